@@ -1,0 +1,50 @@
+import { ClipboardList, LayoutGrid, Settings } from 'lucide-react';
+import { useState, type ReactNode } from 'react';
+import { CategoryDisplayScreen } from '@/features/category/screen/category_display_screen';
+import { OrderScreen } from '@/features/order/screen/order_screen';
+import { SettingsScreen } from '@/features/settings/screen/settings_screen';
+
+export { registerSignedInProviders } from './signed_in_providers';
+
+interface TabItem {
+  label: string;
+  icon: ReactNode;
+  screen: () => ReactNode;
+}
+
+const _widgetOptions: TabItem[] = [
+  { label: 'Orders', icon: <ClipboardList size={24} aria-hidden />, screen: () => <OrderScreen /> },
+  { label: 'Products', icon: <LayoutGrid size={24} aria-hidden />, screen: () => <CategoryDisplayScreen /> },
+  { label: 'Settings', icon: <Settings size={24} aria-hidden />, screen: () => <SettingsScreen /> },
+];
+
+/** The shell: only the selected tab's screen exists, so each tab sets itself up again when selected. */
+export function AppRoot() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const _onItemTapped = (index: number) => setSelectedIndex(index);
+  const selected = _widgetOptions[selectedIndex];
+
+  return (
+    <div className="app-root">
+      <div className="app-root-body" role="tabpanel" id="app-root-panel" aria-label={selected.label}>
+        {selected.screen()}
+      </div>
+      <nav className="bottom-bar" role="tablist" aria-label="Main">
+        {_widgetOptions.map((item, index) => (
+          <button
+            key={item.label}
+            type="button"
+            role="tab"
+            aria-selected={index === selectedIndex}
+            aria-controls="app-root-panel"
+            className={index === selectedIndex ? 'bottom-tab selected' : 'bottom-tab'}
+            onClick={() => _onItemTapped(index)}
+          >
+            {item.icon}
+            <span>{item.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

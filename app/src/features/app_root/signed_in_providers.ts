@@ -1,0 +1,10 @@
+import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
+import type { ProviderRegistry } from '@/general/state/provider_registry';
+
+/**
+ * Registers the state holders that work on the shop's data, in the app's registry order
+ * (`LoginProvider` is registered by `MyApp` itself). Each is created at its first look-up.
+ */
+export function registerSignedInProviders(registry: ProviderRegistry): void {
+  registry.register(ShopOnOfProvider, () => new ShopOnOfProvider());
+}

@@ -1,0 +1,7 @@
+/** The credentials, as typed. */
+export class LoginModel {
+  constructor(
+    readonly userName: string,
+    readonly password: string,
+  ) {}
+}

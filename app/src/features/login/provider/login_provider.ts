@@ -1,0 +1,58 @@
+import type { MainFailure } from '@/general/failures/main_failure';
+import type { ScreenContext } from '@/general/navigation/screen_context';
+import { ChangeNotifier } from '@/general/state/change_notifier';
+import type { LoginModel } from '../model/login_model';
+import type { ShopModel } from '../model/shop_model';
+import { LoginRepository } from '../repo/login_repository';
+
+/** The signed-in shop; every other state holder takes the shop id from here. */
+export class LoginProvider extends ChangeNotifier {
+  shopModel: ShopModel | null = null;
+  isLoading = true;
+  isLoginLoading = false;
+
+  constructor(private readonly repository: LoginRepository = new LoginRepository()) {
+    super();
+  }
+
+  async fetchAdminData(onSuccess: () => void, onFailure: (failure: MainFailure) => void): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    const result = await this.repository.fetchAdminData();
+    if (result.ok) {
+      this.shopModel = result.value;
+      onSuccess();
+    } else {
+      onFailure(result.failure);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async fetchInitialLoginData(
+    loginModel: LoginModel,
+    onSuccess: () => void,
+    onFailure: (failure: MainFailure) => void,
+  ): Promise<void> {
+    this.isLoading = true;
+    this.isLoginLoading = true;
+    this.notifyListeners();
+    const result = await this.repository.fetchInitialLoginData(loginModel);
+    if (result.ok) {
+      this.shopModel = result.value;
+      onSuccess();
+    } else {
+      onFailure(result.failure);
+    }
+    this.isLoading = false;
+    this.isLoginLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Signs out whatever the server answers: the shop is forgotten on this device all the same. */
+  async logout(context: ScreenContext): Promise<void> {
+    await this.repository.logout(context);
+    this.shopModel = null;
+    this.notifyListeners();
+  }
+}

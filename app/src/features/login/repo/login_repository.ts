@@ -1,0 +1,37 @@
+import type { Either } from '@/general/failures/either';
+import { left, right } from '@/general/failures/either';
+import { apiRequest } from '@/general/services/api_client';
+import { getMessagingToken } from '@/general/services/notification_bell/messaging_token';
+import type { ScreenContext } from '@/general/navigation/screen_context';
+import type { LoginModel } from '../model/login_model';
+import { ShopModel, type ShopSessionJson } from '../model/shop_model';
+import { emptySignedOutProviders } from './sign_out_cleanup';
+
+/**
+ * Sign-in runs on the app's server: it checks the credentials against the shop document, writes the
+ * push token and the approval mark, and keeps the sign-in as an HttpOnly session cookie, so the
+ * password is never stored on the device.
+ */
+export class LoginRepository {
+  async fetchInitialLoginData(loginModel: LoginModel): Promise<Either<ShopModel>> {
+    const fcmToken = await getMessagingToken();
+    const result = await apiRequest<{ shop: ShopSessionJson }>('POST', '/api/session', {
+      userName: loginModel.userName,
+      password: loginModel.password,
+      fcmToken,
+    });
+    return result.ok ? right(ShopModel.fromSessionJson(result.value.shop)) : result;
+  }
+
+  /** The saved sign-in: the session cookie, re-checked against the shop document by the server. */
+  async fetchAdminData(): Promise<Either<ShopModel>> {
+    const result = await apiRequest<{ shop: ShopSessionJson }>('GET', '/api/session');
+    return result.ok ? right(ShopModel.fromSessionJson(result.value.shop)) : result;
+  }
+
+  async logout(context: ScreenContext): Promise<Either<true>> {
+    emptySignedOutProviders(context.registry);
+    const result = await apiRequest<unknown>('DELETE', '/api/session');
+    return result.ok ? right(true) : left(result.failure);
+  }
+}

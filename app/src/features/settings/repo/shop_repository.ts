@@ -1,0 +1,33 @@
+import { doc, onSnapshot, updateDoc } from 'firebase/firestore';
+import { guard, type Either } from '@/general/failures/either';
+import { MainFailure } from '@/general/failures/main_failure';
+import { errorText } from '@/general/failures/either';
+import { firestoreDb } from '@/general/services/firestore_db';
+import type { DocMap } from '@/general/Utils/read_fields';
+
+export type Unsubscribe = () => void;
+
+/** The live view of the shop document and the open/close write. */
+export class ShopRepository {
+  /**
+   * Follows `shop/{shopID}`: every snapshot that carries data is passed on, those of a missing
+   * document are dropped. Returns the cancel function of the live query.
+   */
+  getsnapshotsData(shopID: string, onData: (data: DocMap) => void, onError?: (failure: MainFailure) => void): Unsubscribe {
+    return onSnapshot(
+      doc(firestoreDb(), 'shop', shopID),
+      (snapshot) => {
+        const data = snapshot.data();
+        if (data) onData(data);
+      },
+      (error) => onError?.(MainFailure.serverFailure(errorText(error))),
+    );
+  }
+
+  changeShopONOFF(isShopOpen: boolean, shopID: string): Promise<Either<string>> {
+    return guard(async () => {
+      await updateDoc(doc(firestoreDb(), 'shop', shopID), { isShopOpen });
+      return shopID;
+    });
+  }
+}

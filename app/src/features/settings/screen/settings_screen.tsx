@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { LoginProvider } from '@/features/login/provider/login_provider';
+import { LoginScreen } from '@/features/login/screen/login_screen';
+import { useScreenContext, type ScreenContext } from '@/general/navigation/screen_context';
+import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
+import { customCupertinoPoPup } from '@/general/services/custom_popup';
+import { useProvider, useProviderRead } from '@/general/state/use_provider';
+import { ShopOnOfProvider } from '../provider/shop_on_of_provider';
+import { GeneralBox } from '../widgets/general_box';
+import { settingsRows } from '../widgets/settings_rows';
+import { SettingsHeader } from '../widgets/settings_header';
+import { shopOpenCloseDialog } from '../widgets/shop_dialog';
+import { ShopONofSwitch } from '../widgets/shop_on_of_switch';
+
+function signOut(context: ScreenContext) {
+  void customCupertinoPoPup(context, {
+    title: 'Log Out',
+    text: 'Are you sure you want to log out?',
+    confirmLabel: 'Log Out',
+    confirmAction: async () => {
+      context.navigator.pop();
+      customCircularProgressIndicator(context);
+      await context.registry.read(LoginProvider).logout(context);
+      context.navigator.pop();
+      context.navigator.replaceAll(() => <LoginScreen />);
+    },
+  });
+}
+
+function ShopOpenRow() {
+  const context = useScreenContext();
+  const shop = useProvider(ShopOnOfProvider);
+  return (
+    <div className="settings-open-row">
+      <span>Shop On/Off</span>
+      <ShopONofSwitch
+        isShopOpen={shop.isShopOpen}
+        isLoading={shop.isLoading}
+        onChanged={(proposed) => void shopOpenCloseDialog(context, proposed)}
+      />
+    </div>
+  );
+}
+
+/** The third tab: the shop's name, open/close, and the way to every management screen. */
+export function SettingsScreen() {
+  const context = useScreenContext();
+  const shopOnOf = useProviderRead(ShopOnOfProvider);
+  // The header reads the name once, when the screen is built.
+  const [shopName] = useState(() => context.registry.read(LoginProvider).shopModel?.shopName ?? 'Shop Name');
+
+  useEffect(() => {
+    shopOnOf.getShopONOFFData(context);
+  }, [shopOnOf, context]);
+
+  return (
+    <div className="settings-screen screen-body">
+      <SettingsHeader shopName={shopName} />
+      <section className="settings-panel" aria-label="Settings">
+        <ShopOpenRow />
+        {settingsRows().map((row) => (
+          <GeneralBox key={row.title} title={row.title} onTap={() => void context.navigator.push(row.open)} />
+        ))}
+        <GeneralBox title="Log Out" onTap={() => signOut(context)} />
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { useId } from 'react';
+import type { ScreenContext } from '@/general/navigation/screen_context';
+import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
+import { Mtoast } from '@/general/services/toast/mtoast';
+import { ShopOnOfProvider } from '../provider/shop_on_of_provider';
+
+function ShopDialog({ context, proposed }: { context: ScreenContext; proposed: boolean }) {
+  const titleId = useId();
+  const confirm = async () => {
+    customCircularProgressIndicator(context);
+    await context.registry.read(ShopOnOfProvider).changeShopONOFF(context, proposed, (failure) => {
+      if (failure.kind === 'serverFailure') Mtoast.errorToast('bottomCenter', context, failure.msg);
+    });
+    context.navigator.pop(); // the progress pop-up
+    context.navigator.pop(); // this dialog
+  };
+  return (
+    <div className="dialog-card material-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId}>Shop</h2>
+      <p>{proposed ? 'Open the shop.' : 'Close the shop'}</p>
+      <div className="material-actions">
+        <button type="button" onClick={() => context.navigator.pop()}>
+          No
+        </button>
+        <button type="button" data-autofocus onClick={() => void confirm()}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks before opening or closing the shop; nothing is written unless "OK" is chosen. */
+export function shopOpenCloseDialog(context: ScreenContext, proposed: boolean): Promise<unknown> {
+  return context.navigator.push(() => <ShopDialog context={context} proposed={proposed} />, {
+    kind: 'dialog',
+    barrierDismissible: false,
+    barrierColor: 'rgba(0, 0, 0, 0.8)',
+    label: 'Shop',
+  });
+}

@@ -1,0 +1,42 @@
+/** The five cloud settings; supplied by the deployment through `/api/config`, never compiled in. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+/** Everything the app learns from its server at start-up. */
+export interface AppConfig {
+  firebase: FirebaseOptions;
+  /** "host:port" of local emulators, when the deployment uses them. */
+  emulators: { firestore?: string; storage?: string };
+  vapidKey: string | null;
+  callAlertIconUrl: string | null;
+  geocoderUrl: string | null;
+  demo: boolean;
+}
+
+let loaded: AppConfig | null = null;
+
+export const DefaultFirebaseOptions = {
+  /** The same record whatever the platform: only one is defined. */
+  get currentPlatform(): FirebaseOptions {
+    return DefaultFirebaseOptions.config.firebase;
+  },
+  get config(): AppConfig {
+    if (!loaded) throw new Error('The deployment settings are not loaded yet');
+    return loaded;
+  },
+  async load(): Promise<AppConfig> {
+    const response = await fetch('/api/config', { headers: { accept: 'application/json' } });
+    if (!response.ok) throw new Error(`Settings could not be loaded (${response.status})`);
+    loaded = (await response.json()) as AppConfig;
+    return loaded;
+  },
+  /** For tests that run without a server. */
+  use(config: AppConfig): void {
+    loaded = config;
+  },
+};

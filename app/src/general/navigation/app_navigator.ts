@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../state/change_notifier';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'transparent';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** A tap on the barrier closes the route (dialogs and sheets). */
+  barrierDismissible?: boolean;
+  /** The back action does nothing while this route is on top (the progress pop-up). */
+  blocksBack?: boolean;
+  barrierColor?: string;
+  /** Accessible name of a dialog or sheet when it has no visible title of its own. */
+  label?: string;
+}
+
+export interface AppRoute {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly options: RouteOptions;
+  readonly build: () => ReactNode;
+  readonly complete: (result: unknown) => void;
+}
+
+let nextRouteId = 1;
+
+/**
+ * One route stack for the whole app. `pop` closes the topmost route whatever it is (a page, a
+ * dialog, a sheet or a toast), as every caller that "closes the top route" expects.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private stack: AppRoute[] = [];
+
+  get routes(): readonly AppRoute[] {
+    return this.stack;
+  }
+
+  get top(): AppRoute | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Pushes a route; resolves with the value it is popped with (undefined when dismissed). */
+  push<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const route: AppRoute = {
+        id: nextRouteId++,
+        kind: options.kind ?? 'page',
+        options,
+        build,
+        complete: (result) => resolve(result as T | undefined),
+      };
+      this.stack = [...this.stack, route];
+      this.notifyListeners();
+    });
+  }
+
+  /** Closes the topmost route. */
+  pop(result?: unknown): void {
+    const route = this.top;
+    if (!route) return;
+    this.stack = this.stack.slice(0, -1);
+    this.notifyListeners();
+    route.complete(result);
+  }
+
+  /** Closes one given route, wherever it is in the stack (used when a route closes itself). */
+  remove(route: AppRoute, result?: unknown): void {
+    if (!this.stack.includes(route)) return;
+    this.stack = this.stack.filter((r) => r !== route);
+    this.notifyListeners();
+    route.complete(result);
+  }
+
+  /** Pushes a page and removes every route beneath it (sign-in and sign-out). */
+  replaceAll(build: () => ReactNode): void {
+    const old = this.stack;
+    this.stack = [];
+    void this.push(build);
+    for (const route of old) route.complete(undefined);
+  }
+
+  /** The system back action: pops the top route unless it blocks back. Returns whether it handled it. */
+  back(): boolean {
+    const route = this.top;
+    if (!route) return false;
+    if (route.options.blocksBack) return true;
+    if (this.stack.length === 1) return false;
+    this.pop();
+    return true;
+  }
+}

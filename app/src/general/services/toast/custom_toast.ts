@@ -1,0 +1,12 @@
+import { toastLayer } from './toast_layer_store';
+
+/** The top toasts: a card over any screen, shown by the root toast layer for 3 seconds. */
+export const CustomToast = {
+  errorToast(message: string): void {
+    toastLayer.showOverlay('error', message);
+  },
+  /** Its text is always the same: it is only used by the minimum purchase form. */
+  successToast(): void {
+    toastLayer.showOverlay('success', 'Minimum Purchase Set Successfully');
+  },
+};

@@ -1,0 +1,43 @@
+import { CheckCircle2, XCircle } from 'lucide-react';
+import type { ScreenContext } from '../../navigation/screen_context';
+
+export type ToastAlignment = 'bottomCenter' | 'center';
+
+export const MTOAST_DELAY_MS = 1000;
+export const MTOAST_VISIBLE_MS = 1500;
+
+function MtoastBox({ kind, message, alignment }: { kind: 'error' | 'success'; message: string; alignment: ToastAlignment }) {
+  const Icon = kind === 'error' ? XCircle : CheckCircle2;
+  return (
+    <div className={`mtoast mtoast-${alignment}`}>
+      <div className={`mtoast-box mtoast-${kind}`} role={kind === 'error' ? 'alert' : 'status'}>
+        <Icon size={20} aria-hidden />
+        <span>{message}</span>
+      </div>
+    </div>
+  );
+}
+
+function show(context: ScreenContext, kind: 'error' | 'success', alignment: ToastAlignment, message: string) {
+  // Close the on-screen keyboard first, so the toast is not hidden behind it.
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  setTimeout(() => {
+    void context.navigator.push(() => <MtoastBox kind={kind} message={message} alignment={alignment} />, {
+      kind: 'transparent',
+      barrierDismissible: false,
+      label: message,
+    });
+    // Closes the topmost route, which is the toast unless something was pushed over it meanwhile.
+    setTimeout(() => context.navigator.pop(), MTOAST_VISIBLE_MS);
+  }, MTOAST_DELAY_MS);
+}
+
+/** The bottom toasts: a transparent route that blocks taps while it shows. */
+export const Mtoast = {
+  errorToast(alignment: ToastAlignment, context: ScreenContext, message: string): void {
+    show(context, 'error', alignment, message);
+  },
+  successToast(context: ScreenContext, message: string): void {
+    show(context, 'success', 'bottomCenter', message);
+  },
+};

@@ -1,0 +1,60 @@
+import { ChangeNotifier } from '../../state/change_notifier';
+
+export type OverlayToastKind = 'error' | 'success';
+
+export interface OverlayToast {
+  id: number;
+  kind: OverlayToastKind;
+  message: string;
+  leaving: boolean;
+}
+
+export interface SystemToast {
+  id: number;
+  message: string;
+  background: string;
+}
+
+/** Durations of the root toast layer, in milliseconds. */
+export const OVERLAY_ANIMATION_MS = 200;
+export const OVERLAY_VISIBLE_MS = 3000;
+/** The platform's "long" toast duration. */
+export const SYSTEM_TOAST_MS = 3500;
+
+let nextId = 1;
+
+/**
+ * The toast layer installed at the root: top toasts (`CustomToast`) and the plain system toast
+ * (`toast_msg`). It needs no screen context, so it can be reached from anywhere.
+ */
+class ToastLayerStore extends ChangeNotifier {
+  overlays: OverlayToast[] = [];
+  system: SystemToast[] = [];
+
+  showOverlay(kind: OverlayToastKind, message: string): void {
+    const toast: OverlayToast = { id: nextId++, kind, message, leaving: false };
+    this.overlays = [...this.overlays, toast];
+    this.notifyListeners();
+    setTimeout(() => {
+      this.overlays = this.overlays.map((t) => (t.id === toast.id ? { ...t, leaving: true } : t));
+      this.notifyListeners();
+      setTimeout(() => {
+        this.overlays = this.overlays.filter((t) => t.id !== toast.id);
+        this.notifyListeners();
+      }, OVERLAY_ANIMATION_MS);
+    }, OVERLAY_ANIMATION_MS + OVERLAY_VISIBLE_MS);
+  }
+
+  showSystem(message: string, background: string): void {
+    // Like the platform's toast, a new one replaces the one on display.
+    const toast: SystemToast = { id: nextId++, message, background };
+    this.system = [toast];
+    this.notifyListeners();
+    setTimeout(() => {
+      this.system = this.system.filter((t) => t.id !== toast.id);
+      this.notifyListeners();
+    }, SYSTEM_TOAST_MS);
+  }
+}
+
+export const toastLayer = new ToastLayerStore();

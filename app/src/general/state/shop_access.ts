@@ -1,0 +1,21 @@
+import { LoginProvider } from '@/features/login/provider/login_provider';
+import type { ShopModel } from '@/features/login/model/shop_model';
+import { toast_msg } from '../services/toast/toast_msg';
+import type { ProviderRegistry } from './provider_registry';
+
+/**
+ * The signed-in shop's id, read at the moment of each operation. With none, the red toast
+ * "shopID null" is shown and the caller stops.
+ */
+export function currentShopID(registry: ProviderRegistry): string | null {
+  const shopID = registry.read(LoginProvider).shopModel?.shopID ?? null;
+  if (!shopID) toast_msg('shopID null');
+  return shopID;
+}
+
+/** The whole signed-in record, for operations that need more than its id ("shopModel null" otherwise). */
+export function currentShopModel(registry: ProviderRegistry): ShopModel | null {
+  const shopModel = registry.read(LoginProvider).shopModel;
+  if (!shopModel) toast_msg('shopModel null');
+  return shopModel;
+}

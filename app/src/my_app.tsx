@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { LoginProvider } from '@/features/login/provider/login_provider';
+import { LoginScreen } from '@/features/login/screen/login_screen';
+import { AppNavigator } from '@/general/navigation/app_navigator';
+import { NavigatorView } from '@/general/navigation/navigator_view';
+import { ScreenContextReact, type ScreenContext } from '@/general/navigation/screen_context';
+import { ToastLayerView } from '@/general/services/toast/toast_layer_view';
+import { ProviderRegistry } from '@/general/state/provider_registry';
+import { RegistryContext } from '@/general/state/use_provider';
+
+/** Builds the run's registry and navigator, with the login screen as the first route. */
+export function createAppContext(): ScreenContext {
+  const registry = new ProviderRegistry();
+  registry.register(LoginProvider, () => new LoginProvider());
+  const navigator = new AppNavigator();
+  void navigator.push(() => <LoginScreen />);
+  return { registry, navigator };
+}
+
+/** The application root: the state-holder registry, the route stack and the toast layer. */
+export function MyApp({ context }: { context?: ScreenContext }) {
+  const [appContext] = useState(() => context ?? createAppContext());
+  return (
+    <RegistryContext.Provider value={appContext.registry}>
+      <ScreenContextReact.Provider value={appContext}>
+        <div className="app-frame">
+          <NavigatorView navigator={appContext.navigator} />
+          <ToastLayerView />
+        </div>
+      </ScreenContextReact.Provider>
+    </RegistryContext.Provider>
+  );
+}

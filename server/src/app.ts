@@ -1,0 +1,109 @@
+import cookie from '@fastify/cookie';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Firestore } from 'firebase-admin/firestore';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { configRoute } from './routes/config_route';
+import { sessionRoutes, type SessionRouteOptions } from './routes/session_route';
+import { registerOriginCheck } from './security/origin_check';
+import type { Settings } from './settings';
+
+export interface ServerOptions {
+  settings: Settings;
+  db: Firestore;
+  logger?: boolean;
+  signInLimits?: Pick<SessionRouteOptions, 'perAddress' | 'perUserName' | 'rateWindowMs'>;
+  /** Further routes (the push relay) registered by their own modules. */
+  plugins?: Array<(app: FastifyInstance) => Promise<void>>;
+}
+
+function originOf(hostPort: string | null): string[] {
+  return hostPort ? [`http://${hostPort}`, `ws://${hostPort}`] : [];
+}
+
+function contentSecurityPolicy(settings: Settings) {
+  const geocoder = settings.geocoderUrl ? [new URL(settings.geocoderUrl).origin] : [];
+  return {
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:', 'https:', ...originOf(settings.storageEmulatorHost)],
+      fontSrc: ["'self'"],
+      connectSrc: [
+        "'self'",
+        'https://*.googleapis.com',
+        ...originOf(settings.firestoreEmulatorHost),
+        ...originOf(settings.storageEmulatorHost),
+        ...geocoder,
+      ],
+      mediaSrc: ["'self'", 'blob:', 'data:'],
+      workerSrc: ["'self'"],
+      manifestSrc: ["'self'"],
+      frameAncestors: ["'none'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      upgradeInsecureRequests: null,
+    },
+  };
+}
+
+/** The server: runtime settings, the sign-in session, the push relay and the built app. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { settings, db } = options;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    trustProxy: process.env.TRUST_PROXY === '1',
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: contentSecurityPolicy(settings),
+    crossOriginEmbedderPolicy: false,
+    // Demo mode runs on plain http on the loopback address.
+    strictTransportSecurity: settings.demo ? false : undefined,
+  });
+  await app.register(cookie, { secret: settings.sessionSecret });
+  await app.register(rateLimit, { global: false });
+  registerOriginCheck(app, settings.allowedOrigins);
+
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    const msg = error.validation ? `The request is not valid: ${error.message}` : status === 413 ? 'The request is too large.' : error.message;
+    reply.code(status).send({ failure: { kind: 'serverFailure', msg } });
+  });
+
+  await app.register(configRoute, { settings });
+  await app.register(sessionRoutes, { settings, db, ...options.signInLimits });
+  for (const plugin of options.plugins ?? []) await app.register(plugin);
+
+  await registerStaticApp(app, settings.staticDir);
+  return app;
+}
+
+async function registerStaticApp(app: FastifyInstance, root: string): Promise<void> {
+  const hasBuild = existsSync(join(root, 'index.html'));
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root,
+      index: false,
+      wildcard: true,
+      setHeaders: (res, path) => {
+        // Hashed build files never change under their name; the page and the worker must be fresh.
+        if (path.includes(`${join(root, 'assets')}/`)) res.header('cache-control', 'public, max-age=31536000, immutable');
+        else res.header('cache-control', 'no-cache');
+      },
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' || request.url.startsWith('/api/') || !hasBuild) {
+      return reply.code(404).send({ failure: { kind: 'serverFailure', msg: 'Not found' } });
+    }
+    reply.header('cache-control', 'no-cache');
+    return reply.sendFile('index.html');
+  });
+}

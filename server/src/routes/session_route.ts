@@ -1,0 +1,104 @@
+import type { Firestore } from 'firebase-admin/firestore';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ShopModel } from '@/features/login/model/shop_model';
+import type { Settings } from '../settings';
+import { withTimeout } from '../store/admin_firestore';
+import { clearSession, credentialDigest, readSession, sameDigest, setSession } from '../session/session_cookie';
+import { failureBody } from './failure_reply';
+
+interface SignInBody {
+  userName: string;
+  password: string;
+  fcmToken: string | null;
+}
+
+const signInSchema = {
+  type: 'object',
+  required: ['userName', 'password'],
+  additionalProperties: false,
+  properties: {
+    userName: { type: 'string', maxLength: 200 },
+    password: { type: 'string', maxLength: 200 },
+    fcmToken: { type: ['string', 'null'], maxLength: 4096 },
+  },
+} as const;
+
+const tooMany = () => failureBody('serverFailure', 'Too many sign-in attempts. Please wait a few minutes and try again.');
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export interface SessionRouteOptions {
+  settings: Settings;
+  db: Firestore;
+  /** Sign-in attempts per address and per user name within `rateWindowMs`. */
+  perAddress?: number;
+  perUserName?: number;
+  rateWindowMs?: number;
+}
+
+export async function sessionRoutes(app: FastifyInstance, options: SessionRouteOptions): Promise<void> {
+  const { settings, db } = options;
+  const window = options.rateWindowMs ?? 10 * 60_000;
+  const byAddress = app.rateLimit({
+    max: options.perAddress ?? 30,
+    timeWindow: window,
+    errorResponseBuilder: () => ({ statusCode: 429, ...tooMany() }),
+  });
+  const byUserName = app.rateLimit({
+    max: options.perUserName ?? 10,
+    timeWindow: window,
+    keyGenerator: (request: FastifyRequest) => `user:${String((request.body as SignInBody | undefined)?.userName ?? '').trim().toLowerCase()}`,
+    errorResponseBuilder: () => ({ statusCode: 429, ...tooMany() }),
+  });
+
+  // Sign-in with typed credentials: find the shop, write this device's token and the approval mark.
+  app.post<{ Body: SignInBody }>(
+    '/api/session',
+    { schema: { body: signInSchema }, bodyLimit: 8 * 1024, onRequest: byAddress, preHandler: byUserName },
+    async (request, reply) => {
+      const { userName, password } = request.body;
+      const fcmToken = request.body.fcmToken ?? null;
+      try {
+        const result = await withTimeout(
+          db.collection('shop').where('userName', '==', userName).where('password', '==', password).limit(1).get(),
+        );
+        const document = result.docs[0];
+        if (!document) return reply.code(401).send(failureBody('noData', 'Incorrect username or password'));
+        await withTimeout(document.ref.update({ fcmToken, approvedShop: true }));
+        const shop = ShopModel.fromMap(document.data(), document.id).copyWith({ fcmToken });
+        setSession(request, reply, { shopID: document.id, credentials: credentialDigest(settings.sessionSecret, userName, password) });
+        return { shop: shop.toSessionJson() };
+      } catch (error) {
+        request.log.warn({ err: errorText(error) }, 'sign-in failed');
+        return reply.code(500).send(failureBody('serverFailure', errorText(error)));
+      }
+    },
+  );
+
+  // Saved sign-in: the session still stands only while the shop's credentials are the ones it was opened with.
+  app.get('/api/session', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const session = readSession(request);
+    if (!session) return reply.code(401).send(failureBody('noData', 'No Data'));
+    try {
+      const snapshot = await withTimeout(db.collection('shop').doc(session.shopID).get());
+      const data = snapshot.data();
+      const current =
+        data && typeof data.userName === 'string' && typeof data.password === 'string'
+          ? credentialDigest(settings.sessionSecret, data.userName, data.password)
+          : null;
+      if (!data || !current || !sameDigest(current, session.credentials)) {
+        clearSession(request, reply);
+        return reply.code(401).send(failureBody('noData', 'No Data'));
+      }
+      return { shop: ShopModel.fromMap(data, snapshot.id).toSessionJson() };
+    } catch (error) {
+      return reply.code(500).send(failureBody('serverFailure', errorText(error)));
+    }
+  });
+
+  app.delete('/api/session', async (request, reply) => {
+    clearSession(request, reply);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,79 @@
+import { randomBytes } from 'node:crypto';
+
+/** The deployment's settings, read once from the environment (standard names where one exists). */
+export interface Settings {
+  port: number;
+  host: string;
+  demo: boolean;
+  firebase: {
+    apiKey: string;
+    appId: string;
+    messagingSenderId: string;
+    projectId: string;
+    storageBucket: string;
+  };
+  vapidKey: string | null;
+  googleApplicationCredentials: string | null;
+  fcmV1Endpoint: string;
+  fcmLegacyEndpoint: string | null;
+  fcmLegacyServerKey: string | null;
+  fcmClickAction: string;
+  firestoreEmulatorHost: string | null;
+  storageEmulatorHost: string | null;
+  sessionSecret: string;
+  callAlertIconUrl: string | null;
+  geocoderUrl: string | null;
+  /** Origins besides the server's own that may call the state-changing endpoints (comma separated). */
+  allowedOrigins: string[];
+  staticDir: string;
+}
+
+export const DEFAULT_FCM_V1_ENDPOINT = 'https://fcm.googleapis.com/v1/projects/{project id}/messages:send';
+
+type Env = Record<string, string | undefined>;
+
+const value = (env: Env, name: string): string | null => {
+  const v = env[name]?.trim();
+  return v ? v : null;
+};
+
+export class SettingsError extends Error {}
+
+/**
+ * Reads the settings. Outside demo mode a session secret is required: signed cookies made with a
+ * generated one would not survive a restart or work across copies of the server.
+ */
+export function readSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  const demo = overrides.demo ?? env.VELKARO_DEMO === '1';
+  const projectId = value(env, 'FIREBASE_PROJECT_ID') ?? (demo ? 'demo-velkaro' : null);
+  if (!projectId) throw new SettingsError('FIREBASE_PROJECT_ID is not set.');
+  const sessionSecret = value(env, 'SESSION_SECRET') ?? (demo ? randomBytes(32).toString('hex') : null);
+  if (!sessionSecret) throw new SettingsError('SESSION_SECRET is required outside demo mode (at least 32 characters).');
+  if (sessionSecret.length < 32) throw new SettingsError('SESSION_SECRET must be at least 32 characters long.');
+  return {
+    port: Number(value(env, 'PORT') ?? 8787),
+    host: value(env, 'HOST') ?? (demo ? '127.0.0.1' : '0.0.0.0'),
+    demo,
+    firebase: {
+      apiKey: value(env, 'FIREBASE_API_KEY') ?? (demo ? 'demo-api-key' : ''),
+      appId: value(env, 'FIREBASE_APP_ID') ?? (demo ? '1:000000000000:android:0000000000000000000000' : ''),
+      messagingSenderId: value(env, 'FIREBASE_MESSAGING_SENDER_ID') ?? (demo ? '000000000000' : ''),
+      projectId,
+      storageBucket: value(env, 'FIREBASE_STORAGE_BUCKET') ?? `${projectId}.appspot.com`,
+    },
+    vapidKey: value(env, 'FIREBASE_VAPID_KEY'),
+    googleApplicationCredentials: value(env, 'GOOGLE_APPLICATION_CREDENTIALS'),
+    fcmV1Endpoint: value(env, 'FCM_V1_ENDPOINT') ?? DEFAULT_FCM_V1_ENDPOINT,
+    fcmLegacyEndpoint: value(env, 'FCM_LEGACY_ENDPOINT'),
+    fcmLegacyServerKey: value(env, 'FCM_LEGACY_SERVER_KEY'),
+    fcmClickAction: value(env, 'FCM_CLICK_ACTION') ?? 'FLUTTER_NOTIFICATION_CLICK',
+    firestoreEmulatorHost: value(env, 'FIRESTORE_EMULATOR_HOST'),
+    storageEmulatorHost: value(env, 'FIREBASE_STORAGE_EMULATOR_HOST'),
+    sessionSecret,
+    callAlertIconUrl: value(env, 'CALL_ALERT_ICON_URL'),
+    geocoderUrl: value(env, 'GEOCODER_URL'),
+    allowedOrigins: (value(env, 'ALLOWED_ORIGINS') ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+    staticDir: value(env, 'STATIC_DIR') ?? new URL('../../dist/app', import.meta.url).pathname,
+    ...overrides,
+  };
+}

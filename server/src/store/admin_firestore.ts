@@ -1,0 +1,24 @@
+import { initializeApp, getApps, type App } from 'firebase-admin/app';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import type { Settings } from '../settings';
+
+/**
+ * The server's own store access. Against an emulator no credentials are needed; the admin SDK reads
+ * FIRESTORE_EMULATOR_HOST itself. Metadata probing is turned off so nothing looks for a cloud host.
+ */
+export function adminFirestore(settings: Settings): Firestore {
+  process.env.METADATA_SERVER_DETECTION ??= 'none';
+  if (settings.firestoreEmulatorHost) process.env.FIRESTORE_EMULATOR_HOST = settings.firestoreEmulatorHost;
+  const name = `velkaro-${settings.firebase.projectId}`;
+  const app: App = getApps().find((a) => a.name === name) ?? initializeApp({ projectId: settings.firebase.projectId }, name);
+  return getFirestore(app);
+}
+
+/** Rejects when a store call has not answered in time, so a request never hangs on a lost connection. */
+export function withTimeout<T>(promise: Promise<T>, ms = 10_000, what = 'The shop data'): Promise<T> {
+  let timer: NodeJS.Timeout;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} could not be reached in time. Check the connection and try again.`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
