@@ -91,7 +91,7 @@ async function registerStaticApp(app: FastifyInstance, root: string): Promise<vo
     await app.register(fastifyStatic, {
       root,
       index: false,
-      wildcard: true,
+      wildcard: false,
       setHeaders: (res, path) => {
         // Hashed build files never change under their name; the page and the worker must be fresh.
         if (path.includes(`${join(root, 'assets')}/`)) res.header('cache-control', 'public, max-age=31536000, immutable');

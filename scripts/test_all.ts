@@ -1,0 +1,32 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { findEmulatorJar, findJava } from '../server/src/demo/firestore_emulator';
+
+/**
+ * `npm test`: every suite in one Vitest run (unit, emulator, browser), ending with one line
+ * "N passed, N failed". Where this machine has no Firestore emulator, the suites that need one are
+ * skipped and the skip is said plainly.
+ */
+process.env.METADATA_SERVER_DETECTION ??= 'none';
+const haveEmulator = Boolean(process.env.TEST_FIRESTORE_EMULATOR_HOST) || (findEmulatorJar() !== null && findJava() !== null);
+const projects = haveEmulator ? ['unit', 'emulator', 'browser'] : ['unit'];
+const report = '.test-report.json';
+rmSync(report, { force: true });
+
+const args = ['vitest', 'run', ...projects.flatMap((p) => ['--project', p]), '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)];
+const run = spawnSync('npx', args, { stdio: 'inherit', env: process.env });
+
+let passed = 0;
+let failed = 0;
+if (existsSync(report)) {
+  const json = JSON.parse(readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number; testResults: Array<{ status: string; assertionResults: unknown[] }> };
+  passed = json.numPassedTests;
+  // A file that fails to load has no test results of its own: count it as one failure.
+  failed = json.numFailedTests + json.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
+  rmSync(report, { force: true });
+} else if (run.status !== 0) {
+  failed = 1;
+}
+if (!haveEmulator) console.log('SKIPPED: emulator suites (no Firestore emulator on this machine)');
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(run.status === 0 && failed === 0 ? 0 : 1);

@@ -1,0 +1,60 @@
+import { buildServer } from './app';
+import { ensureAppBuilt } from './demo/ensure_build';
+import { EmulatorUnavailable, startFirestoreEmulator, type RunningEmulator } from './demo/firestore_emulator';
+import { seedDemo } from './demo/seed/seed_demo';
+import { readSettings, SettingsError } from './settings';
+import { adminFirestore } from './store/admin_firestore';
+
+process.env.METADATA_SERVER_DETECTION ??= 'none';
+
+/**
+ * `npm start`. With no store configured this is demo mode: a private Firestore emulator is started
+ * and seeded, and stopped again with the server. With FIRESTORE_EMULATOR_HOST and
+ * FIREBASE_PROJECT_ID it uses that emulator as it is; with cloud settings, the cloud project.
+ */
+async function main(): Promise<void> {
+  const env = process.env;
+  const ownEmulator = !env.FIRESTORE_EMULATOR_HOST && !env.GOOGLE_APPLICATION_CREDENTIALS && !env.FIREBASE_PROJECT_ID;
+  const demo = ownEmulator || Boolean(env.FIRESTORE_EMULATOR_HOST);
+  const signIn = { userName: env.DEMO_USER_NAME ?? 'demo', password: env.DEMO_PASSWORD ?? 'velkaro123' };
+
+  if (env.SKIP_BUILD !== '1') await ensureAppBuilt();
+
+  let emulator: RunningEmulator | null = null;
+  if (ownEmulator) {
+    emulator = await startFirestoreEmulator();
+  }
+  const settings = readSettings(
+    emulator ? { ...env, FIRESTORE_EMULATOR_HOST: emulator.hostPort } : env,
+    { demo },
+  );
+  const db = adminFirestore(settings);
+  if (emulator) await seedDemo(db, signIn);
+
+  const app = await buildServer({ settings, db, logger: env.LOG_REQUESTS === '1' });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+
+  const stop = async () => {
+    await app.close().catch(() => undefined);
+    await emulator?.stop();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop());
+  process.once('SIGTERM', () => void stop());
+
+  console.log(`\nVELKARO BUSINESS is running at ${address.replace('127.0.0.1', 'localhost')}`);
+  if (emulator) {
+    console.log(`Demo sign-in: user name "${signIn.userName}", password "${signIn.password}"`);
+    console.log(`Firestore emulator: ${emulator.hostPort} (project ${settings.firebase.projectId})`);
+    console.log('Place a new order as a customer would: FIRESTORE_EMULATOR_HOST=' + emulator.hostPort + ' npm run demo:order');
+  }
+}
+
+main().catch((error) => {
+  if (error instanceof EmulatorUnavailable || error instanceof SettingsError) {
+    console.error(error.message);
+  } else {
+    console.error(error);
+  }
+  process.exit(1);
+});
