@@ -9,7 +9,8 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   build: {
-    outDir: '../dist/app',
+    // APP_DIST_DIR lets parallel checkouts or test runs build side by side without overwriting each other.
+    outDir: process.env.APP_DIST_DIR ?? '../dist/app',
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,

@@ -73,7 +73,7 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     callAlertIconUrl: value(env, 'CALL_ALERT_ICON_URL'),
     geocoderUrl: value(env, 'GEOCODER_URL'),
     allowedOrigins: (value(env, 'ALLOWED_ORIGINS') ?? '').split(',').map((o) => o.trim()).filter(Boolean),
-    staticDir: value(env, 'STATIC_DIR') ?? new URL('../../dist/app', import.meta.url).pathname,
+    staticDir: value(env, 'STATIC_DIR') ?? value(env, 'APP_DIST_DIR') ?? new URL('../../dist/app', import.meta.url).pathname,
     ...overrides,
   };
 }

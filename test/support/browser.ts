@@ -55,7 +55,7 @@ export interface TestServer {
 export async function startTestServer(options: Partial<Omit<ServerOptions, 'settings' | 'db'>> & { prefix?: string } = {}): Promise<TestServer> {
   const projectId = testProjectId(options.prefix ?? 'web');
   const settings = readSettings(
-    { FIREBASE_PROJECT_ID: projectId, FIRESTORE_EMULATOR_HOST: emulatorHost(), SESSION_SECRET: 's'.repeat(40) },
+    { FIREBASE_PROJECT_ID: projectId, FIRESTORE_EMULATOR_HOST: emulatorHost(), SESSION_SECRET: 's'.repeat(40), APP_DIST_DIR: process.env.APP_DIST_DIR },
     { demo: true, port: 0 },
   );
   const admin = adminFor(projectId);

@@ -17,8 +17,12 @@ function newestChange(path: string): number {
 }
 
 /** Whether the built app is missing or older than any of its sources. */
+export function appDistDir(): string {
+  return process.env.APP_DIST_DIR ?? join(repoRoot, 'dist', 'app');
+}
+
 export function appBuildIsStale(): boolean {
-  const built = join(repoRoot, 'dist', 'app', 'index.html');
+  const built = join(appDistDir(), 'index.html');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
   const sources = ['app', 'vite.config.ts', 'package-lock.json'].map((p) => join(repoRoot, p)).filter(existsSync);
