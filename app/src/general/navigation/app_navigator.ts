@@ -41,17 +41,19 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Pushes a route; resolves with the value it is popped with (undefined when dismissed). */
   push<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const route: AppRoute = {
-        id: nextRouteId++,
-        kind: options.kind ?? 'page',
-        options,
-        build,
-        complete: (result) => resolve(result as T | undefined),
-      };
-      this.stack = [...this.stack, route];
-      this.notifyListeners();
+    return this.pushRoute<T>(build, options).result;
+  }
+
+  /** Like `push`, also handing back the route so its owner can close exactly that route later. */
+  pushRoute<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): { route: AppRoute; result: Promise<T | undefined> } {
+    let complete!: (result: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      complete = (value) => resolve(value as T | undefined);
     });
+    const route: AppRoute = { id: nextRouteId++, kind: options.kind ?? 'page', options, build, complete };
+    this.stack = [...this.stack, route];
+    this.notifyListeners();
+    return { route, result };
   }
 
   /** Closes the topmost route. */

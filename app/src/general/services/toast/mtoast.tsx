@@ -22,13 +22,14 @@ function show(context: ScreenContext, kind: 'error' | 'success', alignment: Toas
   // Close the on-screen keyboard first, so the toast is not hidden behind it.
   (document.activeElement as HTMLElement | null)?.blur?.();
   setTimeout(() => {
-    void context.navigator.push(() => <MtoastBox kind={kind} message={message} alignment={alignment} />, {
+    const { route } = context.navigator.pushRoute(() => <MtoastBox kind={kind} message={message} alignment={alignment} />, {
       kind: 'transparent',
       barrierDismissible: false,
       label: message,
     });
-    // Closes the topmost route, which is the toast unless something was pushed over it meanwhile.
-    setTimeout(() => context.navigator.pop(), MTOAST_VISIBLE_MS);
+    // Closes the toast itself: popping whatever is on top would close a pop-up opened meanwhile
+    // (or the new screen after a sign-in), which is never what the user asked for.
+    setTimeout(() => context.navigator.remove(route), MTOAST_VISIBLE_MS);
   }, MTOAST_DELAY_MS);
 }
 
