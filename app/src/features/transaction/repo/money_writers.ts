@@ -1,0 +1,173 @@
+import { doc, increment, runTransaction, type DocumentReference, type Transaction } from 'firebase/firestore';
+import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
+import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
+import { guard, type Either } from '@/general/failures/either';
+import { firestoreDb } from '@/general/services/firestore_db';
+import { TransactionEnum } from '../enum/transaction_enum';
+import { dayKey } from '../model/day_key';
+import { TransactionModel } from '../model/transaction_model';
+
+/** What a money event needs to know of its order. */
+export interface MoneyEventOrder {
+  orderDocumnetID: string;
+  /** The customer's name (`userDetails.name`). */
+  name: string | null;
+  totalAmount: number;
+  /** 1 cash on delivery, 2 online; other codes are recorded as online but counted in no payment kind. */
+  paymentMethod: number;
+}
+
+/** A money event whose reads are done; `write()` adds its writes to the same transaction. */
+export interface PreparedMoneyWrite {
+  dayKey: string;
+  write(): void;
+}
+
+/** Raised when the record of an order already exists: its money must never be counted twice. */
+export const MONEY_ALREADY_RECORDED = 'The money of this order has already been recorded.';
+
+function shopDoc(shopID: string): DocumentReference {
+  return doc(firestoreDb(), 'shop', shopID);
+}
+
+function moneyDoc(shopID: string, collection: string, id: string): DocumentReference {
+  return doc(firestoreDb(), 'shop', shopID, collection, id);
+}
+
+/**
+ * Reads, inside `tx`, the order's record and today's day document. Call it after the caller's own
+ * reads and before any write (a store transaction reads everything first). Reading the day document
+ * in the transaction is what lets it be created exactly once: when two devices race, the store
+ * retries the loser, which then sees the document and increments it.
+ */
+async function readEventDocs(
+  tx: Transaction,
+  record: DocumentReference,
+  day: DocumentReference,
+): Promise<boolean> {
+  const existing = await tx.get(record);
+  if (existing.exists()) throw new Error(MONEY_ALREADY_RECORDED);
+  return (await tx.get(day)).exists();
+}
+
+/** Creates the day document with the event's amounts and `timestamp`, or raises its amounts atomically. */
+function writeDay(
+  tx: Transaction,
+  day: DocumentReference,
+  dayExists: boolean,
+  amounts: Record<string, number>,
+  now: Date,
+): void {
+  if (dayExists) {
+    tx.update(
+      day,
+      Object.fromEntries(Object.entries(amounts).map(([field, value]) => [field, increment(value)])),
+    );
+  } else {
+    tx.set(day, { ...amounts, timestamp: now });
+  }
+}
+
+/** The money event of a delivered order: its `transaction` record, the day totals and the shop totals. */
+export async function prepareDeliveredMoney(
+  tx: Transaction,
+  shopID: string,
+  order: MoneyEventOrder,
+  now: Date,
+): Promise<PreparedMoneyWrite> {
+  const key = dayKey(now);
+  const record = moneyDoc(shopID, 'transaction', order.orderDocumnetID);
+  const day = moneyDoc(shopID, 'dayTransaction', key);
+  const dayExists = await readEventDocs(tx, record, day);
+
+  const amount = order.totalAmount;
+  const cash = order.paymentMethod === 1 ? amount : 0;
+  const online = order.paymentMethod === 2 ? amount : 0;
+  const method = order.paymentMethod === 1 ? TransactionEnum.cashOnDelivery : TransactionEnum.onlinePayment;
+  const model = new TransactionModel(order.orderDocumnetID, method, amount, now, order.name);
+
+  return {
+    dayKey: key,
+    write() {
+      tx.set(record, model.toMap());
+      writeDay(tx, day, dayExists, { totalAmount: amount, cashpayment: cash, onlinepayment: online }, now);
+      tx.update(shopDoc(shopID), {
+        dayTransactionDate: key,
+        totalAmount: increment(amount),
+        balanceAmount: increment(online),
+        cashpayment: increment(cash),
+        onlinepayment: increment(online),
+      });
+    },
+  };
+}
+
+/** The money event of a rejected online-paid order: the payment owed back to the customer. */
+export async function prepareRejectedOnlineMoney(
+  tx: Transaction,
+  shopID: string,
+  order: MoneyEventOrder,
+  now: Date,
+): Promise<PreparedMoneyWrite> {
+  const key = dayKey(now);
+  const record = moneyDoc(shopID, 'rejectedTransaction', order.orderDocumnetID);
+  const day = moneyDoc(shopID, 'rejectedDayTransaction', key);
+  const dayExists = await readEventDocs(tx, record, day);
+
+  const amount = order.totalAmount;
+  const model = new RejectedOnlineTransactionModel(
+    order.orderDocumnetID,
+    RejectedOnlineTransactionEnum.debitAdmin,
+    amount,
+    now,
+    order.name,
+  );
+
+  return {
+    dayKey: key,
+    write() {
+      tx.set(record, model.toMap());
+      writeDay(tx, day, dayExists, { totalAmount: amount }, now);
+      tx.update(shopDoc(shopID), {
+        dayTransactionDate: key,
+        rejectedTotalAmount: increment(amount),
+        rejectedBalanceAmount: increment(amount),
+      });
+    },
+  };
+}
+
+type Prepare = typeof prepareDeliveredMoney;
+
+function runAlone(
+  prepare: Prepare,
+  shopID: string,
+  order: MoneyEventOrder,
+  now: Date,
+): Promise<Either<string>> {
+  return guard(() =>
+    runTransaction(firestoreDb(), async (tx) => {
+      const prepared = await prepare(tx, shopID, order, now);
+      prepared.write();
+      return prepared.dayKey;
+    }),
+  );
+}
+
+/** Records a delivered order's money in a transaction of its own; the result is the day key. */
+export function recordOrderDelivered(
+  shopID: string,
+  order: MoneyEventOrder,
+  now = new Date(),
+): Promise<Either<string>> {
+  return runAlone(prepareDeliveredMoney, shopID, order, now);
+}
+
+/** Records a rejected online payment in a transaction of its own; the result is the day key. */
+export function recordOnlineRejected(
+  shopID: string,
+  order: MoneyEventOrder,
+  now = new Date(),
+): Promise<Either<string>> {
+  return runAlone(prepareRejectedOnlineMoney, shopID, order, now);
+}
