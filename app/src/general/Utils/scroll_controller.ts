@@ -1,0 +1,84 @@
+/** Share of the screen height, from the end of a list, within which the next page is read. */
+export const PAGING_TRIGGER_FRACTION = 0.11;
+
+export type ScrollListener = (controller: ScrollController) => void;
+
+/** The screen height the paging trigger measures against: the window's, as the phone shows it. */
+export const windowHeight = (): number => window.innerHeight;
+
+/**
+ * The scroll position of one screen. The screen binds it to its scrolling element and unbinds it
+ * when it goes; state holders add listeners without knowing about the element or React. Unbinding
+ * drops every listener, so nothing added for a screen outlives it.
+ */
+export class ScrollController {
+  private element: HTMLElement | null = null;
+  private readonly listeners = new Set<ScrollListener>();
+  private pagingTrigger: ScrollListener | null = null;
+
+  private readonly onScroll = () => {
+    for (const listener of [...this.listeners]) listener(this);
+  };
+
+  /** Follows `element`; the returned function unbinds it and removes every listener. */
+  bind(element: HTMLElement): () => void {
+    this.unbind();
+    this.element = element;
+    element.addEventListener('scroll', this.onScroll, { passive: true });
+    return () => {
+      if (this.element === element) this.unbind();
+    };
+  }
+
+  unbind(): void {
+    this.element?.removeEventListener('scroll', this.onScroll);
+    this.element = null;
+    this.listeners.clear();
+    this.pagingTrigger = null;
+  }
+
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  /** Current scroll offset in pixels. */
+  get offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  /** Largest possible offset: content height minus the visible height. */
+  get maxScrollExtent(): number {
+    const element = this.element;
+    return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+  }
+
+  /** Distance still to scroll before the end of the content. */
+  get remaining(): number {
+    return this.maxScrollExtent - this.offset;
+  }
+
+  addListener(listener: ScrollListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: ScrollListener): void {
+    this.listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /**
+   * The screen's one paging listener: calls `onNearEnd` on every scroll that leaves at most 0.11 of
+   * the screen height to go. A second call replaces the first, so opening a list again never piles
+   * up readers. The caller decides whether a read is due (busy, more data).
+   */
+  setPagingTrigger(onNearEnd: () => void, screenHeight: () => number = windowHeight): void {
+    if (this.pagingTrigger) this.listeners.delete(this.pagingTrigger);
+    this.pagingTrigger = (controller) => {
+      if (controller.remaining <= PAGING_TRIGGER_FRACTION * screenHeight()) onNearEnd();
+    };
+    this.listeners.add(this.pagingTrigger);
+  }
+}
