@@ -1,0 +1,346 @@
+import {
+  collection,
+  doc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  startAfter,
+  where,
+  type DocumentReference,
+  type Firestore,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type Transaction,
+} from 'firebase/firestore';
+import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
+import type { ShopModel } from '@/features/login/model/shop_model';
+import {
+  prepareDeliveredMoney,
+  prepareRejectedOnlineMoney,
+  type MoneyEventOrder,
+  type PreparedMoneyWrite,
+} from '@/features/transaction/repo/money_writers';
+import { errorText, guard, left, right, type Either } from '@/general/failures/either';
+import { MainFailure } from '@/general/failures/main_failure';
+import { firestoreDb } from '@/general/services/firestore_db';
+import { DocumentReadError } from '@/general/Utils/read_fields';
+import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
+import { OrderModel } from '../model/order_model';
+import type { UserModel } from '../model/user_model';
+import { readOrderSnapshot } from './read_order_snapshot';
+
+export type Unsubscribe = () => void;
+
+/** One push message, in the sender's own argument shape. A null or empty token sends nothing. */
+export interface PushMessage {
+  body: string;
+  key: string;
+  isLegacy: boolean;
+  title: string;
+  token: string | null;
+}
+
+export type PushSender = (message: PushMessage) => Promise<unknown>;
+
+/**
+ * A live result. `badOrderIds`: documents of the result that could not be read; they are left out
+ * of `orders` so one bad order never hides the others.
+ */
+export type OrdersListener = (orders: OrderModel[], badOrderIds: string[]) => void;
+
+/** One page of a paged list. */
+export interface OrderPage {
+  orders: OrderModel[];
+  /** Documents of the page that could not be read (left out of `orders`). */
+  badOrderIds: string[];
+  /** How many documents the page held, readable or not: paging goes on after a full page. */
+  documentCount: number;
+}
+
+export interface OrderRepositoryOptions {
+  /** Sends the customer's and the delivery boy's messages; the app's push sender unless a test gives one. */
+  send?: PushSender;
+  /** How long a status move may wait for the store before it is given up. */
+  moveTimeoutMs?: number;
+  /** How long a finished move waits for its messages before it reports success anyway. */
+  pushWaitMs?: number;
+  now?: () => Date;
+}
+
+export const FIRST_PAGE_SIZE = 12;
+export const NEXT_PAGE_SIZE = 8;
+
+export const STALE_ORDER = 'This order has already been moved on by another device.';
+export const MISSING_ORDER = 'This order no longer exists.';
+export const MOVE_TIMED_OUT = 'The store did not answer in time. Check the connection and try again.';
+
+/** The only status each forward move may start from. */
+const MOVES_FROM: Partial<Record<OrderStatusEnum, number>> = {
+  [OrderStatusEnum.accepted]: 1,
+  [OrderStatusEnum.outForDelivery]: 2,
+  [OrderStatusEnum.delivered]: 3,
+};
+const REJECTABLE = new Set([1, 2, 3]);
+
+/** Thrown inside a move's transaction: a refusal the admin reads as it is, with nothing written. */
+class MoveRefused extends Error {}
+
+/** The only code that reads or writes `orders`. Its one caller is `OrderProvider`. */
+export class OrderRepository {
+  /** The paging cursor: last document of the page read before. Reset by the provider's `clearData`. */
+  lastDocument: QueryDocumentSnapshot | null = null;
+
+  private readonly send: PushSender;
+  private readonly moveTimeoutMs: number;
+  private readonly pushWaitMs: number;
+  private readonly now: () => Date;
+
+  constructor(options: OrderRepositoryOptions = {}) {
+    this.send = options.send ?? pushNotWiredYet;
+    this.moveTimeoutMs = options.moveTimeoutMs ?? 15_000;
+    this.pushWaitMs = options.pushWaitMs ?? 5_000;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  private get db(): Firestore {
+    return firestoreDb();
+  }
+
+  private orderDoc(order: OrderModel): DocumentReference {
+    return doc(this.db, 'orders', order.orderDocumnetID);
+  }
+
+  private statusQuery(status: OrderStatusEnum, shopID: string) {
+    return query(
+      collection(this.db, 'orders'),
+      where('shopModel.shopID', '==', shopID),
+      where('trakingStatus', '==', OrderStatus.code(status)),
+      orderBy('timestamp', 'desc'),
+    );
+  }
+
+  // ---- live lists ----
+
+  /**
+   * Opens the live list of one status of the shop, newest first, and returns its cancel function.
+   * Every result (the first and every change) is handed over whole. A failing query calls
+   * `onError` and ends; open it again to retry.
+   */
+  watchStatus(status: OrderStatusEnum, shopID: string, onData: OrdersListener, onError?: (failure: MainFailure) => void): Unsubscribe {
+    return onSnapshot(
+      this.statusQuery(status, shopID),
+      (snapshot) => {
+        const { orders, badOrderIds } = readOrders(snapshot);
+        onData(orders, badOrderIds);
+      },
+      (error) => onError?.(MainFailure.serverFailure(errorText(error))),
+    );
+  }
+
+  pendingFetchSnapshortData(onData: OrdersListener, shopID: string, onError?: (failure: MainFailure) => void): Unsubscribe {
+    return this.watchStatus(OrderStatusEnum.pending, shopID, onData, onError);
+  }
+
+  acceptedFetchSnapshortData(onData: OrdersListener, shopID: string, onError?: (failure: MainFailure) => void): Unsubscribe {
+    return this.watchStatus(OrderStatusEnum.accepted, shopID, onData, onError);
+  }
+
+  outForDeliveryFetchSnapshortData(onData: OrdersListener, shopID: string, onError?: (failure: MainFailure) => void): Unsubscribe {
+    return this.watchStatus(OrderStatusEnum.outForDelivery, shopID, onData, onError);
+  }
+
+  // ---- paged lists (delivered, rejected) ----
+
+  /**
+   * The next page of a paged status: 12 orders first, then 8 after `lastDocument`. An empty page is
+   * `noData` "No data!" and keeps the cursor.
+   */
+  async fetchFirebaseData(status: OrderStatusEnum, shopID: string): Promise<Either<OrderPage>> {
+    try {
+      const base = this.statusQuery(status, shopID);
+      const paged = this.lastDocument
+        ? query(base, startAfter(this.lastDocument), limit(NEXT_PAGE_SIZE))
+        : query(base, limit(FIRST_PAGE_SIZE));
+      const snapshot = await getDocs(paged);
+      if (snapshot.empty) return left(MainFailure.noData('No data!'));
+      this.lastDocument = snapshot.docs[snapshot.docs.length - 1];
+      return right({ ...readOrders(snapshot), documentCount: snapshot.size });
+    } catch (error) {
+      return left(MainFailure.serverFailure(errorText(error)));
+    }
+  }
+
+  // ---- status moves ----
+
+  /**
+   * A forward move (accepted, out for delivery, delivered) of the order as its card showed it. In
+   * one store transaction: the order is read, and only when it still has the status the card was
+   * shown with are its new status, the chosen delivery boy (on acceptance) and, on delivery, the
+   * money records written. So a second tap or a second device can never count money twice: it gets
+   * `STALE_ORDER` and nothing is written. Messages go out after the commit.
+   */
+  async updateOrderStatus(
+    deliveryBoy: DeliveryBoysModel | null,
+    order: OrderModel,
+    status: OrderStatusEnum,
+    shopModel: ShopModel,
+  ): Promise<Either<true>> {
+    const code = OrderStatus.code(status);
+    console.debug(String(code));
+    if (MOVES_FROM[status] !== order.trakingStatus) {
+      return left(MainFailure.serverFailure(`This order cannot be moved to ${OrderStatus.tabTitle(status)}.`));
+    }
+    const assigned = status === OrderStatusEnum.accepted ? deliveryBoy : null;
+    const now = this.now();
+
+    const committed = await this.move(order, async (tx, ref) => {
+      const money = status === OrderStatusEnum.delivered ? await prepareDeliveredMoney(tx, shopID(shopModel), moneyEvent(order), now) : null;
+      tx.update(ref, { trakingStatus: code, ...this.setDeliveryBoy(assigned) });
+      money?.write();
+      return money;
+    });
+    if (!committed.ok) return committed;
+    if (committed.value) shopModel.dayTransactionDate = committed.value.dayKey;
+
+    await this.afterCommit([
+      this._updateNotification(order.isHomeDelivery, status, order.userDetails),
+      ...(assigned ? [this.notifyDeliveryBoy(assigned)] : []),
+    ]);
+    return right(true);
+  }
+
+  /**
+   * Rejects the order with the reason as typed, in one transaction with the same status check as a
+   * move; an online-paid order (`paymentMethod` 2) also records the payment owed back.
+   */
+  async orderRejected(order: OrderModel, reason: string, shopModel: ShopModel): Promise<Either<OrderStatusEnum.rejected>> {
+    if (!REJECTABLE.has(order.trakingStatus)) {
+      return left(MainFailure.serverFailure('This order can no longer be rejected.'));
+    }
+    const now = this.now();
+    const committed = await this.move(order, async (tx, ref) => {
+      const money = order.paymentMethod === 2 ? await prepareRejectedOnlineMoney(tx, shopID(shopModel), moneyEvent(order), now) : null;
+      tx.update(ref, { trakingStatus: OrderStatus.code(OrderStatusEnum.rejected), rejectReason: reason });
+      money?.write();
+      return money;
+    });
+    if (!committed.ok) return committed;
+    if (committed.value) shopModel.dayTransactionDate = committed.value.dayKey;
+
+    await this.afterCommit([this._updateNotification(order.isHomeDelivery, OrderStatusEnum.rejected, order.userDetails)]);
+    return right(OrderStatusEnum.rejected);
+  }
+
+  /**
+   * The fields that store the chosen delivery boy in the order: his whole record, with the password
+   * emptied so it never leaves the delivery boy's own document. None chosen: nothing.
+   */
+  private setDeliveryBoy(deliveryBoy: DeliveryBoysModel | null): Record<string, unknown> {
+    if (!deliveryBoy) return {};
+    return { deliveryBoysModel: { ...deliveryBoy.toMap(), password: '' } };
+  }
+
+  /** The customer's "Order Status" message with the word of the new status. */
+  private _updateNotification(isHomeDelivery: boolean, status: OrderStatusEnum, user: UserModel): Promise<unknown> {
+    return this.send({
+      body: `Your order is ${OrderStatus.word(status, isHomeDelivery)}`,
+      key: 'orderStatus',
+      isLegacy: false,
+      title: 'Order Status',
+      token: user.fcmToken,
+    });
+  }
+
+  private notifyDeliveryBoy(deliveryBoy: DeliveryBoysModel): Promise<unknown> {
+    return this.send({ body: 'You have a new order', key: 'newOrder', isLegacy: true, title: 'New Order', token: deliveryBoy.fcmToken });
+  }
+
+  /**
+   * Runs one move's transaction: reads the order, refuses it unless its stored status is still the
+   * card's, then lets `write` add its writes. Gives up after `moveTimeoutMs`, so the progress pop-up
+   * always closes; a transaction that commits after that is still exactly-once and simply shows up
+   * in the live list.
+   */
+  private move(
+    order: OrderModel,
+    write: (tx: Transaction, ref: DocumentReference) => Promise<PreparedMoneyWrite | null>,
+  ): Promise<Either<PreparedMoneyWrite | null>> {
+    const ref = this.orderDoc(order);
+    const transaction = guard(() =>
+      runTransaction(this.db, async (tx) => {
+        const stored = await tx.get(ref);
+        if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
+        if (stored.get('trakingStatus') !== order.trakingStatus) throw new MoveRefused(STALE_ORDER);
+        return write(tx, ref);
+      }),
+    );
+    return withTimeout(transaction, this.moveTimeoutMs, left(MainFailure.serverFailure(MOVE_TIMED_OUT)));
+  }
+
+  /**
+   * Waits for the messages of a committed move, at most `pushWaitMs`. A message that fails or has no
+   * token to go to does not undo or fail the move: the order has moved on either way.
+   */
+  private async afterCommit(sends: Promise<unknown>[]): Promise<void> {
+    const settled = Promise.all(
+      sends.map((send) =>
+        send.then(
+          (result) => {
+            if (isFailedResult(result)) console.debug('Push message not sent: ' + result.failure.msg);
+          },
+          (error: unknown) => console.debug('Push message not sent: ' + errorText(error)),
+        ),
+      ),
+    ).then(() => undefined);
+    await withTimeout(settled, this.pushWaitMs, undefined);
+  }
+}
+
+// Interim until the app's push sender lands: nothing is sent and the move still succeeds.
+const pushNotWiredYet: PushSender = async () => ({ ok: false, failure: MainFailure.serverFailure('push sender not available') });
+
+/** Reads every document of a result; an unreadable one is left out and its id reported. */
+function readOrders(snapshot: QuerySnapshot): { orders: OrderModel[]; badOrderIds: string[] } {
+  const orders: OrderModel[] = [];
+  const badOrderIds: string[] = [];
+  for (const document of snapshot.docs) {
+    try {
+      orders.push(readOrderSnapshot(document));
+    } catch (error) {
+      if (!(error instanceof DocumentReadError)) throw error;
+      console.debug(error.message);
+      badOrderIds.push(document.id);
+    }
+  }
+  return { orders, badOrderIds };
+}
+
+function moneyEvent(order: OrderModel): MoneyEventOrder {
+  return {
+    orderDocumnetID: order.orderDocumnetID,
+    name: order.userDetails.name,
+    totalAmount: order.totalAmount.value,
+    paymentMethod: order.paymentMethod,
+  };
+}
+
+function shopID(shopModel: ShopModel): string {
+  if (!shopModel.shopID) throw new MoveRefused('shopID null');
+  return shopModel.shopID;
+}
+
+function isFailedResult(result: unknown): result is { ok: false; failure: MainFailure } {
+  return typeof result === 'object' && result !== null && (result as { ok?: unknown }).ok === false;
+}
+
+/** The promise's outcome, or `fallback` once `ms` have passed without one. */
+function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
