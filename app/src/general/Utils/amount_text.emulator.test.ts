@@ -1,0 +1,71 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { doc, getDoc, setDoc } from 'firebase/firestore';
+import { firestoreDb } from '@/general/services/firestore_db';
+import { emulatorHost, useEmulatorForApp } from '../../../../test/support/emulator_db';
+import { amountText, readAmount } from './amount_text';
+
+// Not a React hook, despite its name: it points the store at a fresh emulator project for this file.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const { admin, projectId } = useEmulatorForApp('amount');
+
+/**
+ * Both SDKs send a whole JavaScript number as an integer, so the floating values that other writers
+ * (the customers' app) store are written here through the store's REST interface.
+ */
+async function writeWireDocument(path: string, fields: Record<string, unknown>): Promise<void> {
+  const url = `http://${emulatorHost()}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
+  const response = await fetch(url, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ fields }),
+  });
+  if (!response.ok) throw new Error(`seeding ${path} failed: ${response.status} ${await response.text()}`);
+}
+
+beforeAll(async () => {
+  await writeWireDocument('orders/o1', {
+    totalAmount: { doubleValue: 120 },
+    productsAmount: { integerValue: '120' },
+    discountAmount: { doubleValue: 99.5 },
+    deliveryCharge: { integerValue: '0' },
+    note: { stringValue: 'not a number' },
+    userDetails: { mapValue: { fields: { wallet: { integerValue: '45' }, refund: { doubleValue: 45 } } } },
+  });
+});
+
+describe('amount text from the store', () => {
+  it.each([
+    ['totalAmount', '120.0'],
+    ['productsAmount', '120'],
+    ['discountAmount', '99.5'],
+    ['deliveryCharge', '0'],
+    ['userDetails.wallet', '45'],
+    ['userDetails.refund', '45.0'],
+  ])('shows %s as %s, read through the web SDK', async (field, text) => {
+    const snapshot = await getDoc(doc(firestoreDb(), 'orders', 'o1'));
+    expect(amountText(readAmount(snapshot, field)!)).toBe(text);
+  });
+
+  it('reads the same kinds through the admin SDK', async () => {
+    const snapshot = await admin.collection('orders').doc('o1').get();
+    expect(
+      ['totalAmount', 'productsAmount', 'discountAmount'].map((f) => amountText(readAmount(snapshot, f)!)),
+    ).toEqual(['120.0', '120', '99.5']);
+  });
+
+  it('gives none for a missing field or a text', async () => {
+    const snapshot = await getDoc(doc(firestoreDb(), 'orders', 'o1'));
+    expect(readAmount(snapshot, 'note')).toBeNull();
+    expect(readAmount(snapshot, 'absent')).toBeNull();
+  });
+
+  it('stores a whole amount written by this app as an integer', async () => {
+    const ref = doc(firestoreDb(), 'orders', 'o2');
+    await setDoc(ref, { totalAmount: 120.0, rs: 12.5 });
+    const snapshot = await getDoc(ref);
+    expect([
+      amountText(readAmount(snapshot, 'totalAmount')!),
+      amountText(readAmount(snapshot, 'rs')!),
+    ]).toEqual(['120', '12.5']);
+  });
+});

@@ -1,0 +1,66 @@
+import type { DocumentSnapshot } from 'firebase/firestore';
+
+/**
+ * A stored number with its stored kind. The store keeps integers and floating values apart, and an
+ * amount is shown as stored (a floating 120 as "120.0"), but JavaScript has one number type and the
+ * SDK's `data()` drops the kind.
+ */
+export interface Amount {
+  value: number;
+  isDouble: boolean;
+}
+
+interface ProtoValue {
+  integerValue?: string | number;
+  doubleValue?: string | number;
+  mapValue?: { fields?: Record<string, ProtoValue> };
+}
+
+/**
+ * The document's fields in the store's wire form, where the kind survives. This is SDK-internal:
+ * `_fieldsProto` is a method on web-SDK snapshots and a property on admin-SDK ones. It is kept in
+ * this one place, and the emulator test of this file fails as soon as an SDK release moves it.
+ */
+function fieldsProto(snapshot: unknown): Record<string, ProtoValue> | undefined {
+  const source = (snapshot as { _fieldsProto?: unknown })?._fieldsProto;
+  const fields = typeof source === 'function' ? source.call(snapshot) : source;
+  return typeof fields === 'object' && fields !== null ? (fields as Record<string, ProtoValue>) : undefined;
+}
+
+function protoAt(fields: Record<string, ProtoValue>, fieldPath: string): ProtoValue | undefined {
+  const [first, ...rest] = fieldPath.split('.');
+  let value: ProtoValue | undefined = fields[first];
+  for (const segment of rest) value = value?.mapValue?.fields?.[segment];
+  return value;
+}
+
+/**
+ * The number at `fieldPath` (dots for nested maps) of a document snapshot, with its stored kind;
+ * null when the field is missing or not a number. Should the SDK stop exposing the wire form, the
+ * value is still returned, as an integer when it is whole.
+ */
+export function readAmount(
+  snapshot: DocumentSnapshot | { get(fieldPath: string): unknown },
+  fieldPath: string,
+): Amount | null {
+  const fields = fieldsProto(snapshot);
+  const proto = fields ? protoAt(fields, fieldPath) : undefined;
+  if (proto?.integerValue !== undefined) return { value: Number(proto.integerValue), isDouble: false };
+  if (proto?.doubleValue !== undefined) return { value: Number(proto.doubleValue), isDouble: true };
+  const value: unknown = snapshot.get(fieldPath);
+  return typeof value === 'number' ? { value, isDouble: !Number.isInteger(value) } : null;
+}
+
+/**
+ * The shortest text of a stored number: an integer as its digits ("120"), a floating value as the
+ * shortest decimal that reads back the same, always with a point ("120.0", "99.5"). A plain number,
+ * whose stored kind is unknown, is printed as JavaScript prints it.
+ */
+export function amountText(amount: Amount | number): string {
+  if (typeof amount === 'number') return String(amount);
+  const { value, isDouble } = amount;
+  if (!isDouble) return String(value);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
