@@ -1,0 +1,38 @@
+import type { FieldReader } from '@/general/Utils/read_fields';
+
+/**
+ * Which shops carry a catalogue entry, and where a product is out of stock, is kept in the entry's
+ * own `shopIDList`: the shop id S means carried (and, for a product, in stock); S + "/stockout"
+ * means carried but out of stock. Categories only ever hold S.
+ */
+export const STOCKOUT_SUFFIX = '/stockout';
+
+/** The entry that marks shop S as carrying a product in the given stock state. */
+export function shopEntry(shopID: string, isStockIn: boolean): string {
+  return isStockIn ? shopID : shopID + STOCKOUT_SUFFIX;
+}
+
+/** The shop carries the product, in stock or not. */
+export function isCarriedByShop(shopIDList: readonly string[], shopID: string): boolean {
+  return shopIDList.includes(shopID) || shopIDList.includes(shopID + STOCKOUT_SUFFIX);
+}
+
+/** The product is not marked out of stock at the shop. */
+export function isInStockAtShop(shopIDList: readonly string[], shopID: string): boolean {
+  return !shopIDList.includes(shopID + STOCKOUT_SUFFIX);
+}
+
+/** The shop carries the category. */
+export function isCategoryOfShop(shopIDList: readonly string[], shopID: string): boolean {
+  return shopIDList.includes(shopID);
+}
+
+/** Reads `shopIDList`: absent or null is an empty list; anything but a list of texts cannot be read. */
+export function readShopIDList(read: FieldReader): string[] {
+  const value = read.map.shopIDList;
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) {
+    read.fail('shopIDList', 'a list of texts or absent');
+  }
+  return [...value];
+}
