@@ -1,8 +1,6 @@
-/** A stored amount with its kind: a floating 120 is shown "120.0", an integer 120 "120". */
-export interface Amount {
-  value: number;
-  isDouble: boolean;
-}
+import type { Amount } from '@/general/Utils/amount_text';
+
+export type { Amount };
 
 /** The kind a plain number suggests, for maps that did not come from a store snapshot. */
 export function plainAmount(_field: string, value: number): Amount {

@@ -1,0 +1,256 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GeoPoint, Timestamp } from 'firebase/firestore';
+import { DocumentReadError, type DocMap } from '@/general/Utils/read_fields';
+import { deliveryMethodText, OrderStatus, OrderStatusEnum, paymentMethodText } from '../enem/order_status_enum';
+import { OrderModel } from './order_model';
+import { PhonePeRefundOnline } from './phone_pe_refund_online';
+import { UserModel } from './user_model';
+
+const placed = new Date('2024-05-04T09:15:00Z');
+const registered = new Date('2023-11-20T12:00:00Z');
+
+function cartLine(changes: DocMap = {}): DocMap {
+  return {
+    image: '/assets/products/atta.jpg',
+    name: 'Aashirvaad Atta',
+    description: 'Whole wheat flour',
+    isFixed: false,
+    categoryID: 'cat-flour',
+    quantity: 2,
+    mrp: 285,
+    rs: 262.5,
+    unitNumber: 5,
+    unit: 'KG',
+    productID: 'prod-atta',
+    ...changes,
+  };
+}
+
+const deliveryBoy: DocMap = {
+  deliveryBoyimage: null,
+  name: 'Ravi Kumar',
+  address: '12 MG Road',
+  phoneNumber: '9876501234',
+  userName: 'ravi',
+  password: '',
+  fcmToken: 'boy-token',
+  timestamp: Timestamp.fromDate(registered),
+  shopID: 'shop1',
+  deliveryBoyID: 'db1',
+  approvedDeliveryboy: true,
+};
+
+function orderMap(changes: DocMap = {}): DocMap {
+  return {
+    orderID: 'VK10231',
+    orderDocumnetID: 'order-1',
+    products: [cartLine(), cartLine({ name: 'Tomato', isFixed: true, unitNumber: 500, unit: 'KG', quantity: 1 })],
+    productsAmount: 560,
+    deliveryCharge: 30,
+    discountAmount: 0,
+    totalAmount: 590,
+    paymentMethod: 1,
+    isHomeDelivery: true,
+    trakingStatus: 1,
+    userDetails: {
+      image: 'https://pics.example/anita.jpg',
+      name: 'Anita Sharma',
+      phoneNumber: '+919812345678',
+      address: '4th Cross, Indiranagar',
+      houseNumberBuildingName: 'Flat 3B, Lake View',
+      timestamp: Timestamp.fromDate(registered),
+      fcmToken: 'customer-token',
+      userID: 'user-9',
+    },
+    note: 'Ring the bell twice',
+    timestamp: Timestamp.fromDate(placed),
+    location: new GeoPoint(12.97, 77.64),
+    shopModel: { shopID: 'shop1', shopName: 'Velkaro Fresh Mart' },
+    ...changes,
+  };
+}
+
+const read = (map: DocMap) => OrderModel.fromMap(map, 'doc-7');
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('OrderModel.fromMap', () => {
+  it('reads a whole order with its cart lines, customer and totals', () => {
+    const order = read(orderMap({ deliveryBoysModel: deliveryBoy, rejectReason: 'Out of stock' }));
+    expect(order.orderID).toBe('VK10231');
+    expect(order.products.map((line) => [line.name, line.quantity, line.rs, line.unitNumber])).toEqual([
+      ['Aashirvaad Atta', 2, 262.5, 5],
+      ['Tomato', 1, 262.5, 500],
+    ]);
+    expect(order.totalAmount).toEqual({ value: 590, isDouble: false });
+    expect(order.location).toEqual({ latitude: 12.97, longitude: 77.64 });
+    expect(order.timestamp).toEqual(placed);
+    expect(order.userDetails.timestamp).toEqual(registered);
+    expect(order.userDetails.fcmToken).toBe('customer-token');
+    expect(order.deliveryBoysModel?.name).toBe('Ravi Kumar');
+    expect(order.rejectReason).toBe('Out of stock');
+  });
+
+  it('keeps the stored kind of each total when the reader knows it', () => {
+    const order = OrderModel.fromMap(orderMap({ totalAmount: 120 }), 'doc-7', (field, value) => ({
+      value,
+      isDouble: field === 'totalAmount',
+    }));
+    expect(order.totalAmount).toEqual({ value: 120, isDouble: true });
+    expect(order.deliveryCharge).toEqual({ value: 30, isDouble: false });
+  });
+
+  it('reads an order without note, reason, delivery boy and PhonePe details with all four absent', () => {
+    for (const absent of [undefined, null]) {
+      const order = read(orderMap({ note: absent, rejectReason: absent, deliveryBoysModel: absent, phonePeRefundOnline: absent }));
+      expect([order.note, order.rejectReason, order.deliveryBoysModel, order.phonePeRefundOnline]).toEqual([null, null, null, null]);
+    }
+  });
+
+  it('reads an empty note as an empty note', () => {
+    expect(read(orderMap({ note: '' })).note).toBe('');
+  });
+
+  it('reads a customer without picture, token and id', () => {
+    for (const absent of [undefined, null]) {
+      const map = orderMap();
+      const user = { ...(map.userDetails as DocMap), image: absent, fcmToken: absent, userID: absent };
+      const order = read({ ...map, userDetails: user });
+      expect([order.userDetails.image, order.userDetails.fcmToken, order.userDetails.userID]).toEqual([null, null, null]);
+    }
+  });
+
+  it('ignores keys it does not know', () => {
+    expect(() => read(orderMap({ shopModel: 'anything', couponCode: 42 }))).not.toThrow();
+  });
+
+  const withLine = (changes: DocMap) => ({ products: [cartLine(), cartLine(changes)] });
+  const withUser = (changes: DocMap) => ({ userDetails: { ...(orderMap().userDetails as DocMap), ...changes } });
+
+  it.each<[string, DocMap]>([
+    ['products', { products: undefined }],
+    ['products', { products: { 0: cartLine() } }],
+    ['products.1', { products: [cartLine(), 'atta'] }],
+    ['products.1.categoryID', withLine({ categoryID: undefined })],
+    ['products.1.quantity', withLine({ quantity: 1.5 })],
+    ['products.1.rs', withLine({ rs: '262.5' })],
+    ['products.1.isFixed', withLine({ isFixed: 'false' })],
+    ['location', { location: undefined }],
+    ['location', { location: { latitude: 12.97, longitude: 77.64 } }],
+    ['paymentMethod', { paymentMethod: '1' }],
+    ['paymentMethod', { paymentMethod: 2.5 }],
+    ['orderID', { orderID: 10231 }],
+    ['productsAmount', { productsAmount: '560' }],
+    ['deliveryCharge', { deliveryCharge: null }],
+    ['totalAmount', { totalAmount: undefined }],
+    ['discountAmount', { discountAmount: '0' }],
+    ['isHomeDelivery', { isHomeDelivery: 1 }],
+    ['trakingStatus', { trakingStatus: undefined }],
+    ['userDetails', { userDetails: 'Anita' }],
+    ['userDetails.name', withUser({ name: undefined })],
+    ['userDetails.houseNumberBuildingName', withUser({ houseNumberBuildingName: 3 })],
+    ['userDetails.timestamp', withUser({ timestamp: '2023-11-20' })],
+    ['userDetails.fcmToken', withUser({ fcmToken: 7 })],
+    ['note', { note: 5 }],
+    ['orderDocumnetID', { orderDocumnetID: undefined }],
+    ['timestamp', { timestamp: placed }],
+    ['phonePeRefundOnline', { phonePeRefundOnline: 'paid' }],
+    ['phonePeRefundOnline.saltIndex', { phonePeRefundOnline: { merchantId: 'M', merchantUserId: 'U', originalTransactionId: 'O', merchantTransactionId: 'T', saltKey: 'K' } }],
+    ['rejectReason', { rejectReason: false }],
+    ['deliveryBoysModel', { deliveryBoysModel: ['Ravi'] }],
+    ['deliveryBoysModel.password', { deliveryBoysModel: { ...deliveryBoy, password: undefined } }],
+  ])('refuses the order when %s is missing or mistyped, naming the order and the field', (field, changes) => {
+    let error: unknown;
+    try {
+      read(orderMap(changes));
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(DocumentReadError);
+    expect(error).toMatchObject({ collection: 'orders', documentId: 'doc-7', field });
+    expect((error as Error).message).toContain(`orders/doc-7: field "${field}"`);
+  });
+
+  it('logs the orderDocumnetID of an order without location before refusing it', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(() => read(orderMap({ location: null }))).toThrow('field "location"');
+    expect(debug).toHaveBeenCalledWith('order-1');
+  });
+});
+
+describe('OrderStatusEnum', () => {
+  it.each([
+    [OrderStatusEnum.pending, 1, 'Pending', ['pending', 'pending'], [' Pending', ' Pending']],
+    [OrderStatusEnum.accepted, 2, 'Accepted', ['accepted', 'accepted'], ['Accepted', 'Accepted']],
+    [OrderStatusEnum.outForDelivery, 3, 'Out for Delivery', ['out for delivery', 'ready for pickup'], ['Out for delivery', 'Ready for pickup']],
+    [OrderStatusEnum.delivered, 4, 'Delivered', ['delivered', 'picked up'], ['Delivered', 'Picked up']],
+    [OrderStatusEnum.rejected, 404, 'Rejected', ['rejected', 'rejected'], ['Rejected', 'Rejected']],
+  ])('%s is stored as %i, titled %s, with its words for home delivery and take away', (status, code, title, words, labels) => {
+    expect(OrderStatus.code(status)).toBe(code);
+    expect(OrderStatus.fromCode(code)).toBe(status);
+    expect(OrderStatus.tabTitle(status)).toBe(title);
+    expect([OrderStatus.word(status, true), OrderStatus.word(status, false)]).toEqual(words);
+    expect([OrderStatus.stepLabel(status, true), OrderStatus.stepLabel(status, false)]).toEqual(labels);
+  });
+
+  it('has no status for 5 and writes its debug text with the value name', () => {
+    expect(OrderStatus.fromCode(5)).toBeNull();
+    expect(OrderStatus.text(OrderStatusEnum.outForDelivery)).toBe('OrderStatusEnum.outForDelivery');
+  });
+
+  it.each([
+    [1, 'Cash on delivery'],
+    [2, 'Online Payment'],
+    [3, 'Online Payment'],
+    [0, 'Online Payment'],
+  ])('shows payment method %i as %s', (code, text) => {
+    expect(paymentMethodText(code)).toBe(text);
+  });
+
+  it('shows the delivery methods', () => {
+    expect([deliveryMethodText(true), deliveryMethodText(false)]).toEqual(['Home Delivery', 'Take Away']);
+  });
+});
+
+describe('UserModel.toMap', () => {
+  const user = new UserModel(null, '  Anita Sharma ', '+919812345678', 'Indiranagar', ' Flat 3B ', registered, null, 'user-9');
+
+  it('writes the customer with trimmed name and building, the prefixed number and its keywords, in order', () => {
+    const map = user.toMap();
+    expect(Object.keys(map)).toEqual([
+      'image',
+      'name',
+      'phoneNumber',
+      'address',
+      'houseNumberBuildingName',
+      'timestamp',
+      'fcmToken',
+      'userID',
+      'phoneNumberKeywords',
+    ]);
+    expect(map).toMatchObject({ name: 'Anita Sharma', phoneNumber: '+919812345678', houseNumberBuildingName: 'Flat 3B', image: null });
+    expect(map.phoneNumberKeywords).toEqual(['9', '98', '981', '9812', '98123', '981234', '9812345', '98123456', '981234567', '9812345678']);
+  });
+
+  it('puts the prefix before a number typed without it, and its JSON is the same map', () => {
+    const local = new UserModel(null, 'Anita', '9812345678', 'a', 'b', registered, null, null);
+    expect(local.toMap().phoneNumber).toBe('+919812345678');
+    expect(JSON.parse(user.toJson())).toEqual({ ...user.toMap(), timestamp: registered.toISOString() });
+  });
+});
+
+describe('PhonePeRefundOnline', () => {
+  it('reads its six keys and writes them back as a map and as JSON', () => {
+    const stored = {
+      merchantId: 'VELKAROMERCHANT',
+      merchantUserId: 'MU123',
+      originalTransactionId: 'OT456',
+      merchantTransactionId: 'MT789',
+      saltKey: 'salt-key',
+      saltIndex: '1',
+    };
+    const details = PhonePeRefundOnline.fromMap(stored);
+    expect(details.toMap()).toEqual(stored);
+    expect(JSON.parse(details.toJson())).toEqual(stored);
+  });
+});
