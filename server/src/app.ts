@@ -16,6 +16,8 @@ export interface ServerOptions {
   db: Firestore;
   logger?: boolean;
   signInLimits?: Pick<SessionRouteOptions, 'perAddress' | 'perUserName' | 'rateWindowMs'>;
+  /** How long a session request waits for the store before it answers with a failure (default 10 s). */
+  storeTimeoutMs?: number;
   /** Further routes (the push relay) registered by their own modules. */
   plugins?: Array<(app: FastifyInstance) => Promise<void>>;
 }
@@ -78,7 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(configRoute, { settings });
-  await app.register(sessionRoutes, { settings, db, ...options.signInLimits });
+  await app.register(sessionRoutes, { settings, db, storeTimeoutMs: options.storeTimeoutMs, ...options.signInLimits });
   for (const plugin of options.plugins ?? []) await app.register(plugin);
 
   await registerStaticApp(app, settings.staticDir);

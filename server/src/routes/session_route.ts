@@ -1,5 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ShopModel } from '@/features/login/model/shop_model';
 import type { Settings } from '../settings';
 import { withTimeout } from '../store/admin_firestore';
@@ -23,7 +23,7 @@ const signInSchema = {
   },
 } as const;
 
-const tooMany = () => failureBody('serverFailure', 'Too many sign-in attempts. Please wait a few minutes and try again.');
+const TOO_MANY = 'Too many sign-in attempts. Please wait a few minutes and try again.';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -34,22 +34,31 @@ export interface SessionRouteOptions {
   perAddress?: number;
   perUserName?: number;
   rateWindowMs?: number;
+  /** The longest wait for one store call; the app gives up on the server itself after 15 s. */
+  storeTimeoutMs?: number;
 }
 
 export async function sessionRoutes(app: FastifyInstance, options: SessionRouteOptions): Promise<void> {
   const { settings, db } = options;
+  const timed = <T>(call: Promise<T>) => withTimeout(call, options.storeTimeoutMs);
   const window = options.rateWindowMs ?? 10 * 60_000;
+  // Thrown as an error, so the server's error handler answers with the usual failure body.
   const byAddress = app.rateLimit({
     max: options.perAddress ?? 30,
     timeWindow: window,
-    errorResponseBuilder: () => ({ statusCode: 429, ...tooMany() }),
+    errorResponseBuilder: () => Object.assign(new Error(TOO_MANY), { statusCode: 429 }),
   });
-  const byUserName = app.rateLimit({
+  // A second `rateLimit` hook on the same request would be skipped (the plugin runs once per
+  // request), so the per-name count is a limiter of its own, applied once the body is parsed.
+  const userNameCount = app.createRateLimit({
     max: options.perUserName ?? 10,
     timeWindow: window,
     keyGenerator: (request: FastifyRequest) => `user:${String((request.body as SignInBody | undefined)?.userName ?? '').trim().toLowerCase()}`,
-    errorResponseBuilder: () => ({ statusCode: 429, ...tooMany() }),
   });
+  const byUserName = async (request: FastifyRequest, reply: FastifyReply) => {
+    const count = await userNameCount(request);
+    if (!count.isAllowed && count.isExceeded) return reply.code(429).send(failureBody('serverFailure', TOO_MANY));
+  };
 
   // Sign-in with typed credentials: find the shop, write this device's token and the approval mark.
   app.post<{ Body: SignInBody }>(
@@ -59,12 +68,12 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
       const { userName, password } = request.body;
       const fcmToken = request.body.fcmToken ?? null;
       try {
-        const result = await withTimeout(
+        const result = await timed(
           db.collection('shop').where('userName', '==', userName).where('password', '==', password).limit(1).get(),
         );
         const document = result.docs[0];
         if (!document) return reply.code(401).send(failureBody('noData', 'Incorrect username or password'));
-        await withTimeout(document.ref.update({ fcmToken, approvedShop: true }));
+        await timed(document.ref.update({ fcmToken, approvedShop: true }));
         const shop = ShopModel.fromMap(document.data(), document.id).copyWith({ fcmToken });
         setSession(request, reply, { shopID: document.id, credentials: credentialDigest(settings.sessionSecret, userName, password) });
         return { shop: shop.toSessionJson() };
@@ -81,7 +90,7 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
     const session = readSession(request);
     if (!session) return reply.code(401).send(failureBody('noData', 'No Data'));
     try {
-      const snapshot = await withTimeout(db.collection('shop').doc(session.shopID).get());
+      const snapshot = await timed(db.collection('shop').doc(session.shopID).get());
       const data = snapshot.data();
       const current =
         data && typeof data.userName === 'string' && typeof data.password === 'string'
