@@ -10,6 +10,8 @@ describe('PriceText', () => {
     [100, 100, ''],
     [99.6, 120, '  17% off'],
     [45, 60, '  25% off'],
+    // Rounded first: 99 against 120 is 17.5, which rounds to 18 (99.4 itself would give 17).
+    [99.4, 120, '  18% off'],
     [50, 0, ''],
     [50, -10, ''],
     // Both round to 100 before the percentage is taken.
