@@ -85,6 +85,8 @@ const MOVES_FROM: Partial<Record<OrderStatusEnum, number>> = {
 };
 const REJECTABLE = new Set([1, 2, 3]);
 
+const TIMED_OUT = Symbol('timed out');
+
 /** Thrown inside a move's transaction: a refusal the admin reads as it is, with nothing written. */
 class MoveRefused extends Error {}
 
@@ -196,19 +198,21 @@ export class OrderRepository {
     const assigned = status === OrderStatusEnum.accepted ? deliveryBoy : null;
     const now = this.now();
 
-    const committed = await this.move(order, async (tx, ref) => {
-      const money = status === OrderStatusEnum.delivered ? await prepareDeliveredMoney(tx, shopID(shopModel), moneyEvent(order), now) : null;
-      tx.update(ref, { trakingStatus: code, ...this.setDeliveryBoy(assigned) });
-      money?.write();
-      return money;
-    });
+    const committed = await this.move(
+      order,
+      shopModel,
+      async (tx, ref) => {
+        const money = status === OrderStatusEnum.delivered ? await prepareDeliveredMoney(tx, shopID(shopModel), moneyEvent(order), now) : null;
+        tx.update(ref, { trakingStatus: code, ...this.setDeliveryBoy(assigned) });
+        money?.write();
+        return money;
+      },
+      () => [
+        this._updateNotification(order.isHomeDelivery, status, order.userDetails),
+        ...(assigned ? [this.notifyDeliveryBoy(assigned)] : []),
+      ],
+    );
     if (!committed.ok) return committed;
-    if (committed.value) shopModel.dayTransactionDate = committed.value.dayKey;
-
-    await this.afterCommit([
-      this._updateNotification(order.isHomeDelivery, status, order.userDetails),
-      ...(assigned ? [this.notifyDeliveryBoy(assigned)] : []),
-    ]);
     return right(true);
   }
 
@@ -221,16 +225,18 @@ export class OrderRepository {
       return left(MainFailure.serverFailure('This order can no longer be rejected.'));
     }
     const now = this.now();
-    const committed = await this.move(order, async (tx, ref) => {
-      const money = order.paymentMethod === 2 ? await prepareRejectedOnlineMoney(tx, shopID(shopModel), moneyEvent(order), now) : null;
-      tx.update(ref, { trakingStatus: OrderStatus.code(OrderStatusEnum.rejected), rejectReason: reason });
-      money?.write();
-      return money;
-    });
+    const committed = await this.move(
+      order,
+      shopModel,
+      async (tx, ref) => {
+        const money = order.paymentMethod === 2 ? await prepareRejectedOnlineMoney(tx, shopID(shopModel), moneyEvent(order), now) : null;
+        tx.update(ref, { trakingStatus: OrderStatus.code(OrderStatusEnum.rejected), rejectReason: reason });
+        money?.write();
+        return money;
+      },
+      () => [this._updateNotification(order.isHomeDelivery, OrderStatusEnum.rejected, order.userDetails)],
+    );
     if (!committed.ok) return committed;
-    if (committed.value) shopModel.dayTransactionDate = committed.value.dayKey;
-
-    await this.afterCommit([this._updateNotification(order.isHomeDelivery, OrderStatusEnum.rejected, order.userDetails)]);
     return right(OrderStatusEnum.rejected);
   }
 
@@ -260,14 +266,17 @@ export class OrderRepository {
 
   /**
    * Runs one move's transaction: reads the order, refuses it unless its stored status is still the
-   * card's, then lets `write` add its writes. Gives up after `moveTimeoutMs`, so the progress pop-up
-   * always closes; a transaction that commits after that is still exactly-once and simply shows up
-   * in the live list.
+   * card's, then lets `write` add its writes. After the commit the held shop record takes the money
+   * event's day key and the move's messages go out. Gives up after `moveTimeoutMs`, so the progress
+   * pop-up always closes; should the transaction still commit after that, it is exactly-once all the
+   * same, its messages still go out, and the order simply moves on in the live list.
    */
-  private move(
+  private async move(
     order: OrderModel,
+    shopModel: ShopModel,
     write: (tx: Transaction, ref: DocumentReference) => Promise<PreparedMoneyWrite | null>,
-  ): Promise<Either<PreparedMoneyWrite | null>> {
+    messages: () => Promise<unknown>[],
+  ): Promise<Either<void>> {
     const ref = this.orderDoc(order);
     const transaction = guard(() =>
       runTransaction(this.db, async (tx) => {
@@ -277,7 +286,19 @@ export class OrderRepository {
         return write(tx, ref);
       }),
     );
-    return withTimeout(transaction, this.moveTimeoutMs, left(MainFailure.serverFailure(MOVE_TIMED_OUT)));
+    const committed = async (money: PreparedMoneyWrite | null) => {
+      if (money) shopModel.dayTransactionDate = money.dayKey;
+      await this.afterCommit(messages());
+    };
+
+    const outcome = await withTimeout(transaction, this.moveTimeoutMs, TIMED_OUT);
+    if (outcome === TIMED_OUT) {
+      void transaction.then((late) => (late.ok ? committed(late.value) : undefined));
+      return left(MainFailure.serverFailure(MOVE_TIMED_OUT));
+    }
+    if (!outcome.ok) return outcome;
+    await committed(outcome.value);
+    return right(undefined);
   }
 
   /**
@@ -337,9 +358,9 @@ function isFailedResult(result: unknown): result is { ok: false; failure: MainFa
 }
 
 /** The promise's outcome, or `fallback` once `ms` have passed without one. */
-function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+function withTimeout<T, F>(promise: Promise<T>, ms: number, fallback: F): Promise<T | F> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<T>((resolve) => {
+  const late = new Promise<F>((resolve) => {
     timer = setTimeout(() => resolve(fallback), ms);
   });
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));

@@ -1,0 +1,318 @@
+import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
+import type { MainFailure } from '@/general/failures/main_failure';
+import type { Either } from '@/general/failures/either';
+import type { ScreenContext } from '@/general/navigation/screen_context';
+import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
+import { CustomToast } from '@/general/services/toast/custom_toast';
+import { ChangeNotifier } from '@/general/state/change_notifier';
+import { currentShopID, currentShopModel } from '@/general/state/shop_access';
+import type { ScrollController } from '@/general/Utils/scroll_controller';
+import { amountText } from '@/general/Utils/amount_text';
+import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
+import type { CartModel } from '../model/cart_model';
+import type { Amount } from '../model/order_amount';
+import type { OrderModel } from '../model/order_model';
+import { ProductPriceModel } from '../model/product_price_model';
+import {
+  FIRST_PAGE_SIZE,
+  NEXT_PAGE_SIZE,
+  OrderRepository,
+  type OrdersListener,
+  type Unsubscribe,
+} from '../repo/order_repository';
+
+/** How long a live result waits before it replaces the list, so a quick tab change never shows it. */
+export const LIVE_RESULT_WAIT_MS = 500;
+
+/** The barrier of the progress pop-up while a tab loads: black at 10 %. */
+export const TAB_BARRIER_COLOR = 'rgba(0, 0, 0, 0.1)';
+
+/** What this holder needs of its repository; a test hands in a fake with the same shape. */
+export type OrderStore = Pick<
+  OrderRepository,
+  | 'lastDocument'
+  | 'pendingFetchSnapshortData'
+  | 'acceptedFetchSnapshortData'
+  | 'outForDeliveryFetchSnapshortData'
+  | 'fetchFirebaseData'
+  | 'updateOrderStatus'
+  | 'orderRejected'
+>;
+
+type OnFailure = (failure: MainFailure) => void;
+
+const topErrorToast: OnFailure = (failure) => CustomToast.errorToast(failure.msg);
+
+/**
+ * The budget run counts live results in the page. Only a page opened with "?orderProbe" gets the
+ * counter; everywhere else this is one boolean read per result.
+ */
+const probe = typeof location !== 'undefined' && new URLSearchParams(location.search).has('orderProbe');
+declare global {
+  interface Window {
+    __orderListenerCallbacks?: number;
+  }
+}
+
+/** The state behind the Orders tab: the selected status, its orders, and the moves of an order. */
+export class OrderProvider extends ChangeNotifier {
+  /** The selected status tab. */
+  orderStatusEnum: OrderStatusEnum = OrderStatusEnum.pending;
+  /** The orders of the selected tab, newest first. */
+  orderList: OrderModel[] = [];
+  /** The first result for an empty list is awaited (full-screen spinner). */
+  isLoading = true;
+  /** More pages of a paged list may follow. */
+  hasMoreData = true;
+  /** A page read is under way; keeps the paging trigger from starting a second one. */
+  isFetching = false;
+  /** Live results handed over by the store so far, applied or not. */
+  liveResultCount = 0;
+
+  /** The one open live query of each live status; opening a status again cancels the earlier one. */
+  private readonly liveQueries = new Map<OrderStatusEnum, Unsubscribe>();
+  /** Bumped by `clearData`: a page read that started before belongs to a list that is gone. */
+  private listGeneration = 0;
+  private pageReads = 0;
+  /** Unreadable orders already reported for the list on display, so a live list reports each once. */
+  private reportedBadOrders = new Set<string>();
+
+  constructor(readonly repository: OrderStore = new OrderRepository()) {
+    super();
+  }
+
+  clearData(): void {
+    this.orderList = [];
+    this.repository.lastDocument = null;
+    this.isLoading = true;
+    this.hasMoreData = true;
+    this.listGeneration++;
+    this.reportedBadOrders = new Set();
+    this.notifyListeners();
+  }
+
+  changeOrderStatusEnum(status: OrderStatusEnum): void {
+    this.orderStatusEnum = status;
+    this.notifyListeners();
+  }
+
+  // ---- opening the lists ----
+
+  /** The screen has just been shown: the Pending tab with its live list. */
+  openPendingTab(context: ScreenContext): void {
+    this.orderStatusEnum = OrderStatusEnum.pending;
+    this.clearData();
+    this.pendingFetchSnapshortData(context);
+  }
+
+  /**
+   * A tab was tapped (0 Pending … 4 Rejected; any other index is Pending). The progress pop-up
+   * covers the switch; a paged tab keeps it until its first page has been read.
+   */
+  async selectTab(context: ScreenContext, index: number, scrollController: ScrollController): Promise<void> {
+    customCircularProgressIndicator(context, TAB_BARRIER_COLOR);
+    const status = ORDER_STATUSES[index] ?? OrderStatusEnum.pending;
+    this.changeOrderStatusEnum(status);
+    this.clearData();
+    if (OrderStatus.isLive(status)) this.openLiveList(context, status);
+    else await this.fetchInitData(context, scrollController);
+    context.navigator.pop();
+  }
+
+  pendingFetchSnapshortData(context: ScreenContext): void {
+    this.openLiveList(context, OrderStatusEnum.pending);
+  }
+
+  acceptedFetchSnapshortData(context: ScreenContext): void {
+    this.openLiveList(context, OrderStatusEnum.accepted);
+  }
+
+  outForDeliveryFetchSnapshortData(context: ScreenContext): void {
+    this.openLiveList(context, OrderStatusEnum.outForDelivery);
+  }
+
+  /**
+   * Opens the live list of `status`, replacing its earlier query. A result is applied only if its
+   * tab is selected when it arrives and still after the wait, and only if no newer query of the
+   * status has replaced this one meanwhile.
+   */
+  private openLiveList(context: ScreenContext, status: OrderStatusEnum): void {
+    const shopID = currentShopID(context.registry);
+    if (!shopID) return;
+    this.isLoading = true;
+    this.notifyListeners();
+
+    this.liveQueries.get(status)?.();
+    this.liveQueries.delete(status);
+    let unsubscribe: Unsubscribe | null = null;
+    const isCurrent = () => unsubscribe !== null && this.liveQueries.get(status) === unsubscribe;
+
+    const onData: OrdersListener = (orders, badOrderIds) => {
+      this.liveResultCount++;
+      if (probe) window.__orderListenerCallbacks = (window.__orderListenerCallbacks ?? 0) + 1;
+      if (this.orderStatusEnum !== status) return;
+      setTimeout(() => {
+        if (this.orderStatusEnum !== status || !isCurrent()) return;
+        this.orderList = orders;
+        this.isLoading = false;
+        this.reportUnreadable(badOrderIds);
+        this.notifyListeners();
+      }, LIVE_RESULT_WAIT_MS);
+    };
+    // A failed query has ended; selecting its tab again opens a new one.
+    const onError = (failure: MainFailure) => {
+      if (!isCurrent()) return;
+      this.liveQueries.delete(status);
+      if (this.orderStatusEnum !== status) return;
+      this.isLoading = false;
+      this.notifyListeners();
+      CustomToast.errorToast(failure.msg);
+    };
+
+    unsubscribe = this.liveWatcher(status)(onData, shopID, onError);
+    this.liveQueries.set(status, unsubscribe);
+  }
+
+  private liveWatcher(status: OrderStatusEnum) {
+    const repository = this.repository;
+    if (status === OrderStatusEnum.accepted) return repository.acceptedFetchSnapshortData.bind(repository);
+    if (status === OrderStatusEnum.outForDelivery) return repository.outForDeliveryFetchSnapshortData.bind(repository);
+    return repository.pendingFetchSnapshortData.bind(repository);
+  }
+
+  // ---- paged lists (delivered, rejected) ----
+
+  /** The first page when the list is empty, and the screen's paging trigger for the next ones. */
+  async fetchInitData(context: ScreenContext, scrollController: ScrollController): Promise<void> {
+    if (this.orderList.length === 0) {
+      this.clearData();
+      await this.fetchFirebaseData(context, topErrorToast);
+    }
+    scrollController.setPagingTrigger(() => {
+      if (!this.isFetching && this.hasMoreData) void this.fetchFirebaseData(context, topErrorToast);
+    });
+  }
+
+  /** Reads the next page of the selected paged tab and appends it. */
+  async fetchFirebaseData(context: ScreenContext, onFailure: OnFailure): Promise<void> {
+    const shopID = currentShopID(context.registry);
+    if (!shopID) return;
+    const status = this.orderStatusEnum;
+    if (OrderStatus.isLive(status)) {
+      console.debug('orderStatusEnum: ' + OrderStatus.text(status));
+      return;
+    }
+    this.isFetching = true;
+    if (this.orderList.length === 0) this.isLoading = true;
+    this.notifyListeners();
+
+    const generation = this.listGeneration;
+    const read = ++this.pageReads;
+    const result = await this.repository.fetchFirebaseData(status, shopID);
+    if (generation !== this.listGeneration) {
+      // The tab was left or opened anew meanwhile: this page belongs to no list on display.
+      if (read === this.pageReads) {
+        this.isFetching = false;
+        this.notifyListeners();
+      }
+      return;
+    }
+
+    if (result.ok) {
+      const page = result.value;
+      this.orderList = [...this.orderList, ...page.orders];
+      if (page.documentCount !== FIRST_PAGE_SIZE && page.documentCount !== NEXT_PAGE_SIZE) this.hasMoreData = false;
+      this.reportUnreadable(page.badOrderIds);
+    } else if (result.failure.kind === 'noData') {
+      this.hasMoreData = false;
+      this.notifyListeners();
+    } else if (result.failure.kind === 'serverFailure') {
+      onFailure(result.failure);
+    }
+    this.isLoading = false;
+    this.isFetching = false;
+    this.notifyListeners();
+  }
+
+  // ---- moves ----
+
+  /** A forward move of `order` as its card showed it. The screen has opened the progress pop-up. */
+  async updateOrderStatus(
+    context: ScreenContext,
+    deliveryBoy: DeliveryBoysModel | null,
+    onFailure: OnFailure,
+    order: OrderModel,
+    status: OrderStatusEnum,
+  ): Promise<void> {
+    const shopModel = currentShopModel(context.registry);
+    if (!shopModel) {
+      context.navigator.pop();
+      return;
+    }
+    const result = await this.repository.updateOrderStatus(deliveryBoy, order, status, shopModel);
+    this.finishMove(context, result, order, onFailure);
+  }
+
+  /** Rejects `order` with the reason as typed. The screen has opened the progress pop-up. */
+  async orderRejected(context: ScreenContext, onFailure: OnFailure, order: OrderModel, reason: string): Promise<void> {
+    const shopModel = currentShopModel(context.registry);
+    if (!shopModel) {
+      context.navigator.pop();
+      return;
+    }
+    const result = await this.repository.orderRejected(order, reason, shopModel);
+    this.finishMove(context, result, order, onFailure);
+  }
+
+  /** Closes the progress pop-up; a moved order leaves the list at once, before the live list says so. */
+  private finishMove(context: ScreenContext, result: Either<unknown>, order: OrderModel, onFailure: OnFailure): void {
+    context.navigator.pop();
+    if (!result.ok) {
+      if (result.failure.kind === 'serverFailure') onFailure(result.failure);
+      return;
+    }
+    if (this.orderList.some((o) => o.orderDocumnetID === order.orderDocumnetID)) {
+      this.orderList = this.orderList.filter((o) => o.orderDocumnetID !== order.orderDocumnetID);
+    }
+    this.notifyListeners();
+  }
+
+  // ---- cart-line numbers ----
+
+  /** Prices of a cart line as shown: a whole floating price loses its ".0". */
+  productPrice(line: CartModel): ProductPriceModel {
+    return new ProductPriceModel(this._removeDecimalIfNeeded(line.rs), this._removeDecimalIfNeeded(line.mrp));
+  }
+
+  /** The unit amount shown: a fixed-category line stores thousandths of its unit. */
+  productUnitNumber(line: CartModel): number {
+    return this._removeDecimalIfNeeded(line.isFixed ? line.unitNumber / 1000 : line.unitNumber);
+  }
+
+  /** An integer stays as it is; a floating value whose text ends in ".0" becomes that integer. */
+  _removeDecimalIfNeeded(n: number): number;
+  _removeDecimalIfNeeded(n: Amount): number | Amount;
+  _removeDecimalIfNeeded(n: number | Amount): number | Amount {
+    const value = typeof n === 'number' ? n : n.value;
+    const isDouble = typeof n === 'number' ? !Number.isInteger(n) : n.isDouble;
+    if (!isDouble) return n;
+    const text = amountText({ value, isDouble: true });
+    return text.endsWith('.0') ? Number.parseInt(text.slice(0, text.indexOf('.')), 10) : n;
+  }
+
+  // ---- reporting ----
+
+  /** One top error toast for the orders of the list on display that could not be read. */
+  private reportUnreadable(badOrderIds: readonly string[]): void {
+    const fresh = badOrderIds.filter((id) => !this.reportedBadOrders.has(id));
+    if (fresh.length === 0) return;
+    for (const id of fresh) this.reportedBadOrders.add(id);
+    CustomToast.errorToast(`${fresh.length === 1 ? 'Order' : 'Orders'} ${fresh.join(', ')} could not be read`);
+  }
+
+  override dispose(): void {
+    for (const unsubscribe of this.liveQueries.values()) unsubscribe();
+    this.liveQueries.clear();
+    super.dispose();
+  }
+}

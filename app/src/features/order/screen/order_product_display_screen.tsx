@@ -1,0 +1,54 @@
+import type { CSSProperties } from 'react';
+import { amountText } from '@/general/Utils/amount_text';
+import { AppBar } from '@/widgets/app_bar';
+import type { OrderModel } from '../model/order_model';
+import { OrderProductFrame } from '../widgets/order_product_frame';
+import '../order.css';
+
+/** Each cart line slides in 200 ms after the one above it. */
+const LINE_STAGGER_MS = 200;
+
+/** An order's cart lines and price details, as they were when the screen was opened. */
+export function OrderProductDisplayScreen({ order }: { order: OrderModel }) {
+  const count = order.products.length;
+  const freeDelivery = !order.isHomeDelivery || order.deliveryCharge.value === 0;
+  return (
+    <div className="order-details-screen">
+      <AppBar title="Order Details" actions={<span className="od-items">Items: {count}</span>} />
+      <div className="screen-body od-body">
+        <div className="od-lines">
+          {order.products.map((line, index) => (
+            <div
+              key={`${line.productID}-${index}`}
+              className="od-slide od-slide-line"
+              style={{ animationDelay: `${index * LINE_STAGGER_MS}ms` } as CSSProperties}
+            >
+              <OrderProductFrame line={line} />
+            </div>
+          ))}
+        </div>
+        <section className="od-slide od-slide-box od-price-box" aria-labelledby="od-price-title">
+          <h2 id="od-price-title" className="od-price-title">
+            Price Details ({count} items)
+          </h2>
+          <div className="od-row">
+            <span>Total Product Price</span>
+            <span>₹{amountText(order.productsAmount)}</span>
+          </div>
+          <div className="od-row">
+            <span>Delivery Charge</span>
+            {freeDelivery ? <span className="of-free">FREE</span> : <span>{amountText(order.deliveryCharge)}</span>}
+          </div>
+          <div className="od-row">
+            <span>Product Discount</span>
+            <span>-₹{amountText(order.discountAmount)}</span>
+          </div>
+          <div className="od-row od-total">
+            <span>Total Payable</span>
+            <span>₹{amountText(order.totalAmount)}</span>
+          </div>
+        </section>
+      </div>
+    </div>
+  );
+}

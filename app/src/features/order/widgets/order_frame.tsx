@@ -1,0 +1,161 @@
+import { MapPin } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useScreenContext } from '@/general/navigation/screen_context';
+import { TOAST_INFO, toast_msg } from '@/general/services/toast/toast_msg';
+import { amountText } from '@/general/Utils/amount_text';
+import { ProfileFrame } from '@/widgets/profile_frame';
+import { deliveryMethodText, paymentMethodText, type OrderStatusEnum } from '../enem/order_status_enum';
+import type { OrderModel } from '../model/order_model';
+import { OrderProductDisplayScreen } from '../screen/order_product_display_screen';
+import { copyText } from './copy_text';
+import { orderDateText } from './order_date_text';
+import { OrderStatusArea } from './order_status_area';
+import { TrackingLine } from './tracking_line';
+import '../order.css';
+
+export interface OrderframeProps {
+  order: OrderModel;
+  /** The selected tab's status; it chooses the buttons at the bottom. */
+  status: OrderStatusEnum;
+  onChangeStatus: (requested: OrderStatusEnum) => void;
+}
+
+/** Google Maps with a marker at the order's position. */
+export function customerLocationUrl(order: OrderModel): string {
+  const { latitude, longitude } = order.location;
+  return `https://www.google.com/maps/search/?api=1&query=${latitude},${longitude}`;
+}
+
+function Line({ label, children, className }: { label: string; children: ReactNode; className?: string }) {
+  return (
+    <p className={className ? `of-line ${className}` : 'of-line'}>
+      <span className="of-label">{label}</span>
+      {children}
+    </p>
+  );
+}
+
+function PriceRow({ label, children, className }: { label: string; children: ReactNode; className?: string }) {
+  return (
+    <div className={className ? `of-price-row ${className}` : 'of-price-row'}>
+      <span>{label}</span>
+      <span>{children}</span>
+    </div>
+  );
+}
+
+/** One order's card: who, what, where, how much, and the buttons that move it on. */
+export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
+  const context = useScreenContext();
+  const customer = order.userDetails;
+  const deliveryBoy = order.deliveryBoysModel;
+
+  const copyOrderID = async () => {
+    await copyText(order.orderID);
+    toast_msg(`Copy - ${order.orderID}`, TOAST_INFO);
+  };
+
+  return (
+    <article className="order-frame" aria-label={`Order ${order.orderID}`}>
+      <button type="button" className="of-order-id" onClick={() => void copyOrderID()}>
+        Order ID: {order.orderID}
+      </button>
+      <TrackingLine order={order} />
+      <Line label="Order Date: " className="of-one-line">
+        {orderDateText(order.timestamp)}
+      </Line>
+      <Line label="Payment Method: ">
+        <span className="of-payment">{paymentMethodText(order.paymentMethod)}</span>
+      </Line>
+      <Line label="Delivery Method: ">
+        <span className="of-delivery">{deliveryMethodText(order.isHomeDelivery)}</span>
+      </Line>
+
+      {deliveryBoy ? (
+        <section className="of-section" aria-label="Delivery Boy Details">
+          <h3 className="of-heading">Delivery Boy Details</h3>
+          <div className="of-box of-boy-box">
+            <ProfileFrame image={deliveryBoy.deliveryBoyimage} size={40} iconSize={22} alt={deliveryBoy.name} />
+            <div className="of-box-lines">
+              <Line label="Name: " className="of-one-line">
+                {deliveryBoy.name}
+              </Line>
+              <Line label="Phone: " className="of-one-line">
+                <a className="of-phone" href={`tel:${deliveryBoy.phoneNumber}`}>
+                  {deliveryBoy.phoneNumber}
+                </a>
+              </Line>
+            </div>
+          </div>
+        </section>
+      ) : null}
+
+      {order.note ? (
+        <section className="of-note" aria-label="Note">
+          <h3 className="of-heading">Note</h3>
+          <p>{order.note}</p>
+        </section>
+      ) : null}
+
+      <section className="of-box of-customer-box" aria-label="Customer">
+        <div className="of-customer">
+          <ProfileFrame image={customer.image} size={40} iconSize={22} alt={customer.name} />
+          <div className="of-box-lines">
+            <Line label="Name: " className="of-one-line">
+              {customer.name}
+            </Line>
+            <Line label="Phone: " className="of-one-line">
+              {customer.phoneNumber}
+            </Line>
+            <Line label="Address: " className="of-one-line">
+              {customer.address}
+            </Line>
+            <Line label="House No, building: " className="of-three-lines">
+              {customer.houseNumberBuildingName}
+            </Line>
+          </div>
+        </div>
+        <button
+          type="button"
+          className="of-location"
+          title="Customer Location"
+          onClick={() => window.open(customerLocationUrl(order), '_blank', 'noopener')}
+        >
+          <MapPin size={16} aria-hidden />
+          Location
+        </button>
+      </section>
+
+      <div className="of-actions">
+        <a className="of-btn of-btn-call" href={`tel:${customer.phoneNumber}`}>
+          <img src="/assets/icons/call.svg" alt="" width={18} height={18} />
+          Call
+        </a>
+        <button
+          type="button"
+          className="of-btn of-btn-view"
+          onClick={() => void context.navigator.push(() => <OrderProductDisplayScreen order={order} />)}
+        >
+          view order
+        </button>
+      </div>
+
+      <hr className="of-divider" />
+      <PriceRow label="Product Total">₹{amountText(order.productsAmount)}</PriceRow>
+      <PriceRow label="Delivery Charge">
+        {order.deliveryCharge.value > 0 ? (
+          <span className="of-grey">₹{amountText(order.deliveryCharge)}</span>
+        ) : (
+          <span className="of-free">FREE</span>
+        )}
+      </PriceRow>
+      {order.discountAmount.value > 0 ? <PriceRow label="Discount">₹{amountText(order.discountAmount)}</PriceRow> : null}
+      <PriceRow label="Total Payable" className="of-total">
+        ₹{amountText(order.totalAmount)}
+      </PriceRow>
+      <hr className="of-divider" />
+
+      <OrderStatusArea order={order} status={status} onChangeStatus={onChangeStatus} />
+    </article>
+  );
+}

@@ -1,0 +1,54 @@
+import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
+import type { OrderModel } from '../model/order_model';
+
+const STEP_COLOURS = ['#FBE411', '#009688', '#1E88E5', '#04AC33'] as const;
+const UNREACHED = '#D9D9D9';
+const REJECTED_CODE = OrderStatus.code(OrderStatusEnum.rejected);
+const STEPS = [OrderStatusEnum.pending, OrderStatusEnum.accepted, OrderStatusEnum.outForDelivery, OrderStatusEnum.delivered];
+
+/** Where the order stands: four steps, or pending then rejected with the reason. */
+export function TrackingLine({ order }: { order: OrderModel }) {
+  if (order.trakingStatus === REJECTED_CODE) {
+    return (
+      <div className="of-tracking of-tracking-rejected">
+        <div className="of-track-dots" aria-hidden>
+          <span className="of-dot" style={{ background: STEP_COLOURS[0] }} />
+          <span className="of-track-line of-track-line-rejected" />
+          <span className="of-dot" style={{ background: '#E53935' }} />
+        </div>
+        <div className="of-track-labels">
+          <span>Pending</span>
+          <span>Rejected</span>
+        </div>
+        <p className="of-reject-reason">
+          <span className="of-label">Reason for reject: </span>
+          {order.rejectReason ?? ''}
+        </p>
+      </div>
+    );
+  }
+  // Step n (1 to 4) is reached once the stored code is at least n.
+  const reached = (step: number) => step === 0 || order.trakingStatus >= step + 1;
+  const reachedCount = STEPS.filter((_, step) => reached(step)).length;
+  return (
+    <div className="of-tracking" role="group" aria-label={`Tracking: ${reachedCount} of 4 steps reached`}>
+      <div className="of-track-dots" aria-hidden>
+        {STEPS.map((status, step) => (
+          <span key={status} className="of-track-step">
+            {step > 0 ? <span className="of-track-line" /> : null}
+            <span
+              className={reached(step) ? 'of-dot reached' : 'of-dot'}
+              data-step={status}
+              style={{ background: reached(step) ? STEP_COLOURS[step] : UNREACHED }}
+            />
+          </span>
+        ))}
+      </div>
+      <div className="of-track-labels">
+        {STEPS.map((status) => (
+          <span key={status}>{OrderStatus.stepLabel(status, order.isHomeDelivery)}</span>
+        ))}
+      </div>
+    </div>
+  );
+}
