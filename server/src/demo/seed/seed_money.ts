@@ -1,0 +1,194 @@
+import type { Firestore } from 'firebase-admin/firestore';
+import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
+import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
+import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
+import { dayKey } from '@/features/transaction/model/day_key';
+import { TransactionModel } from '@/features/transaction/model/transaction_model';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** A money event of the demo history, as the order flow would have recorded it. */
+export interface DemoMoneyEvent {
+  kind: 'delivered' | 'rejectedOnline';
+  orderDocumnetID: string;
+  name: string;
+  totalAmount: number;
+  /** 1 cash on delivery, 2 online. */
+  paymentMethod: 1 | 2;
+  at: Date;
+}
+
+const CUSTOMERS = [
+  'Asha Rao',
+  'Vikram Iyer',
+  'Priya Menon',
+  'Rohan Desai',
+  'Fathima Begum',
+  'Sneha Kulkarni',
+  'Aditya Bhat',
+  'Lakshmi Narayan',
+  'Nikhil Jain',
+  'Kavya Srinivas',
+];
+/** Order totals in rupees; halves and quarters stay exact when summed. */
+const AMOUNTS = [249.5, 120, 486, 75.25, 310, 1249, 199, 642.5, 88, 415, 230.75, 560];
+
+/**
+ * Twenty days of money events ending today: one to four deliveries a day and a rejected online
+ * payment every few days. Deterministic, so the orders seed can create the orders behind them.
+ */
+export function demoMoneyEvents(now: Date): DemoMoneyEvent[] {
+  const events: DemoMoneyEvent[] = [];
+  let n = 0;
+  for (let day = 19; day >= 0; day--) {
+    const deliveries = 1 + ((day * 7) % 4);
+    for (let k = 0; k < deliveries; k++) {
+      // Spread over the day, never later than now.
+      const at = new Date(now.getTime() - day * DAY - (deliveries - k) * 2.5 * HOUR);
+      events.push({
+        kind: 'delivered',
+        orderDocumnetID: `demo-delivered-${String(++n).padStart(3, '0')}`,
+        name: CUSTOMERS[n % CUSTOMERS.length],
+        totalAmount: AMOUNTS[n % AMOUNTS.length],
+        paymentMethod: n % 3 === 0 ? 2 : n % 2 === 0 ? 2 : 1,
+        at,
+      });
+    }
+    if (day % 4 === 1) {
+      events.push({
+        kind: 'rejectedOnline',
+        orderDocumnetID: `demo-rejected-${String(day).padStart(2, '0')}`,
+        name: CUSTOMERS[(day * 3) % CUSTOMERS.length],
+        totalAmount: AMOUNTS[(day * 5) % AMOUNTS.length],
+        paymentMethod: 2,
+        at: new Date(now.getTime() - day * DAY - 1.5 * HOUR),
+      });
+    }
+  }
+  return events;
+}
+
+interface DayTotals {
+  totalAmount: number;
+  cashpayment: number;
+  onlinepayment: number;
+  /** The first event filed under the day key. */
+  timestamp: Date;
+}
+
+function addToDay(
+  days: Map<string, DayTotals>,
+  at: Date,
+  amount: number,
+  cash: number,
+  online: number,
+): void {
+  const key = dayKey(at);
+  const day = days.get(key) ?? { totalAmount: 0, cashpayment: 0, onlinepayment: 0, timestamp: at };
+  day.totalAmount += amount;
+  day.cashpayment += cash;
+  day.onlinepayment += online;
+  if (at < day.timestamp) day.timestamp = at;
+  days.set(key, day);
+}
+
+/**
+ * The shop's money history: records, day documents and running totals that agree with one another,
+ * built from the records' own `toMap`. Admin entries (credits, a service charge) are what the admin
+ * side writes elsewhere; they appear in the lists and in the credited amounts, not in the day totals.
+ */
+export async function seedMoney(
+  db: Firestore,
+  shopID: string,
+  now: Date,
+  events = demoMoneyEvents(now),
+): Promise<void> {
+  const shop = db.collection('shop').doc(shopID);
+  const batch = db.batch();
+  const days = new Map<string, DayTotals>();
+  const rejectedDays = new Map<string, DayTotals>();
+  const totals = { totalAmount: 0, cashpayment: 0, onlinepayment: 0, rejectedTotalAmount: 0 };
+  let latest: Date | null = null;
+
+  for (const event of events) {
+    if (!latest || event.at > latest) latest = event.at;
+    if (event.kind === 'delivered') {
+      const cash = event.paymentMethod === 1 ? event.totalAmount : 0;
+      const online = event.paymentMethod === 2 ? event.totalAmount : 0;
+      const method =
+        event.paymentMethod === 1 ? TransactionEnum.cashOnDelivery : TransactionEnum.onlinePayment;
+      const record = new TransactionModel(
+        event.orderDocumnetID,
+        method,
+        event.totalAmount,
+        event.at,
+        event.name,
+      );
+      batch.set(shop.collection('transaction').doc(event.orderDocumnetID), record.toMap());
+      addToDay(days, event.at, event.totalAmount, cash, online);
+      totals.totalAmount += event.totalAmount;
+      totals.cashpayment += cash;
+      totals.onlinepayment += online;
+    } else {
+      const record = new RejectedOnlineTransactionModel(
+        event.orderDocumnetID,
+        RejectedOnlineTransactionEnum.debitAdmin,
+        event.totalAmount,
+        event.at,
+        event.name,
+      );
+      batch.set(shop.collection('rejectedTransaction').doc(event.orderDocumnetID), record.toMap());
+      addToDay(rejectedDays, event.at, event.totalAmount, 0, 0);
+      totals.rejectedTotalAmount += event.totalAmount;
+    }
+  }
+
+  for (const [key, day] of days) batch.set(shop.collection('dayTransaction').doc(key), day);
+  for (const [key, day] of rejectedDays) {
+    batch.set(shop.collection('rejectedDayTransaction').doc(key), {
+      totalAmount: day.totalAmount,
+      timestamp: day.timestamp,
+    });
+  }
+
+  const adminEntries: Array<[id: string, kind: TransactionEnum, amount: number, daysAgo: number]> = [
+    ['admin-credit-01', TransactionEnum.creditAdmin, 1500, 12],
+    ['admin-service-01', TransactionEnum.debitAdmin, 99, 10],
+    ['admin-credit-02', TransactionEnum.creditAdmin, 800, 3],
+  ];
+  let creditAmount = 0;
+  for (const [id, kind, amount, daysAgo] of adminEntries) {
+    const record = new TransactionModel(
+      id,
+      kind,
+      amount,
+      new Date(now.getTime() - daysAgo * DAY - 6 * HOUR),
+      null,
+    );
+    batch.set(shop.collection('transaction').doc(id), record.toMap());
+    if (kind === TransactionEnum.creditAdmin) creditAmount += amount;
+  }
+  const rejectedCredit = new RejectedOnlineTransactionModel(
+    'admin-refund-01',
+    RejectedOnlineTransactionEnum.creditAdmin,
+    Math.min(500, totals.rejectedTotalAmount),
+    new Date(now.getTime() - 7 * DAY),
+    null,
+  );
+  batch.set(
+    shop.collection('rejectedTransaction').doc(rejectedCredit.orderDocumnetID),
+    rejectedCredit.toMap(),
+  );
+
+  batch.update(shop, {
+    dayTransactionDate: latest ? dayKey(latest) : null,
+    ...totals,
+    // What the admin side has paid out of the online money is no longer owed to the shop.
+    creditAmount,
+    balanceAmount: Math.max(0, totals.onlinepayment - creditAmount),
+    rejectedCreditAmount: rejectedCredit.amount,
+    rejectedBalanceAmount: totals.rejectedTotalAmount - rejectedCredit.amount,
+  });
+  await batch.commit();
+}
