@@ -94,6 +94,8 @@ async function registerStaticApp(app: FastifyInstance, root: string): Promise<vo
       root,
       index: false,
       wildcard: false,
+      // The build leaves .br and .gz copies beside its text files.
+      preCompressed: true,
       setHeaders: (res, path) => {
         // Hashed build files never change under their name; the page and the worker must be fresh.
         if (path.includes(`${join(root, 'assets')}/`)) res.header('cache-control', 'public, max-age=31536000, immutable');

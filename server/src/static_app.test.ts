@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { readSettings } from './settings';
+import { adminFirestore } from './store/admin_firestore';
+
+let dir: string;
+let app: FastifyInstance;
+const script = 'export const answer = 42;\n'.repeat(100);
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'static-app-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>VELKARO BUSINESS</title>');
+  writeFileSync(join(dir, 'assets', 'main-abc.js'), script);
+  writeFileSync(join(dir, 'assets', 'main-abc.js.br'), brotliCompressSync(script));
+  writeFileSync(join(dir, 'assets', 'main-abc.js.gz'), gzipSync(script));
+  process.env.METADATA_SERVER_DETECTION = 'none';
+  // No store call is made here; the address only has to be well formed.
+  const settings = readSettings({ FIREBASE_PROJECT_ID: 'demo-static', FIRESTORE_EMULATOR_HOST: '127.0.0.1:9', SESSION_SECRET: 'z'.repeat(40), STATIC_DIR: dir });
+  app = await buildServer({ settings, db: adminFirestore(settings) });
+});
+
+afterAll(async () => {
+  await app?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('serving the built app', () => {
+  it('sends the build\'s Brotli copy to browsers that accept it, cached for good under its hashed name', async () => {
+    const response = await app.inject({ url: '/assets/main-abc.js', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(brotliDecompressSync(response.rawPayload).toString()).toBe(script);
+  });
+
+  it('sends the plain file to a client without compression', async () => {
+    const response = await app.inject({ url: '/assets/main-abc.js', headers: { 'accept-encoding': 'identity' } });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(script);
+  });
+
+  it('answers any other page address with index.html, never cached', async () => {
+    for (const url of ['/', '/settings/anything']) {
+      const response = await app.inject({ url });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('VELKARO BUSINESS');
+      expect(response.headers['cache-control']).toBe('no-cache');
+    }
+    expect((await app.inject({ url: '/api/nothing' })).statusCode).toBe(404);
+  });
+});
