@@ -1,4 +1,5 @@
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
+import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
@@ -10,5 +11,6 @@ import type { ProviderRegistry } from '@/general/state/provider_registry';
 export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(ShopOnOfProvider, () => new ShopOnOfProvider());
   registry.register(DeliveryBoyProvider, () => new DeliveryBoyProvider());
+  registry.register(OrderProvider, () => new OrderProvider());
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
 }

@@ -162,6 +162,7 @@ export class OrderProvider extends ChangeNotifier {
     // A failed query has ended; selecting its tab again opens a new one.
     const onError = (failure: MainFailure) => {
       if (!isCurrent()) return;
+      unsubscribe?.();
       this.liveQueries.delete(status);
       if (this.orderStatusEnum !== status) return;
       this.isLoading = false;

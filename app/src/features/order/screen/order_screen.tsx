@@ -1,8 +1,96 @@
-/** The Orders tab. */
+import { memo, useCallback, useEffect } from 'react';
+import { useScreenContext } from '@/general/navigation/screen_context';
+import { useProvider } from '@/general/state/use_provider';
+import { useScrollController } from '@/general/Utils/paging_trigger';
+import { CustomTextStyle } from '@/general/Utils/custom_text_style';
+import { CustomEmpty } from '@/widgets/custom_empty';
+import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
+import type { OrderModel } from '../model/order_model';
+import { OrderProvider } from '../provider/order_provider';
+import { Orderframe } from '../widgets/order_frame';
+import { changeOrderStatus } from '../widgets/order_status_action';
+import '../order.css';
+
+interface ItemProps {
+  order: OrderModel;
+  status: OrderStatusEnum;
+  onChangeStatus: (order: OrderModel, requested: OrderStatusEnum) => void;
+}
+
+/** A card that re-renders only when its own order (a new record per snapshot) or the tab changes. */
+const OrderListItem = memo(function OrderListItem({ order, status, onChangeStatus }: ItemProps) {
+  return <Orderframe order={order} status={status} onChangeStatus={(requested) => onChangeStatus(order, requested)} />;
+});
+
+/** The Orders tab: five status tabs over the list of order cards. */
 export function OrderScreen() {
+  const context = useScreenContext();
+  const orders = useProvider(OrderProvider);
+  const [scrollController, bindScroll] = useScrollController();
+
+  useEffect(() => {
+    orders.openPendingTab(context);
+  }, [orders, context]);
+
+  const selected = orders.orderStatusEnum;
+  const isPaged = !OrderStatus.isLive(selected);
+  const onChangeStatus = useCallback(
+    (order: OrderModel, requested: OrderStatusEnum) => changeOrderStatus(context, order, requested),
+    [context],
+  );
+
+  let body;
+  if (orders.isLoading) {
+    body = (
+      <div className="os-fill">
+        <span className="spinner" role="progressbar" aria-label="Loading orders" />
+      </div>
+    );
+  } else if (orders.orderList.length === 0) {
+    body = (
+      <div className="os-fill">
+        <CustomEmpty text="Order is empty!" />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="os-list">
+        {orders.orderList.map((order) => (
+          <OrderListItem key={order.orderDocumnetID} order={order} status={selected} onChangeStatus={onChangeStatus} />
+        ))}
+      </div>
+    );
+  }
+
   return (
-    <div className="placeholder-screen">
-      <p>Orders are coming soon.</p>
+    <div className="order-screen screen-body" ref={bindScroll}>
+      <header className="os-bar">
+        <div className="os-title-bar">
+          <h1 className="app-bar-title" style={CustomTextStyle.appbarTitle()}>
+            Orders
+          </h1>
+        </div>
+        <div className="os-tabs" role="tablist" aria-label="Order status">
+          {ORDER_STATUSES.map((status, index) => (
+            <button
+              key={status}
+              type="button"
+              role="tab"
+              aria-selected={status === selected}
+              className={status === selected ? 'os-tab selected' : 'os-tab'}
+              onClick={() => void orders.selectTab(context, index, scrollController)}
+            >
+              {OrderStatus.tabTitle(status)}
+            </button>
+          ))}
+        </div>
+      </header>
+      {body}
+      {orders.hasMoreData && isPaged && !orders.isLoading && orders.orderList.length > 0 ? (
+        <div className="os-more">
+          <span className="spinner small" role="progressbar" aria-label="Loading more orders" />
+        </div>
+      ) : null}
     </div>
   );
 }

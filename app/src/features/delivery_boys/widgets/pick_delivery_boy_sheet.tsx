@@ -1,0 +1,133 @@
+import { Phone } from 'lucide-react';
+import { useCallback, useEffect, useRef } from 'react';
+import type { ScreenContext } from '@/general/navigation/screen_context';
+import { customCupertinoPoPup } from '@/general/services/custom_popup';
+import { useProvider } from '@/general/state/use_provider';
+import { ScrollController } from '@/general/Utils/scroll_controller';
+import { CustomEmpty } from '@/widgets/custom_empty';
+import { CustomLoading } from '@/widgets/custom_loading';
+import { ProfileFrame } from '@/widgets/profile_frame';
+import type { DeliveryBoysModel } from '../model/delivery_boys_model';
+import { PickDeliveryBoyProvider } from '../provider/pick_delivery_boy_provider';
+import './pick_delivery_boy_sheet.css';
+
+interface WidgetProps {
+  context: ScreenContext;
+  scrollController: ScrollController;
+  onAssign: (deliveryBoy: DeliveryBoysModel) => void;
+  onNoThanks: () => void;
+}
+
+function DeliveryBoyCard({ deliveryBoy, onTap }: { deliveryBoy: DeliveryBoysModel; onTap: () => void }) {
+  return (
+    <button type="button" className="pdb-card" onClick={onTap}>
+      <ProfileFrame image={deliveryBoy.deliveryBoyimage} size={80} alt="" />
+      <span className="pdb-card-text">
+        <span className="pdb-name">{deliveryBoy.name}</span>
+        <span className="pdb-phone">
+          <Phone size={14} aria-hidden />
+          {deliveryBoy.phoneNumber}
+        </span>
+        {deliveryBoy.approvedDeliveryboy ? (
+          <span className="pdb-approved">Approved</span>
+        ) : (
+          <span className="pdb-not-approved">Not approved</span>
+        )}
+        <span className="pdb-address">{deliveryBoy.address}</span>
+      </span>
+    </button>
+  );
+}
+
+function _PickDeliveyboyWidget({ context, scrollController, onAssign, onNoThanks }: WidgetProps) {
+  const picker = useProvider(PickDeliveryBoyProvider);
+  const started = useRef(false);
+
+  // The list element binds the sheet's controller before the effect below registers its trigger.
+  const bindList = useCallback((element: HTMLElement | null) => (element ? scrollController.bind(element) : undefined), [scrollController]);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    picker.fetchInitData(context, scrollController);
+  }, [picker, context, scrollController]);
+
+  const confirm = (deliveryBoy: DeliveryBoysModel) =>
+    void customCupertinoPoPup(context, {
+      title: 'Are you sure?',
+      text: `${deliveryBoy.name} will be assigned to this order`,
+      confirmLabel: 'Assign',
+      confirmAction: () => {
+        onAssign(deliveryBoy);
+        context.navigator.pop();
+        context.navigator.pop();
+      },
+    });
+
+  let list;
+  if (picker.isLoading) list = <CustomLoading />;
+  else if (picker.deliveryBoyList.length === 0) list = <CustomEmpty text="Delivery boy not found!" />;
+  else {
+    list = (
+      <>
+        {picker.deliveryBoyList.map((deliveryBoy, index) => (
+          <DeliveryBoyCard key={deliveryBoy.deliveryBoyID ?? index} deliveryBoy={deliveryBoy} onTap={() => confirm(deliveryBoy)} />
+        ))}
+        {picker.hasMoreData ? (
+          <div className="pdb-more">
+            <span className="spinner small" role="progressbar" aria-label="Loading more" />
+          </div>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <div className="sheet pdb-sheet" role="dialog" aria-modal="true" aria-labelledby="pdb-title">
+      <h2 id="pdb-title" className="pdb-title">
+        Choose Delivery Boy
+      </h2>
+      <div className="pdb-list" ref={bindList}>
+        {list}
+      </div>
+      <div className="pdb-footer">
+        <button type="button" className="pdb-no-thanks" onClick={onNoThanks}>
+          No thanks
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The "Choose Delivery Boy" sheet. `onPicked` is called exactly once: with the delivery boy
+ * confirmed with "Assign", or with none however else the sheet closes ("No thanks", back, a tap
+ * outside). Resolves when the sheet has closed.
+ */
+export async function pickDeliveryBoySheet(
+  context: ScreenContext,
+  onPicked: (deliveryBoy: DeliveryBoysModel | null) => void,
+): Promise<void> {
+  const scrollController = new ScrollController();
+  context.registry.read(PickDeliveryBoyProvider).clearData();
+  let reported = false;
+  const report = (deliveryBoy: DeliveryBoysModel | null) => {
+    if (reported) return;
+    reported = true;
+    onPicked(deliveryBoy);
+  };
+  await context.navigator.push(
+    () => (
+      <_PickDeliveyboyWidget
+        context={context}
+        scrollController={scrollController}
+        onAssign={report}
+        onNoThanks={() => {
+          report(null);
+          context.navigator.pop();
+        }}
+      />
+    ),
+    { kind: 'sheet', barrierDismissible: true, label: 'Choose Delivery Boy' },
+  );
+  report(null);
+}

@@ -1,0 +1,382 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GeoPoint, Timestamp } from 'firebase/firestore';
+import { LoginProvider } from '@/features/login/provider/login_provider';
+import { ShopModel } from '@/features/login/model/shop_model';
+import { left, right, type Either } from '@/general/failures/either';
+import { MainFailure } from '@/general/failures/main_failure';
+import { AppNavigator } from '@/general/navigation/app_navigator';
+import type { ScreenContext } from '@/general/navigation/screen_context';
+import { toastLayer } from '@/general/services/toast/toast_layer_store';
+import { ProviderRegistry } from '@/general/state/provider_registry';
+import type { ScrollController } from '@/general/Utils/scroll_controller';
+import { OrderStatusEnum } from '../enem/order_status_enum';
+import { CartModel } from '../model/cart_model';
+import { OrderModel } from '../model/order_model';
+import type { OrderPage, OrdersListener } from '../repo/order_repository';
+import { LIVE_RESULT_WAIT_MS, OrderProvider, TAB_BARRIER_COLOR, type OrderStore } from './order_provider';
+
+function order(id: string, trakingStatus = 1): OrderModel {
+  return OrderModel.fromMap(
+    {
+      orderID: `VK-${id}`,
+      orderDocumnetID: id,
+      products: [],
+      productsAmount: 100,
+      deliveryCharge: 0,
+      discountAmount: 0,
+      totalAmount: 100,
+      paymentMethod: 1,
+      isHomeDelivery: true,
+      trakingStatus,
+      userDetails: { name: 'Anita', phoneNumber: '9812345678', address: 'MG Road', houseNumberBuildingName: '3B', timestamp: Timestamp.now() },
+      timestamp: Timestamp.now(),
+      location: new GeoPoint(12.97, 77.64),
+    },
+    id,
+  );
+}
+
+const orders = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => order(`${prefix}${i}`));
+
+interface LiveQuery {
+  status: OrderStatusEnum;
+  onData: OrdersListener;
+  onError?: (failure: MainFailure) => void;
+  open: boolean;
+}
+
+/** The repository as the holder sees it: live queries it can push results into, queued pages. */
+class FakeOrderStore implements OrderStore {
+  lastDocument: OrderStore['lastDocument'] = null;
+  queries: LiveQuery[] = [];
+  pages: Array<Either<OrderPage>> = [];
+
+  private watch(status: OrderStatusEnum, onData: OrdersListener, onError?: (failure: MainFailure) => void) {
+    const query: LiveQuery = { status, onData, onError, open: true };
+    this.queries.push(query);
+    return () => {
+      query.open = false;
+    };
+  }
+
+  pendingFetchSnapshortData = vi.fn((onData: OrdersListener, _shopID: string, onError?: (f: MainFailure) => void) =>
+    this.watch(OrderStatusEnum.pending, onData, onError),
+  );
+  acceptedFetchSnapshortData = vi.fn((onData: OrdersListener, _shopID: string, onError?: (f: MainFailure) => void) =>
+    this.watch(OrderStatusEnum.accepted, onData, onError),
+  );
+  outForDeliveryFetchSnapshortData = vi.fn((onData: OrdersListener, _shopID: string, onError?: (f: MainFailure) => void) =>
+    this.watch(OrderStatusEnum.outForDelivery, onData, onError),
+  );
+  fetchFirebaseData = vi.fn(async (_status: OrderStatusEnum, _shopID: string): Promise<Either<OrderPage>> => {
+    return this.pages.shift() ?? left(MainFailure.noData('No data!'));
+  });
+  updateOrderStatus = vi.fn(async (): Promise<Either<true>> => right(true));
+  orderRejected = vi.fn(async (): Promise<Either<OrderStatusEnum.rejected>> => right(OrderStatusEnum.rejected));
+
+  /** The open query of a status; fails the test when there is not exactly one. */
+  live(status: OrderStatusEnum): LiveQuery {
+    const open = this.queries.filter((q) => q.status === status && q.open);
+    expect(open).toHaveLength(1);
+    return open[0];
+  }
+}
+
+const page = (list: OrderModel[], badOrderIds: string[] = []): Either<OrderPage> =>
+  right({ orders: list, badOrderIds, documentCount: list.length + badOrderIds.length });
+
+const shop = new ShopModel([], 'Velkaro Fresh Mart', '+919876543210', null, 'owner', 'pw', new Date(), null, 'shop1');
+
+function setUp(signedIn = true) {
+  const store = new FakeOrderStore();
+  const registry = new ProviderRegistry();
+  const login = new LoginProvider();
+  login.shopModel = signedIn ? shop : null;
+  registry.register(LoginProvider, () => login);
+  const context: ScreenContext = { navigator: new AppNavigator(), registry };
+  const provider = new OrderProvider(store);
+  let trigger: (() => void) | null = null;
+  const scroll = { setPagingTrigger: (onNearEnd: () => void) => (trigger = onNearEnd) } as unknown as ScrollController;
+  const scrollNearEnd = () => trigger?.();
+  return { store, context, provider, scroll, scrollNearEnd };
+}
+
+const ids = (list: OrderModel[]) => list.map((o) => o.orderDocumnetID);
+const systemToasts = () => toastLayer.system.map((t) => t.message);
+const topToasts = () => toastLayer.overlays.map((t) => t.message);
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+describe('OrderProvider live lists', () => {
+  it('applies a live result only 500 ms after it arrives, and clears the spinner then', async () => {
+    const { store, context, provider } = setUp();
+    provider.openPendingTab(context);
+    expect(provider.isLoading).toBe(true);
+    store.live(OrderStatusEnum.pending).onData(orders('p', 2), []);
+    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS - 1);
+    expect([provider.orderList, provider.isLoading]).toEqual([[], true]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ids(provider.orderList)).toEqual(['p0', 'p1']);
+    expect(provider.isLoading).toBe(false);
+  });
+
+  it('never shows pending orders under Accepted when the tab changes inside the wait', async () => {
+    const { store, context, provider, scroll } = setUp();
+    provider.openPendingTab(context);
+    store.live(OrderStatusEnum.pending).onData(orders('p', 3), []);
+    await vi.advanceTimersByTimeAsync(200);
+    await provider.selectTab(context, 1, scroll);
+    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
+    expect(provider.orderStatusEnum).toBe(OrderStatusEnum.accepted);
+    expect([provider.orderList, provider.isLoading]).toEqual([[], true]);
+
+    // A pending change while Accepted is shown is not applied either.
+    store.live(OrderStatusEnum.pending).onData(orders('p', 4), []);
+    store.live(OrderStatusEnum.accepted).onData([order('a0', 2)], []);
+    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
+    expect(ids(provider.orderList)).toEqual(['a0']);
+  });
+
+  it('keeps one live query per status however often the tabs are switched, and uses only the newest', async () => {
+    const { store, context, provider, scroll } = setUp();
+    provider.openPendingTab(context);
+    const first = store.live(OrderStatusEnum.pending);
+    for (let i = 0; i < 20; i++) await provider.selectTab(context, i % 3, scroll);
+    const openQueries = store.queries.filter((q) => q.open).map((q) => q.status);
+    expect(openQueries.sort()).toEqual([OrderStatusEnum.accepted, OrderStatusEnum.outForDelivery, OrderStatusEnum.pending].sort());
+
+    await provider.selectTab(context, 0, scroll);
+    // A result of a replaced query, delivered late, is dropped; the current query's is applied.
+    store.live(OrderStatusEnum.pending).onData(orders('p', 1), []);
+    first.onData(orders('stale', 1), []);
+    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
+    expect(ids(provider.orderList)).toEqual(['p0']);
+  });
+
+  it('covers a tab switch with the progress pop-up on a light barrier, closed at once for a live tab', async () => {
+    const { context, provider, scroll } = setUp();
+    const pushed = vi.spyOn(context.navigator, 'push');
+    const switching = provider.selectTab(context, 2, scroll);
+    expect(pushed.mock.calls[0][1]).toMatchObject({ kind: 'dialog', barrierColor: TAB_BARRIER_COLOR, blocksBack: true });
+    await switching;
+    expect(context.navigator.routes).toHaveLength(0);
+    expect([provider.orderStatusEnum, provider.isLoading]).toEqual([OrderStatusEnum.outForDelivery, true]);
+  });
+
+  it('reports an unreadable order once, by its id, and shows the readable ones', async () => {
+    const { store, context, provider } = setUp();
+    provider.openPendingTab(context);
+    const live = store.live(OrderStatusEnum.pending);
+    live.onData(orders('p', 1), ['bad-7']);
+    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
+    live.onData(orders('p', 2), ['bad-7']);
+    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
+    expect(ids(provider.orderList)).toEqual(['p0', 'p1']);
+    expect(topToasts()).toEqual(['Order bad-7 could not be read']);
+  });
+
+  it('shows a failing live query with a top toast and opens a new one when the tab is selected again', async () => {
+    const { store, context, provider, scroll } = setUp();
+    provider.openPendingTab(context);
+    store.live(OrderStatusEnum.pending).onError?.(MainFailure.serverFailure('The query requires an index.'));
+    expect(topToasts()).toEqual(['The query requires an index.']);
+    expect(provider.isLoading).toBe(false);
+
+    await provider.selectTab(context, 0, scroll);
+    expect(store.pendingFetchSnapshortData).toHaveBeenCalledTimes(2);
+    store.live(OrderStatusEnum.pending).onData(orders('p', 1), []);
+    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
+    expect(ids(provider.orderList)).toEqual(['p0']);
+  });
+
+  it('opens nothing without a signed-in shop and says "shopID null"', async () => {
+    const { store, context, provider, scroll } = setUp(false);
+    provider.openPendingTab(context);
+    await provider.selectTab(context, 3, scroll);
+    expect(store.pendingFetchSnapshortData).not.toHaveBeenCalled();
+    expect(store.fetchFirebaseData).not.toHaveBeenCalled();
+    expect(systemToasts()).toEqual(['shopID null']);
+    expect(context.navigator.routes).toHaveLength(0);
+  });
+});
+
+describe('OrderProvider paged lists', () => {
+  it.each([
+    { name: 'a first page of 5 ends the list at once', pages: [5], reads: 1, hasMoreData: false },
+    { name: 'a full page of 12 keeps paging; the empty read after it ends it', pages: [12], reads: 2, hasMoreData: false },
+    { name: '12 then 8 then 3: three pages, then no more', pages: [12, 8, 3], reads: 3, hasMoreData: false },
+    { name: '12 then 8 leaves more to read', pages: [12, 8], reads: 2, hasMoreData: true, stopAfter: 2 },
+  ])('$name', async ({ pages, reads, hasMoreData, stopAfter }) => {
+    const { store, context, provider, scroll, scrollNearEnd } = setUp();
+    store.pages = pages.map((size, n) => page(orders(`d${n}-`, size)));
+    await provider.selectTab(context, 3, scroll);
+    expect(context.navigator.routes).toHaveLength(0);
+    // Near the end of the list again and again: each scroll reads the next page while there is one.
+    for (let n = 1; n < (stopAfter ?? 5); n++) {
+      scrollNearEnd();
+      await flush();
+    }
+    expect(store.fetchFirebaseData).toHaveBeenCalledTimes(reads);
+    expect(store.fetchFirebaseData.mock.calls.every(([status, shopID]) => status === OrderStatusEnum.delivered && shopID === 'shop1')).toBe(true);
+    expect(provider.orderList).toHaveLength(pages.slice(0, reads).reduce((a, b) => a + b, 0));
+    expect([provider.hasMoreData, provider.isLoading, provider.isFetching]).toEqual([hasMoreData, false, false]);
+  });
+
+  it('starts no second read while one is under way', async () => {
+    const { store, context, provider, scroll, scrollNearEnd } = setUp();
+    store.pages = [page(orders('d', 12))];
+    await provider.selectTab(context, 4, scroll);
+    let finish!: (page: Either<OrderPage>) => void;
+    store.fetchFirebaseData.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    scrollNearEnd();
+    scrollNearEnd();
+    expect(store.fetchFirebaseData).toHaveBeenCalledTimes(2);
+    expect(store.fetchFirebaseData.mock.calls[0][0]).toBe(OrderStatusEnum.rejected);
+    finish(page(orders('r', 8)));
+    await flush();
+    expect(provider.orderList).toHaveLength(20);
+  });
+
+  it('shows a failed read in a top toast, resets its flags, and keeps the cursor reset by clearData', async () => {
+    const { store, context, provider, scroll } = setUp();
+    store.lastDocument = {} as OrderStore['lastDocument'];
+    store.pages = [left(MainFailure.serverFailure('unavailable'))];
+    await provider.selectTab(context, 3, scroll);
+    expect(store.lastDocument).toBeNull();
+    expect(topToasts()).toEqual(['unavailable']);
+    expect([provider.isLoading, provider.isFetching, provider.hasMoreData]).toEqual([false, false, true]);
+  });
+
+  it('drops a page that arrives after its tab was left', async () => {
+    const { store, context, provider, scroll, scrollNearEnd } = setUp();
+    store.pages = [page(orders('d', 12))];
+    await provider.selectTab(context, 3, scroll);
+    let finish!: (page: Either<OrderPage>) => void;
+    store.fetchFirebaseData.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    scrollNearEnd();
+    store.pages = [page(orders('r', 2))];
+    await provider.selectTab(context, 4, scroll);
+    finish(page(orders('late', 8)));
+    await flush();
+    expect(ids(provider.orderList)).toEqual(['r0', 'r1']);
+    expect(provider.isFetching).toBe(false);
+  });
+
+  it('reads no page for a live tab', async () => {
+    const { store, context, provider } = setUp();
+    provider.openPendingTab(context);
+    await provider.fetchFirebaseData(context, () => undefined);
+    expect(store.fetchFirebaseData).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrderProvider moves', () => {
+  async function showing(list: OrderModel[]) {
+    const setup = setUp();
+    setup.provider.openPendingTab(setup.context);
+    setup.store.live(OrderStatusEnum.pending).onData(list, []);
+    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
+    // The screen opens the progress pop-up before every move.
+    void setup.context.navigator.push(() => null, { kind: 'dialog', blocksBack: true });
+    return setup;
+  }
+
+  it.each([
+    ['a forward move', (p: OrderProvider, c: ScreenContext, o: OrderModel, f: () => void) => p.updateOrderStatus(c, null, f, o, OrderStatusEnum.accepted)],
+    ['a rejection', (p: OrderProvider, c: ScreenContext, o: OrderModel, f: () => void) => p.orderRejected(c, f, o, '  no stock ')],
+  ])('%s removes the order at once, before the live list reports it, and closes the pop-up', async (_name, run) => {
+    const target = order('p1');
+    const { store, context, provider } = await showing([order('p0'), target, order('p2')]);
+    const onFailure = vi.fn();
+    await run(provider, context, target, onFailure);
+    expect(ids(provider.orderList)).toEqual(['p0', 'p2']);
+    expect(context.navigator.routes).toHaveLength(0);
+    expect(onFailure).not.toHaveBeenCalled();
+    const calls = [...store.updateOrderStatus.mock.calls, ...store.orderRejected.mock.calls] as unknown[][];
+    expect(calls[0]).toContain(shop);
+  });
+
+  it('passes the chosen delivery boy and the new status through to the store', async () => {
+    const target = order('p0');
+    const { store, context, provider } = await showing([target]);
+    const boy = { name: 'Ravi' } as never;
+    await provider.updateOrderStatus(context, boy, vi.fn(), target, OrderStatusEnum.accepted);
+    expect(store.updateOrderStatus).toHaveBeenCalledWith(boy, target, OrderStatusEnum.accepted, shop);
+  });
+
+  it.each([
+    [MainFailure.serverFailure('This order has already been moved on by another device.'), 1],
+    [MainFailure.noData('No data!'), 0],
+  ])('on failure %s keeps the order, closes the pop-up and reports store errors only', async (failure, reported) => {
+    const target = order('p0');
+    const { store, context, provider } = await showing([target]);
+    store.updateOrderStatus.mockResolvedValueOnce(left(failure));
+    const onFailure = vi.fn();
+    await provider.updateOrderStatus(context, null, onFailure, target, OrderStatusEnum.accepted);
+    expect(ids(provider.orderList)).toEqual(['p0']);
+    expect(context.navigator.routes).toHaveLength(0);
+    expect(onFailure).toHaveBeenCalledTimes(reported);
+  });
+
+  it('writes nothing without the signed-in shop: "shopModel null", and the pop-up does not stay open', async () => {
+    const target = order('p0');
+    const { store, context, provider } = await showing([target]);
+    context.registry.read(LoginProvider).shopModel = null;
+    await provider.updateOrderStatus(context, null, vi.fn(), target, OrderStatusEnum.accepted);
+    void context.navigator.push(() => null, { kind: 'dialog', blocksBack: true });
+    await provider.orderRejected(context, vi.fn(), target, 'closed');
+    expect(systemToasts()).toEqual(['shopModel null']);
+    expect(store.updateOrderStatus).not.toHaveBeenCalled();
+    expect(store.orderRejected).not.toHaveBeenCalled();
+    expect(ids(provider.orderList)).toEqual(['p0']);
+    expect(context.navigator.routes).toHaveLength(0);
+  });
+});
+
+describe('OrderProvider cart-line numbers', () => {
+  const provider = new OrderProvider(new FakeOrderStore());
+  const line = (changes: Partial<Record<'isFixed' | 'unitNumber' | 'rs' | 'mrp', number | boolean>>) =>
+    CartModel.fromMap({
+      image: 'x',
+      name: 'Atta',
+      description: 'flour',
+      isFixed: false,
+      categoryID: 'c',
+      quantity: 1,
+      mrp: 60,
+      rs: 45,
+      unitNumber: 1,
+      unit: 'KG',
+      productID: 'p',
+      ...changes,
+    });
+
+  it.each([
+    [{ value: 120, isDouble: true }, 120],
+    [{ value: 120, isDouble: false }, { value: 120, isDouble: false }],
+    [{ value: 99.5, isDouble: true }, { value: 99.5, isDouble: true }],
+    [{ value: 0.5, isDouble: true }, { value: 0.5, isDouble: true }],
+    [45, 45],
+    [99.5, 99.5],
+  ])('_removeDecimalIfNeeded(%j) is %j', (n, expected) => {
+    expect(provider._removeDecimalIfNeeded(n as number)).toEqual(expected);
+  });
+
+  it.each([
+    [{ isFixed: true, unitNumber: 1500 }, 1.5],
+    [{ isFixed: true, unitNumber: 1000 }, 1],
+    [{ isFixed: true, unitNumber: 500 }, 0.5],
+    [{ isFixed: false, unitNumber: 250 }, 250],
+  ])('productUnitNumber of %j is %s', (changes, expected) => {
+    expect(provider.productUnitNumber(line(changes))).toBe(expected);
+  });
+
+  it('productPrice gives the selling price and the MRP of one unit', () => {
+    expect(provider.productPrice(line({ rs: 99.5, mrp: 120 }))).toEqual({ price: 99.5, mrp: 120 });
+  });
+});
