@@ -17,6 +17,11 @@ export default tseslint.config(
     },
   },
   {
+    // Test helpers named use... are not React hooks.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Screens, providers and widgets never touch the store SDK directly: only repositories do.
     files: ['app/src/**/screen/**', 'app/src/**/provider/**', 'app/src/**/widgets/**', 'app/src/widgets/**'],
     rules: {
