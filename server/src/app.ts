@@ -6,7 +6,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Firestore } from 'firebase-admin/firestore';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { createPushSender } from './push/create_push_sender';
+import type { PushSender } from './push/push_message';
 import { configRoute } from './routes/config_route';
+import { pushRoute, type PushRouteOptions } from './routes/push_route';
 import { sessionRoutes, type SessionRouteOptions } from './routes/session_route';
 import { registerOriginCheck } from './security/origin_check';
 import type { Settings } from './settings';
@@ -18,7 +21,10 @@ export interface ServerOptions {
   signInLimits?: Pick<SessionRouteOptions, 'perAddress' | 'perUserName' | 'rateWindowMs'>;
   /** How long a session request waits for the store before it answers with a failure (default 10 s). */
   storeTimeoutMs?: number;
-  /** Further routes (the push relay) registered by their own modules. */
+  /** The push relay's sender; by default the one the settings call for. */
+  push?: PushSender;
+  pushLimits?: Pick<PushRouteOptions, 'perSession' | 'rateWindowMs'>;
+  /** Further routes registered by their own modules. */
   plugins?: Array<(app: FastifyInstance) => Promise<void>>;
 }
 
@@ -81,6 +87,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(configRoute, { settings });
   await app.register(sessionRoutes, { settings, db, storeTimeoutMs: options.storeTimeoutMs, ...options.signInLimits });
+  const push = options.push ?? (await createPushSender(settings));
+  await app.register(pushRoute, { sender: push, ...options.pushLimits });
   for (const plugin of options.plugins ?? []) await app.register(plugin);
 
   await registerStaticApp(app, settings.staticDir);

@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { ensureAppBuilt } from './demo/ensure_build';
+import { createPushSender } from './push/create_push_sender';
 import { EmulatorUnavailable, startFirestoreEmulator, type RunningEmulator } from './demo/firestore_emulator';
 import { seedDemo } from './demo/seed/seed_demo';
 import { readSettings, SettingsError } from './settings';
@@ -31,7 +32,8 @@ async function main(): Promise<void> {
   const db = adminFirestore(settings);
   if (emulator) await seedDemo(db, signIn);
 
-  const app = await buildServer({ settings, db, logger: env.LOG_REQUESTS === '1' });
+  const push = await createPushSender(settings);
+  const app = await buildServer({ settings, db, logger: env.LOG_REQUESTS === '1', push });
   const address = await app.listen({ port: settings.port, host: settings.host });
 
   const stop = async () => {
