@@ -39,7 +39,7 @@ function DeliveryBoyCard({ deliveryBoy, onTap }: { deliveryBoy: DeliveryBoysMode
   );
 }
 
-function _PickDeliveyboyWidget({ context, scrollController, onAssign, onNoThanks }: WidgetProps) {
+function PickDeliveyboyWidget({ context, scrollController, onAssign, onNoThanks }: WidgetProps) {
   const picker = useProvider(PickDeliveryBoyProvider);
   const started = useRef(false);
 
@@ -117,7 +117,7 @@ export async function pickDeliveryBoySheet(
   };
   await context.navigator.push(
     () => (
-      <_PickDeliveyboyWidget
+      <PickDeliveyboyWidget
         context={context}
         scrollController={scrollController}
         onAssign={report}

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { LoginProvider } from '@/features/login/provider/login_provider';
 import { ShopModel } from '@/features/login/model/shop_model';
 import { left, right, type Either } from '@/general/failures/either';
@@ -12,27 +11,32 @@ import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import { CartModel } from '../model/cart_model';
 import { OrderModel } from '../model/order_model';
+import { UserModel } from '../model/user_model';
 import type { OrderPage, OrdersListener } from '../repo/order_repository';
 import { LIVE_RESULT_WAIT_MS, OrderProvider, TAB_BARRIER_COLOR, type OrderStore } from './order_provider';
 
+const amount = (value: number) => ({ value, isDouble: false });
+const customer = new UserModel(null, 'Anita', '9812345678', 'MG Road', '3B', new Date(), null, null);
+
 function order(id: string, trakingStatus = 1): OrderModel {
-  return OrderModel.fromMap(
-    {
-      orderID: `VK-${id}`,
-      orderDocumnetID: id,
-      products: [],
-      productsAmount: 100,
-      deliveryCharge: 0,
-      discountAmount: 0,
-      totalAmount: 100,
-      paymentMethod: 1,
-      isHomeDelivery: true,
-      trakingStatus,
-      userDetails: { name: 'Anita', phoneNumber: '9812345678', address: 'MG Road', houseNumberBuildingName: '3B', timestamp: Timestamp.now() },
-      timestamp: Timestamp.now(),
-      location: new GeoPoint(12.97, 77.64),
-    },
+  return new OrderModel(
+    [],
+    1,
+    `VK-${id}`,
     id,
+    amount(100),
+    amount(0),
+    amount(100),
+    amount(0),
+    true,
+    customer,
+    null,
+    { latitude: 12.97, longitude: 77.64 },
+    null,
+    trakingStatus,
+    new Date(),
+    null,
+    null,
   );
 }
 
