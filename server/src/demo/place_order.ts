@@ -10,9 +10,14 @@ import { DEMO_SHOP_ID } from './seed/seed_shop';
  */
 async function placeOrder(env: NodeJS.ProcessEnv = process.env): Promise<string> {
   if (!env.FIRESTORE_EMULATOR_HOST) {
-    throw new Error('Set FIRESTORE_EMULATOR_HOST to the emulator that `npm start` printed (this script never writes to a cloud project).');
+    throw new Error(
+      'Set FIRESTORE_EMULATOR_HOST to the emulator that `npm start` printed (this script never writes to a cloud project).',
+    );
   }
-  const settings = readSettings({ ...env, FIREBASE_PROJECT_ID: env.FIREBASE_PROJECT_ID || 'demo-velkaro' }, { demo: true });
+  const settings = readSettings(
+    { ...env, FIREBASE_PROJECT_ID: env.FIREBASE_PROJECT_ID || 'demo-velkaro' },
+    { demo: true },
+  );
   const db = adminFirestore(settings);
   const ref = db.collection('orders').doc();
   const now = new Date();

@@ -7,8 +7,7 @@ import { seedDemo } from './seed_demo';
 import { demoMoneyEvents } from './seed_money';
 import { DEMO_SHOP_ID } from './seed_shop';
 
-// Not a React hook, despite its name: it points the store at a fresh emulator project for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
+// Points the store at a fresh emulator project for this file.
 const { admin } = useEmulatorForApp('seed-orders');
 const now = new Date('2024-08-20T10:30:00Z');
 
@@ -28,10 +27,13 @@ describe('demo orders', () => {
     for (const status of [1, 2, 3, 4, 404]) {
       const of = orders.filter((o) => o.trakingStatus === status);
       expect(of.length, `status ${status}`).toBeGreaterThanOrEqual(3);
-      if (status !== 404) expect(new Set(of.map((o) => o.isHomeDelivery)), `status ${status}`).toEqual(new Set([true, false]));
+      if (status !== 404)
+        expect(new Set(of.map((o) => o.isHomeDelivery)), `status ${status}`).toEqual(new Set([true, false]));
       expect(new Set(of.map((o) => o.paymentMethod)), `status ${status}`).toEqual(new Set([1, 2]));
     }
-    expect(orders.every((o) => o.orderDocumnetID === docs.find((d) => d.id === o.orderDocumnetID)?.id)).toBe(true);
+    expect(orders.every((o) => o.orderDocumnetID === docs.find((d) => d.id === o.orderDocumnetID)?.id)).toBe(
+      true,
+    );
     expect(orders.every((o) => o.timestamp <= now)).toBe(true);
     const lines = orders.flatMap((o) => o.products);
     expect(lines.some((line) => line.isFixed && line.unitNumber % 1000 !== 0)).toBe(true);
@@ -42,7 +44,9 @@ describe('demo orders', () => {
     const withBoy = orders.filter((o) => o.deliveryBoysModel);
     expect(withBoy.length).toBeGreaterThan(0);
     expect(withBoy.every((o) => o.isHomeDelivery && [2, 3, 4].includes(o.trakingStatus))).toBe(true);
-    expect(withBoy.every((o) => o.deliveryBoysModel!.password === '' && o.deliveryBoysModel!.approvedDeliveryboy)).toBe(true);
+    expect(
+      withBoy.every((o) => o.deliveryBoysModel!.password === '' && o.deliveryBoysModel!.approvedDeliveryboy),
+    ).toBe(true);
     expect(orders.some((o) => o.trakingStatus === 2 && o.isHomeDelivery && !o.deliveryBoysModel)).toBe(true);
   });
 
@@ -51,16 +55,20 @@ describe('demo orders', () => {
     for (const event of demoMoneyEvents(now)) {
       const order = byId.get(event.orderDocumnetID);
       expect(order, event.orderDocumnetID).toBeDefined();
-      expect([order!.trakingStatus, order!.totalAmount.value, order!.paymentMethod, order!.userDetails.name]).toEqual([
-        event.kind === 'delivered' ? 4 : 404,
-        event.totalAmount,
-        event.paymentMethod,
-        event.name,
-      ]);
+      expect([
+        order!.trakingStatus,
+        order!.totalAmount.value,
+        order!.paymentMethod,
+        order!.userDetails.name,
+      ]).toEqual([event.kind === 'delivered' ? 4 : 404, event.totalAmount, event.paymentMethod, event.name]);
       expect(order!.timestamp.getTime()).toBeLessThan(event.at.getTime());
     }
     // No live order has money recorded yet, so moving it on later records it once.
-    const recorded = new Set((await admin.collection('shop').doc(DEMO_SHOP_ID).collection('transaction').get()).docs.map((d) => d.id));
+    const recorded = new Set(
+      (await admin.collection('shop').doc(DEMO_SHOP_ID).collection('transaction').get()).docs.map(
+        (d) => d.id,
+      ),
+    );
     expect(orders.filter((o) => o.trakingStatus < 4 && recorded.has(o.orderDocumnetID))).toEqual([]);
   });
 
@@ -68,7 +76,10 @@ describe('demo orders', () => {
     for (const o of orders) {
       const sum = o.products.reduce((total, line) => total + line.rs * line.quantity, 0);
       expect(o.productsAmount.value).toBeCloseTo(sum, 6);
-      expect(o.totalAmount.value).toBeCloseTo(o.productsAmount.value + o.deliveryCharge.value - o.discountAmount.value, 6);
+      expect(o.totalAmount.value).toBeCloseTo(
+        o.productsAmount.value + o.deliveryCharge.value - o.discountAmount.value,
+        6,
+      );
       expect(o.discountAmount.value).toBeGreaterThanOrEqual(0);
     }
   });

@@ -34,22 +34,146 @@ const customer = (
 
 /** The first ten are the customers of the money history; their delivered orders are seeded too. */
 export const DEMO_CUSTOMERS: DemoCustomer[] = [
-  customer('Asha Rao', '9845012345', '12th Main Road, Indiranagar, Bengaluru 560038', 'Flat 3B, Lakeview Residency', 12.9784, 77.6408, true),
-  customer('Vikram Iyer', '9880123456', '4th Cross, Malleshwaram, Bengaluru 560003', 'No. 22, Sri Sai Nilaya', 13.0035, 77.5709),
-  customer('Priya Menon', '9900234567', '80 Feet Road, Koramangala 4th Block, Bengaluru 560034', '#305, Adarsh Palms', 12.9352, 77.6245, true),
-  customer('Rohan Desai', '9741345678', '27th Main, HSR Layout Sector 2, Bengaluru 560102', 'House 1189', 12.9116, 77.6474, false, false),
-  customer('Fathima Begum', '9632456789', 'Mosque Road, Frazer Town, Bengaluru 560005', 'No. 8, Noor Manzil', 12.9967, 77.6132),
-  customer('Sneha Kulkarni', '9535567890', '9th Cross, JP Nagar 6th Phase, Bengaluru 560078', 'A-104, Brigade Gardenia', 12.9063, 77.5857, true),
-  customer('Aditya Bhat', '9448678901', 'DVG Road, Basavanagudi, Bengaluru 560004', '2nd Floor, Bhat Building', 12.9416, 77.5738),
-  customer('Lakshmi Narayan', '9986789012', '5th Block, Jayanagar, Bengaluru 560041', 'No. 41, Ganesh Krupa', 12.9299, 77.5838),
-  customer('Nikhil Jain', '9886890123', 'Commercial Street, Shivajinagar, Bengaluru 560001', 'Flat 12, Jain Heights', 12.9822, 77.6083, false, false),
-  customer('Kavya Srinivas', '9743901234', '100 Feet Road, BTM Layout 2nd Stage, Bengaluru 560076', '#17, Sri Lakshmi Enclave', 12.9166, 77.6101, true),
-  customer('Meena Iyer', '9844112233', 'Sampige Road, Malleshwaram, Bengaluru 560003', 'No. 5, Iyer House', 13.0008, 77.5694),
-  customer('Sandeep Hegde', '9845223344', 'Hosur Road, Bommanahalli, Bengaluru 560068', 'B-202, Mantri Flora', 12.9007, 77.6231),
-  customer('Ayesha Siddiqui', '9620334455', 'Richmond Road, Langford Town, Bengaluru 560025', 'No. 3, Crescent Court', 12.9622, 77.6011, true),
-  customer("Joseph D'Souza", '9449445566', 'St. Marks Road, Ashok Nagar, Bengaluru 560001', 'Flat 6, Castle Apartments', 12.9716, 77.6009),
-  customer('Harish Gowda', '9900556677', 'Magadi Road, Vijayanagar, Bengaluru 560040', '#88, 2nd Floor', 12.9719, 77.5373, false, false),
-  customer('Divya Raman', '9731667788', 'Old Airport Road, Murugeshpalya, Bengaluru 560017', 'C-501, Embassy Habitat', 12.9592, 77.6555, true),
+  customer(
+    'Asha Rao',
+    '9845012345',
+    '12th Main Road, Indiranagar, Bengaluru 560038',
+    'Flat 3B, Lakeview Residency',
+    12.9784,
+    77.6408,
+    true,
+  ),
+  customer(
+    'Vikram Iyer',
+    '9880123456',
+    '4th Cross, Malleshwaram, Bengaluru 560003',
+    'No. 22, Sri Sai Nilaya',
+    13.0035,
+    77.5709,
+  ),
+  customer(
+    'Priya Menon',
+    '9900234567',
+    '80 Feet Road, Koramangala 4th Block, Bengaluru 560034',
+    '#305, Adarsh Palms',
+    12.9352,
+    77.6245,
+    true,
+  ),
+  customer(
+    'Rohan Desai',
+    '9741345678',
+    '27th Main, HSR Layout Sector 2, Bengaluru 560102',
+    'House 1189',
+    12.9116,
+    77.6474,
+    false,
+    false,
+  ),
+  customer(
+    'Fathima Begum',
+    '9632456789',
+    'Mosque Road, Frazer Town, Bengaluru 560005',
+    'No. 8, Noor Manzil',
+    12.9967,
+    77.6132,
+  ),
+  customer(
+    'Sneha Kulkarni',
+    '9535567890',
+    '9th Cross, JP Nagar 6th Phase, Bengaluru 560078',
+    'A-104, Brigade Gardenia',
+    12.9063,
+    77.5857,
+    true,
+  ),
+  customer(
+    'Aditya Bhat',
+    '9448678901',
+    'DVG Road, Basavanagudi, Bengaluru 560004',
+    '2nd Floor, Bhat Building',
+    12.9416,
+    77.5738,
+  ),
+  customer(
+    'Lakshmi Narayan',
+    '9986789012',
+    '5th Block, Jayanagar, Bengaluru 560041',
+    'No. 41, Ganesh Krupa',
+    12.9299,
+    77.5838,
+  ),
+  customer(
+    'Nikhil Jain',
+    '9886890123',
+    'Commercial Street, Shivajinagar, Bengaluru 560001',
+    'Flat 12, Jain Heights',
+    12.9822,
+    77.6083,
+    false,
+    false,
+  ),
+  customer(
+    'Kavya Srinivas',
+    '9743901234',
+    '100 Feet Road, BTM Layout 2nd Stage, Bengaluru 560076',
+    '#17, Sri Lakshmi Enclave',
+    12.9166,
+    77.6101,
+    true,
+  ),
+  customer(
+    'Meena Iyer',
+    '9844112233',
+    'Sampige Road, Malleshwaram, Bengaluru 560003',
+    'No. 5, Iyer House',
+    13.0008,
+    77.5694,
+  ),
+  customer(
+    'Sandeep Hegde',
+    '9845223344',
+    'Hosur Road, Bommanahalli, Bengaluru 560068',
+    'B-202, Mantri Flora',
+    12.9007,
+    77.6231,
+  ),
+  customer(
+    'Ayesha Siddiqui',
+    '9620334455',
+    'Richmond Road, Langford Town, Bengaluru 560025',
+    'No. 3, Crescent Court',
+    12.9622,
+    77.6011,
+    true,
+  ),
+  customer(
+    "Joseph D'Souza",
+    '9449445566',
+    'St. Marks Road, Ashok Nagar, Bengaluru 560001',
+    'Flat 6, Castle Apartments',
+    12.9716,
+    77.6009,
+  ),
+  customer(
+    'Harish Gowda',
+    '9900556677',
+    'Magadi Road, Vijayanagar, Bengaluru 560040',
+    '#88, 2nd Floor',
+    12.9719,
+    77.5373,
+    false,
+    false,
+  ),
+  customer(
+    'Divya Raman',
+    '9731667788',
+    'Old Airport Road, Murugeshpalya, Bengaluru 560017',
+    'C-501, Embassy Habitat',
+    12.9592,
+    77.6555,
+    true,
+  ),
 ];
 
 const NOTES = [
@@ -155,7 +279,11 @@ function basket(random: () => number, isHomeDelivery: boolean, target?: number) 
   };
   while (unused.length > 0 && (products.length === 0 || productsAmount + charge(productsAmount) < wanted)) {
     const index = Math.floor(random() * unused.length);
-    const line = cartLine(unused[index], 1 + Math.floor(random() * 3), WEIGHTS[Math.floor(random() * WEIGHTS.length)]);
+    const line = cartLine(
+      unused[index],
+      1 + Math.floor(random() * 3),
+      WEIGHTS[Math.floor(random() * WEIGHTS.length)],
+    );
     const after = productsAmount + lineTotal(line);
     if (after + charge(after) < wanted || products.length === 0 || target === undefined) {
       take(index, line);
@@ -181,7 +309,13 @@ function basket(random: () => number, isHomeDelivery: boolean, target?: number) 
 /** The copy of its shop that the customers' app puts in each order (without the shop's credentials). */
 function shopCopy(shopID: string): DocumentData {
   if (shopID === OTHER_SHOP_ID) {
-    return { shopID, shopName: 'Mysuru Daily Needs', phoneNumber: '+918212345678', images: [], localarea: 'Sayyaji Rao Road' };
+    return {
+      shopID,
+      shopName: 'Mysuru Daily Needs',
+      phoneNumber: '+918212345678',
+      images: [],
+      localarea: 'Sayyaji Rao Road',
+    };
   }
   return {
     shopID,
@@ -262,9 +396,15 @@ export function demoOrderDoc(spec: DemoOrderSpec): DocumentData {
 
 /** The demo shop's approved delivery boys, as the picker would list them. */
 async function approvedDeliveryBoys(db: Firestore, shopID: string): Promise<DeliveryBoysModel[]> {
-  const snapshot = await db.collection('deliveryBoys').where('shopID', '==', shopID).where('approvedDeliveryboy', '==', true).get();
+  const snapshot = await db
+    .collection('deliveryBoys')
+    .where('shopID', '==', shopID)
+    .where('approvedDeliveryboy', '==', true)
+    .get();
   return snapshot.docs
-    .map((document) => DeliveryBoysModel.fromMap(document.data(), document.id).copyWith({ deliveryBoyID: document.id }))
+    .map((document) =>
+      DeliveryBoysModel.fromMap(document.data(), document.id).copyWith({ deliveryBoyID: document.id }),
+    )
     .sort((a, b) => a.deliveryBoyID!.localeCompare(b.deliveryBoyID!));
 }
 
@@ -276,7 +416,12 @@ const byName = new Map(DEMO_CUSTOMERS.map((person) => [person.name, person]));
  * rejected order it came from; plus a few orders of another shop, which must never show up here.
  * Run after the delivery boys are seeded.
  */
-export async function seedOrders(db: Firestore, shopID: string, now: Date, events: DemoMoneyEvent[] = demoMoneyEvents(now)): Promise<number> {
+export async function seedOrders(
+  db: Firestore,
+  shopID: string,
+  now: Date,
+  events: DemoMoneyEvent[] = demoMoneyEvents(now),
+): Promise<number> {
   const boys = await approvedDeliveryBoys(db, shopID);
   const boyFor = (n: number) => (boys.length > 0 ? boys[n % boys.length] : null);
   const specs: DemoOrderSpec[] = [];

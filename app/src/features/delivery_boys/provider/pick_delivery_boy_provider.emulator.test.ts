@@ -10,8 +10,7 @@ import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { PickDeliveryBoyProvider } from './pick_delivery_boy_provider';
 
-// Not a React hook, despite its name: it points the store at a fresh emulator project for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
+// Points the store at a fresh emulator project for this file.
 const { admin } = useEmulatorForApp('pick');
 const base = Date.parse('2024-06-01T00:00:00Z');
 
@@ -36,7 +35,9 @@ function boyDoc(shopID: string, n: number, approved: boolean, extra: Record<stri
 function signedIn(shopID: string | null): ScreenContext {
   const registry = new ProviderRegistry();
   registry.register(LoginProvider, () => new LoginProvider());
-  registry.read(LoginProvider).shopModel = shopID ? new ShopModel([], 'Shop', '1', null, 'u', '', new Date(base), null, shopID) : null;
+  registry.read(LoginProvider).shopModel = shopID
+    ? new ShopModel([], 'Shop', '1', null, 'u', '', new Date(base), null, shopID)
+    : null;
   return { navigator: new AppNavigator(), registry };
 }
 
@@ -63,17 +64,26 @@ async function open(shopID: string) {
   return { provider, list };
 }
 
-const settled = (provider: PickDeliveryBoyProvider) => vi.waitFor(() => expect(provider.isFetching).toBe(false));
+const settled = (provider: PickDeliveryBoyProvider) =>
+  vi.waitFor(() => expect(provider.isFetching).toBe(false));
 const names = (provider: PickDeliveryBoyProvider) => provider.deliveryBoyList.map((boy) => boy.name);
 
 beforeAll(async () => {
   vi.stubGlobal('window', { innerHeight: 844 });
   const batch = admin.batch();
   // 20 approved delivery boys of shopA, with unapproved ones in between, and another shop's approved ones.
-  for (let n = 1; n <= 30; n++) batch.set(admin.collection('deliveryBoys').doc(`shopA-${n}`), boyDoc('shopA', n, n <= 20));
-  for (let n = 1; n <= 3; n++) batch.set(admin.collection('deliveryBoys').doc(`shopB-${n}`), boyDoc('shopB', n, true));
-  batch.set(admin.collection('deliveryBoys').doc('shopC-1'), boyDoc('shopC', 1, true, { deliveryBoyID: 'stale-id' }));
-  batch.set(admin.collection('deliveryBoys').doc('shopC-2'), boyDoc('shopC', 2, true, { phoneNumber: 9900000002 }));
+  for (let n = 1; n <= 30; n++)
+    batch.set(admin.collection('deliveryBoys').doc(`shopA-${n}`), boyDoc('shopA', n, n <= 20));
+  for (let n = 1; n <= 3; n++)
+    batch.set(admin.collection('deliveryBoys').doc(`shopB-${n}`), boyDoc('shopB', n, true));
+  batch.set(
+    admin.collection('deliveryBoys').doc('shopC-1'),
+    boyDoc('shopC', 1, true, { deliveryBoyID: 'stale-id' }),
+  );
+  batch.set(
+    admin.collection('deliveryBoys').doc('shopC-2'),
+    boyDoc('shopC', 2, true, { phoneNumber: 9900000002 }),
+  );
   batch.set(admin.collection('deliveryBoys').doc('shopC-3'), boyDoc('shopC', 3, false));
   await batch.commit();
 });
@@ -94,7 +104,9 @@ describe('choosing a delivery boy', () => {
     await settled(provider);
     expect(provider.deliveryBoyList).toHaveLength(20);
     expect(provider.hasMoreData).toBe(false);
-    expect(provider.deliveryBoyList.every((boy) => boy.approvedDeliveryboy && boy.shopID === 'shopA')).toBe(true);
+    expect(provider.deliveryBoyList.every((boy) => boy.approvedDeliveryboy && boy.shopID === 'shopA')).toBe(
+      true,
+    );
   });
 
   it('reads the first page again each time the sheet opens', async () => {
@@ -111,7 +123,9 @@ describe('choosing a delivery boy', () => {
     const { provider } = await open('shopC');
     expect(provider.deliveryBoyList.map((boy) => boy.deliveryBoyID)).toEqual(['shopC-1']);
     expect(provider.hasMoreData).toBe(false);
-    expect(toastLayer.overlays.map((toast) => toast.message)).toContain('Delivery boy shopC-2 could not be read');
+    expect(toastLayer.overlays.map((toast) => toast.message)).toContain(
+      'Delivery boy shopC-2 could not be read',
+    );
   });
 
   it('ends paging for a shop without approved delivery boys', async () => {

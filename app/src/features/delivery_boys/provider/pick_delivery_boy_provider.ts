@@ -6,7 +6,11 @@ import { ChangeNotifier } from '@/general/state/change_notifier';
 import { currentShopID } from '@/general/state/shop_access';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import type { DeliveryBoysModel } from '../model/delivery_boys_model';
-import { FIRST_PAGE_SIZE, NEXT_PAGE_SIZE, PickDeliveryBoyRepository } from '../repo/pick_delivery_boy_repository';
+import {
+  FIRST_PAGE_SIZE,
+  NEXT_PAGE_SIZE,
+  PickDeliveryBoyRepository,
+} from '../repo/pick_delivery_boy_repository';
 
 /** The list behind the "Choose Delivery Boy" sheet: the shop's approved delivery boys, page by page. */
 export class PickDeliveryBoyProvider extends ChangeNotifier {
@@ -58,7 +62,8 @@ export class PickDeliveryBoyProvider extends ChangeNotifier {
     if (result.ok) {
       const page = result.value;
       this.deliveryBoyList = [...this.deliveryBoyList, ...page.deliveryBoys];
-      if (page.documentCount !== FIRST_PAGE_SIZE && page.documentCount !== NEXT_PAGE_SIZE) this.hasMoreData = false;
+      if (page.documentCount !== FIRST_PAGE_SIZE && page.documentCount !== NEXT_PAGE_SIZE)
+        this.hasMoreData = false;
       if (page.badDeliveryBoyIds.length > 0) {
         CustomToast.errorToast(`Delivery boy ${page.badDeliveryBoyIds.join(', ')} could not be read`);
       }

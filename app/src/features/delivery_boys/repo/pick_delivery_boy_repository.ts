@@ -52,7 +52,9 @@ export class PickDeliveryBoyRepository {
       for (const document of snapshot.docs) {
         try {
           // The document id is his id, whatever the stored `deliveryBoyID` says.
-          deliveryBoys.push(DeliveryBoysModel.fromMap(document.data(), document.id).copyWith({ deliveryBoyID: document.id }));
+          deliveryBoys.push(
+            DeliveryBoysModel.fromMap(document.data(), document.id).copyWith({ deliveryBoyID: document.id }),
+          );
         } catch (error) {
           if (!(error instanceof DocumentReadError)) throw error;
           console.debug(error.message);

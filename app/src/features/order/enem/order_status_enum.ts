@@ -27,17 +27,37 @@ interface StatusTexts {
 
 const TABLE: Record<OrderStatusEnum, StatusTexts> = {
   // The tracking line's first label really does begin with a blank.
-  [OrderStatusEnum.pending]: { code: 1, tabTitle: 'Pending', word: ['pending', 'pending'], stepLabel: [' Pending', ' Pending'] },
-  [OrderStatusEnum.accepted]: { code: 2, tabTitle: 'Accepted', word: ['accepted', 'accepted'], stepLabel: ['Accepted', 'Accepted'] },
+  [OrderStatusEnum.pending]: {
+    code: 1,
+    tabTitle: 'Pending',
+    word: ['pending', 'pending'],
+    stepLabel: [' Pending', ' Pending'],
+  },
+  [OrderStatusEnum.accepted]: {
+    code: 2,
+    tabTitle: 'Accepted',
+    word: ['accepted', 'accepted'],
+    stepLabel: ['Accepted', 'Accepted'],
+  },
   [OrderStatusEnum.outForDelivery]: {
     code: 3,
     tabTitle: 'Out for Delivery',
     word: ['out for delivery', 'ready for pickup'],
     stepLabel: ['Out for delivery', 'Ready for pickup'],
   },
-  [OrderStatusEnum.delivered]: { code: 4, tabTitle: 'Delivered', word: ['delivered', 'picked up'], stepLabel: ['Delivered', 'Picked up'] },
+  [OrderStatusEnum.delivered]: {
+    code: 4,
+    tabTitle: 'Delivered',
+    word: ['delivered', 'picked up'],
+    stepLabel: ['Delivered', 'Picked up'],
+  },
   // Rejected is 404 in the shared database, not 5.
-  [OrderStatusEnum.rejected]: { code: 404, tabTitle: 'Rejected', word: ['rejected', 'rejected'], stepLabel: ['Rejected', 'Rejected'] },
+  [OrderStatusEnum.rejected]: {
+    code: 404,
+    tabTitle: 'Rejected',
+    word: ['rejected', 'rejected'],
+    stepLabel: ['Rejected', 'Rejected'],
+  },
 };
 
 const side = (isHomeDelivery: boolean): 0 | 1 => (isHomeDelivery ? 0 : 1);
@@ -66,7 +86,11 @@ export const OrderStatus = {
   },
   /** The live tabs; the other two are read page by page. */
   isLive(status: OrderStatusEnum): boolean {
-    return status === OrderStatusEnum.pending || status === OrderStatusEnum.accepted || status === OrderStatusEnum.outForDelivery;
+    return (
+      status === OrderStatusEnum.pending ||
+      status === OrderStatusEnum.accepted ||
+      status === OrderStatusEnum.outForDelivery
+    );
   },
 };
 

@@ -41,7 +41,9 @@ export function readGeoPoint(read: FieldReader, field: string): GeoPointValue {
     typeof value.longitude === 'number' &&
     // A plain map with these two keys is not a geopoint.
     value.constructor !== Object;
-  return isGeoPoint ? { latitude: value.latitude as number, longitude: value.longitude as number } : read.fail(field, 'a geopoint');
+  return isGeoPoint
+    ? { latitude: value.latitude as number, longitude: value.longitude as number }
+    : read.fail(field, 'a geopoint');
 }
 
 /**

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { DocumentReadError, type DocMap } from '@/general/Utils/read_fields';
-import { deliveryMethodText, OrderStatus, OrderStatusEnum, paymentMethodText } from '../enem/order_status_enum';
+import {
+  deliveryMethodText,
+  OrderStatus,
+  OrderStatusEnum,
+  paymentMethodText,
+} from '../enem/order_status_enum';
 import { OrderModel } from './order_model';
 import { PhonePeRefundOnline } from './phone_pe_refund_online';
 import { UserModel } from './user_model';
@@ -44,7 +49,10 @@ function orderMap(changes: DocMap = {}): DocMap {
   return {
     orderID: 'VK10231',
     orderDocumnetID: 'order-1',
-    products: [cartLine(), cartLine({ name: 'Tomato', isFixed: true, unitNumber: 500, unit: 'KG', quantity: 1 })],
+    products: [
+      cartLine(),
+      cartLine({ name: 'Tomato', isFixed: true, unitNumber: 500, unit: 'KG', quantity: 1 }),
+    ],
     productsAmount: 560,
     deliveryCharge: 30,
     discountAmount: 0,
@@ -102,8 +110,20 @@ describe('OrderModel.fromMap', () => {
 
   it('reads an order without note, reason, delivery boy and PhonePe details with all four absent', () => {
     for (const absent of [undefined, null]) {
-      const order = read(orderMap({ note: absent, rejectReason: absent, deliveryBoysModel: absent, phonePeRefundOnline: absent }));
-      expect([order.note, order.rejectReason, order.deliveryBoysModel, order.phonePeRefundOnline]).toEqual([null, null, null, null]);
+      const order = read(
+        orderMap({
+          note: absent,
+          rejectReason: absent,
+          deliveryBoysModel: absent,
+          phonePeRefundOnline: absent,
+        }),
+      );
+      expect([order.note, order.rejectReason, order.deliveryBoysModel, order.phonePeRefundOnline]).toEqual([
+        null,
+        null,
+        null,
+        null,
+      ]);
     }
   });
 
@@ -116,7 +136,11 @@ describe('OrderModel.fromMap', () => {
       const map = orderMap();
       const user = { ...(map.userDetails as DocMap), image: absent, fcmToken: absent, userID: absent };
       const order = read({ ...map, userDetails: user });
-      expect([order.userDetails.image, order.userDetails.fcmToken, order.userDetails.userID]).toEqual([null, null, null]);
+      expect([order.userDetails.image, order.userDetails.fcmToken, order.userDetails.userID]).toEqual([
+        null,
+        null,
+        null,
+      ]);
     }
   });
 
@@ -125,7 +149,9 @@ describe('OrderModel.fromMap', () => {
   });
 
   const withLine = (changes: DocMap) => ({ products: [cartLine(), cartLine(changes)] });
-  const withUser = (changes: DocMap) => ({ userDetails: { ...(orderMap().userDetails as DocMap), ...changes } });
+  const withUser = (changes: DocMap) => ({
+    userDetails: { ...(orderMap().userDetails as DocMap), ...changes },
+  });
 
   it.each<[string, DocMap]>([
     ['products', { products: undefined }],
@@ -155,7 +181,18 @@ describe('OrderModel.fromMap', () => {
     ['orderDocumnetID', { orderDocumnetID: undefined }],
     ['timestamp', { timestamp: placed }],
     ['phonePeRefundOnline', { phonePeRefundOnline: 'paid' }],
-    ['phonePeRefundOnline.saltIndex', { phonePeRefundOnline: { merchantId: 'M', merchantUserId: 'U', originalTransactionId: 'O', merchantTransactionId: 'T', saltKey: 'K' } }],
+    [
+      'phonePeRefundOnline.saltIndex',
+      {
+        phonePeRefundOnline: {
+          merchantId: 'M',
+          merchantUserId: 'U',
+          originalTransactionId: 'O',
+          merchantTransactionId: 'T',
+          saltKey: 'K',
+        },
+      },
+    ],
     ['rejectReason', { rejectReason: false }],
     ['deliveryBoysModel', { deliveryBoysModel: ['Ravi'] }],
     ['deliveryBoysModel.password', { deliveryBoysModel: { ...deliveryBoy, password: undefined } }],
@@ -182,16 +219,25 @@ describe('OrderStatusEnum', () => {
   it.each([
     [OrderStatusEnum.pending, 1, 'Pending', ['pending', 'pending'], [' Pending', ' Pending']],
     [OrderStatusEnum.accepted, 2, 'Accepted', ['accepted', 'accepted'], ['Accepted', 'Accepted']],
-    [OrderStatusEnum.outForDelivery, 3, 'Out for Delivery', ['out for delivery', 'ready for pickup'], ['Out for delivery', 'Ready for pickup']],
+    [
+      OrderStatusEnum.outForDelivery,
+      3,
+      'Out for Delivery',
+      ['out for delivery', 'ready for pickup'],
+      ['Out for delivery', 'Ready for pickup'],
+    ],
     [OrderStatusEnum.delivered, 4, 'Delivered', ['delivered', 'picked up'], ['Delivered', 'Picked up']],
     [OrderStatusEnum.rejected, 404, 'Rejected', ['rejected', 'rejected'], ['Rejected', 'Rejected']],
-  ])('%s is stored as %i, titled %s, with its words for home delivery and take away', (status, code, title, words, labels) => {
-    expect(OrderStatus.code(status)).toBe(code);
-    expect(OrderStatus.fromCode(code)).toBe(status);
-    expect(OrderStatus.tabTitle(status)).toBe(title);
-    expect([OrderStatus.word(status, true), OrderStatus.word(status, false)]).toEqual(words);
-    expect([OrderStatus.stepLabel(status, true), OrderStatus.stepLabel(status, false)]).toEqual(labels);
-  });
+  ])(
+    '%s is stored as %i, titled %s, with its words for home delivery and take away',
+    (status, code, title, words, labels) => {
+      expect(OrderStatus.code(status)).toBe(code);
+      expect(OrderStatus.fromCode(code)).toBe(status);
+      expect(OrderStatus.tabTitle(status)).toBe(title);
+      expect([OrderStatus.word(status, true), OrderStatus.word(status, false)]).toEqual(words);
+      expect([OrderStatus.stepLabel(status, true), OrderStatus.stepLabel(status, false)]).toEqual(labels);
+    },
+  );
 
   it('has no status for 5 and writes its debug text with the value name', () => {
     expect(OrderStatus.fromCode(5)).toBeNull();
@@ -213,7 +259,16 @@ describe('OrderStatusEnum', () => {
 });
 
 describe('UserModel.toMap', () => {
-  const user = new UserModel(null, '  Anita Sharma ', '+919812345678', 'Indiranagar', ' Flat 3B ', registered, null, 'user-9');
+  const user = new UserModel(
+    null,
+    '  Anita Sharma ',
+    '+919812345678',
+    'Indiranagar',
+    ' Flat 3B ',
+    registered,
+    null,
+    'user-9',
+  );
 
   it('writes the customer with trimmed name and building, the prefixed number and its keywords, in order', () => {
     const map = user.toMap();
@@ -228,8 +283,24 @@ describe('UserModel.toMap', () => {
       'userID',
       'phoneNumberKeywords',
     ]);
-    expect(map).toMatchObject({ name: 'Anita Sharma', phoneNumber: '+919812345678', houseNumberBuildingName: 'Flat 3B', image: null });
-    expect(map.phoneNumberKeywords).toEqual(['9', '98', '981', '9812', '98123', '981234', '9812345', '98123456', '981234567', '9812345678']);
+    expect(map).toMatchObject({
+      name: 'Anita Sharma',
+      phoneNumber: '+919812345678',
+      houseNumberBuildingName: 'Flat 3B',
+      image: null,
+    });
+    expect(map.phoneNumberKeywords).toEqual([
+      '9',
+      '98',
+      '981',
+      '9812',
+      '98123',
+      '981234',
+      '9812345',
+      '98123456',
+      '981234567',
+      '9812345678',
+    ]);
   });
 
   it('puts the prefix before a number typed without it, and its JSON is the same map', () => {

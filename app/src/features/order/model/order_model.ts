@@ -59,7 +59,11 @@ export class OrderModel {
     }
     const products = read
       .list('products')
-      .map((line, index) => (isMap(line) ? CartModel.fromMap(line, documentId, `products.${index}`) : read.fail(`products.${index}`, 'a map')));
+      .map((line, index) =>
+        isMap(line)
+          ? CartModel.fromMap(line, documentId, `products.${index}`)
+          : read.fail(`products.${index}`, 'a map'),
+      );
     const location = readGeoPoint(read, 'location');
     const paymentMethod = readInteger(read, 'paymentMethod');
     const orderID = read.string('orderID');
@@ -79,7 +83,9 @@ export class OrderModel {
     const rejectReason = read.optionalString('rejectReason');
     const deliveryBoyMap = read.optionalMap('deliveryBoysModel');
     const deliveryBoysModel = deliveryBoyMap
-      ? readEmbedded(read, 'deliveryBoysModel', () => DeliveryBoysModel.fromMap(deliveryBoyMap, documentId, 'orders'))
+      ? readEmbedded(read, 'deliveryBoysModel', () =>
+          DeliveryBoysModel.fromMap(deliveryBoyMap, documentId, 'orders'),
+        )
       : null;
 
     return new OrderModel(

@@ -13,7 +13,12 @@ export class PhonePeRefundOnline {
   ) {}
 
   /** All six keys are required when the map is there. */
-  static fromMap(map: DocMap, documentId = '?', path = 'phonePeRefundOnline', collection = 'orders'): PhonePeRefundOnline {
+  static fromMap(
+    map: DocMap,
+    documentId = '?',
+    path = 'phonePeRefundOnline',
+    collection = 'orders',
+  ): PhonePeRefundOnline {
     const read = new NestedReader(map, collection, documentId, path);
     return new PhonePeRefundOnline(
       read.string('merchantId'),

@@ -38,7 +38,9 @@ export class UserModel {
 
   /** The number without the dialling prefix (a number read from a stored map usually carries it). */
   get localPhoneNumber(): string {
-    return this.phoneNumber.startsWith(PHONE_PREFIX) ? this.phoneNumber.slice(PHONE_PREFIX.length) : this.phoneNumber;
+    return this.phoneNumber.startsWith(PHONE_PREFIX)
+      ? this.phoneNumber.slice(PHONE_PREFIX.length)
+      : this.phoneNumber;
   }
 
   /**

@@ -17,8 +17,7 @@ import {
 } from './order_repository';
 import { readOrderSnapshot } from './read_order_snapshot';
 
-// Not a React hook, despite its name: it points the store at a fresh emulator project for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
+// Points the store at a fresh emulator project for this file.
 const { admin, projectId } = useEmulatorForApp('orders');
 
 const OTHER_SHOP = 'otherShop02';
@@ -79,10 +78,12 @@ function orderDoc(id: string, spec: OrderSpec = {}): DocumentData {
   };
 }
 
-const writeOrder = (id: string, spec?: OrderSpec) => admin.collection('orders').doc(id).set(orderDoc(id, spec));
+const writeOrder = (id: string, spec?: OrderSpec) =>
+  admin.collection('orders').doc(id).set(orderDoc(id, spec));
 const storedOrder = async (id: string) => (await admin.collection('orders').doc(id).get()).data()!;
 const shopDoc = () => admin.collection('shop').doc(DEMO_SHOP_ID);
-const money = async (collection: string, id: string) => (await shopDoc().collection(collection).doc(id).get()).data();
+const money = async (collection: string, id: string) =>
+  (await shopDoc().collection(collection).doc(id).get()).data();
 
 /** The order as a card shows it: read through the app's own SDK. */
 async function card(id: string): Promise<OrderModel> {
@@ -90,7 +91,17 @@ async function card(id: string): Promise<OrderModel> {
 }
 
 function heldShop(): ShopModel {
-  return new ShopModel([], 'Velkaro Fresh Mart', '+919876543210', null, 'owner', '', new Date(base), null, DEMO_SHOP_ID);
+  return new ShopModel(
+    [],
+    'Velkaro Fresh Mart',
+    '+919876543210',
+    null,
+    'owner',
+    '',
+    new Date(base),
+    null,
+    DEMO_SHOP_ID,
+  );
 }
 
 const boy = new DeliveryBoysModel({
@@ -165,7 +176,10 @@ describe('live lists', () => {
       writeOrder('live-o1', { shopID: shop, status: 3, at: 2 }),
       writeOrder('live-d1', { shopID: shop, status: 4, at: 2 }),
       writeOrder('live-other', { shopID: OTHER_SHOP, status: 1, at: 5 }),
-      admin.collection('orders').doc('live-bad').set({ ...orderDoc('live-bad', { shopID: shop, at: 2 }), totalAmount: '250' }),
+      admin
+        .collection('orders')
+        .doc('live-bad')
+        .set({ ...orderDoc('live-bad', { shopID: shop, at: 2 }), totalAmount: '250' }),
     ]);
 
     const pending = liveResults();
@@ -234,17 +248,24 @@ describe('live lists', () => {
 describe('paged lists', () => {
   it('reads 12, then 8 after the cursor, and keeps the cursor on an empty page', async () => {
     const shop = 'pageShop';
-    const writes = Array.from({ length: 21 }, (_, i) => writeOrder(`page-${String(i).padStart(2, '0')}`, { shopID: shop, status: 4, at: i }));
+    const writes = Array.from({ length: 21 }, (_, i) =>
+      writeOrder(`page-${String(i).padStart(2, '0')}`, { shopID: shop, status: 4, at: i }),
+    );
     writes.push(writeOrder('page-other-shop', { shopID: OTHER_SHOP, status: 4, at: 50 }));
     writes.push(writeOrder('page-rejected', { shopID: shop, status: 404, at: 50 }));
     await Promise.all(writes);
 
-    const ids = (page: { ok: boolean; value?: OrderPage }) => page.value!.orders.map((o) => o.orderDocumnetID);
+    const ids = (page: { ok: boolean; value?: OrderPage }) =>
+      page.value!.orders.map((o) => o.orderDocumnetID);
     const first = await repository.fetchFirebaseData(OrderStatusEnum.delivered, shop);
     const second = await repository.fetchFirebaseData(OrderStatusEnum.delivered, shop);
     const third = await repository.fetchFirebaseData(OrderStatusEnum.delivered, shop);
-    expect(ids(first)).toEqual(Array.from({ length: 12 }, (_, i) => `page-${String(20 - i).padStart(2, '0')}`));
-    expect(ids(second)).toEqual(Array.from({ length: 8 }, (_, i) => `page-${String(8 - i).padStart(2, '0')}`));
+    expect(ids(first)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `page-${String(20 - i).padStart(2, '0')}`),
+    );
+    expect(ids(second)).toEqual(
+      Array.from({ length: 8 }, (_, i) => `page-${String(8 - i).padStart(2, '0')}`),
+    );
     expect(ids(third)).toEqual(['page-00']);
     expect([first.ok && first.value.documentCount, second.ok && second.value.documentCount]).toEqual([12, 8]);
 
@@ -254,14 +275,19 @@ describe('paged lists', () => {
     expect(repository.lastDocument).toBe(cursor);
 
     repository.lastDocument = null;
-    expect(ids(await repository.fetchFirebaseData(OrderStatusEnum.rejected, shop))).toEqual(['page-rejected']);
+    expect(ids(await repository.fetchFirebaseData(OrderStatusEnum.rejected, shop))).toEqual([
+      'page-rejected',
+    ]);
   });
 
   it('counts an unreadable order in its page but leaves it out and reports it', async () => {
     const shop = 'badPageShop';
     await Promise.all([
       writeOrder('bp-1', { shopID: shop, status: 404, at: 1 }),
-      admin.collection('orders').doc('bp-2').set({ ...orderDoc('bp-2', { shopID: shop, status: 404, at: 2 }), userDetails: null }),
+      admin
+        .collection('orders')
+        .doc('bp-2')
+        .set({ ...orderDoc('bp-2', { shopID: shop, status: 404, at: 2 }), userDetails: null }),
     ]);
     const page = await repository.fetchFirebaseData(OrderStatusEnum.rejected, shop);
     expect(page.ok && page.value).toMatchObject({ badOrderIds: ['bp-2'], documentCount: 2 });
@@ -272,21 +298,39 @@ describe('paged lists', () => {
 describe('status moves', () => {
   it('accepts a home delivery with the chosen delivery boy, his password emptied, and messages both', async () => {
     await writeOrder('acc-home');
-    const result = await repository.updateOrderStatus(boy, await card('acc-home'), OrderStatusEnum.accepted, heldShop());
+    const result = await repository.updateOrderStatus(
+      boy,
+      await card('acc-home'),
+      OrderStatusEnum.accepted,
+      heldShop(),
+    );
     expect(result).toEqual({ ok: true, value: true });
 
     const stored = await storedOrder('acc-home');
     expect(stored.trakingStatus).toBe(2);
-    expect(stored.deliveryBoysModel).toEqual({ ...boy.toMap(), password: '', timestamp: Timestamp.fromDate(boy.timestamp) });
+    expect(stored.deliveryBoysModel).toEqual({
+      ...boy.toMap(),
+      password: '',
+      timestamp: Timestamp.fromDate(boy.timestamp),
+    });
     expect(sent).toEqual([
       customerMessage('customer-acc-home', 'accepted'),
-      { body: 'You have a new order', key: 'newOrder', isLegacy: true, title: 'New Order', token: 'boy-token' },
+      {
+        body: 'You have a new order',
+        key: 'newOrder',
+        isLegacy: true,
+        title: 'New Order',
+        token: 'boy-token',
+      },
     ]);
   });
 
   it('accepts without a delivery boy: no delivery boy stored, only the customer told', async () => {
     await writeOrder('acc-take', { isHomeDelivery: false });
-    expect((await repository.updateOrderStatus(null, await card('acc-take'), OrderStatusEnum.accepted, heldShop())).ok).toBe(true);
+    expect(
+      (await repository.updateOrderStatus(null, await card('acc-take'), OrderStatusEnum.accepted, heldShop()))
+        .ok,
+    ).toBe(true);
     const stored = await storedOrder('acc-take');
     expect(stored.trakingStatus).toBe(2);
     expect(stored).not.toHaveProperty('deliveryBoysModel');
@@ -296,22 +340,30 @@ describe('status moves', () => {
   it.each([
     [true, 'out for delivery'],
     [false, 'ready for pickup'],
-  ])('moves an accepted order out for delivery (home delivery %s): "%s", no money', async (isHomeDelivery, word) => {
-    const id = `out-${isHomeDelivery}`;
-    await writeOrder(id, { status: 2, isHomeDelivery });
-    // A delivery boy handed to a later move is not stored again.
-    expect((await repository.updateOrderStatus(boy, await card(id), OrderStatusEnum.outForDelivery, heldShop())).ok).toBe(true);
-    const stored = await storedOrder(id);
-    expect(stored.trakingStatus).toBe(3);
-    expect(stored).not.toHaveProperty('deliveryBoysModel');
-    expect(sent).toEqual([customerMessage(`customer-${id}`, word)]);
-    expect(await money('transaction', id)).toBeUndefined();
-  });
+  ])(
+    'moves an accepted order out for delivery (home delivery %s): "%s", no money',
+    async (isHomeDelivery, word) => {
+      const id = `out-${isHomeDelivery}`;
+      await writeOrder(id, { status: 2, isHomeDelivery });
+      // A delivery boy handed to a later move is not stored again.
+      expect(
+        (await repository.updateOrderStatus(boy, await card(id), OrderStatusEnum.outForDelivery, heldShop()))
+          .ok,
+      ).toBe(true);
+      const stored = await storedOrder(id);
+      expect(stored.trakingStatus).toBe(3);
+      expect(stored).not.toHaveProperty('deliveryBoysModel');
+      expect(sent).toEqual([customerMessage(`customer-${id}`, word)]);
+      expect(await money('transaction', id)).toBeUndefined();
+    },
+  );
 
   it('delivers a cash order of 250: cash record, day and shop totals, the held day key, "delivered"', async () => {
     await writeOrder('del-cash', { status: 3, total: 250, paymentMethod: 1 });
     const shop = heldShop();
-    expect((await repository.updateOrderStatus(null, await card('del-cash'), OrderStatusEnum.delivered, shop)).ok).toBe(true);
+    expect(
+      (await repository.updateOrderStatus(null, await card('del-cash'), OrderStatusEnum.delivered, shop)).ok,
+    ).toBe(true);
 
     expect((await storedOrder('del-cash')).trakingStatus).toBe(4);
     expect(await money('transaction', 'del-cash')).toEqual({
@@ -340,17 +392,38 @@ describe('status moves', () => {
 
   it('delivers an online take-away order: online record, balance raised, "picked up"', async () => {
     await writeOrder('del-online', { status: 3, total: 180.5, paymentMethod: 2, isHomeDelivery: false });
-    expect((await repository.updateOrderStatus(null, await card('del-online'), OrderStatusEnum.delivered, heldShop())).ok).toBe(true);
+    expect(
+      (
+        await repository.updateOrderStatus(
+          null,
+          await card('del-online'),
+          OrderStatusEnum.delivered,
+          heldShop(),
+        )
+      ).ok,
+    ).toBe(true);
     expect(await money('transaction', 'del-online')).toMatchObject({ transactionMethod: 2, amount: 180.5 });
-    expect(await money('dayTransaction', dayKey())).toMatchObject({ totalAmount: 180.5, cashpayment: 0, onlinepayment: 180.5 });
-    expect((await shopDoc().get()).data()).toMatchObject({ totalAmount: 180.5, cashpayment: 0, onlinepayment: 180.5, balanceAmount: 180.5 });
+    expect(await money('dayTransaction', dayKey())).toMatchObject({
+      totalAmount: 180.5,
+      cashpayment: 0,
+      onlinepayment: 180.5,
+    });
+    expect((await shopDoc().get()).data()).toMatchObject({
+      totalAmount: 180.5,
+      cashpayment: 0,
+      onlinepayment: 180.5,
+      balanceAmount: 180.5,
+    });
     expect(sent).toEqual([customerMessage('customer-del-online', 'picked up')]);
   });
 
   it('rejects a cash order with the reason as typed and records no money', async () => {
     await writeOrder('rej-cash', { status: 2 });
     const shop = heldShop();
-    expect(await repository.orderRejected(await card('rej-cash'), '  ', shop)).toEqual({ ok: true, value: OrderStatusEnum.rejected });
+    expect(await repository.orderRejected(await card('rej-cash'), '  ', shop)).toEqual({
+      ok: true,
+      value: OrderStatusEnum.rejected,
+    });
     expect(await storedOrder('rej-cash')).toMatchObject({ trakingStatus: 404, rejectReason: '  ' });
     expect(await money('rejectedTransaction', 'rej-cash')).toBeUndefined();
     expect(shop.dayTransactionDate).toBeNull();
@@ -360,7 +433,9 @@ describe('status moves', () => {
   it('rejects an online order of 250 and records the payment owed back', async () => {
     await writeOrder('rej-online', { status: 1, total: 250, paymentMethod: 2 });
     const shop = heldShop();
-    expect((await repository.orderRejected(await card('rej-online'), 'Shop closing early', shop)).ok).toBe(true);
+    expect((await repository.orderRejected(await card('rej-online'), 'Shop closing early', shop)).ok).toBe(
+      true,
+    );
     expect(await money('rejectedTransaction', 'rej-online')).toEqual({
       name: 'Meena Iyer',
       orderDocumnetID: 'rej-online',
@@ -368,8 +443,15 @@ describe('status moves', () => {
       amount: 250,
       timestamp: Timestamp.fromDate(now()),
     });
-    expect(await money('rejectedDayTransaction', dayKey())).toEqual({ totalAmount: 250, timestamp: Timestamp.fromDate(now()) });
-    expect((await shopDoc().get()).data()).toMatchObject({ dayTransactionDate: dayKey(), rejectedTotalAmount: 250, rejectedBalanceAmount: 250 });
+    expect(await money('rejectedDayTransaction', dayKey())).toEqual({
+      totalAmount: 250,
+      timestamp: Timestamp.fromDate(now()),
+    });
+    expect((await shopDoc().get()).data()).toMatchObject({
+      dayTransactionDate: dayKey(),
+      rejectedTotalAmount: 250,
+      rejectedBalanceAmount: 250,
+    });
     expect(shop.dayTransactionDate).toBe(dayKey());
   });
 });
@@ -384,19 +466,27 @@ describe('exactly once', () => {
       other.updateOrderStatus(null, shown, OrderStatusEnum.delivered, heldShop()),
     ]);
     expect(results.filter((r) => r.ok)).toHaveLength(1);
-    expect(results.find((r) => !r.ok)).toMatchObject({ failure: { kind: 'serverFailure', msg: STALE_ORDER } });
+    expect(results.find((r) => !r.ok)).toMatchObject({
+      failure: { kind: 'serverFailure', msg: STALE_ORDER },
+    });
     expect((await shopDoc().get()).data()).toMatchObject({ totalAmount: 250, cashpayment: 250 });
     expect(await money('dayTransaction', dayKey())).toMatchObject({ totalAmount: 250 });
   });
 
   it.each([
-    ['accept', (order: OrderModel) => repository.updateOrderStatus(boy, order, OrderStatusEnum.accepted, heldShop())],
+    [
+      'accept',
+      (order: OrderModel) => repository.updateOrderStatus(boy, order, OrderStatusEnum.accepted, heldShop()),
+    ],
     ['reject', (order: OrderModel) => repository.orderRejected(order, 'late', heldShop())],
   ])('refuses to %s a stale card and writes and sends nothing', async (_, move) => {
     await writeOrder('stale');
     const shown = await card('stale');
     await admin.collection('orders').doc('stale').update({ trakingStatus: 2 });
-    expect(await move(shown)).toMatchObject({ ok: false, failure: { kind: 'serverFailure', msg: STALE_ORDER } });
+    expect(await move(shown)).toMatchObject({
+      ok: false,
+      failure: { kind: 'serverFailure', msg: STALE_ORDER },
+    });
     const stored = await storedOrder('stale');
     expect(stored.trakingStatus).toBe(2);
     expect(stored).not.toHaveProperty('deliveryBoysModel');
@@ -407,9 +497,14 @@ describe('exactly once', () => {
   it('refuses moves the status flow does not have', async () => {
     await writeOrder('skip', { status: 1 });
     await writeOrder('final', { status: 4 });
-    expect((await repository.updateOrderStatus(null, await card('skip'), OrderStatusEnum.delivered, heldShop())).ok).toBe(false);
+    expect(
+      (await repository.updateOrderStatus(null, await card('skip'), OrderStatusEnum.delivered, heldShop()))
+        .ok,
+    ).toBe(false);
     expect((await repository.orderRejected(await card('final'), 'x', heldShop())).ok).toBe(false);
-    expect([(await storedOrder('skip')).trakingStatus, (await storedOrder('final')).trakingStatus]).toEqual([1, 4]);
+    expect([(await storedOrder('skip')).trakingStatus, (await storedOrder('final')).trakingStatus]).toEqual([
+      1, 4,
+    ]);
     expect(await money('transaction', 'skip')).toBeUndefined();
   });
 });
@@ -418,11 +513,20 @@ describe('messages and faults', () => {
   it('moves the order when the customer has no token or the message cannot be sent', async () => {
     await writeOrder('no-token', { customerToken: null });
     await writeOrder('push-down');
-    expect((await repository.updateOrderStatus(null, await card('no-token'), OrderStatusEnum.accepted, heldShop())).ok).toBe(true);
+    expect(
+      (await repository.updateOrderStatus(null, await card('no-token'), OrderStatusEnum.accepted, heldShop()))
+        .ok,
+    ).toBe(true);
     expect(sent).toEqual([{ ...customerMessage('x', 'accepted'), token: null }]);
 
     const failing = new OrderRepository({ send: () => Promise.reject(new Error('relay unreachable')), now });
-    expect((await failing.updateOrderStatus(null, await card('push-down'), OrderStatusEnum.accepted, heldShop())).ok).toBe(true);
-    expect([(await storedOrder('no-token')).trakingStatus, (await storedOrder('push-down')).trakingStatus]).toEqual([2, 2]);
+    expect(
+      (await failing.updateOrderStatus(null, await card('push-down'), OrderStatusEnum.accepted, heldShop()))
+        .ok,
+    ).toBe(true);
+    expect([
+      (await storedOrder('no-token')).trakingStatus,
+      (await storedOrder('push-down')).trakingStatus,
+    ]).toEqual([2, 2]);
   });
 });

@@ -26,6 +26,7 @@ import {
 import { errorText, guard, left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
 import { firestoreDb } from '@/general/services/firestore_db';
+import { sendFcmMessage, type PushMessage } from '@/general/services/send_notification/send_notification';
 import { DocumentReadError } from '@/general/Utils/read_fields';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import { OrderModel } from '../model/order_model';
@@ -34,15 +35,9 @@ import { readOrderSnapshot } from './read_order_snapshot';
 
 export type Unsubscribe = () => void;
 
-/** One push message, in the sender's own argument shape. A null or empty token sends nothing. */
-export interface PushMessage {
-  body: string;
-  key: string;
-  isLegacy: boolean;
-  title: string;
-  token: string | null;
-}
+export type { PushMessage };
 
+/** Sends one push message; the app's sender, or a recording stand-in in tests. */
 export type PushSender = (message: PushMessage) => Promise<unknown>;
 
 /**
@@ -101,7 +96,7 @@ export class OrderRepository {
   private readonly now: () => Date;
 
   constructor(options: OrderRepositoryOptions = {}) {
-    this.send = options.send ?? pushNotWiredYet;
+    this.send = options.send ?? sendFcmMessage;
     this.moveTimeoutMs = options.moveTimeoutMs ?? 15_000;
     this.pushWaitMs = options.pushWaitMs ?? 5_000;
     this.now = options.now ?? (() => new Date());
@@ -131,7 +126,12 @@ export class OrderRepository {
    * Every result (the first and every change) is handed over whole. A failing query calls
    * `onError` and ends; open it again to retry.
    */
-  watchStatus(status: OrderStatusEnum, shopID: string, onData: OrdersListener, onError?: (failure: MainFailure) => void): Unsubscribe {
+  watchStatus(
+    status: OrderStatusEnum,
+    shopID: string,
+    onData: OrdersListener,
+    onError?: (failure: MainFailure) => void,
+  ): Unsubscribe {
     return onSnapshot(
       this.statusQuery(status, shopID),
       (snapshot) => {
@@ -142,15 +142,27 @@ export class OrderRepository {
     );
   }
 
-  pendingFetchSnapshortData(onData: OrdersListener, shopID: string, onError?: (failure: MainFailure) => void): Unsubscribe {
+  pendingFetchSnapshortData(
+    onData: OrdersListener,
+    shopID: string,
+    onError?: (failure: MainFailure) => void,
+  ): Unsubscribe {
     return this.watchStatus(OrderStatusEnum.pending, shopID, onData, onError);
   }
 
-  acceptedFetchSnapshortData(onData: OrdersListener, shopID: string, onError?: (failure: MainFailure) => void): Unsubscribe {
+  acceptedFetchSnapshortData(
+    onData: OrdersListener,
+    shopID: string,
+    onError?: (failure: MainFailure) => void,
+  ): Unsubscribe {
     return this.watchStatus(OrderStatusEnum.accepted, shopID, onData, onError);
   }
 
-  outForDeliveryFetchSnapshortData(onData: OrdersListener, shopID: string, onError?: (failure: MainFailure) => void): Unsubscribe {
+  outForDeliveryFetchSnapshortData(
+    onData: OrdersListener,
+    shopID: string,
+    onError?: (failure: MainFailure) => void,
+  ): Unsubscribe {
     return this.watchStatus(OrderStatusEnum.outForDelivery, shopID, onData, onError);
   }
 
@@ -193,7 +205,9 @@ export class OrderRepository {
     const code = OrderStatus.code(status);
     console.debug(String(code));
     if (MOVES_FROM[status] !== order.trakingStatus) {
-      return left(MainFailure.serverFailure(`This order cannot be moved to ${OrderStatus.tabTitle(status)}.`));
+      return left(
+        MainFailure.serverFailure(`This order cannot be moved to ${OrderStatus.tabTitle(status)}.`),
+      );
     }
     const assigned = status === OrderStatusEnum.accepted ? deliveryBoy : null;
     const now = this.now();
@@ -202,7 +216,10 @@ export class OrderRepository {
       order,
       shopModel,
       async (tx, ref) => {
-        const money = status === OrderStatusEnum.delivered ? await prepareDeliveredMoney(tx, shopID(shopModel), moneyEvent(order), now) : null;
+        const money =
+          status === OrderStatusEnum.delivered
+            ? await prepareDeliveredMoney(tx, shopID(shopModel), moneyEvent(order), now)
+            : null;
         tx.update(ref, { trakingStatus: code, ...this.setDeliveryBoy(assigned) });
         money?.write();
         return money;
@@ -220,7 +237,11 @@ export class OrderRepository {
    * Rejects the order with the reason as typed, in one transaction with the same status check as a
    * move; an online-paid order (`paymentMethod` 2) also records the payment owed back.
    */
-  async orderRejected(order: OrderModel, reason: string, shopModel: ShopModel): Promise<Either<OrderStatusEnum.rejected>> {
+  async orderRejected(
+    order: OrderModel,
+    reason: string,
+    shopModel: ShopModel,
+  ): Promise<Either<OrderStatusEnum.rejected>> {
     if (!REJECTABLE.has(order.trakingStatus)) {
       return left(MainFailure.serverFailure('This order can no longer be rejected.'));
     }
@@ -229,7 +250,10 @@ export class OrderRepository {
       order,
       shopModel,
       async (tx, ref) => {
-        const money = order.paymentMethod === 2 ? await prepareRejectedOnlineMoney(tx, shopID(shopModel), moneyEvent(order), now) : null;
+        const money =
+          order.paymentMethod === 2
+            ? await prepareRejectedOnlineMoney(tx, shopID(shopModel), moneyEvent(order), now)
+            : null;
         tx.update(ref, { trakingStatus: OrderStatus.code(OrderStatusEnum.rejected), rejectReason: reason });
         money?.write();
         return money;
@@ -250,7 +274,11 @@ export class OrderRepository {
   }
 
   /** The customer's "Order Status" message with the word of the new status. */
-  private _updateNotification(isHomeDelivery: boolean, status: OrderStatusEnum, user: UserModel): Promise<unknown> {
+  private _updateNotification(
+    isHomeDelivery: boolean,
+    status: OrderStatusEnum,
+    user: UserModel,
+  ): Promise<unknown> {
     return this.send({
       body: `Your order is ${OrderStatus.word(status, isHomeDelivery)}`,
       key: 'orderStatus',
@@ -261,7 +289,13 @@ export class OrderRepository {
   }
 
   private notifyDeliveryBoy(deliveryBoy: DeliveryBoysModel): Promise<unknown> {
-    return this.send({ body: 'You have a new order', key: 'newOrder', isLegacy: true, title: 'New Order', token: deliveryBoy.fcmToken });
+    return this.send({
+      body: 'You have a new order',
+      key: 'newOrder',
+      isLegacy: true,
+      title: 'New Order',
+      token: deliveryBoy.fcmToken,
+    });
   }
 
   /**
@@ -302,15 +336,17 @@ export class OrderRepository {
   }
 
   /**
-   * Waits for the messages of a committed move, at most `pushWaitMs`. A message that fails or has no
-   * token to go to does not undo or fail the move: the order has moved on either way.
+   * Waits for the messages of a committed move, at most `pushWaitMs`. A message that fails, or that
+   * is not sent because its receiver has no token, does not fail the move: the order has moved on
+   * either way, and telling the admin otherwise would invite a second tap. It is only logged.
    */
   private async afterCommit(sends: Promise<unknown>[]): Promise<void> {
     const settled = Promise.all(
       sends.map((send) =>
         send.then(
           (result) => {
-            if (isFailedResult(result)) console.debug('Push message not sent: ' + result.failure.msg);
+            const reason = notSentReason(result);
+            if (reason) console.debug('Push message not sent: ' + reason);
           },
           (error: unknown) => console.debug('Push message not sent: ' + errorText(error)),
         ),
@@ -319,9 +355,6 @@ export class OrderRepository {
     await withTimeout(settled, this.pushWaitMs, undefined);
   }
 }
-
-// Interim until the app's push sender lands: nothing is sent and the move still succeeds.
-const pushNotWiredYet: PushSender = async () => ({ ok: false, failure: MainFailure.serverFailure('push sender not available') });
 
 /** Reads every document of a result; an unreadable one is left out and its id reported. */
 function readOrders(snapshot: QuerySnapshot): { orders: OrderModel[]; badOrderIds: string[] } {
@@ -353,8 +386,16 @@ function shopID(shopModel: ShopModel): string {
   return shopModel.shopID;
 }
 
-function isFailedResult(result: unknown): result is { ok: false; failure: MainFailure } {
-  return typeof result === 'object' && result !== null && (result as { ok?: unknown }).ok === false;
+/** Why the sender's result says a message did not go out, or null when it went. */
+function notSentReason(result: unknown): string | null {
+  const outcome = result as {
+    ok?: boolean;
+    failure?: MainFailure;
+    value?: { sent?: boolean; reason?: string };
+  } | null;
+  if (outcome?.ok === false) return outcome.failure?.msg ?? 'failed';
+  if (outcome?.ok === true && outcome.value?.sent === false) return outcome.value.reason ?? 'not sent';
+  return null;
 }
 
 /** The promise's outcome, or `fallback` once `ms` have passed without one. */

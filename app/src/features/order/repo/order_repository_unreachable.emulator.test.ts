@@ -38,17 +38,36 @@ const order = OrderModel.fromMap(
     paymentMethod: 1,
     isHomeDelivery: true,
     trakingStatus: 3,
-    userDetails: { name: 'Meena Iyer', phoneNumber: '+919845012345', address: 'a', houseNumberBuildingName: 'b', timestamp: Timestamp.now() },
+    userDetails: {
+      name: 'Meena Iyer',
+      phoneNumber: '+919845012345',
+      address: 'a',
+      houseNumberBuildingName: 'b',
+      timestamp: Timestamp.now(),
+    },
     timestamp: Timestamp.now(),
     location: new GeoPoint(12.9, 77.6),
   },
   'o-1',
 );
-const shop = new ShopModel([], 'Velkaro Fresh Mart', '+919876543210', null, 'owner', '', new Date(), null, 'shop1');
+const shop = new ShopModel(
+  [],
+  'Velkaro Fresh Mart',
+  '+919876543210',
+  null,
+  'owner',
+  '',
+  new Date(),
+  null,
+  'shop1',
+);
 
 it('ends a move the store does not answer with a failure once its time is up, sending nothing', async () => {
   const sent: unknown[] = [];
-  const repository = new OrderRepository({ send: async (message) => sent.push(message), moveTimeoutMs: 1_500 });
+  const repository = new OrderRepository({
+    send: async (message) => sent.push(message),
+    moveTimeoutMs: 1_500,
+  });
   const started = Date.now();
   const result = await repository.updateOrderStatus(null, order, OrderStatusEnum.delivered, shop);
   expect(Date.now() - started).toBeLessThan(3_000);
