@@ -19,12 +19,22 @@ async function launchChromium(): Promise<{ port: number; stop: () => Promise<voi
   const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
   const child = spawn(
     chromiumPath(),
-    ['--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...NETWORK_HYGIENE_FLAGS, 'about:blank'],
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      ...NETWORK_HYGIENE_FLAGS,
+      'about:blank',
+    ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
   const port = await new Promise<number>((resolve, reject) => {
     let text = '';
-    const timer = setTimeout(() => reject(new Error(`Chromium did not open its debugging port:\n${text}`)), 30_000);
+    const timer = setTimeout(
+      () => reject(new Error(`Chromium did not open its debugging port:\n${text}`)),
+      30_000,
+    );
     child.stderr.on('data', (chunk: Buffer) => {
       text += chunk.toString();
       const found = /DevTools listening on ws:\/\/127\.0\.0\.1:(\d+)\//.exec(text);
@@ -74,14 +84,23 @@ try {
         `(FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')})`,
     );
     if (run === 1) {
-      const failing = Object.values(audits).filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual');
-      for (const audit of failing) console.log(`    below 0.9: ${audit.id} (${audit.score}) ${audit.displayValue ?? ''}`);
+      const failing = Object.values(audits).filter(
+        (a) =>
+          a.score !== null &&
+          a.score < 0.9 &&
+          a.scoreDisplayMode !== 'informative' &&
+          a.scoreDisplayMode !== 'manual',
+      );
+      for (const audit of failing)
+        console.log(`    below 0.9: ${audit.id} (${audit.score}) ${audit.displayValue ?? ''}`);
     }
   }
   const performance = median(scores.performance);
   const accessibility = median(scores.accessibility);
   const ok = performance >= BUDGET.performance && accessibility >= BUDGET.accessibility;
-  console.log(`login page Lighthouse (mobile, median of ${RUNS}): performance ${performance} (budget >= ${BUDGET.performance}), accessibility ${accessibility} (budget >= ${BUDGET.accessibility}) ${ok ? 'OK' : 'MISSED'}`);
+  console.log(
+    `login page Lighthouse (mobile, median of ${RUNS}): performance ${performance} (budget >= ${BUDGET.performance}), accessibility ${accessibility} (budget >= ${BUDGET.accessibility}) ${ok ? 'OK' : 'MISSED'}`,
+  );
   process.exitCode = ok ? 0 : 1;
 } finally {
   await chromium.stop();

@@ -19,9 +19,14 @@ interface ManifestEntry {
 
 const dist = await buildAppToTemp('bench-login-');
 try {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestEntry
+  >;
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry && html.includes(`/${manifest[key].file}`));
+  const entryKey = Object.keys(manifest).find(
+    (key) => manifest[key].isEntry && html.includes(`/${manifest[key].file}`),
+  );
   if (!entryKey) throw new Error('The entry chunk of index.html is not in the manifest');
 
   const seen = new Set<string>();
@@ -33,7 +38,9 @@ try {
   visit(entryKey);
 
   const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-  const files = [...seen].map((key) => ({ file: manifest[key].file, bytes: gz(manifest[key].file) })).sort((a, b) => b.bytes - a.bytes);
+  const files = [...seen]
+    .map((key) => ({ file: manifest[key].file, bytes: gz(manifest[key].file) }))
+    .sort((a, b) => b.bytes - a.bytes);
   const css = [...new Set([...seen].flatMap((key) => manifest[key].css ?? []))];
   const totalKb = files.reduce((sum, f) => sum + f.bytes, 0) / 1024;
   const cssKb = css.reduce((sum, f) => sum + gz(f), 0) / 1024;
@@ -41,7 +48,9 @@ try {
   for (const f of files) console.log(`  ${f.file}: ${(f.bytes / 1024).toFixed(1)} KB gzipped`);
   console.log(`  (stylesheets: ${cssKb.toFixed(1)} KB gzipped, not counted)`);
   const ok = totalKb <= BUDGET_KB;
-  console.log(`login page JavaScript: ${totalKb.toFixed(1)} KB gzipped (budget <= ${BUDGET_KB} KB) ${ok ? 'OK' : 'MISSED'}`);
+  console.log(
+    `login page JavaScript: ${totalKb.toFixed(1)} KB gzipped (budget <= ${BUDGET_KB} KB) ${ok ? 'OK' : 'MISSED'}`,
+  );
   process.exitCode = ok ? 0 : 1;
 } finally {
   rmSync(dist, { recursive: true, force: true });

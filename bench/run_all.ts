@@ -11,7 +11,9 @@ import { fileURLToPath } from 'node:url';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const self = basename(fileURLToPath(import.meta.url));
 const benches = readdirSync(here)
-  .filter((name) => name.endsWith('.ts') && name !== self && !name.endsWith('.test.ts') && !name.endsWith('.d.ts'))
+  .filter(
+    (name) => name.endsWith('.ts') && name !== self && !name.endsWith('.test.ts') && !name.endsWith('.d.ts'),
+  )
   .sort();
 const tsx = fileURLToPath(new URL('../node_modules/tsx/dist/cli.mjs', import.meta.url));
 
@@ -53,5 +55,9 @@ for (const { file, code, figures } of results) {
   for (const figure of figures) console.log(`       ${figure}`);
 }
 const missed = results.filter((r) => r.code !== 0);
-console.log(missed.length ? `\n${missed.length} of ${results.length} benches missed their budget` : `\nAll ${results.length} benches met their budgets`);
+console.log(
+  missed.length
+    ? `\n${missed.length} of ${results.length} benches missed their budget`
+    : `\nAll ${results.length} benches met their budgets`,
+);
 process.exit(missed.length ? 1 : 0);

@@ -22,7 +22,9 @@ try {
   const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   const ok = withBuild < BUDGET_MS && fresh < BUDGET_MS;
   console.log(`  npm start with a fresh clone's missing build (builds first): ${seconds(fresh)}`);
-  console.log(`npm start to printed address: ${seconds(withBuild)} with an existing build, ${seconds(fresh)} building first (budget < ${seconds(BUDGET_MS)}) ${ok ? 'OK' : 'MISSED'}`);
+  console.log(
+    `npm start to printed address: ${seconds(withBuild)} with an existing build, ${seconds(fresh)} building first (budget < ${seconds(BUDGET_MS)}) ${ok ? 'OK' : 'MISSED'}`,
+  );
   process.exitCode = ok ? 0 : 1;
 } finally {
   rmSync(built, { recursive: true, force: true });

@@ -24,18 +24,45 @@ const easeIn = { x: [0.45], y: [1] };
 function animated(frames: Array<[number, Vec]>) {
   return {
     a: 1,
-    k: frames.map(([t, s], index) => (index === frames.length - 1 ? { t, s } : { t, s, i: easeIn, o: easeOut })),
+    k: frames.map(([t, s], index) =>
+      index === frames.length - 1 ? { t, s } : { t, s, i: easeIn, o: easeOut },
+    ),
   };
 }
 
 function transform(position: unknown = fixed([0, 0]), opacity: unknown = fixed(100)) {
-  return { ty: 'tr', p: position, a: fixed([0, 0]), s: fixed([100, 100]), r: fixed(0), o: opacity, sk: fixed(0), sa: fixed(0) };
+  return {
+    ty: 'tr',
+    p: position,
+    a: fixed([0, 0]),
+    s: fixed([100, 100]),
+    r: fixed(0),
+    o: opacity,
+    sk: fixed(0),
+    sa: fixed(0),
+  };
 }
 
 const fill = (c: Colour) => ({ ty: 'fl', c: fixed(c), o: fixed(100), r: 1 });
-const stroke = (c: Colour, width: number) => ({ ty: 'st', c: fixed(c), o: fixed(100), w: fixed(width), lc: 2, lj: 2 });
-const ellipse = (x: number, y: number, w: number, h = w) => ({ ty: 'el', p: fixed([x, y]), s: fixed([w, h]) });
-const rect = (x: number, y: number, w: number, h: number, r: number) => ({ ty: 'rc', p: fixed([x, y]), s: fixed([w, h]), r: fixed(r) });
+const stroke = (c: Colour, width: number) => ({
+  ty: 'st',
+  c: fixed(c),
+  o: fixed(100),
+  w: fixed(width),
+  lc: 2,
+  lj: 2,
+});
+const ellipse = (x: number, y: number, w: number, h = w) => ({
+  ty: 'el',
+  p: fixed([x, y]),
+  s: fixed([w, h]),
+});
+const rect = (x: number, y: number, w: number, h: number, r: number) => ({
+  ty: 'rc',
+  p: fixed([x, y]),
+  s: fixed([w, h]),
+  r: fixed(r),
+});
 
 /** A path through points, with optional out/in tangents per point (relative), closed or open. */
 function path(points: Vec[], closed: boolean, outT?: Vec[], inT?: Vec[]) {
@@ -43,11 +70,34 @@ function path(points: Vec[], closed: boolean, outT?: Vec[], inT?: Vec[]) {
   return { ty: 'sh', ks: fixed({ v: points, o: outT ?? zero, i: inT ?? zero, c: closed }) };
 }
 
-const group = (name: string, items: unknown[], tr = transform()) => ({ ty: 'gr', nm: name, it: [...items, tr] });
+const group = (name: string, items: unknown[], tr = transform()) => ({
+  ty: 'gr',
+  nm: name,
+  it: [...items, tr],
+});
 
 function layer(index: number, name: string, op: number, ks: Record<string, unknown>, shapes: unknown[]) {
-  const base = { o: fixed(100), r: fixed(0), p: fixed([0, 0, 0]), a: fixed([0, 0, 0]), s: fixed([100, 100, 100]) };
-  return { ddd: 0, ind: index, ty: 4, nm: name, sr: 1, ks: { ...base, ...ks }, ao: 0, shapes, ip: 0, op, st: 0, bm: 0 };
+  const base = {
+    o: fixed(100),
+    r: fixed(0),
+    p: fixed([0, 0, 0]),
+    a: fixed([0, 0, 0]),
+    s: fixed([100, 100, 100]),
+  };
+  return {
+    ddd: 0,
+    ind: index,
+    ty: 4,
+    nm: name,
+    sr: 1,
+    ks: { ...base, ...ks },
+    ao: 0,
+    shapes,
+    ip: 0,
+    op,
+    st: 0,
+    bm: 0,
+  };
 }
 
 function animation(name: string, size: number, op: number, layers: unknown[]) {
@@ -71,54 +121,119 @@ function emptyBasket() {
   const basket = [
     group('rim', [rect(0, -14, 138, 14, 7), fill(DARK_GREY)]),
     group('slats', [
-      path([[-26, 2], [-21, 36]], false),
-      path([[0, 2], [0, 36]], false),
-      path([[26, 2], [21, 36]], false),
+      path(
+        [
+          [-26, 2],
+          [-21, 36],
+        ],
+        false,
+      ),
+      path(
+        [
+          [0, 2],
+          [0, 36],
+        ],
+        false,
+      ),
+      path(
+        [
+          [26, 2],
+          [21, 36],
+        ],
+        false,
+      ),
       stroke(MID_GREY, 5),
     ]),
-    group('body', [path([[-58, -10], [58, -10], [44, 46], [-44, 46]], true), fill(LIGHT_GREY), stroke(DARK_GREY, 5)]),
-    group('handle', [path([[-40, -20], [40, -20]], false, [[0, -62], [0, 0]], [[0, 0], [0, -62]]), stroke(DARK_GREY, 6)]),
+    group('body', [
+      path(
+        [
+          [-58, -10],
+          [58, -10],
+          [44, 46],
+          [-44, 46],
+        ],
+        true,
+      ),
+      fill(LIGHT_GREY),
+      stroke(DARK_GREY, 5),
+    ]),
+    group('handle', [
+      path(
+        [
+          [-40, -20],
+          [40, -20],
+        ],
+        false,
+        [
+          [0, -62],
+          [0, 0],
+        ],
+        [
+          [0, 0],
+          [0, -62],
+        ],
+      ),
+      stroke(DARK_GREY, 6),
+    ]),
   ];
 
   const dot = (index: number, x: number, y: number, colour: Colour, start: number) =>
-    layer(index, `dot ${index}`, op, {
-      p: animated([
-        [0, [x, y + 14, 0]],
-        [start, [x, y + 14, 0]],
-        [start + 40, [x, y - 10, 0]],
-        [op, [x, y - 10, 0]],
-      ]),
-      o: animated([
-        [0, [0]],
-        [start, [0]],
-        [start + 18, [100]],
-        [start + 40, [0]],
-        [op, [0]],
-      ]),
-    }, [group('dot', [ellipse(0, 0, 12), fill(colour)])]);
+    layer(
+      index,
+      `dot ${index}`,
+      op,
+      {
+        p: animated([
+          [0, [x, y + 14, 0]],
+          [start, [x, y + 14, 0]],
+          [start + 40, [x, y - 10, 0]],
+          [op, [x, y - 10, 0]],
+        ]),
+        o: animated([
+          [0, [0]],
+          [start, [0]],
+          [start + 18, [100]],
+          [start + 40, [0]],
+          [op, [0]],
+        ]),
+      },
+      [group('dot', [ellipse(0, 0, 12), fill(colour)])],
+    );
 
   return animation('empty', 250, op, [
     dot(1, 82, 58, RED, 0),
     dot(2, 125, 40, DARK_GREY, 22),
     dot(3, 168, 58, RED, 44),
     layer(4, 'basket', op, { p: bob }, basket),
-    layer(5, 'shadow', op, { p: fixed([125, 202, 0]), s: shadowScale }, [group('shadow', [ellipse(0, 0, 120, 14), fill(SHADOW_GREY)])]),
+    layer(5, 'shadow', op, { p: fixed([125, 202, 0]), s: shadowScale }, [
+      group('shadow', [ellipse(0, 0, 120, 14), fill(SHADOW_GREY)]),
+    ]),
   ]);
 }
 
 function loadingDots() {
   const op = 36;
   const dot = (index: number, x: number, colour: Colour, start: number) =>
-    layer(index, `dot ${index}`, op, {
-      p: animated([
-        [0, [x, 92, 0]],
-        [start, [x, 92, 0]],
-        [start + 9, [x, 66, 0]],
-        [start + 18, [x, 92, 0]],
-        [op, [x, 92, 0]],
-      ]),
-    }, [group('dot', [ellipse(0, 0, 20), fill(colour)])]);
-  return animation('loading', 200, op, [dot(1, 64, RED, 0), dot(2, 100, DARK_GREY, 6), dot(3, 136, MID_GREY, 12)]);
+    layer(
+      index,
+      `dot ${index}`,
+      op,
+      {
+        p: animated([
+          [0, [x, 92, 0]],
+          [start, [x, 92, 0]],
+          [start + 9, [x, 66, 0]],
+          [start + 18, [x, 92, 0]],
+          [op, [x, 92, 0]],
+        ]),
+      },
+      [group('dot', [ellipse(0, 0, 20), fill(colour)])],
+    );
+  return animation('loading', 200, op, [
+    dot(1, 64, RED, 0),
+    dot(2, 100, DARK_GREY, 6),
+    dot(3, 136, MID_GREY, 12),
+  ]);
 }
 
 const out = fileURLToPath(new URL('../app/public/assets/lottie/', import.meta.url));

@@ -15,12 +15,28 @@ export interface DemoServer {
  */
 export async function startDemo(distDir: string, timeoutMs = 120_000): Promise<DemoServer> {
   const port = await freePort();
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), APP_DIST_DIR: distDir, METADATA_SERVER_DETECTION: 'none' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    APP_DIST_DIR: distDir,
+    METADATA_SERVER_DETECTION: 'none',
+  };
   // Demo mode is chosen by the absence of a store target.
-  for (const name of ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_PROJECT_ID', 'GOOGLE_APPLICATION_CREDENTIALS', 'SKIP_BUILD']) delete env[name];
+  for (const name of [
+    'FIRESTORE_EMULATOR_HOST',
+    'FIREBASE_PROJECT_ID',
+    'GOOGLE_APPLICATION_CREDENTIALS',
+    'SKIP_BUILD',
+  ])
+    delete env[name];
   const started = performance.now();
   // Its own process group, so stopping it reaches npm, tsx and the emulator they started.
-  const child = spawn('npm', ['start', '--silent'], { cwd: repoRoot, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn('npm', ['start', '--silent'], {
+    cwd: repoRoot,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
@@ -37,7 +53,10 @@ export async function startDemo(distDir: string, timeoutMs = 120_000): Promise<D
   };
   try {
     const url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`npm start printed no address within ${timeoutMs} ms:\n${output}`)), timeoutMs);
+      const timer = setTimeout(
+        () => reject(new Error(`npm start printed no address within ${timeoutMs} ms:\n${output}`)),
+        timeoutMs,
+      );
       const onData = (chunk: Buffer) => {
         output += chunk.toString();
         const found = /is running at (http:\/\/\S+)/.exec(output);

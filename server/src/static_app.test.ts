@@ -21,7 +21,12 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'assets', 'main-abc.js.gz'), gzipSync(script));
   process.env.METADATA_SERVER_DETECTION = 'none';
   // No store call is made here; the address only has to be well formed.
-  const settings = readSettings({ FIREBASE_PROJECT_ID: 'demo-static', FIRESTORE_EMULATOR_HOST: '127.0.0.1:9', SESSION_SECRET: 'z'.repeat(40), STATIC_DIR: dir });
+  const settings = readSettings({
+    FIREBASE_PROJECT_ID: 'demo-static',
+    FIRESTORE_EMULATOR_HOST: '127.0.0.1:9',
+    SESSION_SECRET: 'z'.repeat(40),
+    STATIC_DIR: dir,
+  });
   app = await buildServer({ settings, db: adminFirestore(settings) });
 });
 
@@ -31,8 +36,11 @@ afterAll(async () => {
 });
 
 describe('serving the built app', () => {
-  it('sends the build\'s Brotli copy to browsers that accept it, cached for good under its hashed name', async () => {
-    const response = await app.inject({ url: '/assets/main-abc.js', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+  it("sends the build's Brotli copy to browsers that accept it, cached for good under its hashed name", async () => {
+    const response = await app.inject({
+      url: '/assets/main-abc.js',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
     expect(response.headers['content-encoding']).toBe('br');
     expect(response.headers['content-type']).toMatch(/javascript/);
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
@@ -40,7 +48,10 @@ describe('serving the built app', () => {
   });
 
   it('sends the plain file to a client without compression', async () => {
-    const response = await app.inject({ url: '/assets/main-abc.js', headers: { 'accept-encoding': 'identity' } });
+    const response = await app.inject({
+      url: '/assets/main-abc.js',
+      headers: { 'accept-encoding': 'identity' },
+    });
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.body).toBe(script);
   });

@@ -33,13 +33,20 @@ async function open(context?: BrowserContext): Promise<{ context: BrowserContext
 }
 
 const show = (page: Page, kind: string, props: object = {}) =>
-  page.evaluate(([k, p]) => (window as unknown as { harness: Harness }).harness.show(k as string, p as object), [kind, props] as const);
+  page.evaluate(
+    ([k, p]) => (window as unknown as { harness: Harness }).harness.show(k as string, p as object),
+    [kind, props] as const,
+  );
 const hits = (path: string) => harness.hits.get(path) ?? 0;
 
 async function imageState(page: Page) {
   const image = page.getByRole('img', { name: 'Product' });
   await image.waitFor();
-  await expect.poll(() => image.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      image.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
   return image.evaluate((el) => (el as HTMLImageElement).src);
 }
 
@@ -50,7 +57,9 @@ describe('CustomNetworkImage in Chromium', () => {
     expect(await imageState(page)).toMatch(/^blob:/);
     expect(hits('/img/d51804.svg')).toBe(1);
     const box = page.locator('.w-net-image');
-    expect(await box.evaluate((el) => [getComputedStyle(el).borderRadius, getComputedStyle(el).overflow])).toEqual(['12px', 'hidden']);
+    expect(
+      await box.evaluate((el) => [getComputedStyle(el).borderRadius, getComputedStyle(el).overflow]),
+    ).toEqual(['12px', 'hidden']);
 
     const again = await open(context);
     await show(again.page, 'image', { url: '/img/d51804.svg' });
@@ -111,7 +120,9 @@ describe('ProfileFrame in Chromium', () => {
     await show(page, 'profile', { image: '/img/123456.svg', size: 60 });
     await page.getByRole('img', { name: 'Delivery boy' }).waitFor();
     // One download; the picture is then shown from its bytes (a blob: address, not a request).
-    expect(requests.filter((u) => !u.startsWith('blob:')).map((u) => new URL(u).pathname)).toEqual(['/img/123456.svg']);
+    expect(requests.filter((u) => !u.startsWith('blob:')).map((u) => new URL(u).pathname)).toEqual([
+      '/img/123456.svg',
+    ]);
     await context.close();
   });
 });
@@ -153,7 +164,9 @@ describe('AppBar and bottom toasts in Chromium', () => {
     await page.evaluate(() => (window as unknown as { harness: Harness }).harness.pushPage());
     await page.getByRole('heading', { name: 'Second' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.routeCount())).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.routeCount()))
+      .toBe(1);
     expect(await page.getByRole('heading', { name: 'Delivery Charges' }).isVisible()).toBe(true);
     await context.close();
   });

@@ -21,7 +21,12 @@ export function AppBar({ title, showBack = true, onBack, actions, titleFontSize 
   return (
     <header className="app-bar w-app-bar">
       {showBack ? (
-        <button type="button" className="icon-button w-app-bar-back" aria-label="Back" onClick={() => (onBack ? onBack() : navigator.pop())}>
+        <button
+          type="button"
+          className="icon-button w-app-bar-back"
+          aria-label="Back"
+          onClick={() => (onBack ? onBack() : navigator.pop())}
+        >
           <ArrowLeft size={24} aria-hidden />
         </button>
       ) : null}

@@ -18,7 +18,14 @@ export interface CustomNetworkImageProps {
 type Shown = { state: 'loading' } | { state: 'ready'; src: string } | { state: 'error' };
 
 /** A picture from an address, kept in the device cache: a grey box while it loads, an icon when it fails. */
-export function CustomNetworkImage({ imageUrl, radius, fit = 'cover', alt = '', width = '100%', height = '100%' }: CustomNetworkImageProps) {
+export function CustomNetworkImage({
+  imageUrl,
+  radius,
+  fit = 'cover',
+  alt = '',
+  width = '100%',
+  height = '100%',
+}: CustomNetworkImageProps) {
   const [result, setResult] = useState<{ url: string; shown: Shown } | null>(null);
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   // A new address shows the grey box again until its own picture is ready.
@@ -41,10 +48,20 @@ export function CustomNetworkImage({ imageUrl, radius, fit = 'cover', alt = '', 
     };
   }, [imageUrl]);
 
-  const boxStyle: CSSProperties = { width, height, borderRadius: radius ?? 0, background: AppColor.imagePlaceholder };
+  const boxStyle: CSSProperties = {
+    width,
+    height,
+    borderRadius: radius ?? 0,
+    background: AppColor.imagePlaceholder,
+  };
   if (shown.state === 'error') {
     return (
-      <div className="w-net-image w-net-image-error" style={boxStyle} role="img" aria-label={alt || 'Picture not available'}>
+      <div
+        className="w-net-image w-net-image-error"
+        style={boxStyle}
+        role="img"
+        aria-label={alt || 'Picture not available'}
+      >
         <ImageOff size={22} aria-hidden />
       </div>
     );

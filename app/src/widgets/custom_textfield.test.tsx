@@ -13,7 +13,14 @@ describe('CustomTextfield', () => {
     const onChanged = vi.fn();
     const onFieldSubmitted = vi.fn();
     render(
-      <CustomTextfield labelText="Minimum Purchase" controller={controller} inputFormatters={[digitsOnly]} onChanged={onChanged} onFieldSubmitted={onFieldSubmitted} keyboardType="number" />,
+      <CustomTextfield
+        labelText="Minimum Purchase"
+        controller={controller}
+        inputFormatters={[digitsOnly]}
+        onChanged={onChanged}
+        onFieldSubmitted={onFieldSubmitted}
+        keyboardType="number"
+      />,
     );
     const field = screen.getByLabelText('Minimum Purchase') as HTMLInputElement;
     expect(field.value).toBe('12');
@@ -37,7 +44,14 @@ describe('CustomTextfield', () => {
   it('shows its check message under the field only when the form is validated, and clears it once the value passes', () => {
     const controller = new TextEditingController();
     const form = new FormController();
-    render(<CustomTextfield labelText="User Name*" controller={controller} form={form} validator={(t) => (t === '' ? 'Please enter username' : null)} />);
+    render(
+      <CustomTextfield
+        labelText="User Name*"
+        controller={controller}
+        form={form}
+        validator={(t) => (t === '' ? 'Please enter username' : null)}
+      />,
+    );
     expect(screen.queryByText('Please enter username')).toBeNull();
 
     let valid = true;
@@ -57,7 +71,13 @@ describe('CustomTextfield', () => {
     render(
       <>
         <CustomTextfield labelText="Password*" controller={new TextEditingController('secret')} obscureText />
-        <CustomTextfield labelText="Shop ID" controller={new TextEditingController('shop-1')} enabled={false} radius={10} outlineColor="#2196F3" />
+        <CustomTextfield
+          labelText="Shop ID"
+          controller={new TextEditingController('shop-1')}
+          enabled={false}
+          radius={10}
+          outlineColor="#2196F3"
+        />
       </>,
     );
     expect((screen.getByLabelText('Password*') as HTMLInputElement).type).toBe('password');

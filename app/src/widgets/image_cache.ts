@@ -54,7 +54,10 @@ async function load(url: URL): Promise<CachedImage> {
   }
   if (!response.ok) return hit ? { kind: 'blob', blob: await hit.blob() } : { kind: 'failed' };
   const blob = await response.blob();
-  const headers = { 'content-type': response.headers.get('content-type') ?? blob.type, [STORED_AT]: String(Date.now()) };
+  const headers = {
+    'content-type': response.headers.get('content-type') ?? blob.type,
+    [STORED_AT]: String(Date.now()),
+  };
   await cache.put(url.href, new Response(blob, { headers }));
   await trim(cache);
   return { kind: 'blob', blob };
@@ -63,7 +66,8 @@ async function load(url: URL): Promise<CachedImage> {
 /** The picture at `address`, from the device cache when it holds it. Never rejects. */
 export function cachedImage(address: string): Promise<CachedImage> {
   const url = cacheKey(address);
-  if (!url || typeof caches === 'undefined' || plainOrigins.has(url.origin)) return Promise.resolve({ kind: 'plain' });
+  if (!url || typeof caches === 'undefined' || plainOrigins.has(url.origin))
+    return Promise.resolve({ kind: 'plain' });
   let pending = inFlight.get(url.href);
   if (!pending) {
     // Several frames showing one picture share one download.

@@ -16,7 +16,10 @@ export interface ProfileFrameProps {
 /** A person's picture in a light blue rounded frame, or a person icon when there is none. */
 export function ProfileFrame({ image, size, iconSize = 30, radius = 100, alt = '' }: ProfileFrameProps) {
   return (
-    <div className="w-profile-frame" style={{ width: size, height: size, borderRadius: radius, background: AppColor.profileBackground }}>
+    <div
+      className="w-profile-frame"
+      style={{ width: size, height: size, borderRadius: radius, background: AppColor.profileBackground }}
+    >
       {image ? (
         <CustomNetworkImage imageUrl={image} radius={radius} fit="cover" alt={alt} />
       ) : (

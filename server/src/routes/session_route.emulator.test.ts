@@ -11,9 +11,16 @@ let db: Firestore;
 let projectId: string;
 const servers: FastifyInstance[] = [];
 
-async function server(options: Partial<Omit<ServerOptions, 'settings' | 'db'>> = {}): Promise<FastifyInstance> {
+async function server(
+  options: Partial<Omit<ServerOptions, 'settings' | 'db'>> = {},
+): Promise<FastifyInstance> {
   const settings = readSettings(
-    { FIREBASE_PROJECT_ID: projectId, FIRESTORE_EMULATOR_HOST: emulatorHost(), SESSION_SECRET: 'k'.repeat(40), STATIC_DIR: '/nonexistent' },
+    {
+      FIREBASE_PROJECT_ID: projectId,
+      FIRESTORE_EMULATOR_HOST: emulatorHost(),
+      SESSION_SECRET: 'k'.repeat(40),
+      STATIC_DIR: '/nonexistent',
+    },
     { demo: false },
   );
   const app = await buildServer({ settings, db, ...options });
@@ -22,9 +29,14 @@ async function server(options: Partial<Omit<ServerOptions, 'settings' | 'db'>> =
 }
 
 const shop = () => db.collection('shop').doc(DEMO_SHOP_ID);
-const signIn = (app: FastifyInstance, body: object, headers: Record<string, string> = {}, remoteAddress = '10.0.0.1') =>
-  app.inject({ method: 'POST', url: '/api/session', payload: body, headers, remoteAddress });
-const sessionCookie = (response: LightMyRequestResponse) => response.cookies.find((c) => c.name === SESSION_COOKIE);
+const signIn = (
+  app: FastifyInstance,
+  body: object,
+  headers: Record<string, string> = {},
+  remoteAddress = '10.0.0.1',
+) => app.inject({ method: 'POST', url: '/api/session', payload: body, headers, remoteAddress });
+const sessionCookie = (response: LightMyRequestResponse) =>
+  response.cookies.find((c) => c.name === SESSION_COOKIE);
 const asHeader = (response: LightMyRequestResponse) => `${SESSION_COOKIE}=${sessionCookie(response)!.value}`;
 
 beforeAll(() => {
@@ -47,7 +59,12 @@ describe('POST /api/session (typed sign-in)', () => {
     const response = await signIn(app, { ...TEST_SIGN_IN, fcmToken: 'token-abc' });
     expect(response.statusCode).toBe(200);
     const { shop: record } = response.json();
-    expect(record).toMatchObject({ shopID: DEMO_SHOP_ID, shopName: 'Velkaro Fresh Mart', fcmToken: 'token-abc', password: '' });
+    expect(record).toMatchObject({
+      shopID: DEMO_SHOP_ID,
+      shopName: 'Velkaro Fresh Mart',
+      fcmToken: 'token-abc',
+      password: '',
+    });
 
     const stored = (await shop().get()).data()!;
     expect([stored.fcmToken, stored.approvedShop]).toEqual(['token-abc', true]);
@@ -71,7 +88,10 @@ describe('POST /api/session (typed sign-in)', () => {
   it('refuses wrong credentials with noData "Incorrect username or password" and writes nothing', async () => {
     const before = (await shop().get()).data();
     const app = await server();
-    for (const body of [{ ...TEST_SIGN_IN, password: 'wrong' }, { userName: 'nobody', password: TEST_SIGN_IN.password }]) {
+    for (const body of [
+      { ...TEST_SIGN_IN, password: 'wrong' },
+      { userName: 'nobody', password: TEST_SIGN_IN.password },
+    ]) {
       const response = await signIn(app, { ...body, fcmToken: 'tok' });
       expect(response.statusCode).toBe(401);
       expect(response.json()).toEqual({ failure: { kind: 'noData', msg: 'Incorrect username or password' } });
@@ -80,12 +100,15 @@ describe('POST /api/session (typed sign-in)', () => {
     expect((await shop().get()).data()).toEqual(before);
   });
 
-  it('answers with the read failure\'s text when the shop document cannot be read', async () => {
+  it("answers with the read failure's text when the shop document cannot be read", async () => {
     await shop().update({ shopName: 42 });
     const response = await signIn(await server(), TEST_SIGN_IN);
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({
-      failure: { kind: 'serverFailure', msg: `Cannot read shop/${DEMO_SHOP_ID}: field "shopName" must be a text` },
+      failure: {
+        kind: 'serverFailure',
+        msg: `Cannot read shop/${DEMO_SHOP_ID}: field "shopName" must be a text`,
+      },
     });
     expect(sessionCookie(response)).toBeUndefined();
   });
@@ -118,7 +141,8 @@ describe('POST /api/session (typed sign-in)', () => {
     expect(byName.json().failure.msg).toMatch(/Too many sign-in attempts/);
     expect((await signIn(app, TEST_SIGN_IN, {}, '10.1.1.3')).statusCode).toBe(200);
 
-    for (const name of ['a', 'b']) expect((await signIn(app, { userName: name, password: 'x' }, {}, '10.2.2.2')).statusCode).toBe(401);
+    for (const name of ['a', 'b'])
+      expect((await signIn(app, { userName: name, password: 'x' }, {}, '10.2.2.2')).statusCode).toBe(401);
     expect((await signIn(app, { userName: 'c', password: 'x' }, {}, '10.2.2.2')).statusCode).toBe(401);
     const byAddress = await signIn(app, { userName: 'd', password: 'x' }, {}, '10.2.2.2');
     expect(byAddress.statusCode).toBe(429);
@@ -126,18 +150,44 @@ describe('POST /api/session (typed sign-in)', () => {
   });
 
   it.each([
-    ['a foreign Origin', { payload: TEST_SIGN_IN, headers: { origin: 'https://evil.example' } }, 403, /another site/],
-    ['a cross-site fetch without Origin', { payload: TEST_SIGN_IN, headers: { 'sec-fetch-site': 'cross-site' } }, 403, /another site/],
-    ['a body that is not JSON', { payload: '{"userName":', headers: { 'content-type': 'application/json' } }, 400, /.+/],
+    [
+      'a foreign Origin',
+      { payload: TEST_SIGN_IN, headers: { origin: 'https://evil.example' } },
+      403,
+      /another site/,
+    ],
+    [
+      'a cross-site fetch without Origin',
+      { payload: TEST_SIGN_IN, headers: { 'sec-fetch-site': 'cross-site' } },
+      403,
+      /another site/,
+    ],
+    [
+      'a body that is not JSON',
+      { payload: '{"userName":', headers: { 'content-type': 'application/json' } },
+      400,
+      /.+/,
+    ],
     ['a missing password', { payload: { userName: 'owner' } }, 400, /The request is not valid/],
-    ['an oversized body', { payload: { userName: 'x'.repeat(9000), password: 'p' } }, 413, /The request is too large/],
-  ])('refuses %s with its status and a failure body, writing nothing', async (_name, request, status, msg) => {
-    const before = (await shop().get()).data();
-    const response = await (await server()).inject({ method: 'POST', url: '/api/session', ...request });
-    expect(response.statusCode).toBe(status);
-    expect(response.json().failure).toMatchObject({ kind: 'serverFailure', msg: expect.stringMatching(msg) });
-    expect((await shop().get()).data()).toEqual(before);
-  });
+    [
+      'an oversized body',
+      { payload: { userName: 'x'.repeat(9000), password: 'p' } },
+      413,
+      /The request is too large/,
+    ],
+  ])(
+    'refuses %s with its status and a failure body, writing nothing',
+    async (_name, request, status, msg) => {
+      const before = (await shop().get()).data();
+      const response = await (await server()).inject({ method: 'POST', url: '/api/session', ...request });
+      expect(response.statusCode).toBe(status);
+      expect(response.json().failure).toMatchObject({
+        kind: 'serverFailure',
+        msg: expect.stringMatching(msg),
+      });
+      expect((await shop().get()).data()).toEqual(before);
+    },
+  );
 });
 
 describe('GET /api/session (saved sign-in)', () => {
@@ -145,7 +195,11 @@ describe('GET /api/session (saved sign-in)', () => {
     const app = await server();
     const first = await signIn(app, { ...TEST_SIGN_IN, fcmToken: 'tok-1' });
     await shop().update({ fcmToken: 'tok-other', approvedShop: false });
-    const response = await app.inject({ method: 'GET', url: '/api/session', headers: { cookie: asHeader(first) } });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/session',
+      headers: { cookie: asHeader(first) },
+    });
     expect(response.statusCode).toBe(200);
     expect(response.json().shop).toMatchObject({ shopID: DEMO_SHOP_ID, fcmToken: 'tok-other' });
     expect(response.headers['cache-control']).toBe('no-store');
@@ -157,7 +211,11 @@ describe('GET /api/session (saved sign-in)', () => {
     const app = await server();
     const first = await signIn(app, TEST_SIGN_IN);
     await shop().update({ password: 'changed-elsewhere' });
-    const response = await app.inject({ method: 'GET', url: '/api/session', headers: { cookie: asHeader(first) } });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/session',
+      headers: { cookie: asHeader(first) },
+    });
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ failure: { kind: 'noData', msg: 'No Data' } });
     const cleared = sessionCookie(response)!;
@@ -169,19 +227,33 @@ describe('GET /api/session (saved sign-in)', () => {
     const app = await server();
     const none = await app.inject({ method: 'GET', url: '/api/session' });
     expect([none.statusCode, none.json()]).toEqual([401, { failure: { kind: 'noData', msg: 'No Data' } }]);
-    const signedOut = await app.inject({ method: 'DELETE', url: '/api/session', headers: { origin: 'http://localhost:80' } });
+    const signedOut = await app.inject({
+      method: 'DELETE',
+      url: '/api/session',
+      headers: { origin: 'http://localhost:80' },
+    });
     expect(signedOut.statusCode).toBe(200);
     expect(sessionCookie(signedOut)!.value).toBe('');
   });
 
-  it('gives the read failure\'s text for a shop document that can no longer be read', async () => {
+  it("gives the read failure's text for a shop document that can no longer be read", async () => {
     const app = await server();
     const first = await signIn(app, TEST_SIGN_IN);
     await shop().update({ timestamp: 'yesterday' });
-    const response = await app.inject({ method: 'GET', url: '/api/session', headers: { cookie: asHeader(first) } });
-    expect(response.json().failure).toEqual({ kind: 'serverFailure', msg: expect.stringContaining('field "timestamp"') });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/session',
+      headers: { cookie: asHeader(first) },
+    });
+    expect(response.json().failure).toEqual({
+      kind: 'serverFailure',
+      msg: expect.stringContaining('field "timestamp"'),
+    });
     // A valid shop again: the same cookie works.
     await shop().update({ timestamp: Timestamp.now() });
-    expect((await app.inject({ method: 'GET', url: '/api/session', headers: { cookie: asHeader(first) } })).statusCode).toBe(200);
+    expect(
+      (await app.inject({ method: 'GET', url: '/api/session', headers: { cookie: asHeader(first) } }))
+        .statusCode,
+    ).toBe(200);
   });
 });

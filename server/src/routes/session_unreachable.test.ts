@@ -23,16 +23,28 @@ describe('sign-in while the store cannot be reached', () => {
   it('answers with a serverFailure naming the problem instead of hanging', async () => {
     process.env.METADATA_SERVER_DETECTION = 'none';
     const settings = readSettings(
-      { FIREBASE_PROJECT_ID: 'demo-unreachable', FIRESTORE_EMULATOR_HOST: `127.0.0.1:${await closedPort()}`, SESSION_SECRET: 'u'.repeat(40), STATIC_DIR: '/nonexistent' },
+      {
+        FIREBASE_PROJECT_ID: 'demo-unreachable',
+        FIRESTORE_EMULATOR_HOST: `127.0.0.1:${await closedPort()}`,
+        SESSION_SECRET: 'u'.repeat(40),
+        STATIC_DIR: '/nonexistent',
+      },
       { demo: false },
     );
     const app = await buildServer({ settings, db: adminFirestore(settings), storeTimeoutMs: 1500 });
     try {
       const started = Date.now();
-      const response = await app.inject({ method: 'POST', url: '/api/session', payload: { userName: 'owner', password: 'secret' } });
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/session',
+        payload: { userName: 'owner', password: 'secret' },
+      });
       expect(Date.now() - started).toBeLessThan(15_000);
       expect(response.statusCode).toBe(500);
-      expect(response.json().failure).toEqual({ kind: 'serverFailure', msg: expect.stringMatching(/could not be reached in time|UNAVAILABLE/) });
+      expect(response.json().failure).toEqual({
+        kind: 'serverFailure',
+        msg: expect.stringMatching(/could not be reached in time|UNAVAILABLE/),
+      });
     } finally {
       await app.close();
     }

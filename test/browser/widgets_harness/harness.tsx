@@ -24,7 +24,9 @@ const widgets = {
       <CustomNetworkImage imageUrl={p.url} radius={p.radius} alt="Product" />
     </div>
   ),
-  profile: (p: { image: string | null; size: number }) => <ProfileFrame image={p.image} size={p.size} alt="Delivery boy" />,
+  profile: (p: { image: string | null; size: number }) => (
+    <ProfileFrame image={p.image} size={p.size} alt="Delivery boy" />
+  ),
   price: (p: { price: number; mrp: number }) => (
     <div style={{ padding: 16, background: '#fff' }}>
       <PriceText price={p.price} mrp={p.mrp} />

@@ -48,7 +48,11 @@ async function buildHarness(): Promise<Map<string, { body: string | Uint8Array; 
       write: false,
       minify: false,
       target: 'es2022',
-      lib: { entry: fileURLToPath(new URL('./harness.tsx', import.meta.url)), formats: ['es'], fileName: 'harness' },
+      lib: {
+        entry: fileURLToPath(new URL('./harness.tsx', import.meta.url)),
+        formats: ['es'],
+        fileName: 'harness',
+      },
       cssCodeSplit: false,
       rollupOptions: { output: { assetFileNames: '[name][extname]' } },
     },
@@ -58,7 +62,10 @@ async function buildHarness(): Promise<Map<string, { body: string | Uint8Array; 
   for (const out of Array.isArray(output) ? output : [output]) {
     for (const item of out.output) {
       const body = item.type === 'chunk' ? item.code : item.source;
-      files.set(`/harness/${item.fileName}`, { body, type: types[extname(item.fileName)] ?? 'application/octet-stream' });
+      files.set(`/harness/${item.fileName}`, {
+        body,
+        type: types[extname(item.fileName)] ?? 'application/octet-stream',
+      });
     }
   }
   return files;
@@ -75,7 +82,12 @@ ${styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')}
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'http://x');
     hits.set(url.pathname, (hits.get(url.pathname) ?? 0) + 1);
-    const send = (status: number, type: string, body: string | Uint8Array, headers: Record<string, string> = {}) => {
+    const send = (
+      status: number,
+      type: string,
+      body: string | Uint8Array,
+      headers: Record<string, string> = {},
+    ) => {
       response.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...headers });
       response.end(body);
     };
@@ -85,7 +97,12 @@ ${styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')}
     // /img/<colour>.svg is a picture; ?cors=1 lets other origins read it.
     const picked = /^\/img\/([0-9a-f]{6})(?:-\d+)?\.svg$/.exec(url.pathname);
     if (picked) {
-      return send(200, 'image/svg+xml', picture(picked[1]), url.searchParams.get('cors') ? { 'access-control-allow-origin': '*' } : {});
+      return send(
+        200,
+        'image/svg+xml',
+        picture(picked[1]),
+        url.searchParams.get('cors') ? { 'access-control-allow-origin': '*' } : {},
+      );
     }
     if (url.pathname.startsWith('/assets/')) {
       const path = normalize(join(publicDir, url.pathname));

@@ -25,7 +25,12 @@ describe('MainFailure', () => {
     const thrown = await guard(async () => {
       throw new Error('Failed to get document because the client is offline.');
     });
-    expect(!thrown.ok && thrown.failure.equals(MainFailure.serverFailure('Failed to get document because the client is offline.'))).toBe(true);
+    expect(
+      !thrown.ok &&
+        thrown.failure.equals(
+          MainFailure.serverFailure('Failed to get document because the client is offline.'),
+        ),
+    ).toBe(true);
     const failure = MainFailure.noData('No data!');
     const kept = await guard(async () => {
       throw failure;

@@ -17,13 +17,16 @@ function withPage(): ScreenContext {
 afterEach(cleanup);
 
 describe('AppNavigator', () => {
-  it.each<RouteKind>(['page', 'dialog', 'sheet', 'transparent'])('pop closes the topmost route when it is a %s, with its result', async (kind) => {
-    const { navigator } = withPage();
-    const result = navigator.push<string>(() => null, { kind });
-    navigator.pop('picked');
-    expect(await result).toBe('picked');
-    expect(navigator.routes).toHaveLength(1);
-  });
+  it.each<RouteKind>(['page', 'dialog', 'sheet', 'transparent'])(
+    'pop closes the topmost route when it is a %s, with its result',
+    async (kind) => {
+      const { navigator } = withPage();
+      const result = navigator.push<string>(() => null, { kind });
+      navigator.pop('picked');
+      expect(await result).toBe('picked');
+      expect(navigator.routes).toHaveLength(1);
+    },
+  );
 
   it('back pops the top route, but not the progress pop-up, and not the last page', () => {
     const context = withPage();
@@ -58,7 +61,13 @@ describe('NavigatorView', () => {
     const context = withPage();
     const { navigator } = context;
     render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.push(() => <div role="dialog" aria-label="LOGIN" />, { kind: 'sheet', barrierDismissible: true }));
+    act(
+      () =>
+        void navigator.push(() => <div role="dialog" aria-label="LOGIN" />, {
+          kind: 'sheet',
+          barrierDismissible: true,
+        }),
+    );
     fireEvent.click(document.querySelector('.route-sheet .route-barrier')!);
     expect(navigator.routes).toHaveLength(1);
 
@@ -74,7 +83,12 @@ describe('NavigatorView', () => {
     const context = withPage();
     render(<NavigatorView navigator={context.navigator} />);
     act(() => customCircularProgressIndicator(context));
-    expect(screen.getByRole('heading', { name: 'Home', hidden: true }).closest('.route-page')?.hasAttribute('inert')).toBe(true);
+    expect(
+      screen
+        .getByRole('heading', { name: 'Home', hidden: true })
+        .closest('.route-page')
+        ?.hasAttribute('inert'),
+    ).toBe(true);
   });
 });
 
@@ -85,9 +99,12 @@ describe('customCupertinoPoPup', () => {
     let confirmed = 0;
     let closed = false;
     const open = () =>
-      customCupertinoPoPup(context, { title: 'Log Out', text: 'Are you sure you want to log out?', confirmLabel: 'Log Out', confirmAction: () => confirmed++ }).then(
-        () => (closed = true),
-      );
+      customCupertinoPoPup(context, {
+        title: 'Log Out',
+        text: 'Are you sure you want to log out?',
+        confirmLabel: 'Log Out',
+        confirmAction: () => confirmed++,
+      }).then(() => (closed = true));
 
     act(() => void open());
     const dialog = screen.getByRole('alertdialog', { name: 'Log Out' });

@@ -24,29 +24,37 @@ describe('Mtoast', () => {
   });
 
   it.each([
-    ['error', (c: ScreenContext) => Mtoast.errorToast('bottomCenter', c, 'Incorrect username or password'), 'alert', 'Incorrect username or password'],
+    [
+      'error',
+      (c: ScreenContext) => Mtoast.errorToast('bottomCenter', c, 'Incorrect username or password'),
+      'alert',
+      'Incorrect username or password',
+    ],
     ['success', (c: ScreenContext) => Mtoast.successToast(c, 'Saved'), 'status', 'Saved'],
-  ] as const)('%s: closes the keyboard at once, shows 1 s later for 1.5 s, then closes itself', (_name, call, role, text) => {
-    const context = setUp();
-    const field = screen.getByLabelText('Search');
-    field.focus();
-    expect(document.activeElement).toBe(field);
+  ] as const)(
+    '%s: closes the keyboard at once, shows 1 s later for 1.5 s, then closes itself',
+    (_name, call, role, text) => {
+      const context = setUp();
+      const field = screen.getByLabelText('Search');
+      field.focus();
+      expect(document.activeElement).toBe(field);
 
-    call(context);
-    expect(document.activeElement).not.toBe(field);
-    advance(999);
-    expect(context.navigator.routes).toHaveLength(1);
-    advance(1);
-    expect(context.navigator.top?.kind).toBe('transparent');
-    expect(context.navigator.top?.options.barrierDismissible).toBe(false);
-    expect(screen.getByRole(role).textContent).toBe(text);
+      call(context);
+      expect(document.activeElement).not.toBe(field);
+      advance(999);
+      expect(context.navigator.routes).toHaveLength(1);
+      advance(1);
+      expect(context.navigator.top?.kind).toBe('transparent');
+      expect(context.navigator.top?.options.barrierDismissible).toBe(false);
+      expect(screen.getByRole(role).textContent).toBe(text);
 
-    advance(1499);
-    expect(context.navigator.routes).toHaveLength(2);
-    advance(1);
-    expect(context.navigator.routes).toHaveLength(1);
-    expect(screen.queryByRole(role)).toBeNull();
-  });
+      advance(1499);
+      expect(context.navigator.routes).toHaveLength(2);
+      advance(1);
+      expect(context.navigator.routes).toHaveLength(1);
+      expect(screen.queryByRole(role)).toBeNull();
+    },
+  );
 
   it('shows at the centre when asked to', () => {
     const context = setUp();

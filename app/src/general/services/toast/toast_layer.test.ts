@@ -25,7 +25,9 @@ describe('the root toast layer', () => {
 
   it('CustomToast.successToast always says the minimum purchase was set', () => {
     CustomToast.successToast();
-    expect(toastLayer.overlays).toMatchObject([{ kind: 'success', message: 'Minimum Purchase Set Successfully' }]);
+    expect(toastLayer.overlays).toMatchObject([
+      { kind: 'success', message: 'Minimum Purchase Set Successfully' },
+    ]);
   });
 
   it('keeps two top toasts apart: each leaves on its own time', () => {
