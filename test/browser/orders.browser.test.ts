@@ -163,6 +163,29 @@ describe('the Orders tab in the browser', () => {
     await context.close();
   });
 
+  it('pages the Delivered tab as it is scrolled near the end, and drops the spinner after the last page', async () => {
+    await seedOrders(
+      server.admin,
+      Array.from({ length: 20 }, (_, i) => ({ id: `del${String(i).padStart(2, '0')}`, trakingStatus: 4, placedAt: minutesAgo(1000 + i) })),
+    );
+    const { context, page } = await signedInPage();
+    await openTab(page, 'Delivered');
+    await card(page, 'del00').waitFor();
+    const spinner = page.getByRole('progressbar', { name: 'Loading more orders' });
+    expect(await spinner.isVisible()).toBe(true);
+    const list = page.locator('.order-screen');
+    // Only the cards near the visible part are built; scrolling to the end builds the last ones.
+    for (let i = 0; i < 40 && (await card(page, 'del19').count()) === 0; i++) {
+      await list.evaluate((element) => element.scrollBy(0, element.clientHeight));
+      await page.waitForTimeout(50);
+    }
+    await card(page, 'del19').waitFor();
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(() => spinner.count()).toBe(0);
+    expect(await page.locator('.order-frame').filter({ hasText: 'Order ID: VK-del' }).count()).toBeLessThan(20);
+    await context.close();
+  });
+
   it('opens the details of an order with its lines and price details', async () => {
     await seedOrders(server.admin, [
       { id: 'det1', isHomeDelivery: false, placedAt: new Date(Date.now() + 120_000), changes: { discountAmount: 0, deliveryCharge: 30 } },

@@ -44,8 +44,8 @@ type OnFailure = (failure: MainFailure) => void;
 const topErrorToast: OnFailure = (failure) => CustomToast.errorToast(failure.msg);
 
 /**
- * The budget run counts live results in the page. Only a page opened with "?orderProbe" gets the
- * counter; everywhere else this is one boolean read per result.
+ * The budget run counts live results in the page and marks when one is applied. Only a page opened
+ * with "?orderProbe" does so; everywhere else this is one boolean read per result.
  */
 const probe = typeof location !== 'undefined' && new URLSearchParams(location.search).has('orderProbe');
 declare global {
@@ -153,6 +153,7 @@ export class OrderProvider extends ChangeNotifier {
       if (this.orderStatusEnum !== status) return;
       setTimeout(() => {
         if (this.orderStatusEnum !== status || !isCurrent()) return;
+        if (probe) performance.mark('orders-applied');
         this.orderList = orders;
         this.isLoading = false;
         this.reportUnreadable(badOrderIds);

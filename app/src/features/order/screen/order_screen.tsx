@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
@@ -7,26 +7,23 @@ import { CustomEmpty } from '@/widgets/custom_empty';
 import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import { OrderProvider } from '../provider/order_provider';
-import { Orderframe } from '../widgets/order_frame';
+import { OrderList } from '../widgets/order_list';
 import { changeOrderStatus } from '../widgets/order_status_action';
 import '../order.css';
-
-interface ItemProps {
-  order: OrderModel;
-  status: OrderStatusEnum;
-  onChangeStatus: (order: OrderModel, requested: OrderStatusEnum) => void;
-}
-
-/** A card that re-renders only when its own order (a new record per snapshot) or the tab changes. */
-const OrderListItem = memo(function OrderListItem({ order, status, onChangeStatus }: ItemProps) {
-  return <Orderframe order={order} status={status} onChangeStatus={(requested) => onChangeStatus(order, requested)} />;
-});
 
 /** The Orders tab: five status tabs over the list of order cards. */
 export function OrderScreen() {
   const context = useScreenContext();
   const orders = useProvider(OrderProvider);
   const [scrollController, bindScroll] = useScrollController();
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const bindScrollElement = useCallback(
+    (element: HTMLElement | null) => {
+      setScrollElement(element);
+      return element ? bindScroll(element) : undefined;
+    },
+    [bindScroll],
+  );
 
   useEffect(() => {
     orders.openPendingTab(context);
@@ -53,17 +50,11 @@ export function OrderScreen() {
       </div>
     );
   } else {
-    body = (
-      <div className="os-list">
-        {orders.orderList.map((order) => (
-          <OrderListItem key={order.orderDocumnetID} order={order} status={selected} onChangeStatus={onChangeStatus} />
-        ))}
-      </div>
-    );
+    body = <OrderList orders={orders.orderList} status={selected} onChangeStatus={onChangeStatus} scrollElement={scrollElement} />;
   }
 
   return (
-    <div className="order-screen screen-body" ref={bindScroll}>
+    <div className="order-screen screen-body" ref={bindScrollElement}>
       <header className="os-bar">
         <div className="os-title-bar">
           <h1 className="app-bar-title" style={CustomTextStyle.appbarTitle()}>

@@ -1,0 +1,195 @@
+import { rmSync } from 'node:fs';
+import { chromium, type Page } from 'playwright-core';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { collection, connectFirestoreEmulator, getFirestore, onSnapshot, query, terminate, where } from 'firebase/firestore';
+import { buildServer } from '../server/src/app';
+import { startFirestoreEmulator } from '../server/src/demo/firestore_emulator';
+import { readSettings } from '../server/src/settings';
+import { adminFirestore } from '../server/src/store/admin_firestore';
+import { DEMO_SHOP_ID, seedTestShop } from '../test/support/demo_shop';
+import { orderDoc, signIn } from '../test/browser/order_fixtures';
+import { buildAppToTemp } from './support/build_app';
+import { chromiumPath, NETWORK_HYGIENE_FLAGS } from './support/chromium';
+
+/**
+ * Budgets of the Orders tab, measured side by side in one run (real Chromium, real emulator):
+ * 1. an order written by another writer is painted on Pending within the 500 ms wait plus at most
+ *    1.5 times the latency of a bare SDK listener on the same query;
+ * 2. 300 live pending orders are painted within 300 ms of the result being applied, at 4x CPU
+ *    throttling, and scrolling through them runs no task over 100 ms;
+ * 3. after 20 tab switches, one change to a pending order triggers exactly one listener callback.
+ */
+const LIVE_WAIT_MS = 500;
+const LATENCY_FACTOR = 1.5;
+const PAINT_BUDGET_MS = 300;
+const LONG_TASK_BUDGET_MS = 100;
+const SAMPLES = 7;
+const MANY = 300;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const sleep = (n: number) => new Promise((resolve) => setTimeout(resolve, n));
+
+const emulator = await startFirestoreEmulator();
+const distDir = await buildAppToTemp('bench-orders-');
+const projectId = 'demo-bench-orders';
+const settings = readSettings(
+  { FIREBASE_PROJECT_ID: projectId, FIRESTORE_EMULATOR_HOST: emulator.hostPort, SESSION_SECRET: 's'.repeat(40), APP_DIST_DIR: distDir },
+  { demo: true, port: 0 },
+);
+const admin = adminFirestore(settings);
+const server = await buildServer({ settings, db: admin });
+const url = await server.listen({ port: 0, host: '127.0.0.1' });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: NETWORK_HYGIENE_FLAGS });
+
+// The bare listener: the same SDK on the same query, with nothing of the app around it.
+const bareApp = initializeApp({ projectId, apiKey: 'demo-api-key' }, 'bare-listener');
+const bareDb = getFirestore(bareApp);
+connectFirestoreEmulator(bareDb, emulator.host, emulator.port);
+const bareSeen = new Map<string, number>();
+const stopBare = onSnapshot(
+  query(collection(bareDb, 'orders'), where('shopModel.shopID', '==', DEMO_SHOP_ID), where('trakingStatus', '==', 1)),
+  (snapshot) => {
+    const now = Date.now();
+    for (const change of snapshot.docChanges()) if (change.type === 'added' && !bareSeen.has(change.doc.id)) bareSeen.set(change.doc.id, now);
+  },
+);
+
+let failed = false;
+const report = (ok: boolean, line: string) => {
+  failed ||= !ok;
+  console.log(`${line} ${ok ? 'OK' : 'MISSED'}`);
+};
+
+/** Resolves in the page, with the wall-clock time of the first frame painted after the card appeared. */
+function watchForCard(page: Page, id: string) {
+  return page.evaluate(
+    (label) =>
+      new Promise<number>((resolve) => {
+        const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now())));
+        const found = () => document.querySelector(`article[aria-label="${label}"]`);
+        if (found()) return painted();
+        const observer = new MutationObserver(() => {
+          if (!found()) return;
+          observer.disconnect();
+          painted();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    `Order VK-${id}`,
+  );
+}
+
+async function tab(page: Page, name: string) {
+  await page.getByRole('tablist', { name: 'Order status' }).getByRole('tab', { name, exact: true }).click();
+  await page.getByRole('dialog', { name: 'Please Wait...' }).waitFor({ state: 'detached' });
+}
+
+try {
+  await seedTestShop(admin);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  // tsx keeps function names with a `__name` helper, which the functions handed to the page call.
+  await context.addInitScript('window.__name = (f) => f');
+  const page = await context.newPage();
+  await signIn(page, `${url}/?orderProbe`);
+
+  // 1. Live latency.
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    const id = `lat${i}`;
+    const painted = watchForCard(page, id);
+    await sleep(100);
+    const written = Date.now();
+    await admin.collection('orders').doc(id).set(orderDoc({ id, placedAt: new Date(Date.now() + i * 1000) }));
+    app.push((await painted) - written);
+    while (!bareSeen.has(id)) await sleep(5);
+    bare.push(bareSeen.get(id)! - written);
+    await sleep(300);
+  }
+  const appLatency = median(app);
+  const bareLatency = median(bare);
+  console.log(`  app paint after write, ${SAMPLES} samples: ${app.map(ms).join(', ')}`);
+  console.log(`  bare SDK listener after write: ${bare.map(ms).join(', ')}`);
+  report(
+    appLatency <= LIVE_WAIT_MS + LATENCY_FACTOR * bareLatency,
+    `Live order painted on Pending: median ${ms(appLatency)} (bare listener ${ms(bareLatency)}; budget ${LIVE_WAIT_MS} + ${LATENCY_FACTOR} x ${ms(bareLatency)} = ${ms(LIVE_WAIT_MS + LATENCY_FACTOR * bareLatency)})`,
+  );
+
+  // 2. 300 live pending orders, with the phone's CPU slowed 4x.
+  for (let start = 0; start < MANY; start += 100) {
+    const batch = admin.batch();
+    for (let i = start; i < Math.min(MANY, start + 100); i++) {
+      const id = `many${String(i).padStart(3, '0')}`;
+      batch.set(admin.collection('orders').doc(id), orderDoc({ id, placedAt: new Date(Date.now() - 3_600_000 - i * 60_000) }));
+    }
+    await batch.commit();
+  }
+  await tab(page, 'Accepted');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const total = MANY + SAMPLES;
+  // Painted: the first frame after the list of all of them has replaced the empty tab.
+  const paintDone = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        performance.clearMarks('orders-applied');
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('article.order-frame')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await tab(page, 'Pending');
+  const paintedAt = await paintDone;
+  const appliedAt = await page.evaluate(() => performance.getEntriesByName('orders-applied').at(-1)?.startTime ?? NaN);
+  const paintMs = paintedAt - appliedAt;
+  const built = await page.locator('article.order-frame').count();
+  console.log(`  cards built for the visible part: ${built} of ${total}`);
+  report(paintMs <= PAINT_BUDGET_MS, `${total} live pending orders painted ${ms(paintMs)} after the result was applied, 4x CPU throttling (budget ${PAINT_BUDGET_MS} ms)`);
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const list = page.locator('.order-screen');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 120; step++) {
+    await page.mouse.wheel(0, 1600);
+    await sleep(16);
+  }
+  const scrolled = await list.evaluate((element) => element.scrollTop);
+  await sleep(300);
+  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  const longest = Math.max(0, ...longTasks);
+  console.log(`  scrolled ${scrolled.toFixed(0)} px through the list; tasks over 50 ms: ${longTasks.length ? longTasks.map(ms).join(', ') : 'none'}`);
+  report(longest <= LONG_TASK_BUDGET_MS, `Scrolling ${total} orders at 4x throttling: longest task ${ms(longest)} (budget ${LONG_TASK_BUDGET_MS} ms)`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  // 3. Listener callbacks after many tab switches.
+  const tabs = ['Accepted', 'Out for Delivery', 'Delivered', 'Rejected', 'Pending'];
+  for (let i = 0; i < 20; i++) await tab(page, tabs[i % tabs.length]);
+  await page.locator('article.order-frame').first().waitFor();
+  await sleep(1500);
+  const before = await page.evaluate(() => window.__orderListenerCallbacks ?? 0);
+  await admin.collection('orders').doc('lat0').update({ note: 'Changed on another device' });
+  await sleep(2000);
+  const callbacks = (await page.evaluate(() => window.__orderListenerCallbacks ?? 0)) - before;
+  report(callbacks === 1, `After 20 tab switches one change to a pending order gave ${callbacks} listener callback(s) (budget exactly 1)`);
+  await context.close();
+} finally {
+  stopBare();
+  await terminate(bareDb);
+  await deleteApp(bareApp);
+  await browser.close();
+  await server.close();
+  await emulator.stop();
+  rmSync(distDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
