@@ -1,7 +1,15 @@
 import { rmSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { collection, connectFirestoreEmulator, getFirestore, onSnapshot, query, terminate, where } from 'firebase/firestore';
+import {
+  collection,
+  connectFirestoreEmulator,
+  getFirestore,
+  onSnapshot,
+  query,
+  terminate,
+  where,
+} from 'firebase/firestore';
 import { buildServer } from '../server/src/app';
 import { startFirestoreEmulator } from '../server/src/demo/firestore_emulator';
 import { readSettings } from '../server/src/settings';
@@ -34,13 +42,22 @@ const emulator = await startFirestoreEmulator();
 const distDir = await buildAppToTemp('bench-orders-');
 const projectId = 'demo-bench-orders';
 const settings = readSettings(
-  { FIREBASE_PROJECT_ID: projectId, FIRESTORE_EMULATOR_HOST: emulator.hostPort, SESSION_SECRET: 's'.repeat(40), APP_DIST_DIR: distDir },
+  {
+    FIREBASE_PROJECT_ID: projectId,
+    FIRESTORE_EMULATOR_HOST: emulator.hostPort,
+    SESSION_SECRET: 's'.repeat(40),
+    APP_DIST_DIR: distDir,
+  },
   { demo: true, port: 0 },
 );
 const admin = adminFirestore(settings);
 const server = await buildServer({ settings, db: admin });
 const url = await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: NETWORK_HYGIENE_FLAGS });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: NETWORK_HYGIENE_FLAGS,
+});
 
 // The bare listener: the same SDK on the same query, with nothing of the app around it.
 const bareApp = initializeApp({ projectId, apiKey: 'demo-api-key' }, 'bare-listener');
@@ -48,10 +65,15 @@ const bareDb = getFirestore(bareApp);
 connectFirestoreEmulator(bareDb, emulator.host, emulator.port);
 const bareSeen = new Map<string, number>();
 const stopBare = onSnapshot(
-  query(collection(bareDb, 'orders'), where('shopModel.shopID', '==', DEMO_SHOP_ID), where('trakingStatus', '==', 1)),
+  query(
+    collection(bareDb, 'orders'),
+    where('shopModel.shopID', '==', DEMO_SHOP_ID),
+    where('trakingStatus', '==', 1),
+  ),
   (snapshot) => {
     const now = Date.now();
-    for (const change of snapshot.docChanges()) if (change.type === 'added' && !bareSeen.has(change.doc.id)) bareSeen.set(change.doc.id, now);
+    for (const change of snapshot.docChanges())
+      if (change.type === 'added' && !bareSeen.has(change.doc.id)) bareSeen.set(change.doc.id, now);
   },
 );
 
@@ -66,7 +88,8 @@ function watchForCard(page: Page, id: string) {
   return page.evaluate(
     (label) =>
       new Promise<number>((resolve) => {
-        const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now())));
+        const painted = () =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now())));
         const found = () => document.querySelector(`article[aria-label="${label}"]`);
         if (found()) return painted();
         const observer = new MutationObserver(() => {
@@ -87,7 +110,13 @@ async function tab(page: Page, name: string) {
 
 try {
   await seedTestShop(admin);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   // tsx keeps function names with a `__name` helper, which the functions handed to the page call.
   await context.addInitScript('window.__name = (f) => f');
   const page = await context.newPage();
@@ -101,7 +130,10 @@ try {
     const painted = watchForCard(page, id);
     await sleep(100);
     const written = Date.now();
-    await admin.collection('orders').doc(id).set(orderDoc({ id, placedAt: new Date(Date.now() + i * 1000) }));
+    await admin
+      .collection('orders')
+      .doc(id)
+      .set(orderDoc({ id, placedAt: new Date(Date.now() + i * 1000) }));
     app.push((await painted) - written);
     while (!bareSeen.has(id)) await sleep(5);
     bare.push(bareSeen.get(id)! - written);
@@ -121,7 +153,10 @@ try {
     const batch = admin.batch();
     for (let i = start; i < Math.min(MANY, start + 100); i++) {
       const id = `many${String(i).padStart(3, '0')}`;
-      batch.set(admin.collection('orders').doc(id), orderDoc({ id, placedAt: new Date(Date.now() - 3_600_000 - i * 60_000) }));
+      batch.set(
+        admin.collection('orders').doc(id),
+        orderDoc({ id, placedAt: new Date(Date.now() - 3_600_000 - i * 60_000) }),
+      );
     }
     await batch.commit();
   }
@@ -144,11 +179,16 @@ try {
   );
   await tab(page, 'Pending');
   const paintedAt = await paintDone;
-  const appliedAt = await page.evaluate(() => performance.getEntriesByName('orders-applied').at(-1)?.startTime ?? NaN);
+  const appliedAt = await page.evaluate(
+    () => performance.getEntriesByName('orders-applied').at(-1)?.startTime ?? NaN,
+  );
   const paintMs = paintedAt - appliedAt;
   const built = await page.locator('article.order-frame').count();
   console.log(`  cards built for the visible part: ${built} of ${total}`);
-  report(paintMs <= PAINT_BUDGET_MS, `${total} live pending orders painted ${ms(paintMs)} after the result was applied, 4x CPU throttling (budget ${PAINT_BUDGET_MS} ms)`);
+  report(
+    paintMs <= PAINT_BUDGET_MS,
+    `${total} live pending orders painted ${ms(paintMs)} after the result was applied, 4x CPU throttling (budget ${PAINT_BUDGET_MS} ms)`,
+  );
 
   await page.evaluate(() => {
     const w = window as unknown as { __longTasks: number[] };
@@ -168,8 +208,13 @@ try {
   await sleep(300);
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
   const longest = Math.max(0, ...longTasks);
-  console.log(`  scrolled ${scrolled.toFixed(0)} px through the list; tasks over 50 ms: ${longTasks.length ? longTasks.map(ms).join(', ') : 'none'}`);
-  report(longest <= LONG_TASK_BUDGET_MS, `Scrolling ${total} orders at 4x throttling: longest task ${ms(longest)} (budget ${LONG_TASK_BUDGET_MS} ms)`);
+  console.log(
+    `  scrolled ${scrolled.toFixed(0)} px through the list; tasks over 50 ms: ${longTasks.length ? longTasks.map(ms).join(', ') : 'none'}`,
+  );
+  report(
+    longest <= LONG_TASK_BUDGET_MS,
+    `Scrolling ${total} orders at 4x throttling: longest task ${ms(longest)} (budget ${LONG_TASK_BUDGET_MS} ms)`,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   // 3. Listener callbacks after many tab switches.
@@ -181,7 +226,10 @@ try {
   await admin.collection('orders').doc('lat0').update({ note: 'Changed on another device' });
   await sleep(2000);
   const callbacks = (await page.evaluate(() => window.__orderListenerCallbacks ?? 0)) - before;
-  report(callbacks === 1, `After 20 tab switches one change to a pending order gave ${callbacks} listener callback(s) (budget exactly 1)`);
+  report(
+    callbacks === 1,
+    `After 20 tab switches one change to a pending order gave ${callbacks} listener callback(s) (budget exactly 1)`,
+  );
   await context.close();
 } finally {
   stopBare();

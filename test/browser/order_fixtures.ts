@@ -30,11 +30,30 @@ export interface OrderSeed {
 }
 
 /** An order document in the shared layout, for the test shop. */
-export function orderDoc({ id, trakingStatus = 1, isHomeDelivery = true, paymentMethod = 1, placedAt = new Date(), changes = {} }: OrderSeed): DocumentData {
+export function orderDoc({
+  id,
+  trakingStatus = 1,
+  isHomeDelivery = true,
+  paymentMethod = 1,
+  placedAt = new Date(),
+  changes = {},
+}: OrderSeed): DocumentData {
   return {
     orderID: `VK-${id}`,
     orderDocumnetID: id,
-    products: [cartLine(), cartLine({ name: 'Tomato', description: 'Farm fresh', isFixed: true, unitNumber: 1500, rs: 45, mrp: 60, quantity: 1, productID: 'prod-tomato' })],
+    products: [
+      cartLine(),
+      cartLine({
+        name: 'Tomato',
+        description: 'Farm fresh',
+        isFixed: true,
+        unitNumber: 1500,
+        rs: 45,
+        mrp: 60,
+        quantity: 1,
+        productID: 'prod-tomato',
+      }),
+    ],
     productsAmount: 570,
     deliveryCharge: 30,
     discountAmount: 0,

@@ -31,7 +31,9 @@ const card = (page: Page, id: string) => page.getByRole('article', { name: `Orde
 
 async function openTab(page: Page, name: string) {
   await page.getByRole('tablist', { name: 'Order status' }).getByRole('tab', { name, exact: true }).click();
-  await expect.poll(() => page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected')).toBe('true');
+  await expect
+    .poll(() => page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected'))
+    .toBe('true');
   await expect.poll(() => page.getByRole('dialog', { name: 'Please Wait...' }).count()).toBe(0);
 }
 
@@ -44,7 +46,9 @@ async function confirmChange(page: Page, id: string, button: string) {
 
 /** The move has ended: the progress pop-up is gone (it hides the page from the role queries) and so is the card. */
 async function movedAway(page: Page, id: string) {
-  await expect.poll(() => page.getByRole('dialog', { name: 'Please Wait...' }).count(), { timeout: 10_000 }).toBe(0);
+  await expect
+    .poll(() => page.getByRole('dialog', { name: 'Please Wait...' }).count(), { timeout: 10_000 })
+    .toBe(0);
   await expect.poll(() => page.locator('.order-frame', { hasText: `Order ID: VK-${id}` }).count()).toBe(0);
 }
 
@@ -87,15 +91,22 @@ describe('the Orders tab in the browser', () => {
     await movedAway(page, 'home1');
     const accepted = await stored('home1');
     expect(accepted.trakingStatus).toBe(2);
-    expect(accepted.deliveryBoysModel).toMatchObject({ name: 'Ravi Kumar', deliveryBoyID: 'boy-ravi', password: '', approvedDeliveryboy: true });
+    expect(accepted.deliveryBoysModel).toMatchObject({
+      name: 'Ravi Kumar',
+      deliveryBoyID: 'boy-ravi',
+      password: '',
+      approvedDeliveryboy: true,
+    });
 
     await openTab(page, 'Accepted');
     const onAccepted = card(page, 'home1');
     await onAccepted.waitFor();
     expect(await onAccepted.getByRole('heading', { name: 'Delivery Boy Details' }).isVisible()).toBe(true);
-    expect(await onAccepted.getByRole('link', { name: accepted.deliveryBoysModel.phoneNumber }).getAttribute('href')).toBe(
-      `tel:${accepted.deliveryBoysModel.phoneNumber}`,
-    );
+    expect(
+      await onAccepted
+        .getByRole('link', { name: accepted.deliveryBoysModel.phoneNumber })
+        .getAttribute('href'),
+    ).toBe(`tel:${accepted.deliveryBoysModel.phoneNumber}`);
     await confirmChange(page, 'home1', 'Out for delivery');
     await movedAway(page, 'home1');
     expect((await stored('home1')).trakingStatus).toBe(3);
@@ -148,7 +159,9 @@ describe('the Orders tab in the browser', () => {
     await openTab(page, 'Rejected');
     const rejected = card(page, 'rej1');
     await rejected.waitFor();
-    expect(await rejected.locator('.of-reject-reason').textContent()).toBe('Reason for reject:  Out of stock today ');
+    expect(await rejected.locator('.of-reject-reason').textContent()).toBe(
+      'Reason for reject:  Out of stock today ',
+    );
     expect(await rejected.locator('.of-status-final').textContent()).toBe('Rejected');
     await context.close();
   });
@@ -166,7 +179,11 @@ describe('the Orders tab in the browser', () => {
   it('pages the Delivered tab as it is scrolled near the end, and drops the spinner after the last page', async () => {
     await seedOrders(
       server.admin,
-      Array.from({ length: 20 }, (_, i) => ({ id: `del${String(i).padStart(2, '0')}`, trakingStatus: 4, placedAt: minutesAgo(1000 + i) })),
+      Array.from({ length: 20 }, (_, i) => ({
+        id: `del${String(i).padStart(2, '0')}`,
+        trakingStatus: 4,
+        placedAt: minutesAgo(1000 + i),
+      })),
     );
     const { context, page } = await signedInPage();
     await openTab(page, 'Delivered');
@@ -182,19 +199,30 @@ describe('the Orders tab in the browser', () => {
     await card(page, 'del19').waitFor();
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect.poll(() => spinner.count()).toBe(0);
-    expect(await page.locator('.order-frame').filter({ hasText: 'Order ID: VK-del' }).count()).toBeLessThan(20);
+    expect(await page.locator('.order-frame').filter({ hasText: 'Order ID: VK-del' }).count()).toBeLessThan(
+      20,
+    );
     await context.close();
   });
 
   it('opens the details of an order with its lines and price details', async () => {
     await seedOrders(server.admin, [
-      { id: 'det1', isHomeDelivery: false, placedAt: new Date(Date.now() + 120_000), changes: { discountAmount: 0, deliveryCharge: 30 } },
+      {
+        id: 'det1',
+        isHomeDelivery: false,
+        placedAt: new Date(Date.now() + 120_000),
+        changes: { discountAmount: 0, deliveryCharge: 30 },
+      },
     ]);
     const { context, page } = await signedInPage();
     const frame = card(page, 'det1');
     await frame.waitFor();
     // On the card: the charge as stored, no Discount row.
-    expect(await frame.locator('.of-price-row').allTextContents()).toEqual(['Product Total₹570', 'Delivery Charge₹30', 'Total Payable₹600']);
+    expect(await frame.locator('.of-price-row').allTextContents()).toEqual([
+      'Product Total₹570',
+      'Delivery Charge₹30',
+      'Total Payable₹600',
+    ]);
     expect(await frame.getByRole('link', { name: 'Call' }).getAttribute('href')).toBe('tel:+919812345678');
 
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
@@ -203,8 +231,13 @@ describe('the Orders tab in the browser', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('VK-det1');
 
     // Google Maps opens in a new tab at the customer's position; the page is answered here, never fetched.
-    await context.route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'maps' }));
-    const [maps] = await Promise.all([context.waitForEvent('page'), frame.getByRole('button', { name: 'Location' }).click()]);
+    await context.route('https://www.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: 'maps' }),
+    );
+    const [maps] = await Promise.all([
+      context.waitForEvent('page'),
+      frame.getByRole('button', { name: 'Location' }).click(),
+    ]);
     expect(maps.url()).toBe('https://www.google.com/maps/search/?api=1&query=12.9784,77.6408');
     await maps.close();
 

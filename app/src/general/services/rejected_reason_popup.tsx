@@ -3,7 +3,13 @@ import type { ScreenContext } from '../navigation/screen_context';
 import { toast_msg } from './toast/toast_msg';
 import './rejected_reason_popup.css';
 
-function RejectedReasonAlert({ context, onSubmit }: { context: ScreenContext; onSubmit: (reason: string) => void }) {
+function RejectedReasonAlert({
+  context,
+  onSubmit,
+}: {
+  context: ScreenContext;
+  onSubmit: (reason: string) => void;
+}) {
   const titleId = useId();
   // New and empty each time the pop-up opens: the state lives and dies with this route.
   const [reason, setReason] = useState('');
@@ -15,7 +21,12 @@ function RejectedReasonAlert({ context, onSubmit }: { context: ScreenContext; on
     onSubmit(reason);
   };
   return (
-    <div className="dialog-card cupertino-alert rejected-reason" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+    <div
+      className="dialog-card cupertino-alert rejected-reason"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+    >
       <div className="cupertino-body">
         <h2 id={titleId}>Rejected Reason</h2>
         <textarea
@@ -47,7 +58,10 @@ function RejectedReasonAlert({ context, onSubmit }: { context: ScreenContext; on
  * Asks why the order is rejected. "Submit" hands the reason over exactly as typed (blanks
  * included) and leaves closing the pop-up to the caller; an empty field is refused with a toast.
  */
-export async function rejectionPoPup(context: ScreenContext, onSubmit: (reason: string) => void): Promise<void> {
+export async function rejectionPoPup(
+  context: ScreenContext,
+  onSubmit: (reason: string) => void,
+): Promise<void> {
   await context.navigator.push(() => <RejectedReasonAlert context={context} onSubmit={onSubmit} />, {
     kind: 'dialog',
     barrierDismissible: false,

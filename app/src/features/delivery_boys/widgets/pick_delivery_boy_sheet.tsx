@@ -44,7 +44,10 @@ function PickDeliveyboyWidget({ context, scrollController, onAssign, onNoThanks 
   const started = useRef(false);
 
   // The list element binds the sheet's controller before the effect below registers its trigger.
-  const bindList = useCallback((element: HTMLElement | null) => (element ? scrollController.bind(element) : undefined), [scrollController]);
+  const bindList = useCallback(
+    (element: HTMLElement | null) => (element ? scrollController.bind(element) : undefined),
+    [scrollController],
+  );
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -70,7 +73,11 @@ function PickDeliveyboyWidget({ context, scrollController, onAssign, onNoThanks 
     list = (
       <>
         {picker.deliveryBoyList.map((deliveryBoy, index) => (
-          <DeliveryBoyCard key={deliveryBoy.deliveryBoyID ?? index} deliveryBoy={deliveryBoy} onTap={() => confirm(deliveryBoy)} />
+          <DeliveryBoyCard
+            key={deliveryBoy.deliveryBoyID ?? index}
+            deliveryBoy={deliveryBoy}
+            onTap={() => confirm(deliveryBoy)}
+          />
         ))}
         {picker.hasMoreData ? (
           <div className="pdb-more">

@@ -40,7 +40,8 @@ function order(id: string, trakingStatus = 1): OrderModel {
   );
 }
 
-const orders = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => order(`${prefix}${i}`));
+const orders = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => order(`${prefix}${i}`));
 
 interface LiveQuery {
   status: OrderStatusEnum;
@@ -63,20 +64,25 @@ class FakeOrderStore implements OrderStore {
     };
   }
 
-  pendingFetchSnapshortData = vi.fn((onData: OrdersListener, _shopID: string, onError?: (f: MainFailure) => void) =>
-    this.watch(OrderStatusEnum.pending, onData, onError),
+  pendingFetchSnapshortData = vi.fn(
+    (onData: OrdersListener, _shopID: string, onError?: (f: MainFailure) => void) =>
+      this.watch(OrderStatusEnum.pending, onData, onError),
   );
-  acceptedFetchSnapshortData = vi.fn((onData: OrdersListener, _shopID: string, onError?: (f: MainFailure) => void) =>
-    this.watch(OrderStatusEnum.accepted, onData, onError),
+  acceptedFetchSnapshortData = vi.fn(
+    (onData: OrdersListener, _shopID: string, onError?: (f: MainFailure) => void) =>
+      this.watch(OrderStatusEnum.accepted, onData, onError),
   );
-  outForDeliveryFetchSnapshortData = vi.fn((onData: OrdersListener, _shopID: string, onError?: (f: MainFailure) => void) =>
-    this.watch(OrderStatusEnum.outForDelivery, onData, onError),
+  outForDeliveryFetchSnapshortData = vi.fn(
+    (onData: OrdersListener, _shopID: string, onError?: (f: MainFailure) => void) =>
+      this.watch(OrderStatusEnum.outForDelivery, onData, onError),
   );
   fetchFirebaseData = vi.fn(async (_status: OrderStatusEnum, _shopID: string): Promise<Either<OrderPage>> => {
     return this.pages.shift() ?? left(MainFailure.noData('No data!'));
   });
   updateOrderStatus = vi.fn(async (): Promise<Either<true>> => right(true));
-  orderRejected = vi.fn(async (): Promise<Either<OrderStatusEnum.rejected>> => right(OrderStatusEnum.rejected));
+  orderRejected = vi.fn(async (): Promise<Either<OrderStatusEnum.rejected>> =>
+    right(OrderStatusEnum.rejected),
+  );
 
   /** The open query of a status; fails the test when there is not exactly one. */
   live(status: OrderStatusEnum): LiveQuery {
@@ -89,7 +95,17 @@ class FakeOrderStore implements OrderStore {
 const page = (list: OrderModel[], badOrderIds: string[] = []): Either<OrderPage> =>
   right({ orders: list, badOrderIds, documentCount: list.length + badOrderIds.length });
 
-const shop = new ShopModel([], 'Velkaro Fresh Mart', '+919876543210', null, 'owner', 'pw', new Date(), null, 'shop1');
+const shop = new ShopModel(
+  [],
+  'Velkaro Fresh Mart',
+  '+919876543210',
+  null,
+  'owner',
+  'pw',
+  new Date(),
+  null,
+  'shop1',
+);
 
 function setUp(signedIn = true) {
   const store = new FakeOrderStore();
@@ -100,7 +116,9 @@ function setUp(signedIn = true) {
   const context: ScreenContext = { navigator: new AppNavigator(), registry };
   const provider = new OrderProvider(store);
   let trigger: (() => void) | null = null;
-  const scroll = { setPagingTrigger: (onNearEnd: () => void) => (trigger = onNearEnd) } as unknown as ScrollController;
+  const scroll = {
+    setPagingTrigger: (onNearEnd: () => void) => (trigger = onNearEnd),
+  } as unknown as ScrollController;
   const scrollNearEnd = () => trigger?.();
   return { store, context, provider, scroll, scrollNearEnd };
 }
@@ -152,7 +170,9 @@ describe('OrderProvider live lists', () => {
     const first = store.live(OrderStatusEnum.pending);
     for (let i = 0; i < 20; i++) await provider.selectTab(context, i % 3, scroll);
     const openQueries = store.queries.filter((q) => q.open).map((q) => q.status);
-    expect(openQueries.sort()).toEqual([OrderStatusEnum.accepted, OrderStatusEnum.outForDelivery, OrderStatusEnum.pending].sort());
+    expect(openQueries.sort()).toEqual(
+      [OrderStatusEnum.accepted, OrderStatusEnum.outForDelivery, OrderStatusEnum.pending].sort(),
+    );
 
     await provider.selectTab(context, 0, scroll);
     // A result of a replaced query, delivered late, is dropped; the current query's is applied.
@@ -166,7 +186,11 @@ describe('OrderProvider live lists', () => {
     const { context, provider, scroll } = setUp();
     const pushed = vi.spyOn(context.navigator, 'push');
     const switching = provider.selectTab(context, 2, scroll);
-    expect(pushed.mock.calls[0][1]).toMatchObject({ kind: 'dialog', barrierColor: TAB_BARRIER_COLOR, blocksBack: true });
+    expect(pushed.mock.calls[0][1]).toMatchObject({
+      kind: 'dialog',
+      barrierColor: TAB_BARRIER_COLOR,
+      blocksBack: true,
+    });
     await switching;
     expect(context.navigator.routes).toHaveLength(0);
     expect([provider.orderStatusEnum, provider.isLoading]).toEqual([OrderStatusEnum.outForDelivery, true]);
@@ -212,7 +236,12 @@ describe('OrderProvider live lists', () => {
 describe('OrderProvider paged lists', () => {
   it.each([
     { name: 'a first page of 5 ends the list at once', pages: [5], reads: 1, hasMoreData: false },
-    { name: 'a full page of 12 keeps paging; the empty read after it ends it', pages: [12], reads: 2, hasMoreData: false },
+    {
+      name: 'a full page of 12 keeps paging; the empty read after it ends it',
+      pages: [12],
+      reads: 2,
+      hasMoreData: false,
+    },
     { name: '12 then 8 then 3: three pages, then no more', pages: [12, 8, 3], reads: 3, hasMoreData: false },
     { name: '12 then 8 leaves more to read', pages: [12, 8], reads: 2, hasMoreData: true, stopAfter: 2 },
   ])('$name', async ({ pages, reads, hasMoreData, stopAfter }) => {
@@ -226,9 +255,17 @@ describe('OrderProvider paged lists', () => {
       await flush();
     }
     expect(store.fetchFirebaseData).toHaveBeenCalledTimes(reads);
-    expect(store.fetchFirebaseData.mock.calls.every(([status, shopID]) => status === OrderStatusEnum.delivered && shopID === 'shop1')).toBe(true);
+    expect(
+      store.fetchFirebaseData.mock.calls.every(
+        ([status, shopID]) => status === OrderStatusEnum.delivered && shopID === 'shop1',
+      ),
+    ).toBe(true);
     expect(provider.orderList).toHaveLength(pages.slice(0, reads).reduce((a, b) => a + b, 0));
-    expect([provider.hasMoreData, provider.isLoading, provider.isFetching]).toEqual([hasMoreData, false, false]);
+    expect([provider.hasMoreData, provider.isLoading, provider.isFetching]).toEqual([
+      hasMoreData,
+      false,
+      false,
+    ]);
   });
 
   it('starts no second read while one is under way', async () => {
@@ -291,19 +328,30 @@ describe('OrderProvider moves', () => {
   }
 
   it.each([
-    ['a forward move', (p: OrderProvider, c: ScreenContext, o: OrderModel, f: () => void) => p.updateOrderStatus(c, null, f, o, OrderStatusEnum.accepted)],
-    ['a rejection', (p: OrderProvider, c: ScreenContext, o: OrderModel, f: () => void) => p.orderRejected(c, f, o, '  no stock ')],
-  ])('%s removes the order at once, before the live list reports it, and closes the pop-up', async (_name, run) => {
-    const target = order('p1');
-    const { store, context, provider } = await showing([order('p0'), target, order('p2')]);
-    const onFailure = vi.fn();
-    await run(provider, context, target, onFailure);
-    expect(ids(provider.orderList)).toEqual(['p0', 'p2']);
-    expect(context.navigator.routes).toHaveLength(0);
-    expect(onFailure).not.toHaveBeenCalled();
-    const calls = [...store.updateOrderStatus.mock.calls, ...store.orderRejected.mock.calls] as unknown[][];
-    expect(calls[0]).toContain(shop);
-  });
+    [
+      'a forward move',
+      (p: OrderProvider, c: ScreenContext, o: OrderModel, f: () => void) =>
+        p.updateOrderStatus(c, null, f, o, OrderStatusEnum.accepted),
+    ],
+    [
+      'a rejection',
+      (p: OrderProvider, c: ScreenContext, o: OrderModel, f: () => void) =>
+        p.orderRejected(c, f, o, '  no stock '),
+    ],
+  ])(
+    '%s removes the order at once, before the live list reports it, and closes the pop-up',
+    async (_name, run) => {
+      const target = order('p1');
+      const { store, context, provider } = await showing([order('p0'), target, order('p2')]);
+      const onFailure = vi.fn();
+      await run(provider, context, target, onFailure);
+      expect(ids(provider.orderList)).toEqual(['p0', 'p2']);
+      expect(context.navigator.routes).toHaveLength(0);
+      expect(onFailure).not.toHaveBeenCalled();
+      const calls = [...store.updateOrderStatus.mock.calls, ...store.orderRejected.mock.calls] as unknown[][];
+      expect(calls[0]).toContain(shop);
+    },
+  );
 
   it('passes the chosen delivery boy and the new status through to the store', async () => {
     const target = order('p0');
@@ -316,16 +364,19 @@ describe('OrderProvider moves', () => {
   it.each([
     [MainFailure.serverFailure('This order has already been moved on by another device.'), 1],
     [MainFailure.noData('No data!'), 0],
-  ])('on failure %s keeps the order, closes the pop-up and reports store errors only', async (failure, reported) => {
-    const target = order('p0');
-    const { store, context, provider } = await showing([target]);
-    store.updateOrderStatus.mockResolvedValueOnce(left(failure));
-    const onFailure = vi.fn();
-    await provider.updateOrderStatus(context, null, onFailure, target, OrderStatusEnum.accepted);
-    expect(ids(provider.orderList)).toEqual(['p0']);
-    expect(context.navigator.routes).toHaveLength(0);
-    expect(onFailure).toHaveBeenCalledTimes(reported);
-  });
+  ])(
+    'on failure %s keeps the order, closes the pop-up and reports store errors only',
+    async (failure, reported) => {
+      const target = order('p0');
+      const { store, context, provider } = await showing([target]);
+      store.updateOrderStatus.mockResolvedValueOnce(left(failure));
+      const onFailure = vi.fn();
+      await provider.updateOrderStatus(context, null, onFailure, target, OrderStatusEnum.accepted);
+      expect(ids(provider.orderList)).toEqual(['p0']);
+      expect(context.navigator.routes).toHaveLength(0);
+      expect(onFailure).toHaveBeenCalledTimes(reported);
+    },
+  );
 
   it('writes nothing without the signed-in shop: "shopModel null", and the pop-up does not stay open', async () => {
     const target = order('p0');
@@ -362,9 +413,18 @@ describe('OrderProvider cart-line numbers', () => {
 
   it.each([
     [{ value: 120, isDouble: true }, 120],
-    [{ value: 120, isDouble: false }, { value: 120, isDouble: false }],
-    [{ value: 99.5, isDouble: true }, { value: 99.5, isDouble: true }],
-    [{ value: 0.5, isDouble: true }, { value: 0.5, isDouble: true }],
+    [
+      { value: 120, isDouble: false },
+      { value: 120, isDouble: false },
+    ],
+    [
+      { value: 99.5, isDouble: true },
+      { value: 99.5, isDouble: true },
+    ],
+    [
+      { value: 0.5, isDouble: true },
+      { value: 0.5, isDouble: true },
+    ],
     [45, 45],
     [99.5, 99.5],
   ])('_removeDecimalIfNeeded(%j) is %j', (n, expected) => {

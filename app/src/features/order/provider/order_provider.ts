@@ -178,7 +178,8 @@ export class OrderProvider extends ChangeNotifier {
   private liveWatcher(status: OrderStatusEnum) {
     const repository = this.repository;
     if (status === OrderStatusEnum.accepted) return repository.acceptedFetchSnapshortData.bind(repository);
-    if (status === OrderStatusEnum.outForDelivery) return repository.outForDeliveryFetchSnapshortData.bind(repository);
+    if (status === OrderStatusEnum.outForDelivery)
+      return repository.outForDeliveryFetchSnapshortData.bind(repository);
     return repository.pendingFetchSnapshortData.bind(repository);
   }
 
@@ -223,7 +224,8 @@ export class OrderProvider extends ChangeNotifier {
     if (result.ok) {
       const page = result.value;
       this.orderList = [...this.orderList, ...page.orders];
-      if (page.documentCount !== FIRST_PAGE_SIZE && page.documentCount !== NEXT_PAGE_SIZE) this.hasMoreData = false;
+      if (page.documentCount !== FIRST_PAGE_SIZE && page.documentCount !== NEXT_PAGE_SIZE)
+        this.hasMoreData = false;
       this.reportUnreadable(page.badOrderIds);
     } else if (result.failure.kind === 'noData') {
       this.hasMoreData = false;
@@ -256,7 +258,12 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   /** Rejects `order` with the reason as typed. The screen has opened the progress pop-up. */
-  async orderRejected(context: ScreenContext, onFailure: OnFailure, order: OrderModel, reason: string): Promise<void> {
+  async orderRejected(
+    context: ScreenContext,
+    onFailure: OnFailure,
+    order: OrderModel,
+    reason: string,
+  ): Promise<void> {
     const shopModel = currentShopModel(context.registry);
     if (!shopModel) {
       context.navigator.pop();
@@ -267,7 +274,12 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   /** Closes the progress pop-up; a moved order leaves the list at once, before the live list says so. */
-  private finishMove(context: ScreenContext, result: Either<unknown>, order: OrderModel, onFailure: OnFailure): void {
+  private finishMove(
+    context: ScreenContext,
+    result: Either<unknown>,
+    order: OrderModel,
+    onFailure: OnFailure,
+  ): void {
     context.navigator.pop();
     if (!result.ok) {
       if (result.failure.kind === 'serverFailure') onFailure(result.failure);
@@ -309,7 +321,9 @@ export class OrderProvider extends ChangeNotifier {
     const fresh = badOrderIds.filter((id) => !this.reportedBadOrders.has(id));
     if (fresh.length === 0) return;
     for (const id of fresh) this.reportedBadOrders.add(id);
-    CustomToast.errorToast(`${fresh.length === 1 ? 'Order' : 'Orders'} ${fresh.join(', ')} could not be read`);
+    CustomToast.errorToast(
+      `${fresh.length === 1 ? 'Order' : 'Orders'} ${fresh.join(', ')} could not be read`,
+    );
   }
 
   override dispose(): void {

@@ -37,7 +37,11 @@ export function OrderProductDisplayScreen({ order }: { order: OrderModel }) {
           </div>
           <div className="od-row">
             <span>Delivery Charge</span>
-            {freeDelivery ? <span className="of-free">FREE</span> : <span>{amountText(order.deliveryCharge)}</span>}
+            {freeDelivery ? (
+              <span className="of-free">FREE</span>
+            ) : (
+              <span>{amountText(order.deliveryCharge)}</span>
+            )}
           </div>
           <div className="od-row">
             <span>Product Discount</span>

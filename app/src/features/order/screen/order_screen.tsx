@@ -50,7 +50,14 @@ export function OrderScreen() {
       </div>
     );
   } else {
-    body = <OrderList orders={orders.orderList} status={selected} onChangeStatus={onChangeStatus} scrollElement={scrollElement} />;
+    body = (
+      <OrderList
+        orders={orders.orderList}
+        status={selected}
+        onChangeStatus={onChangeStatus}
+        scrollElement={scrollElement}
+      />
+    );
   }
 
   return (

@@ -35,7 +35,15 @@ function Line({ label, children, className }: { label: string; children: ReactNo
   );
 }
 
-function PriceRow({ label, children, className }: { label: string; children: ReactNode; className?: string }) {
+function PriceRow({
+  label,
+  children,
+  className,
+}: {
+  label: string;
+  children: ReactNode;
+  className?: string;
+}) {
   return (
     <div className={className ? `of-price-row ${className}` : 'of-price-row'}>
       <span>{label}</span>
@@ -75,7 +83,12 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
         <section className="of-section" aria-label="Delivery Boy Details">
           <h3 className="of-heading">Delivery Boy Details</h3>
           <div className="of-box of-boy-box">
-            <ProfileFrame image={deliveryBoy.deliveryBoyimage} size={40} iconSize={22} alt={deliveryBoy.name} />
+            <ProfileFrame
+              image={deliveryBoy.deliveryBoyimage}
+              size={40}
+              iconSize={22}
+              alt={deliveryBoy.name}
+            />
             <div className="of-box-lines">
               <Line label="Name: " className="of-one-line">
                 {deliveryBoy.name}
@@ -149,7 +162,9 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
           <span className="of-free">FREE</span>
         )}
       </PriceRow>
-      {order.discountAmount.value > 0 ? <PriceRow label="Discount">₹{amountText(order.discountAmount)}</PriceRow> : null}
+      {order.discountAmount.value > 0 ? (
+        <PriceRow label="Discount">₹{amountText(order.discountAmount)}</PriceRow>
+      ) : null}
       <PriceRow label="Total Payable" className="of-total">
         ₹{amountText(order.totalAmount)}
       </PriceRow>

@@ -19,7 +19,13 @@ interface ItemProps {
 
 /** A card that re-renders only when its own order (a new record per snapshot) or the tab changes. */
 const OrderListItem = memo(function OrderListItem({ order, status, onChangeStatus }: ItemProps) {
-  return <Orderframe order={order} status={status} onChangeStatus={(requested) => onChangeStatus(order, requested)} />;
+  return (
+    <Orderframe
+      order={order}
+      status={status}
+      onChangeStatus={(requested) => onChangeStatus(order, requested)}
+    />
+  );
 });
 
 interface Props {
@@ -50,7 +56,10 @@ function firstAbove(offsets: number[], value: number): number {
 export function OrderList({ orders, status, onChangeStatus, scrollElement }: Props) {
   const heights = useRef(new Map<string, number>());
   const [, setMeasured] = useState(0);
-  const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 844 : window.innerHeight });
+  const [view, setView] = useState({
+    top: 0,
+    height: typeof window === 'undefined' ? 844 : window.innerHeight,
+  });
   const listRef = useRef<HTMLDivElement>(null);
   const [listTop, setListTop] = useState(0);
 
@@ -119,10 +128,19 @@ export function OrderList({ orders, status, onChangeStatus, scrollElement }: Pro
     <div
       ref={listRef}
       className="os-list"
-      style={{ paddingTop: PADDING_TOP + offsets[start], paddingBottom: PADDING_BOTTOM + offsets[orders.length] - offsets[end] }}
+      style={{
+        paddingTop: PADDING_TOP + offsets[start],
+        paddingBottom: PADDING_BOTTOM + offsets[orders.length] - offsets[end],
+      }}
     >
       {orders.slice(start, end).map((order) => (
-        <div key={order.orderDocumnetID} ref={measure} data-order-id={order.orderDocumnetID} className="os-item" style={{ marginBottom: GAP }}>
+        <div
+          key={order.orderDocumnetID}
+          ref={measure}
+          data-order-id={order.orderDocumnetID}
+          className="os-item"
+          style={{ marginBottom: GAP }}
+        >
           <OrderListItem order={order} status={status} onChangeStatus={onChangeStatus} />
         </div>
       ))}

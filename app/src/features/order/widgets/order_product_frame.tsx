@@ -12,7 +12,14 @@ export function OrderProductFrame({ line }: { line: CartModel }) {
   return (
     <article className="order-product-frame" aria-label={line.name}>
       <div className="opf-image">
-        <CustomNetworkImage imageUrl={line.image} radius={12} fit="cover" alt={line.name} width={95} height={95} />
+        <CustomNetworkImage
+          imageUrl={line.image}
+          radius={12}
+          fit="cover"
+          alt={line.name}
+          width={95}
+          height={95}
+        />
       </div>
       <div className="opf-text">
         <h3 className="opf-name">{line.name}</h3>

@@ -16,7 +16,11 @@ const showFailure = (failure: MainFailure) => CustomToast.errorToast(failure.msg
  * What a card's buttons do. The order acted on is the one of the card that was tapped, kept here
  * while the pop-ups are open, whatever the live list does meanwhile.
  */
-export function changeOrderStatus(context: ScreenContext, order: OrderModel, requested: OrderStatusEnum): void {
+export function changeOrderStatus(
+  context: ScreenContext,
+  order: OrderModel,
+  requested: OrderStatusEnum,
+): void {
   const orders = context.registry.read(OrderProvider);
   if (requested === OrderStatusEnum.rejected) {
     void rejectionPoPup(context, (reason) => {

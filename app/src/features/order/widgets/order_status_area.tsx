@@ -18,7 +18,11 @@ function forwardStep(status: OrderStatusEnum, isHomeDelivery: boolean) {
       // Also for take-away orders: the label names the step, not what the customer sees.
       return { to: OrderStatusEnum.outForDelivery, label: 'Out for delivery', className: 'of-btn-out' };
     case OrderStatusEnum.outForDelivery:
-      return { to: OrderStatusEnum.delivered, label: isHomeDelivery ? 'Delivered' : 'Picked up', className: 'of-btn-delivered' };
+      return {
+        to: OrderStatusEnum.delivered,
+        label: isHomeDelivery ? 'Delivered' : 'Picked up',
+        className: 'of-btn-delivered',
+      };
     default:
       return null;
   }
@@ -45,11 +49,19 @@ export function OrderStatusArea({ order, status, onChangeStatus }: Props) {
   const forward = forwardStep(status, order.isHomeDelivery);
   return (
     <div className="of-status-buttons">
-      <button type="button" className="of-btn of-btn-reject" onClick={() => onChangeStatus(OrderStatusEnum.rejected)}>
+      <button
+        type="button"
+        className="of-btn of-btn-reject"
+        onClick={() => onChangeStatus(OrderStatusEnum.rejected)}
+      >
         Reject
       </button>
       {forward ? (
-        <button type="button" className={`of-btn ${forward.className}`} onClick={() => onChangeStatus(forward.to)}>
+        <button
+          type="button"
+          className={`of-btn ${forward.className}`}
+          onClick={() => onChangeStatus(forward.to)}
+        >
           {forward.label}
         </button>
       ) : null}

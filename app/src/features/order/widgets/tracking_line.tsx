@@ -4,7 +4,12 @@ import type { OrderModel } from '../model/order_model';
 const STEP_COLOURS = ['#FBE411', '#009688', '#1E88E5', '#04AC33'] as const;
 const UNREACHED = '#D9D9D9';
 const REJECTED_CODE = OrderStatus.code(OrderStatusEnum.rejected);
-const STEPS = [OrderStatusEnum.pending, OrderStatusEnum.accepted, OrderStatusEnum.outForDelivery, OrderStatusEnum.delivered];
+const STEPS = [
+  OrderStatusEnum.pending,
+  OrderStatusEnum.accepted,
+  OrderStatusEnum.outForDelivery,
+  OrderStatusEnum.delivered,
+];
 
 /** Where the order stands: four steps, or pending then rejected with the reason. */
 export function TrackingLine({ order }: { order: OrderModel }) {
