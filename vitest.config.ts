@@ -13,6 +13,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
+          sequence: { groupOrder: 0 },
           include: ['app/src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts', 'bench/**/*.test.ts'],
           exclude: ['**/*.emulator.test.ts', '**/*.browser.test.ts', 'node_modules/**'],
           environment: 'node',
@@ -22,6 +23,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'emulator',
+          sequence: { groupOrder: 1 },
           include: ['app/src/**/*.emulator.test.ts', 'server/src/**/*.emulator.test.ts'],
           globalSetup: ['test/support/emulator_global_setup.ts'],
           environment: 'node',
@@ -33,6 +35,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          sequence: { groupOrder: 2 },
           include: ['test/browser/**/*.browser.test.ts'],
           globalSetup: ['test/support/emulator_global_setup.ts', 'test/support/build_global_setup.ts'],
           environment: 'node',

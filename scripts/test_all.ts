@@ -24,9 +24,9 @@ if (existsSync(report)) {
   // A file that fails to load has no test results of its own: count it as one failure.
   failed = json.numFailedTests + json.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
   rmSync(report, { force: true });
-} else if (run.status !== 0) {
-  failed = 1;
 }
+// A run that failed outside any test (a setup error, an unhandled error) must not read as green.
+if (run.status !== 0 && failed === 0) failed = 1;
 if (!haveEmulator) console.log('SKIPPED: emulator suites (no Firestore emulator on this machine)');
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(run.status === 0 && failed === 0 ? 0 : 1);
