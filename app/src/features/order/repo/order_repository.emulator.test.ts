@@ -280,6 +280,21 @@ describe('paged lists', () => {
     ]);
   });
 
+  it('keeps a cursor reset made while a page was being read', async () => {
+    const shop = 'raceShop';
+    await Promise.all([
+      ...Array.from({ length: 3 }, (_, i) => writeOrder(`race-d-${i}`, { shopID: shop, status: 4, at: i })),
+      writeOrder('race-r-0', { shopID: shop, status: 404, at: 1 }),
+    ]);
+    // The delivered tab's read is still in flight when the rejected tab clears the list.
+    const delivered = repository.fetchFirebaseData(OrderStatusEnum.delivered, shop);
+    repository.lastDocument = null;
+    await delivered;
+    expect(repository.lastDocument).toBeNull();
+    const rejected = await repository.fetchFirebaseData(OrderStatusEnum.rejected, shop);
+    expect(rejected.ok && rejected.value.orders.map((o) => o.orderDocumnetID)).toEqual(['race-r-0']);
+  });
+
   it('counts an unreadable order in its page but leaves it out and reports it', async () => {
     const shop = 'badPageShop';
     await Promise.all([

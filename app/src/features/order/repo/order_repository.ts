@@ -87,8 +87,19 @@ class MoveRefused extends Error {}
 
 /** The only code that reads or writes `orders`. Its one caller is `OrderProvider`. */
 export class OrderRepository {
+  private cursor: QueryDocumentSnapshot | null = null;
+  /** Bumped whenever the cursor is set, so a page read that was overtaken by a reset cannot move it. */
+  private cursorGeneration = 0;
+
   /** The paging cursor: last document of the page read before. Reset by the provider's `clearData`. */
-  lastDocument: QueryDocumentSnapshot | null = null;
+  get lastDocument(): QueryDocumentSnapshot | null {
+    return this.cursor;
+  }
+
+  set lastDocument(value: QueryDocumentSnapshot | null) {
+    this.cursor = value;
+    this.cursorGeneration++;
+  }
 
   private readonly send: PushSender;
   private readonly moveTimeoutMs: number;
@@ -178,9 +189,11 @@ export class OrderRepository {
       const paged = this.lastDocument
         ? query(base, startAfter(this.lastDocument), limit(NEXT_PAGE_SIZE))
         : query(base, limit(FIRST_PAGE_SIZE));
+      const generation = this.cursorGeneration;
       const snapshot = await getDocs(paged);
       if (snapshot.empty) return left(MainFailure.noData('No data!'));
-      this.lastDocument = snapshot.docs[snapshot.docs.length - 1];
+      // A reset while this page was read (the tab changed) belongs to another list: keep its cursor.
+      if (generation === this.cursorGeneration) this.lastDocument = snapshot.docs[snapshot.docs.length - 1];
       return right({ ...readOrders(snapshot), documentCount: snapshot.size });
     } catch (error) {
       return left(MainFailure.serverFailure(errorText(error)));
