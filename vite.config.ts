@@ -2,12 +2,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { swPrecache } from './app/sw_precache_plugin.js';
 import { precompress } from './scripts/precompress_plugin.js';
 
 export default defineConfig({
   root: 'app',
   publicDir: 'public',
-  plugins: [react(), precompress()],
+  plugins: [react(), swPrecache(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./app/src', import.meta.url)) } },
   build: {
     // APP_DIST_DIR lets parallel checkouts or test runs build side by side without overwriting each other.

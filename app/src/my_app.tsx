@@ -4,6 +4,7 @@ import { LoginScreen } from '@/features/login/screen/login_screen';
 import { AppNavigator } from '@/general/navigation/app_navigator';
 import { NavigatorView } from '@/general/navigation/navigator_view';
 import { ScreenContextReact, type ScreenContext } from '@/general/navigation/screen_context';
+import { CallAlertLayer } from '@/general/services/notification_bell/call_alert_layer';
 import { ToastLayerView } from '@/general/services/toast/toast_layer_view';
 import { ProviderRegistry } from '@/general/state/provider_registry';
 import { RegistryContext } from '@/general/state/use_provider';
@@ -17,7 +18,7 @@ export function createAppContext(): ScreenContext {
   return { registry, navigator };
 }
 
-/** The application root: the state-holder registry, the route stack and the toast layer. */
+/** The application root: the state-holder registry, the route stack, the toast layer and the new-order alert. */
 export function MyApp({ context }: { context?: ScreenContext }) {
   const [appContext] = useState(() => context ?? createAppContext());
   return (
@@ -26,6 +27,7 @@ export function MyApp({ context }: { context?: ScreenContext }) {
         <div className="app-frame">
           <NavigatorView navigator={appContext.navigator} />
           <ToastLayerView />
+          <CallAlertLayer />
         </div>
       </ScreenContextReact.Provider>
     </RegistryContext.Provider>

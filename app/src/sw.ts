@@ -1,8 +1,240 @@
 /// <reference lib="webworker" />
-// The site's service worker: keeps the app shell for instant starts and handles background pushes.
+/**
+ * The site's service worker: keeps the app shell so the app opens at once on the next visit, and
+ * receives the push messages of the new-order bell.
+ *
+ * Pushes are read from the raw `push` event in the format Firebase Cloud Messaging delivers to web
+ * clients (`{notification?, data?, from, fcmMessageId, ...}` as JSON), instead of through the
+ * messaging SDK's worker build: that keeps this file small, and with one handler there is exactly one
+ * place that can show a notification, so one message never shows two.
+ *
+ * This file is built as a classic script of its own: it must not import anything the app imports,
+ * or the bundler would split the shared code into a chunk the worker cannot load.
+ */
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
-sw.addEventListener('install', () => void sw.skipWaiting());
-sw.addEventListener('activate', (event) => event.waitUntil(sw.clients.claim()));
+// Written in at build time by the precache plugin: the shell's files and a version made from them.
+const PRECACHE = '__VELKARO_PRECACHE_LIST__' as unknown as string[];
+const VERSION = '__VELKARO_PRECACHE_VERSION__';
+
+const SHELL_CACHE = `velkaro-shell-${VERSION}`;
+const RUNTIME_CACHE = 'velkaro-runtime';
+const NAVIGATION_TIMEOUT_MS = 4000;
+
+// The same texts and id as the in-app alert (`call_alert_settings.ts`); repeated here, see above.
+const ALERT = {
+  tag: '12345678910',
+  title: 'New Order',
+  body: 'A new order has arrived',
+  open: 'OPEN',
+  close: 'CLOSE',
+  fallbackIcon: '/icons/icon-192.png',
+} as const;
+/** What the page listens for to show the Orders tab (`OPEN_ORDERS_MESSAGE` of the bell). */
+const OPEN_ORDERS_MESSAGE = 'velkaro-open-orders';
+
+/** A push as FCM delivers it to a web client. */
+interface FcmWebPayload {
+  notification?: { title?: string; body?: string; image?: string; icon?: string };
+  data?: Record<string, string>;
+  from?: string;
+  fcmMessageId?: string;
+  collapse_key?: string;
+}
+
+// ---------------------------------------------------------------- app shell
+
+sw.addEventListener('install', (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(SHELL_CACHE);
+      // One file failing must not stop the worker from installing: it also carries the bell.
+      await Promise.allSettled(PRECACHE.map((url) => cache.add(new Request(url, { cache: 'reload' }))));
+      await sw.skipWaiting();
+    })(),
+  );
+});
+
+sw.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) {
+        if (name.startsWith('velkaro-shell-') && name !== SHELL_CACHE) await caches.delete(name);
+      }
+      await sw.clients.claim();
+    })(),
+  );
+});
+
+/** Vite names built files with a content hash: such a file never changes under its name. */
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+sw.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  // Only the app's own files; the server's answers (/api/) are always live.
+  if (url.origin !== sw.location.origin || url.pathname.startsWith('/api/')) return;
+  if (request.mode === 'navigate') event.respondWith(networkFirstPage(request));
+  else if (HASHED.test(url.pathname)) event.respondWith(cacheFirst(request));
+  else if (url.pathname !== '/sw.js') event.respondWith(staleWhileRevalidate(request, event));
+});
+
+/** The page from the network when it answers soon, else the kept one, so a poor line still opens the app. */
+async function networkFirstPage(request: Request): Promise<Response> {
+  const kept = async () =>
+    (await caches.match('/', { ignoreSearch: true })) ?? (await caches.match('/index.html'));
+  try {
+    const response = await fetchWithin(request, NAVIGATION_TIMEOUT_MS);
+    if (response.ok) {
+      const copy = response.clone();
+      void caches.open(SHELL_CACHE).then((cache) => cache.put('/', copy));
+    }
+    return response;
+  } catch (error) {
+    const page = await kept();
+    if (page) return page;
+    throw error;
+  }
+}
+
+async function cacheFirst(request: Request): Promise<Response> {
+  const hit = await caches.match(request);
+  if (hit) return hit;
+  const response = await fetch(request);
+  if (response.ok) {
+    const copy = response.clone();
+    void caches.open(RUNTIME_CACHE).then((cache) => cache.put(request, copy));
+  }
+  return response;
+}
+
+/** Files with fixed names (icons, animations, the manifest): the kept copy now, a fresh one for next time. */
+async function staleWhileRevalidate(request: Request, event: FetchEvent): Promise<Response> {
+  const hit = await caches.match(request);
+  const refresh = fetch(request).then(async (response) => {
+    if (response.ok) await (await caches.open(RUNTIME_CACHE)).put(request, response.clone());
+    return response;
+  });
+  if (hit) {
+    event.waitUntil(refresh.catch(() => undefined));
+    return hit;
+  }
+  return refresh;
+}
+
+function fetchWithin(request: Request, ms: number): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no answer')), ms);
+    fetch(request).then(
+      (response) => {
+        clearTimeout(timer);
+        resolve(response);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+// ---------------------------------------------------------------- pushes
+
+sw.addEventListener('push', (event) => {
+  event.waitUntil(onPush(event.data));
+});
+
+function readPayload(data: PushMessageData | null): FcmWebPayload | null {
+  if (!data) return null;
+  try {
+    const payload = data.json() as unknown;
+    return payload && typeof payload === 'object' ? (payload as FcmWebPayload) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function windowClients(): Promise<readonly WindowClient[]> {
+  return (await sw.clients.matchAll({
+    type: 'window',
+    includeUncontrolled: true,
+  })) as readonly WindowClient[];
+}
+
+/**
+ * With the app on screen, the message goes to the page, whose bell rings for every message (the
+ * form is the one the messaging SDK's page side listens for). Otherwise a message with a
+ * notification part shows the one new-order notification, and a data-only message shows nothing.
+ */
+async function onPush(data: PushMessageData | null): Promise<void> {
+  const payload = readPayload(data);
+  if (!payload) return;
+  const clients = await windowClients();
+  const visible = clients.filter((client) => client.visibilityState === 'visible');
+  if (visible.length > 0) {
+    for (const client of visible)
+      client.postMessage({ ...payload, isFirebaseMessaging: true, messageType: 'push-received' });
+    return;
+  }
+  if (!payload.notification) return;
+  await showNewOrderNotification();
+}
+
+async function showNewOrderNotification(): Promise<void> {
+  const icon = await alertIcon();
+  const options: NotificationOptions & {
+    renotify: boolean;
+    requireInteraction: boolean;
+    actions: unknown[];
+    vibrate: number[];
+  } = {
+    body: ALERT.body,
+    tag: ALERT.tag,
+    // The same tag replaces the last alert; renotify makes the replacement ring again.
+    renotify: true,
+    requireInteraction: true,
+    icon,
+    vibrate: [400, 200, 400, 2000, 400, 200, 400],
+    data: { open: 'orders' },
+    actions: [
+      { action: 'open', title: ALERT.open },
+      { action: 'close', title: ALERT.close },
+    ],
+  };
+  await sw.registration.showNotification(ALERT.title, options);
+}
+
+/** The deployment's alert picture, asked of the server each time: the worker keeps no settings. */
+async function alertIcon(): Promise<string> {
+  try {
+    const response = await fetchWithin(
+      new Request('/api/config', { headers: { accept: 'application/json' } }),
+      3000,
+    );
+    const config = (await response.json()) as { callAlertIconUrl?: string | null };
+    return config.callAlertIconUrl || ALERT.fallbackIcon;
+  } catch {
+    return ALERT.fallbackIcon;
+  }
+}
+
+// "OPEN" (or a tap on the notification) shows the Orders tab; "CLOSE" only closes the notification.
+sw.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  if (event.action === 'close') return;
+  event.waitUntil(openOrders());
+});
+
+async function openOrders(): Promise<void> {
+  const own = (await windowClients()).find((client) => new URL(client.url).origin === sw.location.origin);
+  if (own) {
+    const focused = await own.focus().catch(() => own);
+    focused.postMessage({ type: OPEN_ORDERS_MESSAGE });
+    return;
+  }
+  // A fresh start shows the Orders tab first once the saved sign-in is restored.
+  await sw.clients.openWindow('/');
+}
 
 export {};

@@ -1,9 +1,75 @@
+import { DefaultFirebaseOptions } from '@/firebase_options';
 import type { ScreenContext } from '@/general/navigation/screen_context';
+import { callAlert } from './call_alert';
+import { CallAlertSettings } from './call_alert_settings';
+import { DeviceNotifications } from './device_notifications';
+import { requestOrdersTab } from './orders_tab_request';
+
+/** What the service worker posts when "OPEN" on one of its notifications should show the orders. */
+export const OPEN_ORDERS_MESSAGE = 'velkaro-open-orders';
+
+/** Messaging needs the deployment's key and a browser with push; otherwise the bell stays off, quietly. */
+export function messagingAvailable(): boolean {
+  let vapidKey: string | null;
+  try {
+    vapidKey = DefaultFirebaseOptions.config.vapidKey;
+  } catch {
+    return false;
+  }
+  return (
+    Boolean(vapidKey) && 'serviceWorker' in navigator && 'Notification' in window && 'PushManager' in window
+  );
+}
+
+function iconUrl(): string {
+  try {
+    return DefaultFirebaseOptions.config.callAlertIconUrl || CallAlertSettings.fallbackIcon;
+  } catch {
+    return CallAlertSettings.fallbackIcon;
+  }
+}
+
+let listening = false;
 
 /** The new-order bell: rings like an incoming call when a push message reaches this device. */
 export const OrderBell = {
-  /** Starts the foreground listener. */
-  onMessageListen(_context: ScreenContext): void {},
-  /** Asks for notification permission and reads the message that opened the app, if any. */
-  async requestPermission(_context: ScreenContext): Promise<void> {},
+  /**
+   * Asks for permission to show notifications. Browsers that only ask from a tap get asked again at
+   * the first tap. There is no message that opened the app to read on the web: a tap on the
+   * worker's notification opens the app on the Orders tab itself.
+   */
+  async requestPermission(_context: ScreenContext): Promise<void> {
+    if (!messagingAvailable() || Notification.permission !== 'default') return;
+    try {
+      await Notification.requestPermission();
+    } catch (error) {
+      console.debug('notification permission', error);
+    }
+    if (Notification.permission === 'default') {
+      const askOnTap = () => void Notification.requestPermission().catch(() => undefined);
+      window.addEventListener('pointerdown', askOnTap, { once: true, capture: true });
+    }
+  },
+
+  /** Starts the foreground listener: every message that arrives while the app is on screen rings. */
+  onMessageListen(context: ScreenContext): void {
+    if (listening) return;
+    listening = true;
+    if ('serviceWorker' in navigator) {
+      navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+        if ((event.data as { type?: unknown } | null)?.type === OPEN_ORDERS_MESSAGE) requestOrdersTab();
+      });
+    }
+    if (!messagingAvailable()) return;
+    void import('./messaging_client').then((messaging) =>
+      messaging.listenForeground(() => {
+        void OrderBell.showCallkitIncoming(context).then(() => DeviceNotifications.clearAll());
+      }),
+    );
+  },
+
+  /** Shows the incoming-call alert; ends when it is on display. */
+  async showCallkitIncoming(_context: ScreenContext): Promise<void> {
+    callAlert.show(iconUrl());
+  },
 };

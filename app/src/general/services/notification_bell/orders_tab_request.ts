@@ -1,0 +1,17 @@
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+
+/**
+ * "OPEN" on a new-order alert asks for the Orders tab. The shell listens while it is shown; when no
+ * one is signed in the request has nothing to open and is dropped.
+ */
+export function requestOrdersTab(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Calls `listener` on every request; returns the function that stops it. */
+export function onOrdersTabRequest(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebAudioRingtone } from './ringtone';
+
+/** Enough of the Web Audio API to see what the ringtone starts, with the browser's sound rule. */
+class FakeAudioContext extends EventTarget {
+  static soundAllowed = true;
+  static started = 0;
+  state: AudioContextState = FakeAudioContext.soundAllowed ? 'running' : 'suspended';
+  currentTime = 0;
+  destination = {};
+
+  resume(): Promise<void> {
+    if (FakeAudioContext.soundAllowed && this.state !== 'running') {
+      this.state = 'running';
+      this.dispatchEvent(new Event('statechange'));
+    }
+    return Promise.resolve();
+  }
+
+  private param() {
+    return {
+      value: 0,
+      setValueAtTime() {},
+      linearRampToValueAtTime() {},
+      cancelScheduledValues() {},
+      setTargetAtTime() {},
+    };
+  }
+
+  createGain() {
+    const node = { gain: this.param(), connect: (next: unknown) => next, disconnect() {} };
+    return node;
+  }
+
+  createOscillator() {
+    return {
+      frequency: this.param(),
+      connect: (next: unknown) => next,
+      start: () => FakeAudioContext.started++,
+      stop() {},
+    };
+  }
+}
+
+const vibrate = vi.fn(() => true);
+
+beforeEach(() => {
+  FakeAudioContext.started = 0;
+  vi.stubGlobal('AudioContext', FakeAudioContext);
+  Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+  vibrate.mockClear();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const tap = () => window.dispatchEvent(new Event('pointerdown'));
+
+describe('the ringtone', () => {
+  it('rings and vibrates at once where the browser allows sound', () => {
+    FakeAudioContext.soundAllowed = true;
+    const ringtone = new WebAudioRingtone();
+    const audible = vi.fn();
+    ringtone.start(audible);
+    expect(audible).toHaveBeenCalledOnce();
+    expect(FakeAudioContext.started).toBeGreaterThan(1);
+    expect(vibrate).toHaveBeenCalledWith([400, 200, 400]);
+    ringtone.stop();
+    expect(vibrate).toHaveBeenLastCalledWith(0);
+  });
+
+  it('waits silently while the browser holds sound back, and starts on the first tap', async () => {
+    FakeAudioContext.soundAllowed = false;
+    const ringtone = new WebAudioRingtone();
+    const audible = vi.fn();
+    ringtone.start(audible);
+    await Promise.resolve();
+    expect(audible).not.toHaveBeenCalled();
+    expect(FakeAudioContext.started).toBe(0);
+
+    FakeAudioContext.soundAllowed = true; // the tap lets the page make sound
+    tap();
+    await vi.waitFor(() => expect(audible).toHaveBeenCalledOnce());
+    expect(FakeAudioContext.started).toBeGreaterThan(1);
+    ringtone.stop();
+  });
+
+  it('does not start on a tap after the alert has ended', async () => {
+    FakeAudioContext.soundAllowed = false;
+    const ringtone = new WebAudioRingtone();
+    const audible = vi.fn();
+    ringtone.start(audible);
+    ringtone.stop();
+    FakeAudioContext.soundAllowed = true;
+    tap();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(audible).not.toHaveBeenCalled();
+    expect(FakeAudioContext.started).toBe(0);
+  });
+});

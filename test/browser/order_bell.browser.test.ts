@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import type { Firestore } from 'firebase-admin/firestore';
+import { buildServer } from '../../server/src/app';
+import { readSettings } from '../../server/src/settings';
+import { launchChromium, PHONE } from '../support/browser';
+
+// The deployment's alert picture; a file of the app itself, so nothing leaves the machine.
+const ICON = '/icons/icon-512.png';
+
+let browser: Browser;
+let server: FastifyInstance;
+let url: string;
+
+beforeAll(async () => {
+  // The bell needs no store: the login screen is enough to ring on.
+  const settings = readSettings(
+    {
+      SESSION_SECRET: 's'.repeat(40),
+      APP_DIST_DIR: process.env.APP_DIST_DIR,
+      FIREBASE_VAPID_KEY: 'BPnJv1k4yHq2N0o8m3WcXr5bS7tUe9fGhJkLmNpQrStUvWxYz0123456789abcdefABCDEFghijk',
+      CALL_ALERT_ICON_URL: ICON,
+    },
+    { demo: true, port: 0 },
+  );
+  server = await buildServer({ settings, db: {} as Firestore });
+  [browser, url] = await Promise.all([launchChromium(), server.listen({ port: 0, host: '127.0.0.1' })]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface WorkerPage {
+  context: BrowserContext;
+  page: Page;
+  worker: Worker;
+  /** Delivers one push to the site's worker, as the push service would, with FCM's web payload. */
+  push(payload: unknown): Promise<void>;
+}
+
+/** A phone page whose service worker runs (the shared phone page blocks workers). */
+async function workerPage(): Promise<WorkerPage> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.grantPermissions(['notifications'], { origin: url });
+  const page = await context.newPage();
+  const cdp: CDPSession = await context.newCDPSession(page);
+  let registrationId: string | null = null;
+  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+    registrationId = registrations.find((r) => !r.isDeleted)?.registrationId ?? registrationId;
+  });
+  await cdp.send('ServiceWorker.enable');
+  await page.goto(url);
+  // Start-up registers the worker in production builds; registering it again here is the same
+  // registration, and keeps this test independent of how the harness built the app.
+  await page.evaluate(() =>
+    navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(() => navigator.serviceWorker.ready),
+  );
+  await expect.poll(() => registrationId).not.toBeNull();
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  const origin = new URL(url).origin;
+  const push = async (payload: unknown) => {
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId: registrationId!,
+      data: JSON.stringify(payload),
+    });
+  };
+  return { context, page, worker, push };
+}
+
+const shownNotifications = (worker: Worker) =>
+  worker.evaluate(async () =>
+    (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({
+      tag: n.tag,
+      title: n.title,
+      body: n.body,
+      icon: n.icon,
+      requireInteraction: n.requireInteraction,
+      actions: (n as Notification & { actions: Array<{ action: string; title: string }> }).actions.map(
+        (a) => [a.action, a.title],
+      ),
+    })),
+  );
+
+const dataOnly = { data: { key: 'newOrder' }, from: '000000000000', fcmMessageId: 'm-1' };
+const withNotification = {
+  ...dataOnly,
+  notification: { title: 'New Order', body: 'You have a new order' },
+  fcmMessageId: 'm-2',
+};
+
+/** The page's listener is set up a moment after start-up; until then a push would find no bell. */
+async function ringUntilShown(bell: WorkerPage, payload: unknown) {
+  const alert = bell.page.getByRole('alertdialog', { name: 'New Order' });
+  await expect
+    .poll(async () => {
+      if (await alert.isVisible()) return true;
+      await bell.push(payload);
+      await bell.page.waitForTimeout(300);
+      return alert.isVisible();
+    })
+    .toBe(true);
+  return alert;
+}
+
+describe('the new-order bell in the foreground', () => {
+  it('rings for a data-only message with the call screen and the ringtone, and clears the other notifications', async () => {
+    const bell = await workerPage();
+    await bell.worker.evaluate(() =>
+      (self as unknown as ServiceWorkerGlobalScope).registration.showNotification('Earlier', {
+        tag: 'earlier',
+      }),
+    );
+    expect(await shownNotifications(bell.worker)).toHaveLength(1);
+
+    const alert = await ringUntilShown(bell, dataOnly);
+    expect(await alert.getByRole('heading', { name: 'New Order' }).isVisible()).toBe(true);
+    expect(await alert.getByText('A new order has arrived').count()).toBe(2);
+    expect(await alert.locator('img').getAttribute('src')).toBe(ICON);
+    await expect.poll(() => alert.getAttribute('data-ringing')).toBe('on');
+    await expect.poll(() => shownNotifications(bell.worker)).toEqual([]);
+    await bell.page.screenshot({ path: '/tmp/order_bell_call.png' });
+
+    await alert.getByRole('button', { name: 'OPEN' }).click();
+    expect(await alert.count()).toBe(0);
+    await bell.context.close();
+  });
+  // Where the browser holds sound back until a first tap: see ringtone.test.ts. Chromium driven by
+  // Playwright always counts as tapped, so that case cannot be shown here.
+});
+
+describe('the new-order bell in the background', () => {
+  it('shows nothing for a data-only message and exactly one alert notification for a message with a notification part', async () => {
+    const bell = await workerPage();
+    // With no page of the app on screen, the worker handles the message itself.
+    await bell.page.goto('about:blank');
+
+    await bell.push(dataOnly);
+    await bell.page.waitForTimeout(500);
+    expect(await shownNotifications(bell.worker)).toEqual([]);
+
+    await bell.push(withNotification);
+    await expect.poll(async () => (await shownNotifications(bell.worker)).length).toBe(1);
+    await bell.push({ ...withNotification, fcmMessageId: 'm-3' });
+    await bell.page.waitForTimeout(500);
+    expect(await shownNotifications(bell.worker)).toEqual([
+      {
+        tag: '12345678910',
+        title: 'New Order',
+        body: 'A new order has arrived',
+        icon: new URL(ICON, url).href,
+        requireInteraction: true,
+        actions: [
+          ['open', 'OPEN'],
+          ['close', 'CLOSE'],
+        ],
+      },
+    ]);
+    await bell.context.close();
+  });
+});
+
+describe('the app shell', () => {
+  it("opens the next visit from the worker's copy of the shell, and never keeps the server's answers", async () => {
+    const bell = await workerPage();
+    await expect.poll(() => bell.page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    const kept = await bell.page.evaluate(async () => {
+      const names = await caches.keys();
+      const shell = await caches.open(names.find((n) => n.startsWith('velkaro-shell-'))!);
+      return (await shell.keys()).map((r) => new URL(r.url).pathname);
+    });
+    expect(kept).toContain('/');
+    expect(kept).toContain('/manifest.webmanifest');
+    expect(kept.some((path) => /^\/assets\/main-.+\.js$/.test(path))).toBe(true);
+
+    const served: Array<{ path: string; fromWorker: boolean }> = [];
+    bell.page.on('response', (response) =>
+      served.push({ path: new URL(response.url()).pathname, fromWorker: response.fromServiceWorker() }),
+    );
+    await bell.page.reload();
+    await bell.page.getByRole('dialog', { name: 'LOGIN' }).waitFor();
+    const script = served.find((r) => /^\/assets\/main-.+\.js$/.test(r.path));
+    expect(script?.fromWorker).toBe(true);
+    expect(served.filter((r) => r.path.startsWith('/api/')).every((r) => !r.fromWorker)).toBe(true);
+    expect(served.some((r) => r.path === '/api/config')).toBe(true);
+    const cachedApi = await bell.page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          if (new URL(request.url).pathname.startsWith('/api/')) return true;
+      }
+      return false;
+    });
+    expect(cachedApi).toBe(false);
+    await bell.context.close();
+  });
+});
