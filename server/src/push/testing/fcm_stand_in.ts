@@ -116,6 +116,15 @@ export class FcmStandIn {
         failure: 0,
         results: [{ message_id: '0:1' }],
       });
+    } else if (path === '/stats') {
+      // The request counts, for a stand-in running in a process of its own.
+      const counts = {
+        token: this.tokenRequests.length,
+        v1: this.v1Requests.length,
+        legacy: this.legacyRequests.length,
+      };
+      response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(counts));
+      return;
     } else {
       response.writeHead(404).end();
       return;
