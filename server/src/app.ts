@@ -95,6 +95,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
+/** Vite writes hashed files flat into `assets/` (name-HASH.ext, maybe with a .br/.gz copy). */
+export function isHashedBuildFile(root: string, path: string): boolean {
+  const assets = `${join(root, 'assets')}/`;
+  if (!path.startsWith(assets)) return false;
+  const name = path.slice(assets.length);
+  return !name.includes('/') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/.test(name);
+}
+
 async function registerStaticApp(app: FastifyInstance, root: string): Promise<void> {
   const hasBuild = existsSync(join(root, 'index.html'));
   if (hasBuild) {
@@ -105,8 +113,9 @@ async function registerStaticApp(app: FastifyInstance, root: string): Promise<vo
       // The build leaves .br and .gz copies beside its text files.
       preCompressed: true,
       setHeaders: (res, path) => {
-        // Hashed build files never change under their name; the page and the worker must be fresh.
-        if (path.includes(`${join(root, 'assets')}/`)) res.header('cache-control', 'public, max-age=31536000, immutable');
+        // Hashed build files never change under their name; everything else (the page, the worker,
+        // the unhashed pictures and animations under assets/ subfolders) must be revalidated.
+        if (isHashedBuildFile(root, path)) res.header('cache-control', 'public, max-age=31536000, immutable');
         else res.header('cache-control', 'no-cache');
       },
     });

@@ -14,11 +14,12 @@ const script = 'export const answer = 42;\n'.repeat(100);
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'static-app-'));
-  mkdirSync(join(dir, 'assets'));
+  mkdirSync(join(dir, 'assets', 'lottie'), { recursive: true });
+  writeFileSync(join(dir, 'assets', 'lottie', 'empty.json'), '{}');
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>VELKARO BUSINESS</title>');
-  writeFileSync(join(dir, 'assets', 'main-abc.js'), script);
-  writeFileSync(join(dir, 'assets', 'main-abc.js.br'), brotliCompressSync(script));
-  writeFileSync(join(dir, 'assets', 'main-abc.js.gz'), gzipSync(script));
+  writeFileSync(join(dir, 'assets', 'main-Ab3dE_9x.js'), script);
+  writeFileSync(join(dir, 'assets', 'main-Ab3dE_9x.js.br'), brotliCompressSync(script));
+  writeFileSync(join(dir, 'assets', 'main-Ab3dE_9x.js.gz'), gzipSync(script));
   process.env.METADATA_SERVER_DETECTION = 'none';
   // No store call is made here; the address only has to be well formed.
   const settings = readSettings({
@@ -38,7 +39,7 @@ afterAll(async () => {
 describe('serving the built app', () => {
   it("sends the build's Brotli copy to browsers that accept it, cached for good under its hashed name", async () => {
     const response = await app.inject({
-      url: '/assets/main-abc.js',
+      url: '/assets/main-Ab3dE_9x.js',
       headers: { 'accept-encoding': 'gzip, deflate, br' },
     });
     expect(response.headers['content-encoding']).toBe('br');
@@ -47,9 +48,15 @@ describe('serving the built app', () => {
     expect(brotliDecompressSync(response.rawPayload).toString()).toBe(script);
   });
 
+  it('revalidates the unhashed pictures and animations that sit under assets/', async () => {
+    const response = await app.inject({ url: '/assets/lottie/empty.json' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
   it('sends the plain file to a client without compression', async () => {
     const response = await app.inject({
-      url: '/assets/main-abc.js',
+      url: '/assets/main-Ab3dE_9x.js',
       headers: { 'accept-encoding': 'identity' },
     });
     expect(response.headers['content-encoding']).toBeUndefined();

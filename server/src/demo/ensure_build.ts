@@ -36,6 +36,8 @@ export async function ensureAppBuilt(options: { quiet?: boolean } = {}): Promise
   await new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, [join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], {
       cwd: repoRoot,
+      // Test runners set NODE_ENV=test, which would make Vite build development React.
+      env: { ...process.env, NODE_ENV: 'production' },
       stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     });
     child.on('error', reject);

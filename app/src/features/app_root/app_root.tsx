@@ -1,8 +1,9 @@
 import { ClipboardList, LayoutGrid, Settings } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CategoryDisplayScreen } from '@/features/category/screen/category_display_screen';
 import { OrderScreen } from '@/features/order/screen/order_screen';
 import { SettingsScreen } from '@/features/settings/screen/settings_screen';
+import { onOrdersTabRequest } from '@/general/services/notification_bell/orders_tab_request';
 
 export { registerSignedInProviders } from './signed_in_providers';
 
@@ -22,6 +23,8 @@ const _widgetOptions: TabItem[] = [
 export function AppRoot() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const _onItemTapped = (index: number) => setSelectedIndex(index);
+  // "OPEN" on a new-order alert brings the Orders tab forward.
+  useEffect(() => onOrdersTabRequest(() => setSelectedIndex(0)), []);
   const selected = _widgetOptions[selectedIndex];
 
   return (
