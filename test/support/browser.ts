@@ -1,5 +1,4 @@
-import { existsSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { chromiumPath, NETWORK_HYGIENE_FLAGS } from '../../bench/support/chromium';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import type { Firestore } from 'firebase-admin/firestore';
@@ -7,31 +6,12 @@ import { buildServer, type ServerOptions } from '../../server/src/app';
 import { readSettings } from '../../server/src/settings';
 import { adminFor, emulatorHost, testProjectId } from './emulator_db';
 
-/** The system's Chromium: a setting, or the first one on PATH. Never a downloaded browser. */
-export function chromiumPath(): string {
-  const setting = process.env.CHROMIUM_PATH;
-  if (setting && existsSync(setting)) return setting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-}
-
 /** Chromium for tests: only the loopback address resolves, and background traffic is off. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...NETWORK_HYGIENE_FLAGS, '--autoplay-policy=no-user-gesture-required'],
   });
 }
 
