@@ -130,6 +130,9 @@ describe('POST /api/push', () => {
     const statuses: number[] = [];
     for (let i = 0; i < 21; i++) statuses.push((await post(message, {}, other)).statusCode);
     expect(statuses).toEqual([...Array(20).fill(200), 429]);
+    expect((await post(message, {}, other)).json()).toEqual({
+      failure: { kind: 'serverFailure', msg: 'Too many push messages. Please wait a minute and try again.' },
+    });
     expect((await post(message)).statusCode).toBe(200);
   });
 });

@@ -63,10 +63,11 @@ export async function pushRoute(app: FastifyInstance, options: PushRouteOptions)
     max: options.perSession ?? 120,
     timeWindow: options.rateWindowMs ?? 60_000,
     keyGenerator: (request: FastifyRequest) => `push:${readSession(request)?.shopID ?? request.ip}`,
-    errorResponseBuilder: () => ({
-      statusCode: 429,
-      ...failureBody('serverFailure', 'Too many push messages. Please wait a minute and try again.'),
-    }),
+    // Thrown as an error, so the server's error handler answers with the usual failure body and its text.
+    errorResponseBuilder: () =>
+      Object.assign(new Error('Too many push messages. Please wait a minute and try again.'), {
+        statusCode: 429,
+      }),
   });
 
   app.post<{ Body: PushMessage }>(
