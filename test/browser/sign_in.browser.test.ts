@@ -37,7 +37,10 @@ describe('sign-in in the browser', () => {
     expect(await page.getByText('Please enter password').isVisible()).toBe(true);
 
     await signIn(page, TEST_SIGN_IN.userName, 'wrong');
-    await page.getByRole('alert').filter({ hasText: 'Incorrect username or password' }).waitFor({ timeout: 5000 });
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Incorrect username or password' })
+      .waitFor({ timeout: 5000 });
     const shop = (await server.admin.collection('shop').doc(DEMO_SHOP_ID).get()).data()!;
     expect(shop.fcmToken).toBeNull();
     // The sheet stays open with the typed values.
@@ -51,7 +54,8 @@ describe('sign-in in the browser', () => {
     await signIn(page, `  ${TEST_SIGN_IN.userName} `, TEST_SIGN_IN.password);
     const tabs = page.getByRole('tablist', { name: 'Main' });
     await tabs.waitFor();
-    for (const name of ['Orders', 'Products', 'Settings']) expect(await tabs.getByRole('tab', { name }).isVisible()).toBe(true);
+    for (const name of ['Orders', 'Products', 'Settings'])
+      expect(await tabs.getByRole('tab', { name }).isVisible()).toBe(true);
     const shop = (await server.admin.collection('shop').doc(DEMO_SHOP_ID).get()).data()!;
     expect(shop.approvedShop).toBe(true);
     expect(shop.fcmToken).toBeNull();
@@ -67,6 +71,20 @@ describe('sign-in in the browser', () => {
     await page.getByRole('dialog', { name: 'LOGIN' }).waitFor();
     await page.reload();
     await page.getByRole('dialog', { name: 'LOGIN' }).waitFor();
+    await context.close();
+  });
+
+  it('ends a sign-in whose messaging code cannot be loaded with a bottom error toast, not an endless spinner', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.route('**/assets/messaging_client-*.js', (route) => route.abort('connectionreset'));
+    await openSheet(page);
+    await signIn(page, TEST_SIGN_IN.userName, TEST_SIGN_IN.password);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: /dynamically imported module|Importing a module script failed/ })
+      .waitFor({ timeout: 5000 });
+    const sheet = page.getByRole('dialog', { name: 'LOGIN' });
+    expect(await sheet.getByRole('button', { name: 'Log in' }).isVisible()).toBe(true);
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 import type { Either } from '@/general/failures/either';
-import { left, right } from '@/general/failures/either';
+import { guard, left, right } from '@/general/failures/either';
 import { apiRequest } from '@/general/services/api_client';
 import { getMessagingToken } from '@/general/services/notification_bell/messaging_token';
 import type { ScreenContext } from '@/general/navigation/screen_context';
@@ -14,11 +14,13 @@ import { emptySignedOutProviders } from './sign_out_cleanup';
  */
 export class LoginRepository {
   async fetchInitialLoginData(loginModel: LoginModel): Promise<Either<ShopModel>> {
-    const fcmToken = await getMessagingToken();
+    // The messaging code is a chunk of its own; failing to load it is a failure, not a hang.
+    const fcmToken = await guard(getMessagingToken);
+    if (!fcmToken.ok) return fcmToken;
     const result = await apiRequest<{ shop: ShopSessionJson }>('POST', '/api/session', {
       userName: loginModel.userName,
       password: loginModel.password,
-      fcmToken,
+      fcmToken: fcmToken.value,
     });
     return result.ok ? right(ShopModel.fromSessionJson(result.value.shop)) : result;
   }
