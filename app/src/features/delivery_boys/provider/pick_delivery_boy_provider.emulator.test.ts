@@ -119,6 +119,22 @@ describe('choosing a delivery boy', () => {
     expect(provider.deliveryBoyList).toHaveLength(12);
   });
 
+  it('lists each delivery boy once when the sheet opens again while a read of the last opening runs', async () => {
+    const { provider, list } = await open('shopA');
+    const context = signedIn('shopA');
+    list.scrollToEnd(); // the next page of the first opening is on its way...
+    provider.clearData(); // ...when the sheet opens again
+    provider.fetchInitData(context, list.controller);
+    provider.clearData();
+    provider.fetchInitData(context, list.controller);
+    await settled(provider);
+    expect(names(provider)).toEqual(Array.from({ length: 12 }, (_, i) => `shopA boy ${20 - i}`));
+
+    list.scrollToEnd();
+    await settled(provider);
+    expect(names(provider)).toEqual(Array.from({ length: 20 }, (_, i) => `shopA boy ${20 - i}`));
+  });
+
   it('gives each his document id and leaves out, and reports, one that cannot be read', async () => {
     const { provider } = await open('shopC');
     expect(provider.deliveryBoyList.map((boy) => boy.deliveryBoyID)).toEqual(['shopC-1']);

@@ -23,6 +23,10 @@ export class PickDeliveryBoyProvider extends ChangeNotifier {
   /** A page read is under way; keeps the paging trigger from starting a second one. */
   isFetching = false;
 
+  /** Bumped by `clearData`: a page read that started before belongs to a list that is gone. */
+  private listGeneration = 0;
+  private pageReads = 0;
+
   constructor(readonly repository: PickDeliveryBoyRepository = new PickDeliveryBoyRepository()) {
     super();
   }
@@ -32,6 +36,7 @@ export class PickDeliveryBoyProvider extends ChangeNotifier {
     this.repository.lastDocument = null;
     this.isLoading = true;
     this.hasMoreData = true;
+    this.listGeneration++;
     this.notifyListeners();
   }
 
@@ -58,7 +63,17 @@ export class PickDeliveryBoyProvider extends ChangeNotifier {
     if (this.deliveryBoyList.length === 0) this.isLoading = true;
     this.notifyListeners();
 
+    const generation = this.listGeneration;
+    const read = ++this.pageReads;
     const result = await this.repository.fetchFirebaseData(shopID);
+    if (generation !== this.listGeneration) {
+      // The sheet was opened anew meanwhile: appending this page would list delivery boys twice.
+      if (read === this.pageReads) {
+        this.isFetching = false;
+        this.notifyListeners();
+      }
+      return;
+    }
     if (result.ok) {
       const page = result.value;
       this.deliveryBoyList = [...this.deliveryBoyList, ...page.deliveryBoys];

@@ -28,8 +28,19 @@ export interface DeliveryBoyPage {
 
 /** The shop's approved delivery boys, newest first, for assigning one to an order. */
 export class PickDeliveryBoyRepository {
-  /** The paging cursor: last document of the page read before. */
-  lastDocument: QueryDocumentSnapshot | null = null;
+  private cursor: QueryDocumentSnapshot | null = null;
+  /** Bumped whenever the cursor is set, so a page read that was overtaken by a reset cannot move it. */
+  private cursorGeneration = 0;
+
+  /** The paging cursor: last document of the page read before. Reset by the provider's `clearData`. */
+  get lastDocument(): QueryDocumentSnapshot | null {
+    return this.cursor;
+  }
+
+  set lastDocument(value: QueryDocumentSnapshot | null) {
+    this.cursor = value;
+    this.cursorGeneration++;
+  }
 
   /** 12 delivery boys first, then 8 after `lastDocument`. An empty page is `noData` "No data!" and keeps the cursor. */
   async fetchFirebaseData(shopID: string): Promise<Either<DeliveryBoyPage>> {
@@ -43,9 +54,11 @@ export class PickDeliveryBoyRepository {
       const paged = this.lastDocument
         ? query(base, startAfter(this.lastDocument), limit(NEXT_PAGE_SIZE))
         : query(base, limit(FIRST_PAGE_SIZE));
+      const generation = this.cursorGeneration;
       const snapshot = await getDocs(paged);
       if (snapshot.empty) return left(MainFailure.noData('No data!'));
-      this.lastDocument = snapshot.docs[snapshot.docs.length - 1];
+      // A reset while this page was read (the sheet opened again) starts a new list: keep its cursor.
+      if (generation === this.cursorGeneration) this.lastDocument = snapshot.docs[snapshot.docs.length - 1];
 
       const deliveryBoys: DeliveryBoysModel[] = [];
       const badDeliveryBoyIds: string[] = [];
