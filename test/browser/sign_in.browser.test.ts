@@ -88,6 +88,28 @@ describe('sign-in in the browser', () => {
     await context.close();
   });
 
+  it('keeps a sign-out that could not reach the server: the next start ends the session instead of using it', async () => {
+    const { context, page } = await phonePage(browser);
+    await openSheet(page);
+    await signIn(page, TEST_SIGN_IN.userName, TEST_SIGN_IN.password);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.route('**/api/session', (route) =>
+      route.request().method() === 'DELETE' ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('alertdialog', { name: 'Log Out' }).getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('dialog', { name: 'LOGIN' }).waitFor();
+
+    await page.unroute('**/api/session');
+    await page.reload();
+    await page.getByRole('dialog', { name: 'LOGIN' }).waitFor();
+    expect(await page.getByRole('tablist', { name: 'Main' }).count()).toBe(0);
+    // The session itself has ended by now, not only been skipped once.
+    const saved = await page.evaluate(async () => (await fetch('/api/session')).status);
+    expect(saved).toBe(401);
+    await context.close();
+  });
+
   it('opens and closes the shop, and follows a change made on another device', async () => {
     const shopRef = server.admin.collection('shop').doc(DEMO_SHOP_ID);
     await shopRef.update({ isShopOpen: false });

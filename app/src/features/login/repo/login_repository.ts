@@ -1,11 +1,35 @@
 import type { Either } from '@/general/failures/either';
 import { guard, left, right } from '@/general/failures/either';
+import { MainFailure } from '@/general/failures/main_failure';
 import { apiRequest } from '@/general/services/api_client';
 import { getMessagingToken } from '@/general/services/notification_bell/messaging_token';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { LoginModel } from '../model/login_model';
 import { ShopModel, type ShopSessionJson } from '../model/shop_model';
 import { emptySignedOutProviders } from './sign_out_cleanup';
+
+/**
+ * Set on this device when a sign-out could not reach the server, so its session cookie (which only
+ * the server can end) still stands: the next start ends it first instead of signing in with it.
+ */
+const SIGN_OUT_PENDING_KEY = 'signOutPending';
+
+function markSignOutPending(pending: boolean): void {
+  try {
+    if (pending) localStorage.setItem(SIGN_OUT_PENDING_KEY, '1');
+    else localStorage.removeItem(SIGN_OUT_PENDING_KEY);
+  } catch {
+    // No local store (private mode); the server's answer is all there is.
+  }
+}
+
+function isSignOutPending(): boolean {
+  try {
+    return localStorage.getItem(SIGN_OUT_PENDING_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Sign-in runs on the app's server: it checks the credentials against the shop document, writes the
@@ -22,11 +46,18 @@ export class LoginRepository {
       password: loginModel.password,
       fcmToken: fcmToken.value,
     });
-    return result.ok ? right(ShopModel.fromSessionJson(result.value.shop)) : result;
+    if (!result.ok) return result;
+    markSignOutPending(false);
+    return right(ShopModel.fromSessionJson(result.value.shop));
   }
 
   /** The saved sign-in: the session cookie, re-checked against the shop document by the server. */
   async fetchAdminData(): Promise<Either<ShopModel>> {
+    if (isSignOutPending()) {
+      const ended = await apiRequest<unknown>('DELETE', '/api/session');
+      if (ended.ok) markSignOutPending(false);
+      return left(MainFailure.noData('No Data'));
+    }
     const result = await apiRequest<{ shop: ShopSessionJson }>('GET', '/api/session');
     return result.ok ? right(ShopModel.fromSessionJson(result.value.shop)) : result;
   }
@@ -34,6 +65,7 @@ export class LoginRepository {
   async logout(context: ScreenContext): Promise<Either<true>> {
     emptySignedOutProviders(context.registry);
     const result = await apiRequest<unknown>('DELETE', '/api/session');
+    if (!result.ok) markSignOutPending(true);
     return result.ok ? right(true) : left(result.failure);
   }
 }
