@@ -111,6 +111,19 @@ describe('delivery boy list paging', () => {
     expect(provider.hasMoreData).toBe(false);
   });
 
+  it('lists each delivery boy once when the list opens again while a read of the last opening runs', async () => {
+    const { provider, context, screen } = await openList('shop20');
+    screen.scrollToEnd(); // the next page of the first opening is on its way...
+    provider.clearData(); // ...when the screen opens again
+    provider.fetchInitData(context, screen.controller);
+    await settled(provider);
+    expect(names(provider)).toEqual(Array.from({ length: 12 }, (_, i) => `shop20 boy ${20 - i}`));
+
+    screen.scrollToEnd();
+    await settled(provider);
+    expect(names(provider)).toEqual(Array.from({ length: 20 }, (_, i) => `shop20 boy ${20 - i}`));
+  });
+
   it('reads 20 in pages of 12 and 8, newest first, and only this shop', async () => {
     const { provider, screen } = await openList('shop20');
     const fetch = vi.spyOn(provider.repository, 'fetchFirebaseData');

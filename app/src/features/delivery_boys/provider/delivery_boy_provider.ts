@@ -19,6 +19,10 @@ export class DeliveryBoyProvider extends ChangeNotifier {
   /** A page read is under way; keeps the paging trigger from starting a second one. */
   isFetching = false;
 
+  /** Bumped by `clearData`: a page read that started before belongs to a list that is gone. */
+  private listGeneration = 0;
+  private pageReads = 0;
+
   constructor(readonly repository: DeliveryBoyRepository = new DeliveryBoyRepository()) {
     super();
   }
@@ -50,7 +54,17 @@ export class DeliveryBoyProvider extends ChangeNotifier {
     if (this.deliveryBoyList.length === 0) this.isLoading = true;
     this.notifyListeners();
 
+    const generation = this.listGeneration;
+    const read = ++this.pageReads;
     const result = await this.repository.fetchFirebaseData(shopID);
+    if (generation !== this.listGeneration) {
+      // The list was emptied and opened anew meanwhile: appending this page would list people twice.
+      if (read === this.pageReads) {
+        this.isFetching = false;
+        this.notifyListeners();
+      }
+      return;
+    }
     if (result.ok) {
       const page = result.value;
       this.deliveryBoyList = [...this.deliveryBoyList, ...page.deliveryBoys];
@@ -115,6 +129,7 @@ export class DeliveryBoyProvider extends ChangeNotifier {
     this.repository.lastDocument = null;
     this.isLoading = true;
     this.hasMoreData = true;
+    this.listGeneration++;
     this.notifyListeners();
   }
 }

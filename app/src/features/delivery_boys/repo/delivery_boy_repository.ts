@@ -31,8 +31,19 @@ export interface DeliveryBoysPage {
 
 /** The shop's delivery boy accounts in `deliveryBoys`: listed page by page, added and deleted. */
 export class DeliveryBoyRepository {
+  private cursor: QueryDocumentSnapshot | null = null;
+  /** Bumped whenever the cursor is set, so a page read that was overtaken by a reset cannot move it. */
+  private cursorGeneration = 0;
+
   /** The paging cursor: the last document of the page read before, none at first. */
-  lastDocument: QueryDocumentSnapshot | null = null;
+  get lastDocument(): QueryDocumentSnapshot | null {
+    return this.cursor;
+  }
+
+  set lastDocument(value: QueryDocumentSnapshot | null) {
+    this.cursor = value;
+    this.cursorGeneration++;
+  }
 
   /** The shop's delivery boys, newest first: 12, then 8 at a time after `lastDocument`. Empty: `noData` "No data!". */
   fetchFirebaseData(shopID: string): Promise<Either<DeliveryBoysPage>> {
@@ -45,9 +56,11 @@ export class DeliveryBoyRepository {
       const page = this.lastDocument
         ? query(byShop, startAfter(this.lastDocument), limit(NEXT_PAGE_SIZE))
         : query(byShop, limit(FIRST_PAGE_SIZE));
+      const generation = this.cursorGeneration;
       const snapshot = await getDocs(page);
       if (snapshot.empty) throw MainFailure.noData('No data!');
-      this.lastDocument = snapshot.docs[snapshot.docs.length - 1];
+      // A reset while this page was read (the list opened again) starts a new list: keep its cursor.
+      if (generation === this.cursorGeneration) this.lastDocument = snapshot.docs[snapshot.docs.length - 1];
 
       const deliveryBoys: DeliveryBoysModel[] = [];
       const badDeliveryBoyIds: string[] = [];
