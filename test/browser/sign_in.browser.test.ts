@@ -88,6 +88,18 @@ describe('sign-in in the browser', () => {
     await context.close();
   });
 
+  it('says so with the top error toast when the signed-in part of the app cannot be loaded', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.route('**/assets/app_root-*.js', (route) => route.abort('connectionreset'));
+    await openSheet(page);
+    await signIn(page, TEST_SIGN_IN.userName, TEST_SIGN_IN.password);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: /dynamically imported module|Importing a module script failed/ })
+      .waitFor({ timeout: 5000 });
+    await context.close();
+  });
+
   it('keeps a sign-out that could not reach the server: the next start ends the session instead of using it', async () => {
     const { context, page } = await phonePage(browser);
     await openSheet(page);

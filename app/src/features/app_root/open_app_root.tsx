@@ -1,11 +1,21 @@
+import { errorText } from '@/general/failures/either';
 import type { ScreenContext } from '@/general/navigation/screen_context';
+import { CustomToast } from '@/general/services/toast/custom_toast';
 
 /**
  * Replaces every route with the shell. The shell and everything behind it (with the store SDK) is
- * a separate chunk, fetched only once a sign-in has succeeded.
+ * a separate chunk, fetched only once a sign-in has succeeded; when it cannot be fetched (no
+ * connection, or a newer release replaced it) the top error toast says so instead of nothing
+ * happening.
  */
 export async function openAppRoot(context: ScreenContext): Promise<void> {
-  const { AppRoot, registerSignedInProviders } = await import('./app_root');
-  registerSignedInProviders(context.registry);
-  context.navigator.replaceAll(() => <AppRoot />);
+  let shell: typeof import('./app_root');
+  try {
+    shell = await import('./app_root');
+  } catch (error) {
+    CustomToast.errorToast(errorText(error));
+    return;
+  }
+  shell.registerSignedInProviders(context.registry);
+  context.navigator.replaceAll(() => <shell.AppRoot />);
 }
