@@ -44,6 +44,18 @@ describe('AppNavigator', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('closing the top route passes over a toast that opened over a pop-up', () => {
+    const context = withPage();
+    const { navigator } = context;
+    customCircularProgressIndicator(context);
+    void navigator.push(() => null, { kind: 'transparent', selfClosing: true });
+    navigator.pop();
+    expect(navigator.routes.map((r) => r.options.selfClosing ?? r.kind)).toEqual(['page', true]);
+    // Nor does the back action close the last page from under a toast.
+    expect(navigator.back()).toBe(false);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
   it('replaceAll leaves only the new page and settles every route it removed', async () => {
     const { navigator } = withPage();
     const sheet = navigator.push(() => null, { kind: 'sheet' });

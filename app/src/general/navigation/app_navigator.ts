@@ -12,6 +12,11 @@ export interface RouteOptions {
   barrierColor?: string;
   /** Accessible name of a dialog or sheet when it has no visible title of its own. */
   label?: string;
+  /**
+   * The route closes itself (a bottom toast). "Close the top route" passes over it, so a pop-up
+   * under a toast that happened to open meanwhile is still the one its owner closes.
+   */
+  selfClosing?: boolean;
 }
 
 export interface AppRoute {
@@ -56,13 +61,15 @@ export class AppNavigator extends ChangeNotifier {
     return { route, result };
   }
 
-  /** Closes the topmost route. */
+  /** Closes the topmost route (passing over toasts, which close themselves). */
   pop(result?: unknown): void {
-    const route = this.top;
-    if (!route) return;
-    this.stack = this.stack.slice(0, -1);
-    this.notifyListeners();
-    route.complete(result);
+    const route = this.topClosable();
+    if (route) this.remove(route, result);
+  }
+
+  private topClosable(): AppRoute | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (!this.stack[i].options.selfClosing) return this.stack[i];
+    return undefined;
   }
 
   /** Closes one given route, wherever it is in the stack (used when a route closes itself). */
@@ -83,10 +90,10 @@ export class AppNavigator extends ChangeNotifier {
 
   /** The system back action: pops the top route unless it blocks back. Returns whether it handled it. */
   back(): boolean {
-    const route = this.top;
+    const route = this.topClosable();
     if (!route) return false;
     if (route.options.blocksBack) return true;
-    if (this.stack.length === 1) return false;
+    if (route === this.stack[0]) return false;
     this.pop();
     return true;
   }

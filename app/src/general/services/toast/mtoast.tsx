@@ -25,6 +25,7 @@ function show(context: ScreenContext, kind: 'error' | 'success', alignment: Toas
     const { route } = context.navigator.pushRoute(() => <MtoastBox kind={kind} message={message} alignment={alignment} />, {
       kind: 'transparent',
       barrierDismissible: false,
+      selfClosing: true,
       label: message,
     });
     // Closes the toast itself: popping whatever is on top would close a pop-up opened meanwhile
