@@ -11,9 +11,16 @@ import { cloudApp } from '../firebase_app';
 async function workerRegistration(): Promise<ServiceWorkerRegistration | null> {
   const registration = await navigator.serviceWorker.getRegistration('/');
   if (!registration) return null;
-  // A first visit installs the worker now; its token is only valid once it is active.
-  return registration.active ? registration : navigator.serviceWorker.ready;
+  // A first visit installs the worker now; its token is only valid once it is active. A worker that
+  // never activates must not hold up the sign-in: the shop then signs in without a token.
+  if (registration.active) return registration;
+  return Promise.race([
+    navigator.serviceWorker.ready,
+    new Promise<null>((resolve) => setTimeout(() => resolve(null), WORKER_READY_WAIT_MS)),
+  ]);
 }
+
+const WORKER_READY_WAIT_MS = 10_000;
 
 /** Reads the token through the messaging SDK; none when messaging is not available here. */
 export async function readMessagingToken(): Promise<string | null> {
