@@ -25,7 +25,17 @@ export default tseslint.config(
     // Screens, providers and widgets never touch the store SDK directly: only repositories do.
     files: ['app/src/**/screen/**', 'app/src/**/provider/**', 'app/src/**/widgets/**', 'app/src/widgets/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['firebase/firestore', 'firebase/storage'], message: 'Only repositories use the store SDK.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase/firestore', 'firebase/storage'],
+              message: 'Only repositories use the store SDK.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -8,21 +8,36 @@ import { findEmulatorJar, findJava } from '../server/src/demo/firestore_emulator
  * skipped and the skip is said plainly.
  */
 process.env.METADATA_SERVER_DETECTION ??= 'none';
-const haveEmulator = Boolean(process.env.TEST_FIRESTORE_EMULATOR_HOST) || (findEmulatorJar() !== null && findJava() !== null);
+const haveEmulator =
+  Boolean(process.env.TEST_FIRESTORE_EMULATOR_HOST) || (findEmulatorJar() !== null && findJava() !== null);
 const projects = haveEmulator ? ['unit', 'emulator', 'browser'] : ['unit'];
 const report = '.test-report.json';
 rmSync(report, { force: true });
 
-const args = ['vitest', 'run', ...projects.flatMap((p) => ['--project', p]), '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)];
+const args = [
+  'vitest',
+  'run',
+  ...projects.flatMap((p) => ['--project', p]),
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${report}`,
+  ...process.argv.slice(2),
+];
 const run = spawnSync('npx', args, { stdio: 'inherit', env: process.env });
 
 let passed = 0;
 let failed = 0;
 if (existsSync(report)) {
-  const json = JSON.parse(readFileSync(report, 'utf8')) as { numPassedTests: number; numFailedTests: number; testResults: Array<{ status: string; assertionResults: unknown[] }> };
+  const json = JSON.parse(readFileSync(report, 'utf8')) as {
+    numPassedTests: number;
+    numFailedTests: number;
+    testResults: Array<{ status: string; assertionResults: unknown[] }>;
+  };
   passed = json.numPassedTests;
   // A file that fails to load has no test results of its own: count it as one failure.
-  failed = json.numFailedTests + json.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
+  failed =
+    json.numFailedTests +
+    json.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
   rmSync(report, { force: true });
 }
 // A run that failed outside any test (a setup error, an unhandled error) must not read as green.

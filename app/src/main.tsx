@@ -15,7 +15,9 @@ async function main(): Promise<void> {
   cloudApp();
   // The service worker carries the background message handler and keeps the app shell for offline starts.
   if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error) => console.debug('service worker', error));
+    navigator.serviceWorker
+      .register('/sw.js', { scope: '/' })
+      .catch((error) => console.debug('service worker', error));
   }
   // Portrait only; browsers that cannot lock (most outside installed apps) refuse quietly.
   (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })

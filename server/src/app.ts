@@ -81,12 +81,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    const msg = error.validation ? `The request is not valid: ${error.message}` : status === 413 ? 'The request is too large.' : error.message;
+    const msg = error.validation
+      ? `The request is not valid: ${error.message}`
+      : status === 413
+        ? 'The request is too large.'
+        : error.message;
     reply.code(status).send({ failure: { kind: 'serverFailure', msg } });
   });
 
   await app.register(configRoute, { settings });
-  await app.register(sessionRoutes, { settings, db, storeTimeoutMs: options.storeTimeoutMs, ...options.signInLimits });
+  await app.register(sessionRoutes, {
+    settings,
+    db,
+    storeTimeoutMs: options.storeTimeoutMs,
+    ...options.signInLimits,
+  });
   const push = options.push ?? (await createPushSender(settings));
   await app.register(pushRoute, { sender: push, ...options.pushLimits });
   for (const plugin of options.plugins ?? []) await app.register(plugin);

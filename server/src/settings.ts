@@ -48,8 +48,10 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
   const projectId = value(env, 'FIREBASE_PROJECT_ID') ?? (demo ? 'demo-velkaro' : null);
   if (!projectId) throw new SettingsError('FIREBASE_PROJECT_ID is not set.');
   const sessionSecret = value(env, 'SESSION_SECRET') ?? (demo ? randomBytes(32).toString('hex') : null);
-  if (!sessionSecret) throw new SettingsError('SESSION_SECRET is required outside demo mode (at least 32 characters).');
-  if (sessionSecret.length < 32) throw new SettingsError('SESSION_SECRET must be at least 32 characters long.');
+  if (!sessionSecret)
+    throw new SettingsError('SESSION_SECRET is required outside demo mode (at least 32 characters).');
+  if (sessionSecret.length < 32)
+    throw new SettingsError('SESSION_SECRET must be at least 32 characters long.');
   return {
     port: Number(value(env, 'PORT') ?? 8787),
     host: value(env, 'HOST') ?? (demo ? '127.0.0.1' : '0.0.0.0'),
@@ -72,8 +74,14 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     sessionSecret,
     callAlertIconUrl: value(env, 'CALL_ALERT_ICON_URL'),
     geocoderUrl: value(env, 'GEOCODER_URL'),
-    allowedOrigins: (value(env, 'ALLOWED_ORIGINS') ?? '').split(',').map((o) => o.trim()).filter(Boolean),
-    staticDir: value(env, 'STATIC_DIR') ?? value(env, 'APP_DIST_DIR') ?? new URL('../../dist/app', import.meta.url).pathname,
+    allowedOrigins: (value(env, 'ALLOWED_ORIGINS') ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    staticDir:
+      value(env, 'STATIC_DIR') ??
+      value(env, 'APP_DIST_DIR') ??
+      new URL('../../dist/app', import.meta.url).pathname,
     ...overrides,
   };
 }

@@ -15,7 +15,8 @@ process.env.METADATA_SERVER_DETECTION ??= 'none';
  */
 async function main(): Promise<void> {
   const env = process.env;
-  const ownEmulator = !env.FIRESTORE_EMULATOR_HOST && !env.GOOGLE_APPLICATION_CREDENTIALS && !env.FIREBASE_PROJECT_ID;
+  const ownEmulator =
+    !env.FIRESTORE_EMULATOR_HOST && !env.GOOGLE_APPLICATION_CREDENTIALS && !env.FIREBASE_PROJECT_ID;
   const demo = ownEmulator || Boolean(env.FIRESTORE_EMULATOR_HOST);
   const signIn = { userName: env.DEMO_USER_NAME ?? 'demo', password: env.DEMO_PASSWORD ?? 'velkaro123' };
 
@@ -25,10 +26,9 @@ async function main(): Promise<void> {
   if (ownEmulator) {
     emulator = await startFirestoreEmulator();
   }
-  const settings = readSettings(
-    emulator ? { ...env, FIRESTORE_EMULATOR_HOST: emulator.hostPort } : env,
-    { demo },
-  );
+  const settings = readSettings(emulator ? { ...env, FIRESTORE_EMULATOR_HOST: emulator.hostPort } : env, {
+    demo,
+  });
   const db = adminFirestore(settings);
   if (emulator) await seedDemo(db, signIn);
 
@@ -48,7 +48,11 @@ async function main(): Promise<void> {
   if (emulator) {
     console.log(`Demo sign-in: user name "${signIn.userName}", password "${signIn.password}"`);
     console.log(`Firestore emulator: ${emulator.hostPort} (project ${settings.firebase.projectId})`);
-    console.log('Place a new order as a customer would: FIRESTORE_EMULATOR_HOST=' + emulator.hostPort + ' npm run demo:order');
+    console.log(
+      'Place a new order as a customer would: FIRESTORE_EMULATOR_HOST=' +
+        emulator.hostPort +
+        ' npm run demo:order',
+    );
   }
 }
 

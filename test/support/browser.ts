@@ -18,7 +18,13 @@ export function launchChromium(): Promise<Browser> {
 export const PHONE = { width: 390, height: 844 } as const;
 
 export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   return { context, page };
 }
@@ -32,10 +38,17 @@ export interface TestServer {
 }
 
 /** The real server with the built app, on a free port, against the test emulator under a fresh project. */
-export async function startTestServer(options: Partial<Omit<ServerOptions, 'settings' | 'db'>> & { prefix?: string } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: Partial<Omit<ServerOptions, 'settings' | 'db'>> & { prefix?: string } = {},
+): Promise<TestServer> {
   const projectId = testProjectId(options.prefix ?? 'web');
   const settings = readSettings(
-    { FIREBASE_PROJECT_ID: projectId, FIRESTORE_EMULATOR_HOST: emulatorHost(), SESSION_SECRET: 's'.repeat(40), APP_DIST_DIR: process.env.APP_DIST_DIR },
+    {
+      FIREBASE_PROJECT_ID: projectId,
+      FIRESTORE_EMULATOR_HOST: emulatorHost(),
+      SESSION_SECRET: 's'.repeat(40),
+      APP_DIST_DIR: process.env.APP_DIST_DIR,
+    },
     { demo: true, port: 0 },
   );
   const admin = adminFor(projectId);

@@ -46,7 +46,11 @@ export function useEmulatorForApp(prefix?: string): { projectId: string; admin: 
 
 export function adminFor(projectId: string): AdminFirestore {
   return adminFirestore(
-    readSettings({ FIREBASE_PROJECT_ID: projectId, FIRESTORE_EMULATOR_HOST: emulatorHost(), SESSION_SECRET: 'x'.repeat(32) }),
+    readSettings({
+      FIREBASE_PROJECT_ID: projectId,
+      FIRESTORE_EMULATOR_HOST: emulatorHost(),
+      SESSION_SECRET: 'x'.repeat(32),
+    }),
   );
 }
 

@@ -25,7 +25,9 @@ export function appBuildIsStale(): boolean {
   const built = join(appDistDir(), 'index.html');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
-  const sources = ['app', 'vite.config.ts', 'package-lock.json'].map((p) => join(repoRoot, p)).filter(existsSync);
+  const sources = ['app', 'vite.config.ts', 'package-lock.json']
+    .map((p) => join(repoRoot, p))
+    .filter(existsSync);
   return sources.some((source) => newestChange(source) > builtAt);
 }
 
@@ -34,13 +36,19 @@ export async function ensureAppBuilt(options: { quiet?: boolean } = {}): Promise
   if (!appBuildIsStale()) return;
   if (!options.quiet) console.log('Building the app…');
   await new Promise<void>((resolve, reject) => {
-    const child = spawn(process.execPath, [join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], {
-      cwd: repoRoot,
-      // Test runners set NODE_ENV=test, which would make Vite build development React.
-      env: { ...process.env, NODE_ENV: 'production' },
-      stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    });
+    const child = spawn(
+      process.execPath,
+      [join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'],
+      {
+        cwd: repoRoot,
+        // Test runners set NODE_ENV=test, which would make Vite build development React.
+        env: { ...process.env, NODE_ENV: 'production' },
+        stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      },
+    );
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`The app build failed (exit code ${code}).`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The app build failed (exit code ${code}).`)),
+    );
   });
 }

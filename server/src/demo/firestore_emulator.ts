@@ -16,14 +16,24 @@ export function freePort(): Promise<number> {
     server.on('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
 
 function gcloudSdkRoots(): string[] {
-  const roots = ['/usr/lib/google-cloud-sdk', '/usr/share/google-cloud-sdk', '/opt/google-cloud-sdk', join(homedir(), 'google-cloud-sdk')];
-  const gcloud = spawnSync('gcloud', ['info', '--format=value(installation.sdk_root)'], { encoding: 'utf8', timeout: 8000 });
+  const roots = [
+    '/usr/lib/google-cloud-sdk',
+    '/usr/share/google-cloud-sdk',
+    '/opt/google-cloud-sdk',
+    join(homedir(), 'google-cloud-sdk'),
+  ];
+  const gcloud = spawnSync('gcloud', ['info', '--format=value(installation.sdk_root)'], {
+    encoding: 'utf8',
+    timeout: 8000,
+  });
   if (gcloud.status === 0 && gcloud.stdout.trim()) roots.unshift(gcloud.stdout.trim());
   return roots;
 }
@@ -38,14 +48,18 @@ export function findEmulatorJar(env: NodeJS.ProcessEnv = process.env): string | 
   }
   const cache = join(homedir(), '.cache', 'firebase', 'emulators');
   if (existsSync(cache)) {
-    const jars = readdirSync(cache).filter((f) => /^cloud-firestore-emulator.*\.jar$/.test(f)).sort();
+    const jars = readdirSync(cache)
+      .filter((f) => /^cloud-firestore-emulator.*\.jar$/.test(f))
+      .sort();
     if (jars.length) return join(cache, jars[jars.length - 1]);
   }
   return null;
 }
 
 export function findJava(env: NodeJS.ProcessEnv = process.env): string | null {
-  const candidates = [env.JAVA_HOME ? join(env.JAVA_HOME, 'bin', 'java') : null, 'java'].filter(Boolean) as string[];
+  const candidates = [env.JAVA_HOME ? join(env.JAVA_HOME, 'bin', 'java') : null, 'java'].filter(
+    Boolean,
+  ) as string[];
   for (const java of candidates) {
     const probe = spawnSync(java, ['-version'], { encoding: 'utf8', timeout: 10_000 });
     if (probe.status === 0) return java;
@@ -69,7 +83,8 @@ export interface RunningEmulator {
 async function waitUntilServing(hostPort: string, child: ChildProcess, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The Firestore emulator stopped at start (exit code ${child.exitCode}).`);
+    if (child.exitCode !== null)
+      throw new Error(`The Firestore emulator stopped at start (exit code ${child.exitCode}).`);
     try {
       const response = await fetch(`http://${hostPort}/`, { signal: AbortSignal.timeout(1000) });
       if (response.ok) return;
@@ -82,17 +97,24 @@ async function waitUntilServing(hostPort: string, child: ChildProcess, timeoutMs
 }
 
 /** Starts a private emulator on a free loopback port; `stop` ends it. */
-export async function startFirestoreEmulator(options: { port?: number; quiet?: boolean } = {}): Promise<RunningEmulator> {
+export async function startFirestoreEmulator(
+  options: { port?: number; quiet?: boolean } = {},
+): Promise<RunningEmulator> {
   const jar = findEmulatorJar();
-  if (!jar) throw new EmulatorUnavailable(`No Firestore emulator was found on this machine. ${HOW_TO_GET_EMULATOR}`);
+  if (!jar)
+    throw new EmulatorUnavailable(`No Firestore emulator was found on this machine. ${HOW_TO_GET_EMULATOR}`);
   const java = findJava();
   if (!java) throw new EmulatorUnavailable(`Java was not found. ${HOW_TO_GET_EMULATOR}`);
   const host = '127.0.0.1';
   const port = options.port ?? (await freePort());
-  const child = spawn(java, ['-Duser.language=en', '-Xss4m', '-cp', jar, MAIN_CLASS, `--host=${host}`, `--port=${port}`], {
-    stdio: options.quiet === false ? 'inherit' : 'ignore',
-    detached: false,
-  });
+  const child = spawn(
+    java,
+    ['-Duser.language=en', '-Xss4m', '-cp', jar, MAIN_CLASS, `--host=${host}`, `--port=${port}`],
+    {
+      stdio: options.quiet === false ? 'inherit' : 'ignore',
+      detached: false,
+    },
+  );
   const hostPort = `${host}:${port}`;
   const stopOnExit = () => child.kill('SIGKILL');
   process.once('exit', stopOnExit);
@@ -119,5 +141,7 @@ export async function startFirestoreEmulator(options: { port?: number; quiet?: b
 
 /** Empties every document of a project in a running emulator (between tests). */
 export async function clearEmulator(hostPort: string, projectId: string): Promise<void> {
-  await fetch(`http://${hostPort}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+  await fetch(`http://${hostPort}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
 }

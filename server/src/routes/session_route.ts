@@ -3,7 +3,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ShopModel } from '@/features/login/model/shop_model';
 import type { Settings } from '../settings';
 import { withTimeout } from '../store/admin_firestore';
-import { clearSession, credentialDigest, readSession, sameDigest, setSession } from '../session/session_cookie';
+import {
+  clearSession,
+  credentialDigest,
+  readSession,
+  sameDigest,
+  setSession,
+} from '../session/session_cookie';
 import { failureBody } from './failure_reply';
 
 interface SignInBody {
@@ -53,11 +59,15 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
   const userNameCount = app.createRateLimit({
     max: options.perUserName ?? 10,
     timeWindow: window,
-    keyGenerator: (request: FastifyRequest) => `user:${String((request.body as SignInBody | undefined)?.userName ?? '').trim().toLowerCase()}`,
+    keyGenerator: (request: FastifyRequest) =>
+      `user:${String((request.body as SignInBody | undefined)?.userName ?? '')
+        .trim()
+        .toLowerCase()}`,
   });
   const byUserName = async (request: FastifyRequest, reply: FastifyReply) => {
     const count = await userNameCount(request);
-    if (!count.isAllowed && count.isExceeded) return reply.code(429).send(failureBody('serverFailure', TOO_MANY));
+    if (!count.isAllowed && count.isExceeded)
+      return reply.code(429).send(failureBody('serverFailure', TOO_MANY));
   };
 
   // Sign-in with typed credentials: find the shop, write this device's token and the approval mark.
@@ -69,13 +79,21 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
       const fcmToken = request.body.fcmToken ?? null;
       try {
         const result = await timed(
-          db.collection('shop').where('userName', '==', userName).where('password', '==', password).limit(1).get(),
+          db
+            .collection('shop')
+            .where('userName', '==', userName)
+            .where('password', '==', password)
+            .limit(1)
+            .get(),
         );
         const document = result.docs[0];
         if (!document) return reply.code(401).send(failureBody('noData', 'Incorrect username or password'));
         await timed(document.ref.update({ fcmToken, approvedShop: true }));
         const shop = ShopModel.fromMap(document.data(), document.id).copyWith({ fcmToken });
-        setSession(request, reply, { shopID: document.id, credentials: credentialDigest(settings.sessionSecret, userName, password) });
+        setSession(request, reply, {
+          shopID: document.id,
+          credentials: credentialDigest(settings.sessionSecret, userName, password),
+        });
         return { shop: shop.toSessionJson() };
       } catch (error) {
         request.log.warn({ err: errorText(error) }, 'sign-in failed');

@@ -10,7 +10,8 @@ export function adminFirestore(settings: Settings): Firestore {
   process.env.METADATA_SERVER_DETECTION ??= 'none';
   if (settings.firestoreEmulatorHost) process.env.FIRESTORE_EMULATOR_HOST = settings.firestoreEmulatorHost;
   const name = `velkaro-${settings.firebase.projectId}`;
-  const app: App = getApps().find((a) => a.name === name) ?? initializeApp({ projectId: settings.firebase.projectId }, name);
+  const app: App =
+    getApps().find((a) => a.name === name) ?? initializeApp({ projectId: settings.firebase.projectId }, name);
   return getFirestore(app);
 }
 
@@ -18,7 +19,10 @@ export function adminFirestore(settings: Settings): Firestore {
 export function withTimeout<T>(promise: Promise<T>, ms = 10_000, what = 'The shop data'): Promise<T> {
   let timer: NodeJS.Timeout;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} could not be reached in time. Check the connection and try again.`)), ms);
+    timer = setTimeout(
+      () => reject(new Error(`${what} could not be reached in time. Check the connection and try again.`)),
+      ms,
+    );
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }

@@ -94,7 +94,9 @@ export function isMap(value: unknown): value is DocMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isTimestamp(value);
 }
 
-export function isTimestamp(value: unknown): value is { toDate(): Date; seconds: number; nanoseconds: number } {
+export function isTimestamp(
+  value: unknown,
+): value is { toDate(): Date; seconds: number; nanoseconds: number } {
   return (
     typeof value === 'object' &&
     value !== null &&

@@ -50,7 +50,10 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Like `push`, also handing back the route so its owner can close exactly that route later. */
-  pushRoute<T = unknown>(build: () => ReactNode, options: RouteOptions = {}): { route: AppRoute; result: Promise<T | undefined> } {
+  pushRoute<T = unknown>(
+    build: () => ReactNode,
+    options: RouteOptions = {},
+  ): { route: AppRoute; result: Promise<T | undefined> } {
     let complete!: (result: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => {
       complete = (value) => resolve(value as T | undefined);
@@ -68,7 +71,8 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   private topClosable(): AppRoute | undefined {
-    for (let i = this.stack.length - 1; i >= 0; i--) if (!this.stack[i].options.selfClosing) return this.stack[i];
+    for (let i = this.stack.length - 1; i >= 0; i--)
+      if (!this.stack[i].options.selfClosing) return this.stack[i];
     return undefined;
   }
 

@@ -65,7 +65,12 @@ function RouteLayer({ route, navigator, covered, below }: LayerProps) {
 
   if (route.kind === 'page') {
     return (
-      <div className={below ? 'route-page below' : 'route-page'} inert={covered} aria-hidden={covered || undefined} ref={ref}>
+      <div
+        className={below ? 'route-page below' : 'route-page'}
+        inert={covered}
+        aria-hidden={covered || undefined}
+        ref={ref}
+      >
         {content}
       </div>
     );
@@ -79,7 +84,9 @@ function RouteLayer({ route, navigator, covered, below }: LayerProps) {
       inert={covered}
       ref={ref}
       tabIndex={-1}
-      style={{ background: route.options.barrierColor ?? (route.kind === 'transparent' ? 'transparent' : undefined) }}
+      style={{
+        background: route.options.barrierColor ?? (route.kind === 'transparent' ? 'transparent' : undefined),
+      }}
     >
       <div className="route-barrier" onClick={onBarrier} />
       {content}
@@ -99,7 +106,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           key={route.id}
           route={route}
           navigator={navigator}
-          covered={index < routes.length - 1 && (index < lastPage || routes[index + 1]?.kind !== 'transparent')}
+          covered={
+            index < routes.length - 1 && (index < lastPage || routes[index + 1]?.kind !== 'transparent')
+          }
           below={index < lastPage}
         />
       ))}

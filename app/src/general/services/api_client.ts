@@ -18,12 +18,19 @@ function failureFrom(status: number, body: FailureBody | null): MainFailure {
 }
 
 /** One JSON call to this app's own server; every outcome becomes a value. */
-export async function apiRequest<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<Either<T>> {
+export async function apiRequest<T>(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<Either<T>> {
   try {
     const response = await fetch(path, {
       method,
       credentials: 'same-origin',
-      headers: body === undefined ? { accept: 'application/json' } : { 'content-type': 'application/json', accept: 'application/json' },
+      headers:
+        body === undefined
+          ? { accept: 'application/json' }
+          : { 'content-type': 'application/json', accept: 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: AbortSignal.timeout(API_TIMEOUT_MS),
     });
@@ -38,10 +45,14 @@ export async function apiRequest<T>(method: 'GET' | 'POST' | 'DELETE', path: str
     return right(json as T);
   } catch (error) {
     if (error instanceof DOMException && error.name === 'TimeoutError') {
-      return left(MainFailure.serverFailure('The server did not answer in time. Check the connection and try again.'));
+      return left(
+        MainFailure.serverFailure('The server did not answer in time. Check the connection and try again.'),
+      );
     }
     if (error instanceof TypeError) {
-      return left(MainFailure.serverFailure('No connection to the server. Check the connection and try again.'));
+      return left(
+        MainFailure.serverFailure('No connection to the server. Check the connection and try again.'),
+      );
     }
     return left(MainFailure.serverFailure(errorText(error)));
   }

@@ -2,7 +2,13 @@ import type { ScreenContext } from '../navigation/screen_context';
 
 function ProgressDialog() {
   return (
-    <div className="dialog-card progress-card" role="dialog" aria-modal="true" aria-label="Please Wait..." aria-busy="true">
+    <div
+      className="dialog-card progress-card"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Please Wait..."
+      aria-busy="true"
+    >
       <span className="spinner" aria-hidden />
       <span>Please Wait...</span>
     </div>

@@ -12,7 +12,12 @@ interface PopupProps {
 function CupertinoAlert({ context, confirmAction, confirmLabel, text, title }: PopupProps) {
   const titleId = useId();
   return (
-    <div className="dialog-card cupertino-alert" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+    <div
+      className="dialog-card cupertino-alert"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+    >
       <div className="cupertino-body">
         <h2 id={titleId}>{title}</h2>
         <p>{text}</p>

@@ -53,7 +53,11 @@ function LoginSheetBody({ context }: { context: ScreenContext }) {
           textInputAction="done"
         />
         <button type="submit" className="black-button login-submit">
-          {login.isLoginLoading ? <span className="spinner small white" role="progressbar" aria-label="Signing in" /> : 'Log in'}
+          {login.isLoginLoading ? (
+            <span className="spinner small white" role="progressbar" aria-label="Signing in" />
+          ) : (
+            'Log in'
+          )}
         </button>
       </form>
     </div>

@@ -25,7 +25,11 @@ export class ShopOnOfProvider extends ChangeNotifier {
     });
   }
 
-  async changeShopONOFF(context: ScreenContext, isShopOpen: boolean, onFailure: (failure: MainFailure) => void): Promise<void> {
+  async changeShopONOFF(
+    context: ScreenContext,
+    isShopOpen: boolean,
+    onFailure: (failure: MainFailure) => void,
+  ): Promise<void> {
     this.isShopOpen = isShopOpen;
     const shopID = currentShopID(context.registry);
     if (!shopID) return;

@@ -13,7 +13,11 @@ export class ShopRepository {
    * Follows `shop/{shopID}`: every snapshot that carries data is passed on, those of a missing
    * document are dropped. Returns the cancel function of the live query.
    */
-  getsnapshotsData(shopID: string, onData: (data: DocMap) => void, onError?: (failure: MainFailure) => void): Unsubscribe {
+  getsnapshotsData(
+    shopID: string,
+    onData: (data: DocMap) => void,
+    onError?: (failure: MainFailure) => void,
+  ): Unsubscribe {
     return onSnapshot(
       doc(firestoreDb(), 'shop', shopID),
       (snapshot) => {

@@ -15,7 +15,12 @@ function ShopDialog({ context, proposed }: { context: ScreenContext; proposed: b
     context.navigator.pop(); // this dialog
   };
   return (
-    <div className="dialog-card material-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+    <div
+      className="dialog-card material-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+    >
       <h2 id={titleId}>Shop</h2>
       <p>{proposed ? 'Open the shop.' : 'Close the shop'}</p>
       <div className="material-actions">

@@ -6,7 +6,15 @@ export type ToastAlignment = 'bottomCenter' | 'center';
 export const MTOAST_DELAY_MS = 1000;
 export const MTOAST_VISIBLE_MS = 1500;
 
-function MtoastBox({ kind, message, alignment }: { kind: 'error' | 'success'; message: string; alignment: ToastAlignment }) {
+function MtoastBox({
+  kind,
+  message,
+  alignment,
+}: {
+  kind: 'error' | 'success';
+  message: string;
+  alignment: ToastAlignment;
+}) {
   const Icon = kind === 'error' ? XCircle : CheckCircle2;
   return (
     <div className={`mtoast mtoast-${alignment}`}>
@@ -22,12 +30,15 @@ function show(context: ScreenContext, kind: 'error' | 'success', alignment: Toas
   // Close the on-screen keyboard first, so the toast is not hidden behind it.
   (document.activeElement as HTMLElement | null)?.blur?.();
   setTimeout(() => {
-    const { route } = context.navigator.pushRoute(() => <MtoastBox kind={kind} message={message} alignment={alignment} />, {
-      kind: 'transparent',
-      barrierDismissible: false,
-      selfClosing: true,
-      label: message,
-    });
+    const { route } = context.navigator.pushRoute(
+      () => <MtoastBox kind={kind} message={message} alignment={alignment} />,
+      {
+        kind: 'transparent',
+        barrierDismissible: false,
+        selfClosing: true,
+        label: message,
+      },
+    );
     // Closes the toast itself: popping whatever is on top would close a pop-up opened meanwhile
     // (or the new screen after a sign-in), which is never what the user asked for.
     setTimeout(() => context.navigator.remove(route), MTOAST_VISIBLE_MS);
