@@ -18,11 +18,9 @@ export function registerOriginCheck(app: FastifyInstance, allowed: readonly stri
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
     if (isForeignOrigin(request, allowed)) {
-      return reply
-        .code(403)
-        .send({
-          failure: { kind: 'serverFailure', msg: 'This request came from another site and was refused.' },
-        });
+      return reply.code(403).send({
+        failure: { kind: 'serverFailure', msg: 'This request came from another site and was refused.' },
+      });
     }
   });
 }
