@@ -4,7 +4,7 @@ import type { Either } from '@/general/failures/either';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
-import { ChangeNotifier } from '@/general/state/change_notifier';
+import { PagedListNotifier } from '@/general/state/paged_list_notifier';
 import { currentShopID, currentShopModel } from '@/general/state/shop_access';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { amountText } from '@/general/Utils/amount_text';
@@ -14,9 +14,8 @@ import type { Amount } from '../model/order_amount';
 import type { OrderModel } from '../model/order_model';
 import { ProductPriceModel } from '../model/product_price_model';
 import {
-  FIRST_PAGE_SIZE,
-  NEXT_PAGE_SIZE,
   OrderRepository,
+  type OrderPage,
   type OrdersListener,
   type Unsubscribe,
 } from '../repo/order_repository';
@@ -54,26 +53,19 @@ declare global {
   }
 }
 
-/** The state behind the Orders tab: the selected status, its orders, and the moves of an order. */
-export class OrderProvider extends ChangeNotifier {
+/**
+ * The state behind the Orders tab: the selected status, its orders, and the moves of an order.
+ * `isLoading` also covers the first result of a live list; `hasMoreData` and `isFetching` are the
+ * paged lists' (delivered, rejected).
+ */
+export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   /** The selected status tab. */
   orderStatusEnum: OrderStatusEnum = OrderStatusEnum.pending;
-  /** The orders of the selected tab, newest first. */
-  orderList: OrderModel[] = [];
-  /** The first result for an empty list is awaited (full-screen spinner). */
-  isLoading = true;
-  /** More pages of a paged list may follow. */
-  hasMoreData = true;
-  /** A page read is under way; keeps the paging trigger from starting a second one. */
-  isFetching = false;
   /** Live results handed over by the store so far, applied or not. */
   liveResultCount = 0;
 
   /** The one open live query of each live status; opening a status again cancels the earlier one. */
   private readonly liveQueries = new Map<OrderStatusEnum, Unsubscribe>();
-  /** Bumped by `clearData`: a page read that started before belongs to a list that is gone. */
-  private listGeneration = 0;
-  private pageReads = 0;
   /** Unreadable orders already reported for the list on display, so a live list reports each once. */
   private reportedBadOrders = new Set<string>();
 
@@ -81,14 +73,27 @@ export class OrderProvider extends ChangeNotifier {
     super();
   }
 
-  clearData(): void {
-    this.orderList = [];
-    this.repository.lastDocument = null;
-    this.isLoading = true;
-    this.hasMoreData = true;
-    this.listGeneration++;
+  /** The orders of the selected tab, newest first. */
+  get orderList(): OrderModel[] {
+    return this.items;
+  }
+
+  set orderList(list: OrderModel[]) {
+    this.items = list;
+  }
+
+  override clearData(): void {
     this.reportedBadOrders = new Set();
-    this.notifyListeners();
+    super.clearData();
+  }
+
+  protected resetCursor(): void {
+    this.repository.lastDocument = null;
+  }
+
+  protected takePage(page: OrderPage): readonly OrderModel[] {
+    this.reportUnreadable(page.badOrderIds);
+    return page.orders;
   }
 
   changeOrderStatusEnum(status: OrderStatusEnum): void {
@@ -186,14 +191,8 @@ export class OrderProvider extends ChangeNotifier {
   // ---- paged lists (delivered, rejected) ----
 
   /** The first page when the list is empty, and the screen's paging trigger for the next ones. */
-  async fetchInitData(context: ScreenContext, scrollController: ScrollController): Promise<void> {
-    if (this.orderList.length === 0) {
-      this.clearData();
-      await this.fetchFirebaseData(context, topErrorToast);
-    }
-    scrollController.setPagingTrigger(() => {
-      if (!this.isFetching && this.hasMoreData) void this.fetchFirebaseData(context, topErrorToast);
-    });
+  fetchInitData(context: ScreenContext, scrollController: ScrollController): Promise<void> {
+    return this.startPaging(scrollController, () => this.fetchFirebaseData(context, topErrorToast));
   }
 
   /** Reads the next page of the selected paged tab and appends it. */
@@ -205,37 +204,8 @@ export class OrderProvider extends ChangeNotifier {
       console.debug('orderStatusEnum: ' + OrderStatus.text(status));
       return;
     }
-    this.isFetching = true;
-    if (this.orderList.length === 0) this.isLoading = true;
-    this.notifyListeners();
-
-    const generation = this.listGeneration;
-    const read = ++this.pageReads;
-    const result = await this.repository.fetchFirebaseData(status, shopID);
-    if (generation !== this.listGeneration) {
-      // The tab was left or opened anew meanwhile: this page belongs to no list on display.
-      if (read === this.pageReads) {
-        this.isFetching = false;
-        this.notifyListeners();
-      }
-      return;
-    }
-
-    if (result.ok) {
-      const page = result.value;
-      this.orderList = [...this.orderList, ...page.orders];
-      if (page.documentCount !== FIRST_PAGE_SIZE && page.documentCount !== NEXT_PAGE_SIZE)
-        this.hasMoreData = false;
-      this.reportUnreadable(page.badOrderIds);
-    } else if (result.failure.kind === 'noData') {
-      this.hasMoreData = false;
-      this.notifyListeners();
-    } else if (result.failure.kind === 'serverFailure') {
-      onFailure(result.failure);
-    }
-    this.isLoading = false;
-    this.isFetching = false;
-    this.notifyListeners();
+    // A page that arrives after the tab was left or opened anew is dropped.
+    await this.appendNextPage(() => this.repository.fetchFirebaseData(status, shopID), onFailure);
   }
 
   // ---- moves ----

@@ -1,17 +1,13 @@
 import {
   collection,
   doc,
-  getDocs,
-  limit,
   onSnapshot,
   orderBy,
   query,
   runTransaction,
-  startAfter,
   where,
   type DocumentReference,
   type Firestore,
-  type QueryDocumentSnapshot,
   type QuerySnapshot,
   type Transaction,
 } from 'firebase/firestore';
@@ -26,8 +22,8 @@ import {
 import { errorText, guard, left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
 import { firestoreDb } from '@/general/services/firestore_db';
+import { PageCursor, readDocuments } from '@/general/services/paged_query';
 import { sendFcmMessage, type PushMessage } from '@/general/services/send_notification/send_notification';
-import { DocumentReadError } from '@/general/Utils/read_fields';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import { OrderModel } from '../model/order_model';
 import type { UserModel } from '../model/user_model';
@@ -65,9 +61,6 @@ export interface OrderRepositoryOptions {
   now?: () => Date;
 }
 
-export const FIRST_PAGE_SIZE = 12;
-export const NEXT_PAGE_SIZE = 8;
-
 export const STALE_ORDER = 'This order has already been moved on by another device.';
 export const MISSING_ORDER = 'This order no longer exists.';
 export const MOVE_TIMED_OUT = 'The store did not answer in time. Check the connection and try again.';
@@ -85,28 +78,18 @@ const TIMED_OUT = Symbol('timed out');
 /** Thrown inside a move's transaction: a refusal the admin reads as it is, with nothing written. */
 class MoveRefused extends Error {}
 
-/** The only code that reads or writes `orders`. Its one caller is `OrderProvider`. */
-export class OrderRepository {
-  private cursor: QueryDocumentSnapshot | null = null;
-  /** Bumped whenever the cursor is set, so a page read that was overtaken by a reset cannot move it. */
-  private cursorGeneration = 0;
-
-  /** The paging cursor: last document of the page read before. Reset by the provider's `clearData`. */
-  get lastDocument(): QueryDocumentSnapshot | null {
-    return this.cursor;
-  }
-
-  set lastDocument(value: QueryDocumentSnapshot | null) {
-    this.cursor = value;
-    this.cursorGeneration++;
-  }
-
+/**
+ * The only code that reads or writes `orders`. Its one caller is `OrderProvider`. The paged lists
+ * (delivered, rejected) share one cursor, `lastDocument`, reset by the provider's `clearData`.
+ */
+export class OrderRepository extends PageCursor {
   private readonly send: PushSender;
   private readonly moveTimeoutMs: number;
   private readonly pushWaitMs: number;
   private readonly now: () => Date;
 
   constructor(options: OrderRepositoryOptions = {}) {
+    super();
     this.send = options.send ?? sendFcmMessage;
     this.moveTimeoutMs = options.moveTimeoutMs ?? 15_000;
     this.pushWaitMs = options.pushWaitMs ?? 5_000;
@@ -184,20 +167,10 @@ export class OrderRepository {
    * `noData` "No data!" and keeps the cursor.
    */
   async fetchFirebaseData(status: OrderStatusEnum, shopID: string): Promise<Either<OrderPage>> {
-    try {
-      const base = this.statusQuery(status, shopID);
-      const paged = this.lastDocument
-        ? query(base, startAfter(this.lastDocument), limit(NEXT_PAGE_SIZE))
-        : query(base, limit(FIRST_PAGE_SIZE));
-      const generation = this.cursorGeneration;
-      const snapshot = await getDocs(paged);
-      if (snapshot.empty) return left(MainFailure.noData('No data!'));
-      // A reset while this page was read (the tab changed) belongs to another list: keep its cursor.
-      if (generation === this.cursorGeneration) this.lastDocument = snapshot.docs[snapshot.docs.length - 1];
-      return right({ ...readOrders(snapshot), documentCount: snapshot.size });
-    } catch (error) {
-      return left(MainFailure.serverFailure(errorText(error)));
-    }
+    const read = await this.readNextPage(() => this.statusQuery(status, shopID), readOrderSnapshot);
+    if (!read.ok) return read;
+    const { items: orders, badIds: badOrderIds, documentCount } = read.value;
+    return right({ orders, badOrderIds, documentCount });
   }
 
   // ---- status moves ----
@@ -371,17 +344,7 @@ export class OrderRepository {
 
 /** Reads every document of a result; an unreadable one is left out and its id reported. */
 function readOrders(snapshot: QuerySnapshot): { orders: OrderModel[]; badOrderIds: string[] } {
-  const orders: OrderModel[] = [];
-  const badOrderIds: string[] = [];
-  for (const document of snapshot.docs) {
-    try {
-      orders.push(readOrderSnapshot(document));
-    } catch (error) {
-      if (!(error instanceof DocumentReadError)) throw error;
-      console.debug(error.message);
-      badOrderIds.push(document.id);
-    }
-  }
+  const { items: orders, badIds: badOrderIds } = readDocuments(snapshot.docs, readOrderSnapshot);
   return { orders, badOrderIds };
 }
 

@@ -1,0 +1,94 @@
+import type { Either } from '@/general/failures/either';
+import type { MainFailure } from '@/general/failures/main_failure';
+import { isFullPage } from '@/general/Utils/page_size';
+import type { ScrollController } from '@/general/Utils/scroll_controller';
+import { ChangeNotifier } from './change_notifier';
+
+/**
+ * The state of a list read page by page from its repository: the items read so far, its flags, and
+ * the paging operations. `P` is the repository's page, `T` one item of the list; each holder shows
+ * `items` under its own name.
+ */
+export abstract class PagedListNotifier<T, P extends { documentCount: number }> extends ChangeNotifier {
+  /** The first page of an empty list is being read. */
+  isLoading = true;
+  /** More pages may follow. */
+  hasMoreData = true;
+  /** A page read is under way; keeps the paging trigger from starting a second one. */
+  isFetching = false;
+
+  /** The items read so far, in the order of the pages. */
+  protected items: T[] = [];
+  /** Bumped by `clearData`: a page read that started before belongs to a list that is gone. */
+  private listGeneration = 0;
+  private pageReads = 0;
+
+  /** Forgets the repository's cursor, so the next read is the first page. */
+  protected abstract resetCursor(): void;
+
+  /** The readable items of a page; reports the documents of it that could not be read. */
+  protected abstract takePage(page: P): readonly T[];
+
+  /** Empties the list and starts paging again from the first page. */
+  clearData(): void {
+    this.items = [];
+    this.resetCursor();
+    this.isLoading = true;
+    this.hasMoreData = true;
+    this.listGeneration++;
+    this.notifyListeners();
+  }
+
+  /**
+   * Starts the first page when nothing is loaded and makes the list's paging trigger read the next
+   * page near its end, while no read runs and more may follow. Resolves once the first page is in.
+   */
+  protected startPaging(scrollController: ScrollController, readNext: () => Promise<void>): Promise<void> {
+    let first: Promise<void> = Promise.resolve();
+    if (this.items.length === 0) {
+      this.clearData();
+      first = readNext();
+    }
+    scrollController.setPagingTrigger(() => {
+      if (!this.isFetching && this.hasMoreData) void readNext();
+    });
+    return first;
+  }
+
+  /**
+   * Reads the next page with `read` and appends it; a short or empty page ends paging, a store
+   * failure goes to `onFailure`. A read that finishes after `clearData` is dropped.
+   */
+  protected async appendNextPage(
+    read: () => Promise<Either<P>>,
+    onFailure: (failure: MainFailure) => void,
+  ): Promise<void> {
+    this.isFetching = true;
+    if (this.items.length === 0) this.isLoading = true;
+    this.notifyListeners();
+
+    const generation = this.listGeneration;
+    const pageRead = ++this.pageReads;
+    const result = await read();
+    if (generation !== this.listGeneration) {
+      // The list was emptied and opened anew meanwhile: appending this page would list items twice.
+      if (pageRead === this.pageReads) {
+        this.isFetching = false;
+        this.notifyListeners();
+      }
+      return;
+    }
+    if (result.ok) {
+      this.items = [...this.items, ...this.takePage(result.value)];
+      if (!isFullPage(result.value.documentCount)) this.hasMoreData = false;
+    } else if (result.failure.kind === 'noData') {
+      this.hasMoreData = false;
+      this.notifyListeners();
+    } else if (result.failure.kind === 'serverFailure') {
+      onFailure(result.failure);
+    }
+    this.isLoading = false;
+    this.isFetching = false;
+    this.notifyListeners();
+  }
+}
