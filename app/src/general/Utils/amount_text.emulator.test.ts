@@ -4,8 +4,6 @@ import { firestoreDb } from '@/general/services/firestore_db';
 import { emulatorHost, useEmulatorForApp } from '../../../../test/support/emulator_db';
 import { amountText, readAmount } from './amount_text';
 
-// Not a React hook, despite its name: it points the store at a fresh emulator project for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const { admin, projectId } = useEmulatorForApp('amount');
 
 /**

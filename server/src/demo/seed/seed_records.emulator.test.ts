@@ -17,8 +17,6 @@ import { seedDeliveryBoys } from './seed_delivery_boys';
 import { seedMoney } from './seed_money';
 import { DEMO_SHOP_ID, seedShop } from './seed_shop';
 
-// Not a React hook, despite its name: it points the store at a fresh emulator project for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const { admin } = useEmulatorForApp('seed');
 const now = new Date('2024-08-20T10:30:00Z');
 const shop = () => admin.collection('shop').doc(DEMO_SHOP_ID);

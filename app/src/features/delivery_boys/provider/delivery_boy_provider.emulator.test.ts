@@ -11,8 +11,6 @@ import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { DeliveryBoysModel } from '../model/delivery_boys_model';
 import { DeliveryBoyProvider } from './delivery_boy_provider';
 
-// Not a React hook, despite its name: it points the store at a fresh emulator project for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const { admin } = useEmulatorForApp('boys');
 const boys = () => admin.collection('deliveryBoys');
 const base = Date.parse('2024-06-01T00:00:00Z');

@@ -12,8 +12,6 @@ import {
   type MoneyEventOrder,
 } from './money_writers';
 
-// Not a React hook, despite its name: it points the store at a fresh emulator project for this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const { admin } = useEmulatorForApp('money');
 const shop = () => admin.collection('shop').doc(DEMO_SHOP_ID);
 const shopData = async () => (await shop().get()).data()!;
