@@ -1,4 +1,5 @@
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
+import { registerDeliveryBoysSettingsRow } from './delivery_boys_settings_row';
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
@@ -13,4 +14,5 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(DeliveryBoyProvider, () => new DeliveryBoyProvider());
   registry.register(OrderProvider, () => new OrderProvider());
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
+  registerDeliveryBoysSettingsRow();
 }
