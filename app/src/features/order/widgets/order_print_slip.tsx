@@ -1,0 +1,90 @@
+import { useProviderRead } from '@/general/state/use_provider';
+import { amountText } from '@/general/Utils/amount_text';
+import { deliveryMethodText, paymentMethodText } from '../enem/order_status_enum';
+import type { OrderModel } from '../model/order_model';
+import { OrderProvider } from '../provider/order_provider';
+import { orderDateText } from './order_date_text';
+import './order_print_slip.css';
+
+interface Props {
+  order: OrderModel;
+  /** The signed-in shop's name, printed at the head of the slip. */
+  shopName: string;
+}
+
+/**
+ * The packing slip of an order. It is part of the details page but hidden on screen; the print
+ * stylesheet shows only the slip, so `window.print()` prints it without a new window, on an 80 mm
+ * receipt roll as well as on A4.
+ */
+export function OrderPrintSlip({ order, shopName }: Props) {
+  const orders = useProviderRead(OrderProvider);
+  const customer = order.userDetails;
+  return (
+    <section className="order-print-slip" aria-hidden="true">
+      <h1 className="ops-shop">{shopName}</h1>
+      <p className="ops-line">
+        <strong>Order ID: {order.orderID}</strong>
+      </p>
+      <p className="ops-line">Order Date: {orderDateText(order.timestamp)}</p>
+      <p className="ops-line">Delivery Method: {deliveryMethodText(order.isHomeDelivery)}</p>
+      <div className="ops-block">
+        <p className="ops-line">Name: {customer.name}</p>
+        <p className="ops-line">Phone: {customer.phoneNumber}</p>
+        {order.isHomeDelivery ? (
+          <>
+            <p className="ops-line">Address: {customer.address}</p>
+            <p className="ops-line">House No, building: {customer.houseNumberBuildingName}</p>
+          </>
+        ) : null}
+      </div>
+      <table className="ops-lines">
+        <thead>
+          <tr>
+            <th scope="col">Item</th>
+            <th scope="col">Qty</th>
+            <th scope="col">Price</th>
+          </tr>
+        </thead>
+        <tbody>
+          {order.products.map((line, index) => (
+            <tr key={`${line.productID}-${index}`}>
+              <td>
+                {line.name}
+                <span className="ops-unit">
+                  {' '}
+                  {orders.productUnitNumber(line)} {line.unit}
+                </span>
+              </td>
+              <td>{line.quantity}</td>
+              <td>₹{orders.productPrice(line).price}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <dl className="ops-totals">
+        <dt>Product Total</dt>
+        <dd>₹{amountText(order.productsAmount)}</dd>
+        <dt>Delivery Charge</dt>
+        <dd>{order.deliveryCharge.value > 0 ? `₹${amountText(order.deliveryCharge)}` : 'FREE'}</dd>
+        {order.discountAmount.value > 0 ? (
+          <>
+            <dt>Discount</dt>
+            <dd>-₹{amountText(order.discountAmount)}</dd>
+          </>
+        ) : null}
+        <dt className="ops-total">Total Payable</dt>
+        <dd className="ops-total">₹{amountText(order.totalAmount)}</dd>
+      </dl>
+      <p className="ops-line">Payment Method: {paymentMethodText(order.paymentMethod)}</p>
+      {order.note ? (
+        <div className="ops-block">
+          <p className="ops-line">
+            <strong>Note</strong>
+          </p>
+          <p className="ops-line">{order.note}</p>
+        </div>
+      ) : null}
+    </section>
+  );
+}
