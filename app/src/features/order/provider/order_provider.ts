@@ -36,6 +36,7 @@ export type OrderStore = Pick<
   | 'fetchFirebaseData'
   | 'updateOrderStatus'
   | 'orderRejected'
+  | 'assignDeliveryBoy'
 >;
 
 type OnFailure = (failure: MainFailure) => void;
@@ -241,6 +242,25 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     }
     const result = await this.repository.orderRejected(order, reason, shopModel);
     return this.finishMove(context, result, order, onFailure);
+  }
+
+  /**
+   * Gives an accepted order a delivery boy, or another one. The screen has opened the progress
+   * pop-up. True when it was written.
+   */
+  async assignDeliveryBoy(
+    context: ScreenContext,
+    deliveryBoy: DeliveryBoysModel,
+    onFailure: OnFailure,
+    order: OrderModel,
+  ): Promise<boolean> {
+    const result = await this.repository.assignDeliveryBoy(deliveryBoy, order);
+    context.navigator.pop();
+    if (!result.ok) {
+      onFailure(result.failure);
+      return false;
+    }
+    return true;
   }
 
   /**

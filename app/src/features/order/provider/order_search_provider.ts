@@ -27,7 +27,8 @@ export function searchPlan(text: string): SearchPlan | null {
   if (/^\+?\d{6,15}$/.test(digits)) {
     const bare = digits.replace(/^\+/, '');
     const local = bare.length > 10 ? bare.slice(-10) : bare;
-    const phoneNumbers = unique([typed, digits, bare, local, `${COUNTRY_CODE}${local}`, `+${bare}`]);
+    const withCode = bare.length > 10 ? [`+${bare}`] : [];
+    const phoneNumbers = unique([typed, digits, bare, local, `${COUNTRY_CODE}${local}`, ...withCode]);
     return { orderIDs, phoneNumbers, name: null };
   }
   return { orderIDs, phoneNumbers: [], name: typed.toLowerCase() };
@@ -101,9 +102,9 @@ function merge(outcomes: Either<OrderSearchResult>[], plan: SearchPlan): OrderMo
   const byId = new Map<string, OrderModel>();
   outcomes.forEach((outcome, index) => {
     if (!outcome.ok) return;
-    const isNameRead = plan.name !== null && index === outcomes.length - 1;
+    const name = plan.name !== null && index === outcomes.length - 1 ? plan.name : null;
     for (const order of outcome.value.orders) {
-      if (isNameRead && !order.userDetails.name.toLowerCase().includes(plan.name!)) continue;
+      if (name !== null && !order.userDetails.name.toLowerCase().includes(name)) continue;
       byId.set(order.orderDocumnetID, order);
     }
   });

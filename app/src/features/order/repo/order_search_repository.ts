@@ -1,4 +1,13 @@
-import { collection, getDocs, limit, orderBy, query, where, type Firestore, type Query } from 'firebase/firestore';
+import {
+  collection,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  where,
+  type Firestore,
+  type Query,
+} from 'firebase/firestore';
 import { guard, right, type Either } from '@/general/failures/either';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { readDocuments } from '@/general/services/paged_query';

@@ -24,7 +24,12 @@ export function OrderProductDisplayScreen({ order }: { order: OrderModel }) {
         actions={
           <>
             <span className="od-items">Items: {count}</span>
-            <button type="button" className="icon-button od-print" aria-label="Print" onClick={() => window.print()}>
+            <button
+              type="button"
+              className="icon-button od-print"
+              aria-label="Print"
+              onClick={() => window.print()}
+            >
               <Printer size={22} aria-hidden />
             </button>
           </>

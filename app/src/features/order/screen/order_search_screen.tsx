@@ -1,5 +1,14 @@
 import { Search, X } from 'lucide-react';
-import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type FormEvent,
+} from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { AppBar } from '@/widgets/app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';

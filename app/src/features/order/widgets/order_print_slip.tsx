@@ -1,3 +1,4 @@
+import { createPortal } from 'react-dom';
 import { useProviderRead } from '@/general/state/use_provider';
 import { amountText } from '@/general/Utils/amount_text';
 import { deliveryMethodText, paymentMethodText } from '../enem/order_status_enum';
@@ -13,14 +14,15 @@ interface Props {
 }
 
 /**
- * The packing slip of an order. It is part of the details page but hidden on screen; the print
- * stylesheet shows only the slip, so `window.print()` prints it without a new window, on an 80 mm
- * receipt roll as well as on A4.
+ * The packing slip of an order. The details page renders it, hidden on screen, straight under the
+ * document's body, so the print stylesheet can leave out everything else and let a long order run
+ * onto a second page; `window.print()` prints it without a new window, on an 80 mm receipt roll as
+ * well as on A4.
  */
 export function OrderPrintSlip({ order, shopName }: Props) {
   const orders = useProviderRead(OrderProvider);
   const customer = order.userDetails;
-  return (
+  return createPortal(
     <section className="order-print-slip" aria-hidden="true">
       <h1 className="ops-shop">{shopName}</h1>
       <p className="ops-line">
@@ -85,6 +87,7 @@ export function OrderPrintSlip({ order, shopName }: Props) {
           <p className="ops-line">{order.note}</p>
         </div>
       ) : null}
-    </section>
+    </section>,
+    document.body,
   );
 }

@@ -67,3 +67,18 @@ export function changeOrderStatus(
     });
   });
 }
+
+/**
+ * "Assign" or "Change" on an accepted home delivery: the picker, then the delivery boy written if
+ * the order is still accepted. Dismissing the picker or "No thanks" changes nothing.
+ */
+export async function changeDeliveryBoy(context: ScreenContext, order: OrderModel): Promise<boolean> {
+  const pick = await pickDeliveryBoySheet(context);
+  const deliveryBoy = pick?.deliveryBoy;
+  if (!deliveryBoy) return false;
+  customCircularProgressIndicator(context);
+  const orders = context.registry.read(OrderProvider);
+  const done = await orders.assignDeliveryBoy(context, deliveryBoy, showFailure, order);
+  if (done) CustomToast.successMessage(`${deliveryBoy.name} assigned to ${order.orderID}`);
+  return done;
+}
