@@ -1,9 +1,9 @@
 import { createPortal } from 'react-dom';
-import { useProviderRead } from '@/general/state/use_provider';
 import { amountText } from '@/general/Utils/amount_text';
-import { deliveryMethodText, paymentMethodText } from '../enem/order_status_enum';
+import { deliveryMethodText } from '../enem/order_status_enum';
+import { PaymentKind } from '../enem/payment_kind';
+import { productPrice, productUnitNumber } from '../model/cart_line_numbers';
 import type { OrderModel } from '../model/order_model';
-import { OrderProvider } from '../provider/order_provider';
 import { orderDateText } from './order_date_text';
 import './order_print_slip.css';
 
@@ -20,7 +20,6 @@ interface Props {
  * well as on A4.
  */
 export function OrderPrintSlip({ order, shopName }: Props) {
-  const orders = useProviderRead(OrderProvider);
   const customer = order.userDetails;
   return createPortal(
     <section className="order-print-slip" aria-hidden="true">
@@ -55,11 +54,11 @@ export function OrderPrintSlip({ order, shopName }: Props) {
                 {line.name}
                 <span className="ops-unit">
                   {' '}
-                  {orders.productUnitNumber(line)} {line.unit}
+                  {productUnitNumber(line)} {line.unit}
                 </span>
               </td>
               <td>{line.quantity}</td>
-              <td>₹{orders.productPrice(line).price}</td>
+              <td>₹{productPrice(line).price}</td>
             </tr>
           ))}
         </tbody>
@@ -78,7 +77,7 @@ export function OrderPrintSlip({ order, shopName }: Props) {
         <dt className="ops-total">Total Payable</dt>
         <dd className="ops-total">₹{amountText(order.totalAmount)}</dd>
       </dl>
-      <p className="ops-line">Payment Method: {paymentMethodText(order.paymentMethod)}</p>
+      <p className="ops-line">Payment Method: {PaymentKind.text(order.paymentMethod)}</p>
       {order.note ? (
         <div className="ops-block">
           <p className="ops-line">
