@@ -82,6 +82,24 @@ async function choosePhoto(page: Page, file: { name: string; mimeType: string; b
   await (await chooser).setFiles(file);
 }
 
+/** Picks a photo drawn here of the given size. */
+async function pickDrawnPhoto(page: Page, width: number, height: number) {
+  await choosePhoto(page, {
+    name: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await drawnPhoto(page, width, height),
+  });
+}
+
+/** The five fields of a delivery boy whose user name is `userName`. */
+const boyFields = (userName: string, name = `${userName} boy`) => ({
+  'Name*': name,
+  'Number*': '9845022222',
+  'Address*': 'Hebbal',
+  'Username*': userName,
+  'Password*': 'pw',
+});
+
 /** Width and height of a JPEG, read from its start-of-frame segment. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
   let at = 2;
@@ -165,23 +183,13 @@ describe('delivery boys in the browser', () => {
   it('crops, compresses and uploads a photo, and stores its address with the delivery boy', async () => {
     const { context, page } = await phonePage(browser);
     await openForm(page);
-    await choosePhoto(page, {
-      name: 'photo.jpg',
-      mimeType: 'image/jpeg',
-      buffer: await drawnPhoto(page, 2400, 1800),
-    });
+    await pickDrawnPhoto(page, 2400, 1800);
     await page.getByRole('button', { name: 'Done' }).click();
     await noProgress(page);
     const photo = page.getByRole('button', { name: 'Choose photo' }).getByRole('img');
     await expect.poll(() => photo.getAttribute('src')).toMatch(/^blob:|^http/);
 
-    await fill(page, {
-      'Name*': 'Photo Boy',
-      'Number*': '9845022222',
-      'Address*': 'Hebbal',
-      'Username*': 'photo',
-      'Password*': 'pw',
-    });
+    await fill(page, boyFields('photo'));
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByRole('status').filter({ hasText: 'Delivery boy uploaded successfully' }).waitFor();
 
@@ -219,11 +227,7 @@ describe('delivery boys in the browser', () => {
     await page.locator('input[type=file]').dispatchEvent('cancel');
     await noProgress(page);
 
-    await choosePhoto(page, {
-      name: 'photo.jpg',
-      mimeType: 'image/jpeg',
-      buffer: await drawnPhoto(page, 900, 900),
-    });
+    await pickDrawnPhoto(page, 900, 900);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await noProgress(page);
 
@@ -244,13 +248,7 @@ describe('delivery boys in the browser', () => {
   it('keeps every typed value when the file store refuses the photo, and takes it on a second try', async () => {
     const { context, page } = await phonePage(browser);
     await openForm(page);
-    const typed = {
-      'Name*': 'Retry Boy',
-      'Number*': '9845033333',
-      'Address*': 'Yelahanka',
-      'Username*': 'retry',
-      'Password*': 'pw',
-    };
+    const typed = boyFields('retry');
     await fill(page, typed);
     await page.route('**/v0/b/**', (route) =>
       route.request().method() === 'POST'
@@ -261,11 +259,7 @@ describe('delivery boys in the browser', () => {
           })
         : route.fallback(),
     );
-    await choosePhoto(page, {
-      name: 'photo.jpg',
-      mimeType: 'image/jpeg',
-      buffer: await drawnPhoto(page, 800, 800),
-    });
+    await pickDrawnPhoto(page, 800, 800);
     await page.getByRole('button', { name: 'Done' }).click();
     await noProgress(page);
     await page
@@ -277,11 +271,7 @@ describe('delivery boys in the browser', () => {
       expect(await field(page, label).inputValue()).toBe(value);
 
     await page.unroute('**/v0/b/**');
-    await choosePhoto(page, {
-      name: 'photo.jpg',
-      mimeType: 'image/jpeg',
-      buffer: await drawnPhoto(page, 800, 800),
-    });
+    await pickDrawnPhoto(page, 800, 800);
     await page.getByRole('button', { name: 'Done' }).click();
     await noProgress(page);
     await page.getByRole('button', { name: 'Submit' }).click();

@@ -1,6 +1,6 @@
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import { DefaultFirebaseOptions } from '@/firebase_options';
-import { cloudApp } from './firebase_app';
+import { cloudApp, emulatorAddress } from './firebase_app';
 
 /** Longest an upload or a download-address request keeps retrying before it fails. */
 export const STORAGE_RETRY_MS = 60_000;
@@ -16,8 +16,8 @@ export function cloudStorage(): FirebaseStorage {
   const storage = getStorage(cloudApp());
   const host = DefaultFirebaseOptions.config.emulators.storage;
   if (host) {
-    const at = host.lastIndexOf(':');
-    connectStorageEmulator(storage, host.slice(0, at), Number(host.slice(at + 1)));
+    const { host: name, port } = emulatorAddress(host);
+    connectStorageEmulator(storage, name, port);
   }
   // The defaults retry for minutes; the owner is waiting behind a pop-up.
   storage.maxUploadRetryTime = STORAGE_RETRY_MS;

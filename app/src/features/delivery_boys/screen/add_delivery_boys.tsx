@@ -25,7 +25,18 @@ const typedCheck = (message: string) => (text: string) => (text.length === 0 ? m
  */
 const trimmedCheck = (message: string) => (text: string) => (text.trim().length === 0 ? message : null);
 
-const checks = {
+type FieldKey = 'name' | 'number' | 'address' | 'userName' | 'password';
+
+/** The five inputs, in their order on the form. */
+const formFields: Array<{ label: string; key: FieldKey; keyboardType?: 'phone' }> = [
+  { label: 'Name*', key: 'name' },
+  { label: 'Number*', key: 'number', keyboardType: 'phone' },
+  { label: 'Address*', key: 'address' },
+  { label: 'Username*', key: 'userName' },
+  { label: 'Password*', key: 'password' },
+];
+
+const checks: Record<FieldKey, (text: string) => string | null> = {
   name: typedCheck('Please enter name'),
   number: trimmedCheck('Please enter number'),
   address: typedCheck('Please enter address'),
@@ -99,8 +110,7 @@ export function AddDeliveryBoys() {
     if (stored) {
       Mtoast.successToast(context, 'Delivery boy uploaded successfully');
       setPhoto(null);
-      for (const field of [fields.name, fields.number, fields.address, fields.userName, fields.password])
-        field.clear();
+      for (const { key } of formFields) fields[key].clear();
     } else if (failure) {
       Mtoast.errorToast('bottomCenter', context, (failure as MainFailure).msg);
     }
@@ -121,42 +131,17 @@ export function AddDeliveryBoys() {
           <button type="button" className="adb-photo" aria-label="Choose photo" onClick={choosePhoto}>
             <ProfileFrame image={photo} size={85} alt="Delivery boy's photo" />
           </button>
-          <CustomTextfield
-            labelText="Name*"
-            controller={fields.name}
-            radius={10}
-            validator={checks.name}
-            form={fields.form}
-          />
-          <CustomTextfield
-            labelText="Number*"
-            controller={fields.number}
-            radius={10}
-            keyboardType="phone"
-            validator={checks.number}
-            form={fields.form}
-          />
-          <CustomTextfield
-            labelText="Address*"
-            controller={fields.address}
-            radius={10}
-            validator={checks.address}
-            form={fields.form}
-          />
-          <CustomTextfield
-            labelText="Username*"
-            controller={fields.userName}
-            radius={10}
-            validator={checks.userName}
-            form={fields.form}
-          />
-          <CustomTextfield
-            labelText="Password*"
-            controller={fields.password}
-            radius={10}
-            validator={checks.password}
-            form={fields.form}
-          />
+          {formFields.map(({ label, key, keyboardType }) => (
+            <CustomTextfield
+              key={key}
+              labelText={label}
+              controller={fields[key]}
+              radius={10}
+              keyboardType={keyboardType}
+              validator={checks[key]}
+              form={fields.form}
+            />
+          ))}
           <button type="submit" className="adb-submit">
             Submit
           </button>
