@@ -1,8 +1,9 @@
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
+import type { ShopModel } from '@/features/login/model/shop_model';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { Either } from '@/general/failures/either';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
+import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { PagedListNotifier } from '@/general/state/paged_list_notifier';
 import { currentShopID, currentShopModel } from '@/general/state/shop_access';
@@ -15,6 +16,7 @@ import type { OrderModel } from '../model/order_model';
 import { ProductPriceModel } from '../model/product_price_model';
 import {
   OrderRepository,
+  type MoveResult,
   type OrderPage,
   type OrdersListener,
   type Unsubscribe,
@@ -115,13 +117,17 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
    * covers the switch; a paged tab keeps it until its first page has been read.
    */
   async selectTab(context: ScreenContext, index: number, scrollController: ScrollController): Promise<void> {
-    customCircularProgressIndicator(context, TAB_BARRIER_COLOR);
-    const status = ORDER_STATUSES[index] ?? OrderStatusEnum.pending;
-    this.changeOrderStatusEnum(status);
-    this.clearData();
-    if (OrderStatus.isLive(status)) this.openLiveList(context, status);
-    else await this.fetchInitData(context, scrollController);
-    context.navigator.pop();
+    await whileProgress(
+      context,
+      async () => {
+        const status = ORDER_STATUSES[index] ?? OrderStatusEnum.pending;
+        this.changeOrderStatusEnum(status);
+        this.clearData();
+        if (OrderStatus.isLive(status)) this.openLiveList(context, status);
+        else await this.fetchInitData(context, scrollController);
+      },
+      TAB_BARRIER_COLOR,
+    );
   }
 
   pendingFetchSnapshortData(context: ScreenContext): void {
@@ -218,13 +224,9 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     order: OrderModel,
     status: OrderStatusEnum,
   ): Promise<void> {
-    const shopModel = currentShopModel(context.registry);
-    if (!shopModel) {
-      context.navigator.pop();
-      return;
-    }
-    const result = await this.repository.updateOrderStatus(deliveryBoy, order, status, shopModel);
-    this.finishMove(context, result, order, onFailure);
+    await this.runMove(context, order, onFailure, (shopModel) =>
+      this.repository.updateOrderStatus(deliveryBoy, order, status, shopModel),
+    );
   }
 
   /** Rejects `order` with the reason as typed. The screen has opened the progress pop-up. */
@@ -234,23 +236,29 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     order: OrderModel,
     reason: string,
   ): Promise<void> {
-    const shopModel = currentShopModel(context.registry);
-    if (!shopModel) {
-      context.navigator.pop();
-      return;
-    }
-    const result = await this.repository.orderRejected(order, reason, shopModel);
-    this.finishMove(context, result, order, onFailure);
+    await this.runMove(context, order, onFailure, (shopModel) =>
+      this.repository.orderRejected(order, reason, shopModel),
+    );
   }
 
-  /** Closes the progress pop-up; a moved order leaves the list at once, before the live list says so. */
-  private finishMove(
+  /**
+   * Runs a move and closes the progress pop-up the screen opened, whatever happens; a moved order
+   * leaves the list at once, before the live list says so.
+   */
+  private async runMove(
     context: ScreenContext,
-    result: Either<unknown>,
     order: OrderModel,
     onFailure: OnFailure,
-  ): void {
-    context.navigator.pop();
+    move: (shopModel: ShopModel) => Promise<MoveResult<unknown>>,
+  ): Promise<void> {
+    let result: Either<unknown>;
+    try {
+      const shopModel = currentShopModel(context.registry);
+      if (!shopModel) return;
+      result = await move(shopModel);
+    } finally {
+      context.navigator.pop();
+    }
     if (!result.ok) {
       if (result.failure.kind === 'serverFailure') onFailure(result.failure);
       return;

@@ -19,8 +19,16 @@ import {
   type MoneyEventOrder,
   type PreparedMoneyWrite,
 } from '@/features/transaction/repo/money_writers';
-import { errorText, guard, left, right, type Either } from '@/general/failures/either';
+import { left, right, type Either } from '@/general/failures/either';
+import { errorText } from '@/general/failures/error_text';
 import { MainFailure } from '@/general/failures/main_failure';
+import {
+  storeFailure,
+  storeTransaction,
+  STORE_TIME_LIMIT_MS,
+  type TransactionResult,
+} from '@/general/failures/store_call';
+import { withTimeout } from '@/general/failures/with_timeout';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { PageCursor, readDocuments } from '@/general/services/paged_query';
 import { sendFcmMessage, type PushMessage } from '@/general/services/send_notification/send_notification';
@@ -30,6 +38,9 @@ import type { UserModel } from '../model/user_model';
 import { readOrderSnapshot } from './read_order_snapshot';
 
 export type Unsubscribe = () => void;
+
+/** A move's result; timed out, it may still be applied and its `late` outcome follows. */
+export type MoveResult<T> = TransactionResult<T>;
 
 export type { PushMessage };
 
@@ -54,7 +65,7 @@ export interface OrderPage {
 export interface OrderRepositoryOptions {
   /** Sends the customer's and the delivery boy's messages; the app's push sender unless a test gives one. */
   send?: PushSender;
-  /** How long a status move may wait for the store before it is given up. */
+  /** How long a status move may wait for the store before the owner is told it may still apply. */
   moveTimeoutMs?: number;
   /** How long a finished move waits for its messages before it reports success anyway. */
   pushWaitMs?: number;
@@ -63,7 +74,6 @@ export interface OrderRepositoryOptions {
 
 export const STALE_ORDER = 'This order has already been moved on by another device.';
 export const MISSING_ORDER = 'This order no longer exists.';
-export const MOVE_TIMED_OUT = 'The store did not answer in time. Check the connection and try again.';
 
 /** The only status each forward move may start from. */
 const MOVES_FROM: Partial<Record<OrderStatusEnum, number>> = {
@@ -72,8 +82,6 @@ const MOVES_FROM: Partial<Record<OrderStatusEnum, number>> = {
   [OrderStatusEnum.delivered]: 3,
 };
 const REJECTABLE = new Set([1, 2, 3]);
-
-const TIMED_OUT = Symbol('timed out');
 
 /** Thrown inside a move's transaction: a refusal the admin reads as it is, with nothing written. */
 class MoveRefused extends Error {}
@@ -91,7 +99,7 @@ export class OrderRepository extends PageCursor {
   constructor(options: OrderRepositoryOptions = {}) {
     super();
     this.send = options.send ?? sendFcmMessage;
-    this.moveTimeoutMs = options.moveTimeoutMs ?? 15_000;
+    this.moveTimeoutMs = options.moveTimeoutMs ?? STORE_TIME_LIMIT_MS;
     this.pushWaitMs = options.pushWaitMs ?? 5_000;
     this.now = options.now ?? (() => new Date());
   }
@@ -132,7 +140,7 @@ export class OrderRepository extends PageCursor {
         const { orders, badOrderIds } = readOrders(snapshot);
         onData(orders, badOrderIds);
       },
-      (error) => onError?.(MainFailure.serverFailure(errorText(error))),
+      (error) => onError?.(storeFailure(error)),
     );
   }
 
@@ -187,7 +195,7 @@ export class OrderRepository extends PageCursor {
     order: OrderModel,
     status: OrderStatusEnum,
     shopModel: ShopModel,
-  ): Promise<Either<true>> {
+  ): Promise<MoveResult<true>> {
     const code = OrderStatus.code(status);
     console.debug(String(code));
     if (MOVES_FROM[status] !== order.trakingStatus) {
@@ -215,8 +223,7 @@ export class OrderRepository extends PageCursor {
         ...(assigned ? [this.notifyDeliveryBoy(assigned)] : []),
       ],
     );
-    if (!committed.ok) return committed;
-    return right(true);
+    return committed.ok ? right(true) : committed;
   }
 
   /**
@@ -227,7 +234,7 @@ export class OrderRepository extends PageCursor {
     order: OrderModel,
     reason: string,
     shopModel: ShopModel,
-  ): Promise<Either<OrderStatusEnum.rejected>> {
+  ): Promise<MoveResult<OrderStatusEnum.rejected>> {
     if (!REJECTABLE.has(order.trakingStatus)) {
       return left(MainFailure.serverFailure('This order can no longer be rejected.'));
     }
@@ -246,8 +253,7 @@ export class OrderRepository extends PageCursor {
       },
       () => [this._updateNotification(order.isHomeDelivery, OrderStatusEnum.rejected, order.userDetails)],
     );
-    if (!committed.ok) return committed;
-    return right(OrderStatusEnum.rejected);
+    return committed.ok ? right(OrderStatusEnum.rejected) : committed;
   }
 
   /**
@@ -287,34 +293,40 @@ export class OrderRepository extends PageCursor {
   /**
    * Runs one move's transaction: reads the order, refuses it unless its stored status is still the
    * card's, then lets `write` add its writes. After the commit the held shop record takes the money
-   * event's day key and the move's messages go out. Gives up after `moveTimeoutMs`, so the progress
-   * pop-up always closes; should the transaction still commit after that, it is exactly-once all the
-   * same, its messages still go out, and the order simply moves on in the live list.
+   * event's day key and the move's messages go out. Past `moveTimeoutMs` the result says the move
+   * may still be applied and carries its `late` outcome; should it commit then, it is exactly-once
+   * all the same and its messages still go out.
    */
   private async move(
     order: OrderModel,
     shopModel: ShopModel,
     write: (tx: Transaction, ref: DocumentReference) => Promise<PreparedMoneyWrite | null>,
     messages: () => Promise<unknown>[],
-  ): Promise<Either<void>> {
-    const ref = this.orderDoc(order);
-    const transaction = guard(() =>
-      runTransaction(this.db, async (tx) => {
-        const stored = await tx.get(ref);
-        if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
-        if (stored.get('trakingStatus') !== order.trakingStatus) throw new MoveRefused(STALE_ORDER);
-        return write(tx, ref);
-      }),
+  ): Promise<MoveResult<void>> {
+    const outcome = await storeTransaction(
+      () => {
+        const ref = this.orderDoc(order);
+        return runTransaction(this.db, async (tx) => {
+          const stored = await tx.get(ref);
+          if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
+          if (stored.get('trakingStatus') !== order.trakingStatus) throw new MoveRefused(STALE_ORDER);
+          return write(tx, ref);
+        });
+      },
+      { limitMs: this.moveTimeoutMs },
     );
     const committed = async (money: PreparedMoneyWrite | null) => {
       if (money) shopModel.dayTransactionDate = money.dayKey;
       await this.afterCommit(messages());
     };
 
-    const outcome = await withTimeout(transaction, this.moveTimeoutMs, TIMED_OUT);
-    if (outcome === TIMED_OUT) {
-      void transaction.then((late) => (late.ok ? committed(late.value) : undefined));
-      return left(MainFailure.serverFailure(MOVE_TIMED_OUT));
+    if ('timedOut' in outcome) {
+      const late = outcome.late.then(async (result): Promise<Either<void>> => {
+        if (!result.ok) return result;
+        await committed(result.value);
+        return right(undefined);
+      });
+      return { ...outcome, late };
     }
     if (!outcome.ok) return outcome;
     await committed(outcome.value);
@@ -338,7 +350,7 @@ export class OrderRepository extends PageCursor {
         ),
       ),
     ).then(() => undefined);
-    await withTimeout(settled, this.pushWaitMs, undefined);
+    await withTimeout(settled, this.pushWaitMs, () => undefined);
   }
 }
 
@@ -372,13 +384,4 @@ function notSentReason(result: unknown): string | null {
   if (outcome?.ok === false) return outcome.failure?.msg ?? 'failed';
   if (outcome?.ok === true && outcome.value?.sent === false) return outcome.value.reason ?? 'not sent';
   return null;
-}
-
-/** The promise's outcome, or `fallback` once `ms` have passed without one. */
-function withTimeout<T, F>(promise: Promise<T>, ms: number, fallback: F): Promise<T | F> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<F>((resolve) => {
-    timer = setTimeout(() => resolve(fallback), ms);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }

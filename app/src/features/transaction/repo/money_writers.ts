@@ -1,7 +1,8 @@
 import { doc, increment, runTransaction, type DocumentReference, type Transaction } from 'firebase/firestore';
 import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
 import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
-import { guard, type Either } from '@/general/failures/either';
+import type { Either } from '@/general/failures/either';
+import { storeTransaction } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { TransactionEnum } from '../enum/transaction_enum';
 import { dayKey } from '../model/day_key';
@@ -145,7 +146,7 @@ function runAlone(
   order: MoneyEventOrder,
   now: Date,
 ): Promise<Either<string>> {
-  return guard(() =>
+  return storeTransaction(() =>
     runTransaction(firestoreDb(), async (tx) => {
       const prepared = await prepare(tx, shopID, order, now);
       prepared.write();

@@ -5,6 +5,10 @@ export const CustomToast = {
   errorToast(message: string): void {
     toastLayer.showOverlay('error', message);
   },
+  /** News that is neither a success nor an error, such as a change kept on this device. */
+  noticeToast(message: string): void {
+    toastLayer.showOverlay('notice', message);
+  },
   /** Its text is always the same: it is only used by the minimum purchase form. */
   successToast(): void {
     toastLayer.showOverlay('success', 'Minimum Purchase Set Successfully');
