@@ -66,9 +66,10 @@ export class PageCursor {
   }
 
   /**
-   * The next page of the query `base` builds: 12 documents first, then 8 after `lastDocument`, each
-   * read with `read`. An empty page is `noData` "No data!" and keeps the cursor; a failing or
-   * silent store is a `serverFailure` in the owner's words (`storeRead`).
+   * The next page of the query `base` builds: `FIRST_PAGE_SIZE` documents first, then
+   * `NEXT_PAGE_SIZE` after `lastDocument`, each read with `read`. An empty page is `noData` "No
+   * data!" and keeps the cursor; a failing or silent store is a `serverFailure` in the owner's
+   * words (`storeRead`).
    */
   protected async readNextPage<T>(
     base: () => Query,
