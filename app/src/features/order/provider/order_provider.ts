@@ -34,6 +34,7 @@ export type OrderStore = Pick<
   | 'fetchFirebaseData'
   | 'updateOrderStatus'
   | 'orderRejected'
+  | 'assignDeliveryBoy'
 >;
 
 type OnFailure = (failure: MainFailure) => void;
@@ -197,56 +198,80 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   // ---- moves ----
 
   /** A forward move of `order` as its card showed it. The screen has opened the progress pop-up. */
-  async updateOrderStatus(
+  updateOrderStatus(
     context: ScreenContext,
     deliveryBoy: DeliveryBoysModel | null,
     onFailure: OnFailure,
     order: OrderModel,
     status: OrderStatusEnum,
-  ): Promise<void> {
-    await this.runMove(context, order, onFailure, (shopModel) =>
+  ): Promise<boolean> {
+    return this.runMove(context, order, onFailure, (shopModel) =>
       this.repository.updateOrderStatus(deliveryBoy, order, status, shopModel),
     );
   }
 
   /** Rejects `order` with the reason as typed. The screen has opened the progress pop-up. */
-  async orderRejected(
+  orderRejected(
     context: ScreenContext,
     onFailure: OnFailure,
     order: OrderModel,
     reason: string,
-  ): Promise<void> {
-    await this.runMove(context, order, onFailure, (shopModel) =>
+  ): Promise<boolean> {
+    return this.runMove(context, order, onFailure, (shopModel) =>
       this.repository.orderRejected(order, reason, shopModel),
     );
   }
 
   /**
+   * Gives an accepted order a delivery boy, or another one. The screen has opened the progress
+   * pop-up, closed here whatever happens. True when it was written.
+   */
+  async assignDeliveryBoy(
+    context: ScreenContext,
+    deliveryBoy: DeliveryBoysModel,
+    onFailure: OnFailure,
+    order: OrderModel,
+  ): Promise<boolean> {
+    let result: Either<unknown>;
+    try {
+      result = await this.repository.assignDeliveryBoy(deliveryBoy, order);
+    } finally {
+      context.navigator.pop();
+    }
+    if (!result.ok) {
+      onFailure(result.failure);
+      return false;
+    }
+    return true;
+  }
+
+  /**
    * Runs a move and closes the progress pop-up the screen opened, whatever happens; a moved order
-   * leaves the list at once, before the live list says so.
+   * leaves the list at once, before the live list says so. True when the order was moved.
    */
   private async runMove(
     context: ScreenContext,
     order: OrderModel,
     onFailure: OnFailure,
     move: (shopModel: ShopModel) => Promise<MoveResult<unknown>>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     let result: Either<unknown>;
     try {
       const shopModel = currentShopModel(context.registry);
-      if (!shopModel) return;
+      if (!shopModel) return false;
       result = await move(shopModel);
     } finally {
       context.navigator.pop();
     }
     if (!result.ok) {
       if (result.failure.kind === 'serverFailure') onFailure(result.failure);
-      return;
+      return false;
     }
     if (this.orderList.some((o) => o.orderDocumnetID === order.orderDocumnetID)) {
       this.orderList = this.orderList.filter((o) => o.orderDocumnetID !== order.orderDocumnetID);
     }
     this.notifyListeners();
+    return true;
   }
 
   // ---- reporting ----

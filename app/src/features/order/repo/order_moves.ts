@@ -31,6 +31,7 @@ export interface OrderMovesOptions {
 
 export const STALE_ORDER = 'This order has already been moved on by another device.';
 export const MISSING_ORDER = 'This order no longer exists.';
+export const NOT_ACCEPTED = 'This order is no longer accepted: its delivery boy cannot be changed.';
 
 /** A move's result; timed out, it may still be applied and its `late` outcome follows. */
 export type MoveResult<T> = TransactionResult<T>;
@@ -126,6 +127,41 @@ export class OrderMoves {
       ],
     );
     return committed.ok ? right(OrderStatusEnum.rejected) : committed;
+  }
+
+  /**
+   * Gives an accepted order a delivery boy, or another one: in one transaction that writes only
+   * while the order is still accepted, so a delivery boy is never put on an order that has gone out
+   * or ended meanwhile. The delivery boy chosen is then sent his "New Order" message.
+   */
+  async assignDeliveryBoy(deliveryBoy: DeliveryBoysModel, order: OrderModel): Promise<MoveResult<true>> {
+    const accepted = OrderStatus.code(OrderStatusEnum.accepted);
+    if (order.trakingStatus !== accepted) return left(MainFailure.serverFailure(NOT_ACCEPTED));
+    const outcome = await storeTransaction(
+      () => {
+        const db = firestoreDb();
+        const ref = doc(db, 'orders', order.orderDocumnetID);
+        return runTransaction(db, async (tx) => {
+          const stored = await tx.get(ref);
+          if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
+          if (stored.get('trakingStatus') !== accepted) throw new MoveRefused(NOT_ACCEPTED);
+          tx.update(ref, deliveryBoyFields(deliveryBoy));
+        });
+      },
+      { limitMs: this.moveTimeoutMs },
+    );
+    const message = () => this.afterCommit([this.send(newOrderMessage(deliveryBoy))]);
+    if ('timedOut' in outcome) {
+      const late = outcome.late.then(async (result): Promise<Either<true>> => {
+        if (!result.ok) return result;
+        await message();
+        return right(true);
+      });
+      return { ...outcome, late };
+    }
+    if (!outcome.ok) return outcome;
+    await message();
+    return right(true);
   }
 
   /**

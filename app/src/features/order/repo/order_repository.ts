@@ -146,6 +146,10 @@ export class OrderRepository extends PageCursor {
   ): Promise<MoveResult<OrderStatusEnum.rejected>> {
     return this.moves.orderRejected(order, reason, shopModel);
   }
+  /** Gives an accepted order a delivery boy, or another one (see `OrderMoves.assignDeliveryBoy`). */
+  assignDeliveryBoy(deliveryBoy: DeliveryBoysModel, order: OrderModel): Promise<MoveResult<true>> {
+    return this.moves.assignDeliveryBoy(deliveryBoy, order);
+  }
 }
 
 /** Reads every document of a result; an unreadable one is left out and its id reported. */
