@@ -262,10 +262,7 @@ describe('delivery boys in the browser', () => {
     await pickDrawnPhoto(page, 800, 800);
     await page.getByRole('button', { name: 'Done' }).click();
     await noProgress(page);
-    await page
-      .getByText(/permission|unauthorized/i)
-      .first()
-      .waitFor();
+    await page.getByText('The photo store refused this picture', { exact: false }).first().waitFor();
     expect(await page.getByRole('button', { name: 'Choose photo' }).getByRole('img').count()).toBe(0);
     for (const [label, value] of Object.entries(typed))
       expect(await field(page, label).inputValue()).toBe(value);

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { AppRoute } from '../navigation/app_navigator';
 import type { ScreenContext } from '../navigation/screen_context';
 import { ChangeNotifier } from '../state/change_notifier';
 
@@ -61,12 +62,30 @@ export function customCircularProgressIndicator(
   context: ScreenContext,
   barrierColor?: string,
   status?: ProgressStatus,
-): void {
-  void context.navigator.push(() => <ProgressDialog status={status} />, {
+): AppRoute {
+  return context.navigator.pushRoute(() => <ProgressDialog status={status} />, {
     kind: 'dialog',
     barrierDismissible: false,
     blocksBack: true,
     barrierColor,
     label: 'Please Wait...',
-  });
+  }).route;
+}
+
+/**
+ * Runs `work` behind the progress pop-up and closes that pop-up on every outcome, a thrown error
+ * included. New screens use this rather than opening and closing the pop-up by hand; with the time
+ * limits of `store_call.ts` no pop-up stays up past them.
+ */
+export async function whileProgress<T>(
+  context: ScreenContext,
+  work: () => Promise<T>,
+  barrierColor?: string,
+): Promise<T> {
+  const route = customCircularProgressIndicator(context, barrierColor);
+  try {
+    return await work();
+  } finally {
+    context.navigator.remove(route);
+  }
 }

@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
-import { customCircularProgressIndicator, ProgressStatus } from '@/general/services/custom_circular_progress';
+import {
+  customCircularProgressIndicator,
+  ProgressStatus,
+  whileProgress,
+} from '@/general/services/custom_circular_progress';
 import {
   pickimageAndupload,
   preloadImagePipeline,
@@ -71,19 +75,17 @@ export function AddDeliveryBoys() {
   const choosePhoto = () => {
     const status = new ProgressStatus();
     // The picker opens within this tap; the pop-up stays until the chain has ended, however it ends.
-    const chain = pickimageAndupload(context, status);
-    customCircularProgressIndicator(context, undefined, status);
-    void chain
+    const progress = customCircularProgressIndicator(context, undefined, status);
+    void pickimageAndupload(context, status)
       .then((url) => {
         if (url) setPhoto(url);
       })
-      .finally(() => context.navigator.pop());
+      .finally(() => context.navigator.remove(progress));
   };
 
   const submit = async () => {
     if (!fields.form.validate()) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    customCircularProgressIndicator(context);
     const model = new DeliveryBoysModel({
       deliveryBoyimage: photo,
       name: fields.name.text,
@@ -99,14 +101,15 @@ export function AddDeliveryBoys() {
     });
     let stored = false;
     let failure: MainFailure | null = null;
-    await provider.addDeliveryBoy(
-      context,
-      model,
-      () => (stored = true),
-      (reason) => (failure = reason),
+    // Closed on every outcome, also when no shop is signed in and neither callback runs.
+    await whileProgress(context, () =>
+      provider.addDeliveryBoy(
+        context,
+        model,
+        () => (stored = true),
+        (reason) => (failure = reason),
+      ),
     );
-    // Closed on every outcome, also when no shop is signed in and neither callback ran.
-    context.navigator.pop();
     if (stored) {
       Mtoast.successToast(context, 'Delivery boy uploaded successfully');
       setPhoto(null);

@@ -1,7 +1,7 @@
 import { Plus } from 'lucide-react';
 import { useEffect } from 'react';
 import { useScreenContext, type ScreenContext } from '@/general/navigation/screen_context';
-import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
+import { whileProgress } from '@/general/services/custom_circular_progress';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
@@ -19,11 +19,11 @@ async function deleteDeliveryBoy(
   provider: DeliveryBoyProvider,
   boy: DeliveryBoysModel,
 ) {
-  customCircularProgressIndicator(context);
-  await provider.deleteDeliveryBoy(context, boy, (failure) =>
-    Mtoast.errorToast('bottomCenter', context, failure.msg),
+  await whileProgress(context, () =>
+    provider.deleteDeliveryBoy(context, boy, (failure) =>
+      Mtoast.errorToast('bottomCenter', context, failure.msg),
+    ),
   );
-  context.navigator.pop();
 }
 
 /** "Set Delivery Boys": the shop's delivery boys, newest first, page by page; "+" adds one. */
