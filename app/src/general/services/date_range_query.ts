@@ -1,6 +1,6 @@
 import {
   collection,
-  getDocs,
+  getDocsFromServer,
   orderBy,
   query,
   where,
@@ -8,7 +8,8 @@ import {
   type QueryConstraint,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { guard, type Either } from '@/general/failures/either';
+import { left, right, type Either } from '@/general/failures/either';
+import { storeFailure, storeRead } from '@/general/failures/store_call';
 import { firestoreDb } from './firestore_db';
 import { readDocuments, type ReadDocuments } from './paged_query';
 
@@ -41,15 +42,19 @@ export function newestFirstWithin(range: TimeRange | null): QueryConstraint[] {
  * Every day-total document of the shop's `name` collection whose `timestamp` lies in the range,
  * newest first, each read with `read`. One document per day, never the records themselves.
  */
-export function readDaysWithin<T>(
+export async function readDaysWithin<T>(
   shopID: string,
   name: string,
   range: TimeRange,
   read: (document: QueryDocumentSnapshot) => T,
 ): Promise<Either<ReadDocuments<T>>> {
-  return guard(async () => {
-    const days: Query = query(shopMoneyCollection(shopID, name), ...newestFirstWithin(range));
-    const snapshot = await getDocs(days);
-    return readDocuments(snapshot.docs, read);
-  });
+  const days: Query = query(shopMoneyCollection(shopID, name), ...newestFirstWithin(range));
+  // From the store itself: sums of the device's cache while offline would be plainly wrong figures.
+  const result = await storeRead(() => getDocsFromServer(days));
+  if (!result.ok) return result;
+  try {
+    return right(readDocuments(result.value.docs, read));
+  } catch (error) {
+    return left(storeFailure(error));
+  }
 }

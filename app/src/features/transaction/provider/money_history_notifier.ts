@@ -1,5 +1,6 @@
 import { ShopRepository, type Unsubscribe } from '@/features/settings/repo/shop_repository';
-import { errorText, type Either } from '@/general/failures/either';
+import type { Either } from '@/general/failures/either';
+import { errorText } from '@/general/failures/error_text';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { RangeTotals } from '@/general/services/date_range_query';
