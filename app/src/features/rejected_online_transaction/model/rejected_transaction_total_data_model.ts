@@ -1,8 +1,15 @@
 import { plainAmount } from '@/features/order/model/order_amount';
-import { asAmount, type Amount, type AmountOf } from '@/general/Utils/amount_text';
-import { FieldReader, type DocMap } from '@/general/Utils/read_fields';
+import { moneyAmount, readMoneyFields, replacedMoney } from '@/features/transaction/model/money_fields';
+import type { Amount, AmountOf } from '@/general/Utils/amount_text';
+import type { DocMap } from '@/general/Utils/read_fields';
 
 export type RejectedTotalField = 'rejectedTotalAmount' | 'rejectedBalanceAmount' | 'rejectedCreditAmount';
+
+const FIELDS: readonly RejectedTotalField[] = [
+  'rejectedTotalAmount',
+  'rejectedBalanceAmount',
+  'rejectedCreditAmount',
+];
 
 /** The running totals of rejected online payments, read from the shop document; a missing field is 0. */
 export class RejectedTransactionTotalDataModel {
@@ -23,26 +30,18 @@ export class RejectedTransactionTotalDataModel {
     shopID = '',
     amountOf: AmountOf = plainAmount,
   ): RejectedTransactionTotalDataModel {
-    const read = new FieldReader(map, 'shop', shopID);
-    const doubles = new Set<RejectedTotalField>();
-    const amount = (field: RejectedTotalField) => {
-      const value = read.optionalNumber(field);
-      if (value === null) return 0;
-      if (amountOf(field, value).isDouble) doubles.add(field);
-      return value;
-    };
+    const { values, doubles } = readMoneyFields(map, shopID, FIELDS, amountOf);
     return new RejectedTransactionTotalDataModel(
-      amount('rejectedTotalAmount'),
-      amount('rejectedBalanceAmount'),
-      amount('rejectedCreditAmount'),
+      values.rejectedTotalAmount,
+      values.rejectedBalanceAmount,
+      values.rejectedCreditAmount,
       doubles,
     );
   }
 
   /** One total with its stored kind, for showing it. */
   amount(field: RejectedTotalField): Amount {
-    const value = this[field];
-    return { value, isDouble: this.doubleFields.has(field) || !Number.isInteger(value) };
+    return moneyAmount(this[field], this.doubleFields.has(field));
   }
 
   toMap(): DocMap {
@@ -63,20 +62,15 @@ export class RejectedTransactionTotalDataModel {
     rejectedCreditAmount?: number | Amount;
   }): RejectedTransactionTotalDataModel {
     const doubles = new Set(this.doubleFields);
-    const take = (field: 'rejectedBalanceAmount' | 'rejectedCreditAmount'): number => {
-      const change = changes[field];
-      if (change === undefined) return this[field];
-      const amount = asAmount(change);
-      if (amount.isDouble) doubles.add(field);
-      else doubles.delete(field);
-      return amount.value;
-    };
-    const rejectedBalanceAmount = take('rejectedBalanceAmount');
-    const rejectedCreditAmount = take('rejectedCreditAmount');
     return new RejectedTransactionTotalDataModel(
       this.rejectedTotalAmount,
-      rejectedBalanceAmount,
-      rejectedCreditAmount,
+      replacedMoney(
+        doubles,
+        'rejectedBalanceAmount',
+        this.rejectedBalanceAmount,
+        changes.rejectedBalanceAmount,
+      ),
+      replacedMoney(doubles, 'rejectedCreditAmount', this.rejectedCreditAmount, changes.rejectedCreditAmount),
       doubles,
     );
   }

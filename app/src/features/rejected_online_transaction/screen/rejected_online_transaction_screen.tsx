@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
-import { DateModel } from '@/features/transaction/model/date_mode';
-import { openDatePickScreen } from '@/features/transaction/screen/open_date_pick_screen';
+import type { DateModel } from '@/features/transaction/model/date_mode';
+import { DateRangeSortBar } from '@/features/transaction/screen/date_range_sort_bar';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
 import { MoneyHistoryPage } from '@/widgets/money_history_page';
 import { MoneyTileColor, MoneyTotalsBox } from '@/widgets/money_totals_box';
-import { SortDateBar } from '@/widgets/sort_date_bar';
 import { RejectedOnlineTransactionProvider } from '../provider/rejected_online_transaction_provider';
 import { RejectedTransactionFrame } from '../widgets/rejected_transaction_frame';
 
@@ -57,13 +56,7 @@ export function RejectedTransactionScreen() {
           ]}
         />
       }
-      sortBar={
-        <SortDateBar
-          range={provider.dateModel}
-          onClear={() => onRange(null)}
-          onSort={() => void openDatePickScreen(context, (start, end) => onRange(new DateModel(start, end)))}
-        />
-      }
+      sortBar={<DateRangeSortBar range={provider.dateModel} onRange={onRange} />}
       isLoading={provider.isLoading}
       hasMoreData={provider.hasMoreData}
       rows={provider.rejectedTransactionList.map((record, index) => (

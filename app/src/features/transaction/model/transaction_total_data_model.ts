@@ -1,9 +1,18 @@
 import { plainAmount } from '@/features/order/model/order_amount';
-import { asAmount, type Amount, type AmountOf } from '@/general/Utils/amount_text';
-import { FieldReader, type DocMap } from '@/general/Utils/read_fields';
+import type { Amount, AmountOf } from '@/general/Utils/amount_text';
+import type { DocMap } from '@/general/Utils/read_fields';
+import { moneyAmount, readMoneyFields, replacedMoney } from './money_fields';
 
 export type TransactionTotalField =
   'totalAmount' | 'balanceAmount' | 'cashpayment' | 'onlinepayment' | 'creditAmount';
+
+const FIELDS: readonly TransactionTotalField[] = [
+  'totalAmount',
+  'balanceAmount',
+  'cashpayment',
+  'onlinepayment',
+  'creditAmount',
+];
 
 /** The running totals of delivered orders, read from the shop document; a missing field is 0. */
 export class TransactionTotalDataModel {
@@ -22,28 +31,20 @@ export class TransactionTotalDataModel {
   static readonly zero = new TransactionTotalDataModel(0, 0, 0, 0, 0);
 
   static fromMap(map: DocMap, shopID = '', amountOf: AmountOf = plainAmount): TransactionTotalDataModel {
-    const read = new FieldReader(map, 'shop', shopID);
-    const doubles = new Set<TransactionTotalField>();
-    const amount = (field: TransactionTotalField) => {
-      const value = read.optionalNumber(field);
-      if (value === null) return 0;
-      if (amountOf(field, value).isDouble) doubles.add(field);
-      return value;
-    };
+    const { values, doubles } = readMoneyFields(map, shopID, FIELDS, amountOf);
     return new TransactionTotalDataModel(
-      amount('totalAmount'),
-      amount('balanceAmount'),
-      amount('cashpayment'),
-      amount('onlinepayment'),
-      amount('creditAmount'),
+      values.totalAmount,
+      values.balanceAmount,
+      values.cashpayment,
+      values.onlinepayment,
+      values.creditAmount,
       doubles,
     );
   }
 
   /** One total with its stored kind, for showing it. */
   amount(field: TransactionTotalField): Amount {
-    const value = this[field];
-    return { value, isDouble: this.doubleFields.has(field) || !Number.isInteger(value) };
+    return moneyAmount(this[field], this.doubleFields.has(field));
   }
 
   toMap(): DocMap {
@@ -66,22 +67,12 @@ export class TransactionTotalDataModel {
     creditAmount?: number | Amount;
   }): TransactionTotalDataModel {
     const doubles = new Set(this.doubleFields);
-    const take = (field: 'balanceAmount' | 'creditAmount'): number => {
-      const change = changes[field];
-      if (change === undefined) return this[field];
-      const amount = asAmount(change);
-      if (amount.isDouble) doubles.add(field);
-      else doubles.delete(field);
-      return amount.value;
-    };
-    const balanceAmount = take('balanceAmount');
-    const creditAmount = take('creditAmount');
     return new TransactionTotalDataModel(
       this.totalAmount,
-      balanceAmount,
+      replacedMoney(doubles, 'balanceAmount', this.balanceAmount, changes.balanceAmount),
       this.cashpayment,
       this.onlinepayment,
-      creditAmount,
+      replacedMoney(doubles, 'creditAmount', this.creditAmount, changes.creditAmount),
       doubles,
     );
   }

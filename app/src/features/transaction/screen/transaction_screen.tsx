@@ -5,12 +5,11 @@ import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
 import { MoneyHistoryPage } from '@/widgets/money_history_page';
 import { MoneyTileColor, MoneyTotalsBox, type MoneyTile } from '@/widgets/money_totals_box';
-import { SortDateBar } from '@/widgets/sort_date_bar';
-import { DateModel } from '../model/date_mode';
+import type { DateModel } from '../model/date_mode';
 import { TransactionProvider } from '../provider/transaction_provider';
 import { ChangeTransactionButton } from '../widgets/change_transaction_button';
 import { TransactionFrame } from '../widgets/transaction_frame';
-import { openDatePickScreen } from './open_date_pick_screen';
+import { DateRangeSortBar } from './date_range_sort_bar';
 
 /** "Transactions": the shop's totals and history of one payment kind, optionally within a date range. */
 export function TransactionScreen() {
@@ -74,13 +73,7 @@ export function TransactionScreen() {
       title="Transactions"
       strip={<ChangeTransactionButton isCashOnDelivery={isCash} onTap={onKind} />}
       totals={<MoneyTotalsBox tiles={tiles} incomplete={provider.totalsIncomplete} />}
-      sortBar={
-        <SortDateBar
-          range={provider.dateModel}
-          onClear={() => onRange(null)}
-          onSort={() => void openDatePickScreen(context, (start, end) => onRange(new DateModel(start, end)))}
-        />
-      }
+      sortBar={<DateRangeSortBar range={provider.dateModel} onRange={onRange} />}
       isLoading={provider.isLoading}
       hasMoreData={provider.hasMoreData}
       rows={provider.transactionList.map((record, index) => (
