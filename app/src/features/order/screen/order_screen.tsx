@@ -8,7 +8,8 @@ import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_stat
 import type { OrderModel } from '../model/order_model';
 import { OrderProvider } from '../provider/order_provider';
 import { OrderList } from '../widgets/order_list';
-import { changeOrderStatus } from '../widgets/order_status_action';
+import { OrderProductDisplayScreen } from './order_product_display_screen';
+import { changeOrderStatus } from './order_status_action';
 import '../order.css';
 
 /** The Orders tab: five status tabs over the list of order cards. */
@@ -35,6 +36,10 @@ export function OrderScreen() {
     (order: OrderModel, requested: OrderStatusEnum) => changeOrderStatus(context, order, requested),
     [context],
   );
+  const onViewOrder = useCallback(
+    (order: OrderModel) => void context.navigator.push(() => <OrderProductDisplayScreen order={order} />),
+    [context],
+  );
 
   let body;
   if (orders.isLoading) {
@@ -55,6 +60,7 @@ export function OrderScreen() {
         orders={orders.orderList}
         status={selected}
         onChangeStatus={onChangeStatus}
+        onViewOrder={onViewOrder}
         scrollElement={scrollElement}
       />
     );

@@ -52,7 +52,7 @@ function renderCard(model: OrderModel, status: OrderStatusEnum) {
   const onChangeStatus = vi.fn();
   const view = render(
     <ScreenContextReact.Provider value={context}>
-      <Orderframe order={model} status={status} onChangeStatus={onChangeStatus} />
+      <Orderframe order={model} status={status} onChangeStatus={onChangeStatus} onViewOrder={vi.fn()} />
     </ScreenContextReact.Provider>,
   );
   return { view, onChangeStatus };

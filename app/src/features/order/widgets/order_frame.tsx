@@ -1,13 +1,11 @@
 import { MapPin } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useScreenContext } from '@/general/navigation/screen_context';
 import { TOAST_INFO, toast_msg } from '@/general/services/toast/toast_msg';
 import { amountText } from '@/general/Utils/amount_text';
 import { ProfileFrame } from '@/widgets/profile_frame';
 import { deliveryMethodText, type OrderStatusEnum } from '../enem/order_status_enum';
 import { PaymentKind } from '../enem/payment_kind';
 import type { OrderModel } from '../model/order_model';
-import { OrderProductDisplayScreen } from '../screen/order_product_display_screen';
 import { copyText } from './copy_text';
 import { orderDateText } from './order_date_text';
 import { OrderStatusArea } from './order_status_area';
@@ -19,6 +17,8 @@ export interface OrderframeProps {
   /** The selected tab's status; it chooses the buttons at the bottom. */
   status: OrderStatusEnum;
   onChangeStatus: (requested: OrderStatusEnum) => void;
+  /** "view order": the screen opens the order's cart lines. */
+  onViewOrder: () => void;
 }
 
 /** Google Maps with a marker at the order's position. */
@@ -54,8 +54,7 @@ function PriceRow({
 }
 
 /** One order's card: who, what, where, how much, and the buttons that move it on. */
-export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
-  const context = useScreenContext();
+export function Orderframe({ order, status, onChangeStatus, onViewOrder }: OrderframeProps) {
   const customer = order.userDetails;
   const deliveryBoy = order.deliveryBoysModel;
 
@@ -145,11 +144,7 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
           <img src="/assets/icons/call.svg" alt="" width={18} height={18} />
           Call
         </a>
-        <button
-          type="button"
-          className="of-btn of-btn-view"
-          onClick={() => void context.navigator.push(() => <OrderProductDisplayScreen order={order} />)}
-        >
+        <button type="button" className="of-btn of-btn-view" onClick={onViewOrder}>
           view order
         </button>
       </div>

@@ -15,15 +15,17 @@ interface ItemProps {
   order: OrderModel;
   status: OrderStatusEnum;
   onChangeStatus: (order: OrderModel, requested: OrderStatusEnum) => void;
+  onViewOrder: (order: OrderModel) => void;
 }
 
 /** A card that re-renders only when its own order (a new record per snapshot) or the tab changes. */
-const OrderListItem = memo(function OrderListItem({ order, status, onChangeStatus }: ItemProps) {
+const OrderListItem = memo(function OrderListItem({ order, status, onChangeStatus, onViewOrder }: ItemProps) {
   return (
     <Orderframe
       order={order}
       status={status}
       onChangeStatus={(requested) => onChangeStatus(order, requested)}
+      onViewOrder={() => onViewOrder(order)}
     />
   );
 });
@@ -32,6 +34,7 @@ interface Props {
   orders: readonly OrderModel[];
   status: OrderStatusEnum;
   onChangeStatus: (order: OrderModel, requested: OrderStatusEnum) => void;
+  onViewOrder: (order: OrderModel) => void;
   /** The screen's scrolling element, which also holds the bar above the list. */
   scrollElement: HTMLElement | null;
 }
@@ -53,7 +56,7 @@ function firstAbove(offsets: number[], value: number): number {
  * part are built, and the space of the others is kept (measured once a card has been shown), so the
  * list scrolls and pages as if every card were there.
  */
-export function OrderList({ orders, status, onChangeStatus, scrollElement }: Props) {
+export function OrderList({ orders, status, onChangeStatus, onViewOrder, scrollElement }: Props) {
   const heights = useRef(new Map<string, number>());
   const [, setMeasured] = useState(0);
   const [view, setView] = useState({
@@ -141,7 +144,12 @@ export function OrderList({ orders, status, onChangeStatus, scrollElement }: Pro
           className="os-item"
           style={{ marginBottom: GAP }}
         >
-          <OrderListItem order={order} status={status} onChangeStatus={onChangeStatus} />
+          <OrderListItem
+            order={order}
+            status={status}
+            onChangeStatus={onChangeStatus}
+            onViewOrder={onViewOrder}
+          />
         </div>
       ))}
     </div>

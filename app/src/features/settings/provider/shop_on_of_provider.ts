@@ -1,7 +1,7 @@
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { ChangeNotifier } from '@/general/state/change_notifier';
-import { currentShopID } from '@/general/state/shop_access';
+import { currentShopID } from '@/features/login/provider/shop_access';
 import { ShopRepository, type Unsubscribe } from '../repo/shop_repository';
 
 /** Whether the shop is open, followed live from the shop document. */
