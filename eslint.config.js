@@ -15,14 +15,44 @@ const features = readdirSync(FEATURES, { withFileTypes: true })
 const SHELL = 'app_root';
 
 /**
- * Named exceptions to "a feature imports no other feature's repository", each with its reason.
+ * Named exceptions to "a feature imports no other feature's repository or screen", each with its
+ * reason. `importer` '*' is every feature.
  * - moneyWriters: an order move writes the order's money records in the same store transaction as
  *   its new status, so money is counted exactly once; the order moves therefore call the money
  *   writers of the transaction feature.
+ * - shopDocument: the live view of the shop document is shared by every feature that shows the
+ *   shop's running totals or state.
+ * - dateRangeBar: both money histories sort by the same date range bar and date picker screen,
+ *   which the transaction feature owns.
  */
-const REPOSITORY_EXCEPTIONS = [
-  { name: 'moneyWriters', importer: 'order', imported: 'transaction', files: ['./money_writers.ts'] },
+const EXCEPTIONS = [
+  {
+    name: 'moneyWriters',
+    importer: 'order',
+    imported: 'transaction',
+    layer: 'repo',
+    files: ['./money_writers.ts'],
+  },
+  {
+    name: 'shopDocument',
+    importer: '*',
+    imported: 'settings',
+    layer: 'repo',
+    files: ['./shop_repository.ts'],
+  },
+  {
+    name: 'dateRangeBar',
+    importer: 'rejected_online_transaction',
+    imported: 'transaction',
+    layer: 'screen',
+    files: ['./date_range_sort_bar.tsx'],
+  },
 ];
+
+const excepted = (feature, other, layer) =>
+  EXCEPTIONS.filter(
+    (e) => (e.importer === feature || e.importer === '*') && e.imported === other && e.layer === layer,
+  ).flatMap((e) => e.files);
 
 /**
  * The layers: general/ and the shared widgets import no feature; a feature's widgets import no
@@ -55,16 +85,16 @@ function layerZones() {
       message: 'The shell is reached through the route table (general/navigation/app_routes).',
     });
     for (const other of others) {
-      const exception = REPOSITORY_EXCEPTIONS.find((e) => e.importer === feature && e.imported === other);
       zones.push({
         target: own,
         from: `${FEATURES}/${other}/repo`,
-        except: exception?.files ?? [],
+        except: excepted(feature, other, 'repo'),
         message: "A feature reaches another one's store access only through its state holder.",
       });
       zones.push({
         target: own,
         from: `${FEATURES}/${other}/screen`,
+        except: excepted(feature, other, 'screen'),
         message:
           "Only the shell imports another feature's screen; go through the route table or the navigator.",
       });
