@@ -7,6 +7,7 @@ import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provid
 import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
 import { addMoneySettingsRows } from './money_settings_rows';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
+import { registerDeliveryBoysSettingsRow } from './delivery_boys_settings_row';
 
 /**
  * Registers the state holders that work on the shop's data, in the app's registry order
@@ -22,4 +23,5 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   clearAtSignOut(TransactionProvider);
   clearAtSignOut(RejectedOnlineTransactionProvider);
   addMoneySettingsRows();
+  registerDeliveryBoysSettingsRow();
 }
