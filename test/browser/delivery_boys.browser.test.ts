@@ -284,7 +284,12 @@ describe('delivery boys in the browser', () => {
     await fill(page, boyFields('offline', 'Offline Boy'));
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Submit' }).click();
-    await page.getByText('Saved on this device', { exact: false }).waitFor({ timeout: 20_000 });
+    await page
+      .getByText(
+        'Saved on this device: it will reach the store when the connection is back. Keep the app open until then.',
+        { exact: true },
+      )
+      .waitFor({ timeout: 20_000 });
     await noProgress(page);
     expect(await page.getByText('Delivery boy uploaded successfully').count()).toBe(0);
     expect(await field(page, 'Name*').inputValue()).toBe('');
