@@ -1,8 +1,12 @@
+import { DeliveryChargesProvider } from '@/features/delivery_charges/provider/delivery_charges_provider';
+import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
+import { MinimumPurchaseProvider } from '@/features/minimum_purchase/provider/minimum_purchase_provider';
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
+import { addShopSettingsRows } from './shop_settings_rows';
 
 /**
  * Registers the state holders that work on the shop's data, in the app's registry order
@@ -11,6 +15,11 @@ import type { ProviderRegistry } from '@/general/state/provider_registry';
 export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(ShopOnOfProvider, () => new ShopOnOfProvider());
   registry.register(DeliveryBoyProvider, () => new DeliveryBoyProvider());
+  registry.register(DeliveryChargesProvider, () => new DeliveryChargesProvider());
   registry.register(OrderProvider, () => new OrderProvider());
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
+  registry.register(MinimumPurchaseProvider, () => new MinimumPurchaseProvider());
+  clearAtSignOut(DeliveryChargesProvider);
+  clearAtSignOut(MinimumPurchaseProvider);
+  addShopSettingsRows();
 }

@@ -17,14 +17,16 @@ function ProgressDialog() {
 
 /**
  * The blocking progress pop-up shown while a write runs. Tapping outside and the back action do
- * nothing; it closes only when its caller closes the topmost route.
+ * nothing; it closes when its caller closes the topmost route, or through the returned function,
+ * which closes exactly this pop-up (and does nothing once it is closed).
  */
-export function customCircularProgressIndicator(context: ScreenContext, barrierColor?: string): void {
-  void context.navigator.push(() => <ProgressDialog />, {
+export function customCircularProgressIndicator(context: ScreenContext, barrierColor?: string): () => void {
+  const { route } = context.navigator.pushRoute(() => <ProgressDialog />, {
     kind: 'dialog',
     barrierDismissible: false,
     blocksBack: true,
     barrierColor,
     label: 'Please Wait...',
   });
+  return () => context.navigator.remove(route);
 }
