@@ -21,12 +21,15 @@ function ProgressDialog() {
  * which closes exactly this pop-up (and does nothing once it is closed).
  */
 export function customCircularProgressIndicator(context: ScreenContext, barrierColor?: string): () => void {
-  const { route } = context.navigator.pushRoute(() => <ProgressDialog />, {
+  void context.navigator.push(() => <ProgressDialog />, {
     kind: 'dialog',
     barrierDismissible: false,
     blocksBack: true,
     barrierColor,
     label: 'Please Wait...',
   });
-  return () => context.navigator.remove(route);
+  const route = context.navigator.top;
+  return () => {
+    if (route) context.navigator.remove(route);
+  };
 }
