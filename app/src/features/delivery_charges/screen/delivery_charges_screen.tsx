@@ -8,9 +8,8 @@ import { customCircularProgressIndicator } from '@/general/services/custom_circu
 import { Mtoast } from '@/general/services/toast/mtoast';
 import { useProvider } from '@/general/state/use_provider';
 import { AppBar } from '@/widgets/app_bar';
-import { CenteredSpinner } from '@/widgets/centered_spinner';
 import { CustomTextfield } from '@/widgets/custom_textfield';
-import '@/widgets/settings_form.css';
+import { SettingsForm } from '@/widgets/settings_form';
 import { DeliveryChargesModel } from '../model/delivery_charges_model';
 import { DeliveryChargesProvider } from '../provider/delivery_charges_provider';
 
@@ -67,41 +66,29 @@ export function DeliveryChargesScreen() {
   return (
     <>
       <AppBar title="Set Delivery Charges" />
-      <div className="screen-body">
-        {provider.isLoading ? (
-          <CenteredSpinner label="Loading delivery charges" />
-        ) : (
-          <form
-            className="settings-form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              void submit();
-            }}
-          >
-            <CustomTextfield
-              labelText="Minimum Charge*"
-              controller={minimumChargeController}
-              inputFormatters={[digitsOnly]}
-              keyboardType="number"
-              validator={checkMinimumCharge}
-              form={form}
-            />
-            <CustomTextfield
-              labelText="Additional Charge"
-              controller={additionalChargeController}
-              inputFormatters={[digitsOnly]}
-              keyboardType="number"
-              textInputAction="done"
-              validator={checkAdditionalCharge}
-              form={form}
-            />
-            <button type="submit" className="primary-button settings-form-submit">
-              Submit
-            </button>
-          </form>
-        )}
-      </div>
+      <SettingsForm
+        isLoading={provider.isLoading}
+        loadingLabel="Loading delivery charges"
+        onSubmit={() => void submit()}
+      >
+        <CustomTextfield
+          labelText="Minimum Charge*"
+          controller={minimumChargeController}
+          inputFormatters={[digitsOnly]}
+          keyboardType="number"
+          validator={checkMinimumCharge}
+          form={form}
+        />
+        <CustomTextfield
+          labelText="Additional Charge"
+          controller={additionalChargeController}
+          inputFormatters={[digitsOnly]}
+          keyboardType="number"
+          textInputAction="done"
+          validator={checkAdditionalCharge}
+          form={form}
+        />
+      </SettingsForm>
     </>
   );
 }

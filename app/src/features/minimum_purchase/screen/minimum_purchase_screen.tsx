@@ -4,9 +4,8 @@ import { wholeNumberCheck } from '@/general/Utils/whole_number';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProvider } from '@/general/state/use_provider';
 import { AppBar } from '@/widgets/app_bar';
-import { CenteredSpinner } from '@/widgets/centered_spinner';
 import { CustomTextfield } from '@/widgets/custom_textfield';
-import '@/widgets/settings_form.css';
+import { SettingsForm } from '@/widgets/settings_form';
 import { MinimumPurchaseProvider } from '../provider/minimum_purchase_provider';
 
 const checkMinimumPurchase = wholeNumberCheck('Please enter minimum purchase');
@@ -31,33 +30,17 @@ export function MinimumPurchaseScreen() {
   return (
     <>
       <AppBar title="Set Minimum Purchase" />
-      <div className="screen-body">
-        {provider.isLoading ? (
-          <CenteredSpinner label="Loading minimum purchase" />
-        ) : (
-          <form
-            className="settings-form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              submit();
-            }}
-          >
-            <CustomTextfield
-              labelText="Minimum Purchase*"
-              controller={provider.minimumPurchaseController}
-              inputFormatters={[digitsOnly]}
-              keyboardType="number"
-              textInputAction="done"
-              validator={checkMinimumPurchase}
-              form={form}
-            />
-            <button type="submit" className="primary-button settings-form-submit">
-              Submit
-            </button>
-          </form>
-        )}
-      </div>
+      <SettingsForm isLoading={provider.isLoading} loadingLabel="Loading minimum purchase" onSubmit={submit}>
+        <CustomTextfield
+          labelText="Minimum Purchase*"
+          controller={provider.minimumPurchaseController}
+          inputFormatters={[digitsOnly]}
+          keyboardType="number"
+          textInputAction="done"
+          validator={checkMinimumPurchase}
+          form={form}
+        />
+      </SettingsForm>
     </>
   );
 }
