@@ -82,6 +82,7 @@ class FakeOrderStore implements OrderStore {
   orderRejected = vi.fn(async (): Promise<Either<OrderStatusEnum.rejected>> =>
     right(OrderStatusEnum.rejected),
   );
+  assignDeliveryBoy = vi.fn(async (): Promise<Either<true>> => right(true));
 
   /** The open query of a status; fails the test when there is not exactly one. */
   live(status: OrderStatusEnum): LiveQuery {

@@ -32,6 +32,7 @@ export type OrderStore = Pick<
   | 'fetchFirebaseData'
   | 'updateOrderStatus'
   | 'orderRejected'
+  | 'assignDeliveryBoy'
 >;
 
 type OnFailure = (failure: MainFailure) => void;
@@ -197,14 +198,14 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     onFailure: OnFailure,
     order: OrderModel,
     status: OrderStatusEnum,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const shopModel = currentShopModel(context.registry);
     if (!shopModel) {
       context.navigator.pop();
-      return;
+      return false;
     }
     const result = await this.repository.updateOrderStatus(deliveryBoy, order, status, shopModel);
-    this.finishMove(context, result, order, onFailure);
+    return this.finishMove(context, result, order, onFailure);
   }
 
   /** Rejects `order` with the reason as typed. The screen has opened the progress pop-up. */
@@ -213,32 +214,55 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     onFailure: OnFailure,
     order: OrderModel,
     reason: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const shopModel = currentShopModel(context.registry);
     if (!shopModel) {
       context.navigator.pop();
-      return;
+      return false;
     }
     const result = await this.repository.orderRejected(order, reason, shopModel);
-    this.finishMove(context, result, order, onFailure);
+    return this.finishMove(context, result, order, onFailure);
   }
 
-  /** Closes the progress pop-up; a moved order leaves the list at once, before the live list says so. */
+  /**
+   * Gives an accepted order a delivery boy, or another one. The screen has opened the progress
+   * pop-up. True when it was written.
+   */
+  async assignDeliveryBoy(
+    context: ScreenContext,
+    deliveryBoy: DeliveryBoysModel,
+    onFailure: OnFailure,
+    order: OrderModel,
+  ): Promise<boolean> {
+    const result = await this.repository.assignDeliveryBoy(deliveryBoy, order);
+    context.navigator.pop();
+    if (!result.ok) {
+      onFailure(result.failure);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Closes the progress pop-up; a moved order leaves the list at once, before the live list says so.
+   * True when the order was moved.
+   */
   private finishMove(
     context: ScreenContext,
     result: Either<unknown>,
     order: OrderModel,
     onFailure: OnFailure,
-  ): void {
+  ): boolean {
     context.navigator.pop();
     if (!result.ok) {
       if (result.failure.kind === 'serverFailure') onFailure(result.failure);
-      return;
+      return false;
     }
     if (this.orderList.some((o) => o.orderDocumnetID === order.orderDocumnetID)) {
       this.orderList = this.orderList.filter((o) => o.orderDocumnetID !== order.orderDocumnetID);
     }
     this.notifyListeners();
+    return true;
   }
 
   // ---- reporting ----

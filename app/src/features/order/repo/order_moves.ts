@@ -28,6 +28,7 @@ export interface OrderMovesOptions {
 
 export const STALE_ORDER = 'This order has already been moved on by another device.';
 export const MISSING_ORDER = 'This order no longer exists.';
+export const NOT_ACCEPTED = 'This order is no longer accepted: its delivery boy cannot be changed.';
 export const MOVE_TIMED_OUT = 'The store did not answer in time. Check the connection and try again.';
 
 const TIMED_OUT = Symbol('timed out');
@@ -125,6 +126,35 @@ export class OrderMoves {
     );
     if (!committed.ok) return committed;
     return right(OrderStatusEnum.rejected);
+  }
+
+  /**
+   * Gives an accepted order a delivery boy, or another one: in one transaction that writes only
+   * while the order is still accepted, so a delivery boy is never put on an order that has gone out
+   * or ended meanwhile. The delivery boy chosen is then sent his "New Order" message.
+   */
+  async assignDeliveryBoy(deliveryBoy: DeliveryBoysModel, order: OrderModel): Promise<Either<true>> {
+    const accepted = OrderStatus.code(OrderStatusEnum.accepted);
+    if (order.trakingStatus !== accepted) return left(MainFailure.serverFailure(NOT_ACCEPTED));
+    const db = firestoreDb();
+    const ref = doc(db, 'orders', order.orderDocumnetID);
+    const transaction = guard(() =>
+      runTransaction(db, async (tx) => {
+        const stored = await tx.get(ref);
+        if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
+        if (stored.get('trakingStatus') !== accepted) throw new MoveRefused(NOT_ACCEPTED);
+        tx.update(ref, deliveryBoyFields(deliveryBoy));
+      }),
+    );
+    const message = () => this.afterCommit([this.send(newOrderMessage(deliveryBoy))]);
+    const outcome = await withTimeout(transaction, this.moveTimeoutMs, TIMED_OUT);
+    if (outcome === TIMED_OUT) {
+      void transaction.then((late) => (late.ok ? message() : undefined));
+      return left(MainFailure.serverFailure(MOVE_TIMED_OUT));
+    }
+    if (!outcome.ok) return outcome;
+    await message();
+    return right(true);
   }
 
   /**

@@ -143,6 +143,10 @@ export class OrderRepository extends PageCursor {
   ): Promise<Either<OrderStatusEnum.rejected>> {
     return this.moves.orderRejected(order, reason, shopModel);
   }
+  /** Gives an accepted order a delivery boy, or another one (see `OrderMoves.assignDeliveryBoy`). */
+  assignDeliveryBoy(deliveryBoy: DeliveryBoysModel, order: OrderModel): Promise<Either<true>> {
+    return this.moves.assignDeliveryBoy(deliveryBoy, order);
+  }
 }
 
 /** Reads every document of a result; an unreadable one is left out and its id reported. */

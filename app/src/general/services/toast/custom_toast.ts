@@ -5,6 +5,10 @@ export const CustomToast = {
   errorToast(message: string): void {
     toastLayer.showOverlay('error', message);
   },
+  /** A short confirmation in the success style, e.g. after an order was moved on. */
+  successMessage(message: string): void {
+    toastLayer.showOverlay('success', message);
+  },
   /** Its text is always the same: it is only used by the minimum purchase form. */
   successToast(): void {
     toastLayer.showOverlay('success', 'Minimum Purchase Set Successfully');
