@@ -1,8 +1,9 @@
 import { ShopRepository, type Unsubscribe } from '@/features/settings/repo/shop_repository';
-import { errorText } from '@/general/failures/either';
+import { errorText } from '@/general/failures/error_text';
+import type { WriteOutcome } from '@/general/failures/store_call';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import { toast_msg } from '@/general/services/toast/toast_msg';
+import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
 import { currentShopID } from '@/general/state/shop_access';
 import { DeliveryChargesModel } from '../model/delivery_charges_model';
@@ -36,7 +37,7 @@ export class DeliveryChargesProvider extends ChangeNotifier {
         try {
           model = DeliveryChargesModel.fromMap(data, shopID);
         } catch (error) {
-          toast_msg(errorText(error));
+          CustomToast.errorToast(errorText(error));
           return;
         }
         this.deliveryChargesModel = model;
@@ -44,7 +45,7 @@ export class DeliveryChargesProvider extends ChangeNotifier {
         this.isLoading = false;
         this.notifyListeners();
       },
-      (failure) => toast_msg(failure.msg),
+      (failure) => CustomToast.errorToast(failure.msg),
     );
     this.isLoading = false;
     this.notifyListeners();
@@ -59,13 +60,13 @@ export class DeliveryChargesProvider extends ChangeNotifier {
   async setDeliveryCharges(
     context: ScreenContext,
     model: DeliveryChargesModel,
-    onSuccess: () => void,
+    onSuccess: (outcome: WriteOutcome) => void,
     onFailure: (failure: MainFailure) => void,
   ): Promise<void> {
     const shopID = currentShopID(context.registry);
     if (!shopID) return;
     const result = await this.repository.setDeliveryCharges(model, shopID);
-    if (result.ok) onSuccess();
+    if (result.ok) onSuccess(result.value);
     else onFailure(result.failure);
   }
 

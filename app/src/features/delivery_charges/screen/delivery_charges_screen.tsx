@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
 import { FormController, digitsOnly } from '@/general/Utils/form_controller';
 import { LiveFieldText } from '@/general/Utils/live_field_text';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
 import { numberText, parseWholeNumber, wholeNumberCheck } from '@/general/Utils/whole_number';
 import { useScreenContext } from '@/general/navigation/screen_context';
-import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
+import { whileProgress } from '@/general/services/custom_circular_progress';
+import { CustomToast } from '@/general/services/toast/custom_toast';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import { useProvider } from '@/general/state/use_provider';
 import { AppBar } from '@/widgets/app_bar';
@@ -40,27 +42,27 @@ export function DeliveryChargesScreen() {
   const submit = async () => {
     if (!form.validate()) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const closeProgress = customCircularProgressIndicator(context);
     const model = new DeliveryChargesModel(
       parseWholeNumber(minimumChargeController.text) ?? 0,
       parseWholeNumber(additionalChargeController.text) ?? 0,
     );
     for (const field of fields) field.markSaving();
-    await provider.setDeliveryCharges(
-      context,
-      model,
-      () => {
-        closeProgress();
-        for (const field of fields) field.saveDone();
-        Mtoast.successToast(context, 'Successfully added');
-      },
-      (failure) => {
-        closeProgress();
-        for (const field of fields) field.saveFailed();
-        if (failure.kind === 'serverFailure') Mtoast.errorToast('bottomCenter', context, failure.msg);
-      },
+    // Mtoast waits a second before it shows, so its toast follows the closed progress pop-up.
+    await whileProgress(context, () =>
+      provider.setDeliveryCharges(
+        context,
+        model,
+        (outcome) => {
+          for (const field of fields) field.saveDone();
+          if (outcome.state === 'queued') CustomToast.noticeToast(SAVED_ON_DEVICE);
+          else Mtoast.successToast(context, 'Successfully added');
+        },
+        (failure) => {
+          for (const field of fields) field.saveFailed();
+          if (failure.kind === 'serverFailure') Mtoast.errorToast('bottomCenter', context, failure.msg);
+        },
+      ),
     );
-    closeProgress();
   };
 
   return (

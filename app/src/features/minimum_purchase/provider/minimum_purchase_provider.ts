@@ -3,9 +3,9 @@ import { LiveFieldText } from '@/general/Utils/live_field_text';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
 import { numberText, parseWholeNumber } from '@/general/Utils/whole_number';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
+import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
+import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
-import { toast_msg } from '@/general/services/toast/toast_msg';
 import { ChangeNotifier } from '@/general/state/change_notifier';
 import { currentShopID } from '@/general/state/shop_access';
 import { MinimumPurchaseRepository } from '../repo/minimum_purchase_repository';
@@ -47,7 +47,7 @@ export class MinimumPurchaseProvider extends ChangeNotifier {
       (data) => {
         const text = minimumPurchaseText(data);
         if (text === null) {
-          toast_msg(`Cannot read shop/${shopID}: field "minimumPurchase" must be a number`);
+          CustomToast.errorToast(`Cannot read shop/${shopID}: field "minimumPurchase" must be a number`);
           return;
         }
         this.lastStoredText = text;
@@ -55,7 +55,7 @@ export class MinimumPurchaseProvider extends ChangeNotifier {
         this.isLoading = false;
         this.notifyListeners();
       },
-      (failure) => toast_msg(failure.msg),
+      (failure) => CustomToast.errorToast(failure.msg),
     );
     this.isLoading = false;
     this.notifyListeners();
@@ -78,13 +78,14 @@ export class MinimumPurchaseProvider extends ChangeNotifier {
     if (minimumPurchase === null) return;
     const shopID = currentShopID(context.registry);
     if (!shopID) return;
-    const closeProgress = customCircularProgressIndicator(context);
     this.field.markSaving();
-    const result = await this.repository.setMinimumPurchase(minimumPurchase, shopID);
-    closeProgress();
+    const result = await whileProgress(context, () =>
+      this.repository.setMinimumPurchase(minimumPurchase, shopID),
+    );
     if (result.ok) {
       this.field.saveDone();
-      CustomToast.successToast();
+      if (result.value.state === 'queued') CustomToast.noticeToast(SAVED_ON_DEVICE);
+      else CustomToast.successToast();
     } else {
       this.field.saveFailed();
       CustomToast.errorToast(result.failure.toString());

@@ -184,7 +184,7 @@ describe('OrderProvider live lists', () => {
 
   it('covers a tab switch with the progress pop-up on a light barrier, closed at once for a live tab', async () => {
     const { context, provider, scroll } = setUp();
-    const pushed = vi.spyOn(context.navigator, 'push');
+    const pushed = vi.spyOn(context.navigator, 'pushRoute');
     const switching = provider.selectTab(context, 2, scroll);
     expect(pushed.mock.calls[0][1]).toMatchObject({
       kind: 'dialog',
@@ -377,6 +377,16 @@ describe('OrderProvider moves', () => {
       expect(onFailure).toHaveBeenCalledTimes(reported);
     },
   );
+
+  it('closes the pop-up even when the move throws', async () => {
+    const target = order('p0');
+    const { store, context, provider } = await showing([target]);
+    store.updateOrderStatus.mockRejectedValueOnce(new Error('Invalid document reference'));
+    await expect(
+      provider.updateOrderStatus(context, null, vi.fn(), target, OrderStatusEnum.accepted),
+    ).rejects.toThrow('Invalid document reference');
+    expect(context.navigator.routes).toHaveLength(0);
+  });
 
   it('writes nothing without the signed-in shop: "shopModel null", and the pop-up does not stay open', async () => {
     const target = order('p0');

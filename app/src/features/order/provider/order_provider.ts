@@ -1,8 +1,9 @@
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
+import type { ShopModel } from '@/features/login/model/shop_model';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { Either } from '@/general/failures/either';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
+import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { PagedListNotifier } from '@/general/state/paged_list_notifier';
 import { currentShopID, currentShopModel } from '@/general/state/shop_access';
@@ -11,6 +12,7 @@ import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_stat
 import type { OrderModel } from '../model/order_model';
 import {
   OrderRepository,
+  type MoveResult,
   type OrderPage,
   type OrdersListener,
   type Unsubscribe,
@@ -99,13 +101,17 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
    * covers the switch; a paged tab keeps it until its first page has been read.
    */
   async selectTab(context: ScreenContext, index: number, scrollController: ScrollController): Promise<void> {
-    customCircularProgressIndicator(context, TAB_BARRIER_COLOR);
-    const status = ORDER_STATUSES[index] ?? OrderStatusEnum.pending;
-    this.changeOrderStatusEnum(status);
-    this.clearData();
-    if (OrderStatus.isLive(status)) this.openLiveList(context, status);
-    else await this.fetchInitData(context, scrollController);
-    context.navigator.pop();
+    await whileProgress(
+      context,
+      async () => {
+        const status = ORDER_STATUSES[index] ?? OrderStatusEnum.pending;
+        this.changeOrderStatusEnum(status);
+        this.clearData();
+        if (OrderStatus.isLive(status)) this.openLiveList(context, status);
+        else await this.fetchInitData(context, scrollController);
+      },
+      TAB_BARRIER_COLOR,
+    );
   }
 
   pendingFetchSnapshortData(context: ScreenContext): void {
@@ -192,41 +198,33 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   // ---- moves ----
 
   /** A forward move of `order` as its card showed it. The screen has opened the progress pop-up. */
-  async updateOrderStatus(
+  updateOrderStatus(
     context: ScreenContext,
     deliveryBoy: DeliveryBoysModel | null,
     onFailure: OnFailure,
     order: OrderModel,
     status: OrderStatusEnum,
   ): Promise<boolean> {
-    const shopModel = currentShopModel(context.registry);
-    if (!shopModel) {
-      context.navigator.pop();
-      return false;
-    }
-    const result = await this.repository.updateOrderStatus(deliveryBoy, order, status, shopModel);
-    return this.finishMove(context, result, order, onFailure);
+    return this.runMove(context, order, onFailure, (shopModel) =>
+      this.repository.updateOrderStatus(deliveryBoy, order, status, shopModel),
+    );
   }
 
   /** Rejects `order` with the reason as typed. The screen has opened the progress pop-up. */
-  async orderRejected(
+  orderRejected(
     context: ScreenContext,
     onFailure: OnFailure,
     order: OrderModel,
     reason: string,
   ): Promise<boolean> {
-    const shopModel = currentShopModel(context.registry);
-    if (!shopModel) {
-      context.navigator.pop();
-      return false;
-    }
-    const result = await this.repository.orderRejected(order, reason, shopModel);
-    return this.finishMove(context, result, order, onFailure);
+    return this.runMove(context, order, onFailure, (shopModel) =>
+      this.repository.orderRejected(order, reason, shopModel),
+    );
   }
 
   /**
    * Gives an accepted order a delivery boy, or another one. The screen has opened the progress
-   * pop-up. True when it was written.
+   * pop-up, closed here whatever happens. True when it was written.
    */
   async assignDeliveryBoy(
     context: ScreenContext,
@@ -234,8 +232,12 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     onFailure: OnFailure,
     order: OrderModel,
   ): Promise<boolean> {
-    const result = await this.repository.assignDeliveryBoy(deliveryBoy, order);
-    context.navigator.pop();
+    let result: Either<unknown>;
+    try {
+      result = await this.repository.assignDeliveryBoy(deliveryBoy, order);
+    } finally {
+      context.navigator.pop();
+    }
     if (!result.ok) {
       onFailure(result.failure);
       return false;
@@ -244,16 +246,23 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   }
 
   /**
-   * Closes the progress pop-up; a moved order leaves the list at once, before the live list says so.
-   * True when the order was moved.
+   * Runs a move and closes the progress pop-up the screen opened, whatever happens; a moved order
+   * leaves the list at once, before the live list says so. True when the order was moved.
    */
-  private finishMove(
+  private async runMove(
     context: ScreenContext,
-    result: Either<unknown>,
     order: OrderModel,
     onFailure: OnFailure,
-  ): boolean {
-    context.navigator.pop();
+    move: (shopModel: ShopModel) => Promise<MoveResult<unknown>>,
+  ): Promise<boolean> {
+    let result: Either<unknown>;
+    try {
+      const shopModel = currentShopModel(context.registry);
+      if (!shopModel) return false;
+      result = await move(shopModel);
+    } finally {
+      context.navigator.pop();
+    }
     if (!result.ok) {
       if (result.failure.kind === 'serverFailure') onFailure(result.failure);
       return false;

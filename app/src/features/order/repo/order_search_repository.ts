@@ -1,6 +1,6 @@
 import {
   collection,
-  getDocs,
+  getDocsFromServer,
   limit,
   orderBy,
   query,
@@ -8,7 +8,8 @@ import {
   type Firestore,
   type Query,
 } from 'firebase/firestore';
-import { guard, right, type Either } from '@/general/failures/either';
+import { right, type Either } from '@/general/failures/either';
+import { storeRead } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { readDocuments } from '@/general/services/paged_query';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
@@ -73,7 +74,8 @@ export class OrderSearchRepository {
   }
 
   private async read(q: Query): Promise<Either<OrderSearchResult>> {
-    const result = await guard(() => getDocs(q));
+    // From the store itself: offline, the device's cache would answer with a partial list.
+    const result = await storeRead(() => getDocsFromServer(q));
     if (!result.ok) return result;
     const { items, badIds } = readDocuments(result.value.docs, readOrderSnapshot);
     return right({ orders: items, badOrderIds: badIds });

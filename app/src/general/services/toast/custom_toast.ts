@@ -5,6 +5,10 @@ export const CustomToast = {
   errorToast(message: string): void {
     toastLayer.showOverlay('error', message);
   },
+  /** News that is neither a success nor an error, such as a change kept on this device. */
+  noticeToast(message: string): void {
+    toastLayer.showOverlay('notice', message);
+  },
   /** A short confirmation in the success style, e.g. after an order was moved on. */
   successMessage(message: string): void {
     toastLayer.showOverlay('success', message);
