@@ -7,7 +7,7 @@ import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_
 import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
 import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
-import { addMoneySettingsRows } from '@/features/transaction/screen/money_settings_rows';
+import { addMoneySettingsRows } from './money_settings_rows';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
 import { addShopSettingsRows } from './shop_settings_rows';
 
