@@ -9,6 +9,7 @@ import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provid
 import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
 import { addMoneySettingsRows } from './money_settings_rows';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
+import { registerDeliveryBoysSettingsRow } from './delivery_boys_settings_row';
 import { addShopSettingsRows } from './shop_settings_rows';
 
 /**
@@ -29,5 +30,6 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   clearAtSignOut(DeliveryChargesProvider);
   clearAtSignOut(MinimumPurchaseProvider);
   addMoneySettingsRows();
+  registerDeliveryBoysSettingsRow();
   addShopSettingsRows();
 }

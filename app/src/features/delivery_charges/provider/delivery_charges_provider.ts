@@ -5,7 +5,7 @@ import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
-import { currentShopID } from '@/general/state/shop_access';
+import { currentShopID } from '@/features/login/provider/shop_access';
 import { DeliveryChargesModel } from '../model/delivery_charges_model';
 import { DeliveryChargesRepository } from '../repo/delivery_charges_repository';
 

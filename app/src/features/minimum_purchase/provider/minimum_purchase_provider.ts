@@ -7,7 +7,7 @@ import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
-import { currentShopID } from '@/general/state/shop_access';
+import { currentShopID } from '@/features/login/provider/shop_access';
 import { MinimumPurchaseRepository } from '../repo/minimum_purchase_repository';
 
 /** The stored minimum purchase as the field shows it: "0" when absent or empty. */
