@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ShopModel } from '@/features/login/model/shop_model';
+import type { StoreTokenSigner } from '../auth/store_token_signer';
 import type { Settings } from '../settings';
 import { withTimeout } from '../store/admin_firestore';
 import {
@@ -36,6 +37,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 export interface SessionRouteOptions {
   settings: Settings;
   db: Firestore;
+  signer: StoreTokenSigner;
   /** Sign-in attempts per address and per user name within `rateWindowMs`. */
   perAddress?: number;
   perUserName?: number;
@@ -90,11 +92,12 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
         if (!document) return reply.code(401).send(failureBody('noData', 'Incorrect username or password'));
         await timed(document.ref.update({ fcmToken, approvedShop: true }));
         const shop = ShopModel.fromMap(document.data(), document.id).copyWith({ fcmToken });
+        const customToken = await options.signer.mint(document.id);
         setSession(request, reply, {
           shopID: document.id,
           credentials: credentialDigest(settings.sessionSecret, userName, password),
         });
-        return { shop: shop.toSessionJson() };
+        return { shop: shop.toSessionJson(), customToken };
       } catch (error) {
         request.log.warn({ err: errorText(error) }, 'sign-in failed');
         return reply.code(500).send(failureBody('serverFailure', errorText(error)));
@@ -118,7 +121,8 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
         clearSession(request, reply);
         return reply.code(401).send(failureBody('noData', 'No Data'));
       }
-      return { shop: ShopModel.fromMap(data, snapshot.id).toSessionJson() };
+      const shop = ShopModel.fromMap(data, snapshot.id).toSessionJson();
+      return { shop, customToken: await options.signer.mint(snapshot.id) };
     } catch (error) {
       return reply.code(500).send(failureBody('serverFailure', errorText(error)));
     }

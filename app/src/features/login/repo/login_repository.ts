@@ -31,6 +31,24 @@ function isSignOutPending(): boolean {
   }
 }
 
+/** The server's answer to a sign-in: the shop's record and a custom token for the store. */
+interface SessionAnswer {
+  shop: ShopSessionJson;
+  customToken: string;
+}
+
+/**
+ * The store is signed in as the shop before anything reads it, so every store call runs under the
+ * rules keyed on the token's `shopID` claim. The sign-in code is a chunk of its own, loaded only now.
+ */
+async function signedInShop(answer: SessionAnswer): Promise<Either<ShopModel>> {
+  const store = await guard(async () =>
+    (await import('@/general/services/store_auth')).signInToStore(answer.customToken),
+  );
+  if (!store.ok) return store;
+  return right(ShopModel.fromSessionJson(answer.shop));
+}
+
 /**
  * Sign-in runs on the app's server: it checks the credentials against the shop document, writes the
  * push token and the approval mark, and keeps the sign-in as an HttpOnly session cookie, so the
@@ -41,14 +59,14 @@ export class LoginRepository {
     // The messaging code is a chunk of its own; failing to load it is a failure, not a hang.
     const fcmToken = await guard(getMessagingToken);
     if (!fcmToken.ok) return fcmToken;
-    const result = await apiRequest<{ shop: ShopSessionJson }>('POST', '/api/session', {
+    const result = await apiRequest<SessionAnswer>('POST', '/api/session', {
       userName: loginModel.userName,
       password: loginModel.password,
       fcmToken: fcmToken.value,
     });
     if (!result.ok) return result;
     markSignOutPending(false);
-    return right(ShopModel.fromSessionJson(result.value.shop));
+    return signedInShop(result.value);
   }
 
   /** The saved sign-in: the session cookie, re-checked against the shop document by the server. */
@@ -58,12 +76,15 @@ export class LoginRepository {
       if (ended.ok) markSignOutPending(false);
       return left(MainFailure.noData('No Data'));
     }
-    const result = await apiRequest<{ shop: ShopSessionJson }>('GET', '/api/session');
-    return result.ok ? right(ShopModel.fromSessionJson(result.value.shop)) : result;
+    const result = await apiRequest<SessionAnswer>('GET', '/api/session');
+    return result.ok ? signedInShop(result.value) : result;
   }
 
   async logout(context: ScreenContext): Promise<Either<true>> {
     emptySignedOutProviders(context.registry);
+    // The store sign-in lives in this page only: ending it can fail only if its code never loaded.
+    const store = await guard(async () => (await import('@/general/services/store_auth')).signOutOfStore());
+    if (!store.ok) console.debug('store sign-out: ' + store.failure.msg);
     const result = await apiRequest<unknown>('DELETE', '/api/session');
     if (!result.ok) markSignOutPending(true);
     return result.ok ? right(true) : left(result.failure);

@@ -1,6 +1,7 @@
 import {
   collection,
   doc,
+  getDoc,
   onSnapshot,
   orderBy,
   query,
@@ -74,6 +75,8 @@ const MOVES_FROM: Partial<Record<OrderStatusEnum, number>> = {
 const REJECTABLE = new Set([1, 2, 3]);
 
 const TIMED_OUT = Symbol('timed out');
+/** How often a move whose commit lost a race is run again before its refusal is reported. */
+const MOVE_ATTEMPTS = 3;
 
 /** Thrown inside a move's transaction: a refusal the admin reads as it is, with nothing written. */
 class MoveRefused extends Error {}
@@ -298,14 +301,7 @@ export class OrderRepository extends PageCursor {
     messages: () => Promise<unknown>[],
   ): Promise<Either<void>> {
     const ref = this.orderDoc(order);
-    const transaction = guard(() =>
-      runTransaction(this.db, async (tx) => {
-        const stored = await tx.get(ref);
-        if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
-        if (stored.get('trakingStatus') !== order.trakingStatus) throw new MoveRefused(STALE_ORDER);
-        return write(tx, ref);
-      }),
-    );
+    const transaction = guard(() => this.runMove(ref, order, write));
     const committed = async (money: PreparedMoneyWrite | null) => {
       if (money) shopModel.dayTransactionDate = money.dayKey;
       await this.afterCommit(messages());
@@ -319,6 +315,36 @@ export class OrderRepository extends PageCursor {
     if (!outcome.ok) return outcome;
     await committed(outcome.value);
     return right(undefined);
+  }
+
+  /**
+   * The move's store transaction. The store's rules judge a commit against the documents as they are
+   * then, so a commit overtaken by another device is refused outright instead of being retried by the
+   * store. A refusal is therefore looked into: an order moved meanwhile is a card that is no longer
+   * current; an order still as the card showed it lost a race for another document (the day
+   * document created meanwhile), and the move runs again, reading the new state.
+   */
+  private async runMove(
+    ref: DocumentReference,
+    order: OrderModel,
+    write: (tx: Transaction, ref: DocumentReference) => Promise<PreparedMoneyWrite | null>,
+  ): Promise<PreparedMoneyWrite | null> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await runTransaction(this.db, async (tx) => {
+          const stored = await tx.get(ref);
+          if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
+          if (stored.get('trakingStatus') !== order.trakingStatus) throw new MoveRefused(STALE_ORDER);
+          return write(tx, ref);
+        });
+      } catch (error) {
+        if ((error as { code?: unknown } | null)?.code !== 'permission-denied') throw error;
+        const current = await getDoc(ref).catch(() => null);
+        if (current && !current.exists()) throw new MoveRefused(MISSING_ORDER);
+        if (current && current.get('trakingStatus') !== order.trakingStatus) throw new MoveRefused(STALE_ORDER);
+        if (!current || attempt >= MOVE_ATTEMPTS) throw error;
+      }
+    }
   }
 
   /**

@@ -1,7 +1,6 @@
-import { doc, increment, runTransaction, type DocumentReference, type Transaction } from 'firebase/firestore';
+import { doc, increment, type DocumentReference, type Transaction } from 'firebase/firestore';
 import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
 import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
-import { guard, type Either } from '@/general/failures/either';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { TransactionEnum } from '../enum/transaction_enum';
 import { dayKey } from '../model/day_key';
@@ -135,39 +134,4 @@ export async function prepareRejectedOnlineMoney(
       });
     },
   };
-}
-
-type Prepare = typeof prepareDeliveredMoney;
-
-function runAlone(
-  prepare: Prepare,
-  shopID: string,
-  order: MoneyEventOrder,
-  now: Date,
-): Promise<Either<string>> {
-  return guard(() =>
-    runTransaction(firestoreDb(), async (tx) => {
-      const prepared = await prepare(tx, shopID, order, now);
-      prepared.write();
-      return prepared.dayKey;
-    }),
-  );
-}
-
-/** Records a delivered order's money in a transaction of its own; the result is the day key. */
-export function recordOrderDelivered(
-  shopID: string,
-  order: MoneyEventOrder,
-  now = new Date(),
-): Promise<Either<string>> {
-  return runAlone(prepareDeliveredMoney, shopID, order, now);
-}
-
-/** Records a rejected online payment in a transaction of its own; the result is the day key. */
-export function recordOnlineRejected(
-  shopID: string,
-  order: MoneyEventOrder,
-  now = new Date(),
-): Promise<Either<string>> {
-  return runAlone(prepareRejectedOnlineMoney, shopID, order, now);
 }
