@@ -1,7 +1,12 @@
 import { buildServer } from './app';
 import { ensureAppBuilt } from './demo/ensure_build';
 import { createPushSender } from './push/create_push_sender';
-import { EmulatorUnavailable, startFirestoreEmulator, type RunningEmulator } from './demo/firestore_emulator';
+import {
+  EmulatorUnavailable,
+  loadRules,
+  startFirestoreEmulator,
+  type RunningEmulator,
+} from './demo/firestore_emulator';
 import { seedDemo } from './demo/seed/seed_demo';
 import { readSettings, SettingsError } from './settings';
 import { adminFirestore } from './store/admin_firestore';
@@ -31,6 +36,9 @@ async function main(): Promise<void> {
   });
   const db = adminFirestore(settings);
   if (emulator) await seedDemo(db, signIn);
+  // An emulator started elsewhere enforces this project's rules too.
+  else if (settings.firestoreEmulatorHost)
+    await loadRules(settings.firestoreEmulatorHost, settings.firebase.projectId);
 
   const push = await createPushSender(settings);
   const app = await buildServer({ settings, db, logger: env.LOG_REQUESTS === '1', push });

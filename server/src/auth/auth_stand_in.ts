@@ -31,7 +31,9 @@ interface Account {
 
 /** The error body of the real service: the SDK maps `message` to its own error codes. */
 function refuse(reply: FastifyReply, message: string, status = 400) {
-  return reply.code(status).send({ error: { code: status, message, errors: [{ message, reason: 'invalid' }] } });
+  return reply
+    .code(status)
+    .send({ error: { code: status, message, errors: [{ message, reason: 'invalid' }] } });
 }
 
 function stringField(body: unknown, name: string): string | null {
@@ -141,7 +143,8 @@ export async function authStandIn(app: FastifyInstance, options: AuthStandInOpti
   });
 
   app.post('/securetoken.googleapis.com/v1/token', async (request, reply) => {
-    if (stringField(request.body, 'grant_type') !== 'refresh_token') return refuse(reply, 'INVALID_GRANT_TYPE');
+    if (stringField(request.body, 'grant_type') !== 'refresh_token')
+      return refuse(reply, 'INVALID_GRANT_TYPE');
     const refreshToken = stringField(request.body, 'refresh_token');
     const payload = refreshToken ? await ownToken(refreshToken, 'refresh') : null;
     if (!payload?.sub) return refuse(reply, 'INVALID_REFRESH_TOKEN');

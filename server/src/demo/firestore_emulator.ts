@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -155,6 +155,21 @@ export async function startFirestoreEmulator(
         setTimeout(() => child.kill('SIGKILL'), 3000).unref();
       }),
   };
+}
+
+/**
+ * Loads the project's rules into an emulator that someone else started, for one project; the
+ * emulator compiles them and says what is wrong when they do not compile.
+ */
+export async function loadRules(hostPort: string, projectId: string, rules = RULES_FILE): Promise<void> {
+  const content = readFileSync(rules, 'utf8');
+  const response = await fetch(`http://${hostPort}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+    signal: AbortSignal.timeout(10_000),
+  });
+  if (!response.ok) throw new Error(`The store rules were not loaded: ${await response.text()}`);
 }
 
 /** Empties every document of a project in a running emulator (between tests). */

@@ -49,4 +49,3 @@ export async function signOutOfStore(): Promise<void> {
   if (!instance) return;
   await withinTime(signOut(instance), 'The sign-in service');
 }
-

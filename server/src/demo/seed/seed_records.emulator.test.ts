@@ -125,7 +125,8 @@ describe('demo money', () => {
   it("lets the app's money writer carry on from today's seeded day document", async () => {
     const key = dayKey(now);
     const before = (await shop().collection('dayTransaction').doc(key).get()).data()!;
-    const result = await deliverWithMoney(admin, 
+    const result = await deliverWithMoney(
+      admin,
       DEMO_SHOP_ID,
       { orderDocumnetID: 'new-order', name: 'Asha Rao', totalAmount: 100, paymentMethod: 1 },
       now,

@@ -341,7 +341,8 @@ export class OrderRepository extends PageCursor {
         if ((error as { code?: unknown } | null)?.code !== 'permission-denied') throw error;
         const current = await getDoc(ref).catch(() => null);
         if (current && !current.exists()) throw new MoveRefused(MISSING_ORDER);
-        if (current && current.get('trakingStatus') !== order.trakingStatus) throw new MoveRefused(STALE_ORDER);
+        if (current && current.get('trakingStatus') !== order.trakingStatus)
+          throw new MoveRefused(STALE_ORDER);
         if (!current || attempt >= MOVE_ATTEMPTS) throw error;
       }
     }

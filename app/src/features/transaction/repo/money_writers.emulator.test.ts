@@ -55,7 +55,9 @@ describe('money of a delivered order', () => {
       timestamp: Timestamp.fromDate(first),
     });
 
-    expect((await deliverWithMoney(admin, DEMO_SHOP_ID, order('o-online', 99.5, 2, null), later)).ok).toBe(true);
+    expect((await deliverWithMoney(admin, DEMO_SHOP_ID, order('o-online', 99.5, 2, null), later)).ok).toBe(
+      true,
+    );
     expect(await sub('transaction', 'o-online')).toMatchObject({
       name: null,
       transactionMethod: 2,
@@ -133,7 +135,12 @@ describe('money of a delivered order', () => {
   });
 
   it("joins the caller's own read and write in one transaction", async () => {
-    const placed = { shopModel: { shopID: DEMO_SHOP_ID }, trakingStatus: 3, totalAmount: 45, paymentMethod: 1 };
+    const placed = {
+      shopModel: { shopID: DEMO_SHOP_ID },
+      trakingStatus: 3,
+      totalAmount: 45,
+      paymentMethod: 1,
+    };
     await admin.collection('orders').doc('o-flow').set(placed);
     const now = new Date('2024-03-12T09:00:00Z');
     const key = await runTransaction(firestoreDb(), async (tx) => {
@@ -145,12 +152,16 @@ describe('money of a delivered order', () => {
       return money.dayKey;
     });
     expect(key).toBe('2024-03-12');
-    expect((await admin.collection('orders').doc('o-flow').get()).data()).toEqual({ ...placed, trakingStatus: 4 });
+    expect((await admin.collection('orders').doc('o-flow').get()).data()).toEqual({
+      ...placed,
+      trakingStatus: 4,
+    });
     expect(await sub('dayTransaction', key)).toMatchObject({ totalAmount: 45, cashpayment: 45 });
   });
 
   it('writes nothing when the shop document is missing', async () => {
-    const result = await deliverWithMoney(admin, 
+    const result = await deliverWithMoney(
+      admin,
       'noSuchShop',
       order('o-lost', 10, 1),
       new Date('2024-03-11T09:00:00Z'),
