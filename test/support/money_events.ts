@@ -6,7 +6,8 @@ import {
   type MoneyEventOrder,
   type PreparedMoneyWrite,
 } from '@/features/transaction/repo/money_writers';
-import { guard, type Either } from '@/general/failures/either';
+import type { Either } from '@/general/failures/either';
+import { storeTransaction } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { signInAppAs } from './store_sign_in';
 
@@ -45,7 +46,7 @@ async function moveWithMoney(
       return prepared.dayKey;
     });
   // As the order flow does: a commit refused because a day document was created meanwhile runs again.
-  return guard(() =>
+  return storeTransaction(() =>
     commit().catch((error: { code?: string }) => {
       if (error?.code === 'permission-denied') return commit();
       throw error;

@@ -171,10 +171,3 @@ export async function loadRules(hostPort: string, projectId: string, rules = RUL
   });
   if (!response.ok) throw new Error(`The store rules were not loaded: ${await response.text()}`);
 }
-
-/** Empties every document of a project in a running emulator (between tests). */
-export async function clearEmulator(hostPort: string, projectId: string): Promise<void> {
-  await fetch(`http://${hostPort}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
-    method: 'DELETE',
-  });
-}

@@ -1,5 +1,6 @@
 import type { Either } from '@/general/failures/either';
-import { guard, left, right } from '@/general/failures/either';
+import { left, right } from '@/general/failures/either';
+import { storeRead } from '@/general/failures/store_call';
 import { MainFailure } from '@/general/failures/main_failure';
 import { apiRequest } from '@/general/services/api_client';
 import { getMessagingToken } from '@/general/services/notification_bell/messaging_token';
@@ -42,7 +43,7 @@ interface SessionAnswer {
  * rules keyed on the token's `shopID` claim. The sign-in code is a chunk of its own, loaded only now.
  */
 async function signedInShop(answer: SessionAnswer): Promise<Either<ShopModel>> {
-  const store = await guard(async () =>
+  const store = await storeRead(async () =>
     (await import('@/general/services/store_auth')).signInToStore(answer.customToken),
   );
   if (!store.ok) return store;
@@ -57,7 +58,7 @@ async function signedInShop(answer: SessionAnswer): Promise<Either<ShopModel>> {
 export class LoginRepository {
   async fetchInitialLoginData(loginModel: LoginModel): Promise<Either<ShopModel>> {
     // The messaging code is a chunk of its own; failing to load it is a failure, not a hang.
-    const fcmToken = await guard(getMessagingToken);
+    const fcmToken = await storeRead(getMessagingToken);
     if (!fcmToken.ok) return fcmToken;
     const result = await apiRequest<SessionAnswer>('POST', '/api/session', {
       userName: loginModel.userName,
@@ -83,7 +84,9 @@ export class LoginRepository {
   async logout(context: ScreenContext): Promise<Either<true>> {
     emptySignedOutProviders(context.registry);
     // The store sign-in lives in this page only: ending it can fail only if its code never loaded.
-    const store = await guard(async () => (await import('@/general/services/store_auth')).signOutOfStore());
+    const store = await storeRead(async () =>
+      (await import('@/general/services/store_auth')).signOutOfStore(),
+    );
     if (!store.ok) console.debug('store sign-out: ' + store.failure.msg);
     const result = await apiRequest<unknown>('DELETE', '/api/session');
     if (!result.ok) markSignOutPending(true);

@@ -1,3 +1,4 @@
+import { Search } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProvider } from '@/general/state/use_provider';
@@ -8,7 +9,9 @@ import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_stat
 import type { OrderModel } from '../model/order_model';
 import { OrderProvider } from '../provider/order_provider';
 import { OrderList } from '../widgets/order_list';
+import { StatusTabs } from '../widgets/status_tabs';
 import { changeOrderStatus } from '../widgets/order_status_action';
+import { OrderSearchScreen } from './order_search_screen';
 import '../order.css';
 
 /** The Orders tab: five status tabs over the list of order cards. */
@@ -32,7 +35,7 @@ export function OrderScreen() {
   const selected = orders.orderStatusEnum;
   const isPaged = !OrderStatus.isLive(selected);
   const onChangeStatus = useCallback(
-    (order: OrderModel, requested: OrderStatusEnum) => changeOrderStatus(context, order, requested),
+    (order: OrderModel, requested: OrderStatusEnum) => void changeOrderStatus(context, order, requested),
     [context],
   );
 
@@ -67,21 +70,21 @@ export function OrderScreen() {
           <h1 className="app-bar-title" style={CustomTextStyle.appbarTitle()}>
             Orders
           </h1>
+          <button
+            type="button"
+            className="icon-button os-search"
+            aria-label="Search orders"
+            onClick={() => void context.navigator.push(() => <OrderSearchScreen />)}
+          >
+            <Search size={22} aria-hidden />
+          </button>
         </div>
-        <div className="os-tabs" role="tablist" aria-label="Order status">
-          {ORDER_STATUSES.map((status, index) => (
-            <button
-              key={status}
-              type="button"
-              role="tab"
-              aria-selected={status === selected}
-              className={status === selected ? 'os-tab selected' : 'os-tab'}
-              onClick={() => void orders.selectTab(context, index, scrollController)}
-            >
-              {OrderStatus.tabTitle(status)}
-            </button>
-          ))}
-        </div>
+        <StatusTabs
+          statuses={ORDER_STATUSES}
+          selected={selected}
+          label={(status) => OrderStatus.tabTitle(status)}
+          onSelect={(index) => void orders.selectTab(context, index, scrollController)}
+        />
       </header>
       {body}
       {orders.hasMoreData && isPaged && !orders.isLoading && orders.orderList.length > 0 ? (

@@ -1,7 +1,7 @@
 import { doc, onSnapshot, updateDoc } from 'firebase/firestore';
-import { guard, type Either } from '@/general/failures/either';
-import { MainFailure } from '@/general/failures/main_failure';
-import { errorText } from '@/general/failures/either';
+import type { Either } from '@/general/failures/either';
+import type { MainFailure } from '@/general/failures/main_failure';
+import { storeFailure, storeWrite, type WriteOutcome } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
 import type { DocMap } from '@/general/Utils/read_fields';
 
@@ -24,14 +24,12 @@ export class ShopRepository {
         const data = snapshot.data();
         if (data) onData(data);
       },
-      (error) => onError?.(MainFailure.serverFailure(errorText(error))),
+      (error) => onError?.(storeFailure(error)),
     );
   }
 
-  changeShopONOFF(isShopOpen: boolean, shopID: string): Promise<Either<string>> {
-    return guard(async () => {
-      await updateDoc(doc(firestoreDb(), 'shop', shopID), { isShopOpen });
-      return shopID;
-    });
+  /** Stores whether the shop is open; offline the write is kept on this device (`queued`). */
+  changeShopONOFF(isShopOpen: boolean, shopID: string): Promise<Either<WriteOutcome>> {
+    return storeWrite(() => updateDoc(doc(firestoreDb(), 'shop', shopID), { isShopOpen }));
   }
 }
