@@ -1,7 +1,11 @@
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
+import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
+import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
+import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
+import { addMoneySettingsRows } from '@/features/transaction/screen/money_settings_rows';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
 
 /**
@@ -12,5 +16,10 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(ShopOnOfProvider, () => new ShopOnOfProvider());
   registry.register(DeliveryBoyProvider, () => new DeliveryBoyProvider());
   registry.register(OrderProvider, () => new OrderProvider());
+  registry.register(TransactionProvider, () => new TransactionProvider());
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
+  registry.register(RejectedOnlineTransactionProvider, () => new RejectedOnlineTransactionProvider());
+  clearAtSignOut(TransactionProvider);
+  clearAtSignOut(RejectedOnlineTransactionProvider);
+  addMoneySettingsRows();
 }
