@@ -8,6 +8,7 @@ import {
   type RunningEmulator,
 } from './demo/firestore_emulator';
 import { seedDemo } from './demo/seed/seed_demo';
+import { startDemoFileStore } from './file_store/demo_file_store';
 import { readSettings, SettingsError } from './settings';
 import { adminFirestore } from './store/admin_firestore';
 
@@ -34,6 +35,9 @@ async function main(): Promise<void> {
   const settings = readSettings(emulator ? { ...env, FIRESTORE_EMULATOR_HOST: emulator.hostPort } : env, {
     demo,
   });
+  // Photos of a demo run go to the local file store unless a storage emulator is named.
+  const fileStore = demo && !settings.storageEmulatorHost ? await startDemoFileStore(settings) : null;
+  if (fileStore) settings.storageEmulatorHost = fileStore.hostPort;
   const db = adminFirestore(settings);
   if (emulator) await seedDemo(db, signIn);
   // An emulator started elsewhere enforces this project's rules too.
@@ -46,6 +50,7 @@ async function main(): Promise<void> {
 
   const stop = async () => {
     await app.close().catch(() => undefined);
+    await fileStore?.close();
     await emulator?.stop();
     process.exit(0);
   };
