@@ -1,9 +1,15 @@
 import type { Either } from '@/general/failures/either';
 import { left, right } from '@/general/failures/either';
+import { errorText } from '@/general/failures/error_text';
 import { storeRead } from '@/general/failures/store_call';
 import { MainFailure } from '@/general/failures/main_failure';
 import { apiRequest } from '@/general/services/api_client';
-import { getMessagingToken } from '@/general/services/notification_bell/messaging_token';
+import {
+  getMessagingToken,
+  pushWorks,
+  tellWhyNoPush,
+  type MessagingToken,
+} from '@/general/services/notification_bell/messaging_token';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { LoginModel } from '../model/login_model';
 import { ShopModel, type ShopSessionJson } from '../model/shop_model';
@@ -58,16 +64,25 @@ async function signedInShop(answer: SessionAnswer): Promise<Either<ShopModel>> {
 export class LoginRepository {
   async fetchInitialLoginData(loginModel: LoginModel): Promise<Either<ShopModel>> {
     // The messaging code is a chunk of its own; failing to load it is a failure, not a hang.
-    const fcmToken = await storeRead(getMessagingToken);
-    if (!fcmToken.ok) return fcmToken;
+    let messaging: MessagingToken;
+    try {
+      messaging = await getMessagingToken();
+    } catch (error) {
+      return left(MainFailure.serverFailure(errorText(error)));
+    }
+    // Without a token of its own this device sends none, so the stored token of the device that
+    // signed in last (and still rings) is kept.
     const result = await apiRequest<SessionAnswer>('POST', '/api/session', {
       userName: loginModel.userName,
       password: loginModel.password,
-      fcmToken: fcmToken.value,
+      ...(messaging.token ? { fcmToken: messaging.token } : {}),
     });
     if (!result.ok) return result;
     markSignOutPending(false);
-    return signedInShop(result.value);
+    const shop = await signedInShop(result.value);
+    if (shop.ok && messaging.reason === null) pushWorks();
+    else if (shop.ok && messaging.reason !== null) tellWhyNoPush(messaging.reason);
+    return shop;
   }
 
   /** The saved sign-in: the session cookie, re-checked against the shop document by the server. */
