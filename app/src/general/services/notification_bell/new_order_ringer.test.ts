@@ -15,7 +15,16 @@ const order = (id: string): BellOrder => ({
 const CALL_MS = 50_000;
 const MINUTES_2 = 120_000;
 
-function setup({ remindersOn = true } = {}) {
+interface Setup {
+  alert: CallAlert;
+  ringer: NewOrderRinger;
+  shows: ReturnType<typeof vi.spyOn>;
+  reminders: ReturnType<typeof vi.spyOn>;
+  ringtone: Ringtone & { starts: number };
+  settings: { remindersOn: boolean };
+}
+
+function setup({ remindersOn = true } = {}): Setup {
   const ringtone: Ringtone & { starts: number } = {
     starts: 0,
     start() {
@@ -133,11 +142,11 @@ describe('reminders after an unanswered call', () => {
   });
 
   it.each([
-    ['"CLOSE" on the call', (s: ReturnType<typeof setup>) => s.alert.answer('close'), false],
-    ['"OPEN" on the call', (s: ReturnType<typeof setup>) => s.alert.answer('open'), false],
+    ['"CLOSE" on the call', (s: Setup): void => s.alert.answer('close'), false],
+    ['"OPEN" on the call', (s: Setup): void => s.alert.answer('open'), false],
     [
       'the owner turning reminders off on this device',
-      (s: ReturnType<typeof setup>) => (s.settings.remindersOn = false),
+      (s: Setup): void => void (s.settings.remindersOn = false),
       true,
     ],
   ] as const)('never reminds after %s', async (_, act, afterMiss) => {
@@ -152,9 +161,9 @@ describe('reminders after an unanswered call', () => {
 
   it('ends the reminders when the missed alert is opened or dismissed, and at sign-out', async () => {
     for (const act of [
-      (s: ReturnType<typeof setup>) => s.alert.openMissed(),
-      (s: ReturnType<typeof setup>) => s.alert.dismissMissed(),
-      (s: ReturnType<typeof setup>) => s.ringer.signedOut(),
+      (s: Setup) => s.alert.openMissed(),
+      (s: Setup) => s.alert.dismissMissed(),
+      (s: Setup) => s.ringer.signedOut(),
     ]) {
       const s = setup();
       await missedCallFor(s.ringer, ['a']);

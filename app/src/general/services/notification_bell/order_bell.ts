@@ -62,7 +62,7 @@ export const OrderBell = {
   },
 
   /** Starts the foreground listener: every message that arrives while the app is on screen rings. */
-  onMessageListen(context: ScreenContext): void {
+  onMessageListen(_context: ScreenContext): void {
     if (listening) return;
     listening = true;
     // Opening the orders from any alert or notification means someone is looking: reminders end.
