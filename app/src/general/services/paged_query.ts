@@ -65,8 +65,8 @@ export class PageCursor {
   }
 
   /**
-   * The next page of the query `base` builds: 12 documents first, then 8 after `lastDocument`, each
-   * read with `read`. An empty page is `noData` "No data!" and keeps the cursor; a failing store
+   * The next page of the query `base` builds: `FIRST_PAGE_SIZE` documents first, then
+   * `NEXT_PAGE_SIZE` after `lastDocument`, each read with `read`. An empty page is `noData` "No data!" and keeps the cursor; a failing store
    * call is a `serverFailure` with its text.
    */
   protected async readNextPage<T>(

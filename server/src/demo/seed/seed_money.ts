@@ -1,7 +1,8 @@
 import type { Firestore } from 'firebase-admin/firestore';
+import { PaymentKind } from '@/features/order/enem/payment_kind';
+import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
 import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
 import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
-import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
 import { dayKey } from '@/features/transaction/model/day_key';
 import { TransactionModel } from '@/features/transaction/model/transaction_model';
 
@@ -14,8 +15,8 @@ export interface DemoMoneyEvent {
   orderDocumnetID: string;
   name: string;
   totalAmount: number;
-  /** 1 cash on delivery, 2 online. */
-  paymentMethod: 1 | 2;
+  /** `PaymentKind.cashOnDelivery` or `PaymentKind.onlinePayment`. */
+  paymentMethod: number;
   at: Date;
 }
 
@@ -51,7 +52,7 @@ export function demoMoneyEvents(now: Date): DemoMoneyEvent[] {
         orderDocumnetID: `demo-delivered-${String(++n).padStart(3, '0')}`,
         name: CUSTOMERS[n % CUSTOMERS.length],
         totalAmount: AMOUNTS[n % AMOUNTS.length],
-        paymentMethod: n % 3 === 0 ? 2 : n % 2 === 0 ? 2 : 1,
+        paymentMethod: n % 3 === 0 || n % 2 === 0 ? PaymentKind.onlinePayment : PaymentKind.cashOnDelivery,
         at,
       });
     }
@@ -61,7 +62,7 @@ export function demoMoneyEvents(now: Date): DemoMoneyEvent[] {
         orderDocumnetID: `demo-rejected-${String(day).padStart(2, '0')}`,
         name: CUSTOMERS[(day * 3) % CUSTOMERS.length],
         totalAmount: AMOUNTS[(day * 5) % AMOUNTS.length],
-        paymentMethod: 2,
+        paymentMethod: PaymentKind.onlinePayment,
         at: new Date(now.getTime() - day * DAY - 1.5 * HOUR),
       });
     }
@@ -114,13 +115,10 @@ export async function seedMoney(
   for (const event of events) {
     if (!latest || event.at > latest) latest = event.at;
     if (event.kind === 'delivered') {
-      const cash = event.paymentMethod === 1 ? event.totalAmount : 0;
-      const online = event.paymentMethod === 2 ? event.totalAmount : 0;
-      const method =
-        event.paymentMethod === 1 ? TransactionEnum.cashOnDelivery : TransactionEnum.onlinePayment;
+      const { cash, online } = PaymentKind.moneySplit(event.paymentMethod, event.totalAmount);
       const record = new TransactionModel(
         event.orderDocumnetID,
-        method,
+        PaymentKind.transactionKind(event.paymentMethod),
         event.totalAmount,
         event.at,
         event.name,

@@ -9,7 +9,7 @@ import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
 import { dayKey } from '@/features/transaction/model/day_key';
 import { TransactionModel } from '@/features/transaction/model/transaction_model';
 import { TransactionTotalDataModel } from '@/features/transaction/model/transaction_total_data_model';
-import { recordOrderDelivered } from '@/features/transaction/repo/money_writers';
+import { recordOrderDelivered } from '../../../../test/support/money_events';
 import { keywordsBuilder } from '@/general/services/keywords_builder';
 import { useEmulatorForApp } from '../../../../test/support/emulator_db';
 import { OTHER_SHOP_ID, seedCatalogue } from './seed_catalogue';

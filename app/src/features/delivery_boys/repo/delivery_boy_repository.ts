@@ -43,7 +43,7 @@ export async function deliveryBoysPage(
  * `lastDocument`), added and deleted.
  */
 export class DeliveryBoyRepository extends PageCursor {
-  /** The shop's delivery boys, newest first: 12, then 8 at a time after `lastDocument`. Empty: `noData` "No data!". */
+  /** The shop's delivery boys, newest first, page by page (sizes in `page_size`). Empty: `noData` "No data!". */
   fetchFirebaseData(shopID: string): Promise<Either<DeliveryBoysPage>> {
     const byShop = () =>
       query(

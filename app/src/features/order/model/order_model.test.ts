@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { DocumentReadError, type DocMap } from '@/general/Utils/read_fields';
-import {
-  deliveryMethodText,
-  OrderStatus,
-  OrderStatusEnum,
-  paymentMethodText,
-} from '../enem/order_status_enum';
+import { deliveryMethodText, OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
+import { PaymentKind } from '../enem/payment_kind';
 import { OrderModel } from './order_model';
 import { PhonePeRefundOnline } from './phone_pe_refund_online';
 import { UserModel } from './user_model';
@@ -250,7 +246,7 @@ describe('OrderStatusEnum', () => {
     [3, 'Online Payment'],
     [0, 'Online Payment'],
   ])('shows payment method %i as %s', (code, text) => {
-    expect(paymentMethodText(code)).toBe(text);
+    expect(PaymentKind.text(code)).toBe(text);
   });
 
   it('shows the delivery methods', () => {

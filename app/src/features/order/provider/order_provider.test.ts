@@ -9,7 +9,6 @@ import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { ProviderRegistry } from '@/general/state/provider_registry';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { OrderStatusEnum } from '../enem/order_status_enum';
-import { CartModel } from '../model/cart_model';
 import { OrderModel } from '../model/order_model';
 import { UserModel } from '../model/user_model';
 import type { OrderPage, OrdersListener } from '../repo/order_repository';
@@ -428,57 +427,5 @@ describe('OrderProvider moves', () => {
     expect(store.orderRejected).not.toHaveBeenCalled();
     expect(ids(provider.orderList)).toEqual(['p0']);
     expect(context.navigator.routes).toHaveLength(0);
-  });
-});
-
-describe('OrderProvider cart-line numbers', () => {
-  const provider = new OrderProvider(new FakeOrderStore());
-  const line = (changes: Partial<Record<'isFixed' | 'unitNumber' | 'rs' | 'mrp', number | boolean>>) =>
-    CartModel.fromMap({
-      image: 'x',
-      name: 'Atta',
-      description: 'flour',
-      isFixed: false,
-      categoryID: 'c',
-      quantity: 1,
-      mrp: 60,
-      rs: 45,
-      unitNumber: 1,
-      unit: 'KG',
-      productID: 'p',
-      ...changes,
-    });
-
-  it.each([
-    [{ value: 120, isDouble: true }, 120],
-    [
-      { value: 120, isDouble: false },
-      { value: 120, isDouble: false },
-    ],
-    [
-      { value: 99.5, isDouble: true },
-      { value: 99.5, isDouble: true },
-    ],
-    [
-      { value: 0.5, isDouble: true },
-      { value: 0.5, isDouble: true },
-    ],
-    [45, 45],
-    [99.5, 99.5],
-  ])('_removeDecimalIfNeeded(%j) is %j', (n, expected) => {
-    expect(provider._removeDecimalIfNeeded(n as number)).toEqual(expected);
-  });
-
-  it.each([
-    [{ isFixed: true, unitNumber: 1500 }, 1.5],
-    [{ isFixed: true, unitNumber: 1000 }, 1],
-    [{ isFixed: true, unitNumber: 500 }, 0.5],
-    [{ isFixed: false, unitNumber: 250 }, 250],
-  ])('productUnitNumber of %j is %s', (changes, expected) => {
-    expect(provider.productUnitNumber(line(changes))).toBe(expected);
-  });
-
-  it('productPrice gives the selling price and the MRP of one unit', () => {
-    expect(provider.productPrice(line({ rs: 99.5, mrp: 120 }))).toEqual({ price: 99.5, mrp: 120 });
   });
 });

@@ -7,12 +7,8 @@ import { CustomToast } from '@/general/services/toast/custom_toast';
 import { PagedListNotifier } from '@/general/state/paged_list_notifier';
 import { currentShopID, currentShopModel } from '@/general/state/shop_access';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
-import { amountText } from '@/general/Utils/amount_text';
 import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
-import type { CartModel } from '../model/cart_model';
-import type { Amount } from '../model/order_amount';
 import type { OrderModel } from '../model/order_model';
-import { ProductPriceModel } from '../model/product_price_model';
 import { OrderRepository, type OrderPage } from '../repo/order_repository';
 import { LiveOrdersProvider, type LiveResult, type LiveStatus } from './live_orders_provider';
 
@@ -39,17 +35,6 @@ type OnFailure = (failure: MainFailure) => void;
 const topErrorToast: OnFailure = (failure) => CustomToast.errorToast(failure.msg);
 
 /**
- * The budget run counts live results in the page and marks when one is applied. Only a page opened
- * with "?orderProbe" does so; everywhere else this is one boolean read per result.
- */
-const probe = typeof location !== 'undefined' && new URLSearchParams(location.search).has('orderProbe');
-declare global {
-  interface Window {
-    __orderListenerCallbacks?: number;
-  }
-}
-
-/**
  * The state behind the Orders tab: the selected status, its orders, and the moves of an order.
  * `isLoading` also covers the first result of a live list; `hasMoreData` and `isFetching` are the
  * paged lists' (delivered, rejected).
@@ -57,8 +42,6 @@ declare global {
 export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   /** The selected status tab. */
   orderStatusEnum: OrderStatusEnum = OrderStatusEnum.pending;
-  /** Live results handed over by the store so far, applied or not. */
-  liveResultCount = 0;
 
   /** The shop's live lists this holder shows results of, and the function that stops following them. */
   private followed: LiveOrdersProvider | null = null;
@@ -168,12 +151,9 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
         this.notifyListeners();
         return;
       }
-      this.liveResultCount++;
-      if (probe) window.__orderListenerCallbacks = (window.__orderListenerCallbacks ?? 0) + 1;
       if (this.orderStatusEnum !== status) return;
       setTimeout(() => {
         if (this.orderStatusEnum !== status || live.result(status) !== result) return;
-        if (probe) performance.mark('orders-applied');
         this.applyLive(result);
         this.notifyListeners();
       }, LIVE_RESULT_WAIT_MS);
@@ -257,29 +237,6 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
       this.orderList = this.orderList.filter((o) => o.orderDocumnetID !== order.orderDocumnetID);
     }
     this.notifyListeners();
-  }
-
-  // ---- cart-line numbers ----
-
-  /** Prices of a cart line as shown: a whole floating price loses its ".0". */
-  productPrice(line: CartModel): ProductPriceModel {
-    return new ProductPriceModel(this._removeDecimalIfNeeded(line.rs), this._removeDecimalIfNeeded(line.mrp));
-  }
-
-  /** The unit amount shown: a fixed-category line stores thousandths of its unit. */
-  productUnitNumber(line: CartModel): number {
-    return this._removeDecimalIfNeeded(line.isFixed ? line.unitNumber / 1000 : line.unitNumber);
-  }
-
-  /** An integer stays as it is; a floating value whose text ends in ".0" becomes that integer. */
-  _removeDecimalIfNeeded(n: number): number;
-  _removeDecimalIfNeeded(n: Amount): number | Amount;
-  _removeDecimalIfNeeded(n: number | Amount): number | Amount {
-    const value = typeof n === 'number' ? n : n.value;
-    const isDouble = typeof n === 'number' ? !Number.isInteger(n) : n.isDouble;
-    if (!isDouble) return n;
-    const text = amountText({ value, isDouble: true });
-    return text.endsWith('.0') ? Number.parseInt(text.slice(0, text.indexOf('.')), 10) : n;
   }
 
   // ---- reporting ----

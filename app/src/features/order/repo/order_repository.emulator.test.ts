@@ -8,13 +8,9 @@ import { emulatorHost, secondClient, useEmulatorForApp } from '../../../../../te
 import { DEMO_SHOP_ID, seedTestShop } from '../../../../../test/support/demo_shop';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
-import {
-  OrderRepository,
-  STALE_ORDER,
-  type OrderPage,
-  type PushMessage,
-  type Unsubscribe,
-} from './order_repository';
+import type { PushMessage } from './order_messages';
+import { STALE_ORDER } from './order_moves';
+import { OrderRepository, type OrderPage, type Unsubscribe } from './order_repository';
 import { readOrderSnapshot } from './read_order_snapshot';
 
 // Points the store at a fresh emulator project for this file.

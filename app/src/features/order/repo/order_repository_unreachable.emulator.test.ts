@@ -6,7 +6,8 @@ import { ShopModel } from '@/features/login/model/shop_model';
 import { testAppConfig, testProjectId } from '../../../../../test/support/emulator_db';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import { OrderModel } from '../model/order_model';
-import { MOVE_TIMED_OUT, OrderRepository } from './order_repository';
+import { MOVE_TIMED_OUT } from './order_moves';
+import { OrderRepository } from './order_repository';
 
 // A store that takes the connection and then never answers, as on a phone whose network has
 // silently gone: the SDK would wait for it far longer than anyone holds a progress pop-up.

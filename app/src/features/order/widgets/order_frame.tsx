@@ -4,7 +4,8 @@ import { useScreenContext } from '@/general/navigation/screen_context';
 import { TOAST_INFO, toast_msg } from '@/general/services/toast/toast_msg';
 import { amountText } from '@/general/Utils/amount_text';
 import { ProfileFrame } from '@/widgets/profile_frame';
-import { deliveryMethodText, paymentMethodText, type OrderStatusEnum } from '../enem/order_status_enum';
+import { deliveryMethodText, type OrderStatusEnum } from '../enem/order_status_enum';
+import { PaymentKind } from '../enem/payment_kind';
 import type { OrderModel } from '../model/order_model';
 import { OrderProductDisplayScreen } from '../screen/order_product_display_screen';
 import { copyText } from './copy_text';
@@ -73,7 +74,7 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
         {orderDateText(order.timestamp)}
       </Line>
       <Line label="Payment Method: ">
-        <span className="of-payment">{paymentMethodText(order.paymentMethod)}</span>
+        <span className="of-payment">{PaymentKind.text(order.paymentMethod)}</span>
       </Line>
       <Line label="Delivery Method: ">
         <span className="of-delivery">{deliveryMethodText(order.isHomeDelivery)}</span>
