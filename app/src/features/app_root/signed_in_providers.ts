@@ -1,4 +1,6 @@
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
+import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
+import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provider';
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
@@ -13,4 +15,6 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(DeliveryBoyProvider, () => new DeliveryBoyProvider());
   registry.register(OrderProvider, () => new OrderProvider());
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
+  registry.register(LiveOrdersProvider, () => new LiveOrdersProvider());
+  clearAtSignOut(LiveOrdersProvider);
 }

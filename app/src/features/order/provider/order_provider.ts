@@ -43,6 +43,12 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   /** The selected status tab. */
   orderStatusEnum: OrderStatusEnum = OrderStatusEnum.pending;
 
+  /**
+   * The order "OPEN" on a new-order alert asked to see: the list brings its card on screen, then
+   * calls `focusShown`.
+   */
+  focusOrderId: string | null = null;
+
   /** The shop's live lists this holder shows results of, and the function that stops following them. */
   private followed: LiveOrdersProvider | null = null;
   private stopFollowing: (() => void) | null = null;
@@ -108,6 +114,23 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     this.clearData();
     await this.fetchInitData(context, scrollController);
     context.navigator.pop();
+  }
+
+  /** "OPEN" on a new-order alert: the Pending tab, with `orderId`'s card brought on screen. */
+  showPendingOrder(context: ScreenContext, orderId: string | null): void {
+    this.focusOrderId = orderId;
+    if (this.orderStatusEnum === OrderStatusEnum.pending) {
+      this.notifyListeners();
+      return;
+    }
+    this.changeOrderStatusEnum(OrderStatusEnum.pending);
+    this.clearData();
+    this.openLiveList(context, OrderStatusEnum.pending);
+  }
+
+  /** The asked-for card is on screen. */
+  focusShown(): void {
+    this.focusOrderId = null;
   }
 
   pendingFetchSnapshortData(context: ScreenContext): void {

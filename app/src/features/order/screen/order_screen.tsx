@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
@@ -8,11 +8,15 @@ import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_stat
 import type { OrderModel } from '../model/order_model';
 import { OrderProvider } from '../provider/order_provider';
 import { OrderList } from '../widgets/order_list';
+import { OrderTabCount, tabCountId } from '../widgets/order_tab_count';
 import { changeOrderStatus } from '../widgets/order_status_action';
 import '../order.css';
 
-/** The Orders tab: five status tabs over the list of order cards. */
-export function OrderScreen() {
+/**
+ * The Orders tab: five status tabs over the list of order cards. `banner` is shown under the tabs
+ * (the shell puts the shop's closed state there).
+ */
+export function OrderScreen({ banner }: { banner?: ReactNode }) {
   const context = useScreenContext();
   const orders = useProvider(OrderProvider);
   const [scrollController, bindScroll] = useScrollController();
@@ -36,6 +40,8 @@ export function OrderScreen() {
     [context],
   );
 
+  const onFocusShown = useCallback(() => orders.focusShown(), [orders]);
+
   let body;
   if (orders.isLoading) {
     body = (
@@ -56,6 +62,8 @@ export function OrderScreen() {
         status={selected}
         onChangeStatus={onChangeStatus}
         scrollElement={scrollElement}
+        focusId={orders.focusOrderId}
+        onFocusShown={onFocusShown}
       />
     );
   }
@@ -75,14 +83,17 @@ export function OrderScreen() {
               type="button"
               role="tab"
               aria-selected={status === selected}
+              aria-describedby={tabCountId(status)}
               className={status === selected ? 'os-tab selected' : 'os-tab'}
               onClick={() => void orders.selectTab(context, index, scrollController)}
             >
               {OrderStatus.tabTitle(status)}
+              <OrderTabCount status={status} />
             </button>
           ))}
         </div>
       </header>
+      {banner}
       {body}
       {orders.hasMoreData && isPaged && !orders.isLoading && orders.orderList.length > 0 ? (
         <div className="os-more">

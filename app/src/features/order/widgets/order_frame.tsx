@@ -4,13 +4,14 @@ import { useScreenContext } from '@/general/navigation/screen_context';
 import { TOAST_INFO, toast_msg } from '@/general/services/toast/toast_msg';
 import { amountText } from '@/general/Utils/amount_text';
 import { ProfileFrame } from '@/widgets/profile_frame';
-import { deliveryMethodText, type OrderStatusEnum } from '../enem/order_status_enum';
+import { deliveryMethodText, OrderStatusEnum } from '../enem/order_status_enum';
 import { PaymentKind } from '../enem/payment_kind';
 import type { OrderModel } from '../model/order_model';
 import { OrderProductDisplayScreen } from '../screen/order_product_display_screen';
 import { copyText } from './copy_text';
 import { orderDateText } from './order_date_text';
 import { OrderStatusArea } from './order_status_area';
+import { WaitingTime } from './waiting_time';
 import { TrackingLine } from './tracking_line';
 import '../order.css';
 
@@ -73,6 +74,7 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
       <Line label="Order Date: " className="of-one-line">
         {orderDateText(order.timestamp)}
       </Line>
+      {status === OrderStatusEnum.pending ? <WaitingTime placedAt={order.timestamp} /> : null}
       <Line label="Payment Method: ">
         <span className="of-payment">{PaymentKind.text(order.paymentMethod)}</span>
       </Line>

@@ -34,6 +34,9 @@ interface Props {
   onChangeStatus: (order: OrderModel, requested: OrderStatusEnum) => void;
   /** The screen's scrolling element, which also holds the bar above the list. */
   scrollElement: HTMLElement | null;
+  /** An order whose card is to be brought on screen, below the pinned bar; `onFocusShown` follows. */
+  focusId?: string | null;
+  onFocusShown?: () => void;
 }
 
 /** Index of the first entry of the sorted `offsets` that is greater than `value`. */
@@ -53,7 +56,7 @@ function firstAbove(offsets: number[], value: number): number {
  * part are built, and the space of the others is kept (measured once a card has been shown), so the
  * list scrolls and pages as if every card were there.
  */
-export function OrderList({ orders, status, onChangeStatus, scrollElement }: Props) {
+export function OrderList({ orders, status, onChangeStatus, scrollElement, focusId, onFocusShown }: Props) {
   const heights = useRef(new Map<string, number>());
   const [, setMeasured] = useState(0);
   const [view, setView] = useState({
@@ -119,6 +122,15 @@ export function OrderList({ orders, status, onChangeStatus, scrollElement }: Pro
   for (let i = 0; i < orders.length; i++) {
     offsets[i + 1] = offsets[i] + (heights.current.get(orders[i].orderDocumnetID) ?? ESTIMATED_HEIGHT) + GAP;
   }
+  const focusIndex = focusId ? orders.findIndex((o) => o.orderDocumnetID === focusId) : -1;
+  const focusTop = focusIndex < 0 ? null : listTop + PADDING_TOP + offsets[focusIndex];
+  useLayoutEffect(() => {
+    if (focusTop === null || !scrollElement) return;
+    const bar = scrollElement.querySelector<HTMLElement>('.os-bar')?.offsetHeight ?? 0;
+    scrollElement.scrollTop = Math.max(0, focusTop - bar);
+    onFocusShown?.();
+  }, [focusTop, scrollElement, onFocusShown]);
+
   const from = view.top - listTop - PADDING_TOP - OVERSCAN;
   const to = view.top - listTop - PADDING_TOP + view.height + OVERSCAN;
   const start = Math.min(orders.length, Math.max(0, firstAbove(offsets, from) - 1));

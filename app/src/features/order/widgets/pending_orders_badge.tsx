@@ -3,6 +3,7 @@ import { useProvider } from '@/general/state/use_provider';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import { APP_TITLE, badgeText, countDescription, pageTitle } from '../model/order_counts';
 import { LiveOrdersProvider } from '../provider/live_orders_provider';
+import './order_counts.css';
 
 /** The element that says the pending count; the Orders tab names it as its description. */
 export const PENDING_COUNT_ID = 'pending-orders-count';
