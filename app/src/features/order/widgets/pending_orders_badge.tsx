@@ -18,7 +18,8 @@ export function PendingOrdersBadge() {
       <span className="pending-badge" aria-hidden>
         {badge}
       </span>
-      <span id={PENDING_COUNT_ID} className="visually-hidden">
+      {/* Hidden from the tab's name, still read as its description. */}
+      <span id={PENDING_COUNT_ID} hidden>
         {countDescription(count, 'pending order')}
       </span>
     </>

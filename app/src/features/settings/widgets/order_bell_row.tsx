@@ -13,7 +13,7 @@ export function OrderBellRow() {
       <span className="order-bell-text">
         <span id="order-bell-title">Order bell</span>
         <span id="order-bell-hint" className="order-bell-hint">
-          Ring again every 2 minutes while a missed order waits
+          Rings again every 2 minutes for a missed order
         </span>
       </span>
       <button
