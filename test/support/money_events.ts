@@ -4,7 +4,8 @@ import {
   prepareRejectedOnlineMoney,
   type MoneyEventOrder,
 } from '@/features/transaction/repo/money_writers';
-import { guard, type Either } from '@/general/failures/either';
+import type { Either } from '@/general/failures/either';
+import { storeTransaction } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
 
 type Prepare = typeof prepareDeliveredMoney;
@@ -16,7 +17,7 @@ function recordAlone(
   order: MoneyEventOrder,
   now: Date,
 ): Promise<Either<string>> {
-  return guard(() =>
+  return storeTransaction(() =>
     runTransaction(firestoreDb(), async (tx) => {
       const prepared = await prepare(tx, shopID, order, now);
       prepared.write();

@@ -3,7 +3,10 @@ import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
 import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provider';
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
+import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
+import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
+import { addMoneySettingsRows } from '@/features/transaction/screen/money_settings_rows';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
 
 /**
@@ -14,7 +17,12 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(ShopOnOfProvider, () => new ShopOnOfProvider());
   registry.register(DeliveryBoyProvider, () => new DeliveryBoyProvider());
   registry.register(OrderProvider, () => new OrderProvider());
+  registry.register(TransactionProvider, () => new TransactionProvider());
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
+  registry.register(RejectedOnlineTransactionProvider, () => new RejectedOnlineTransactionProvider());
+  clearAtSignOut(TransactionProvider);
+  clearAtSignOut(RejectedOnlineTransactionProvider);
+  addMoneySettingsRows();
   registry.register(LiveOrdersProvider, () => new LiveOrdersProvider());
   clearAtSignOut(LiveOrdersProvider);
 }

@@ -140,6 +140,10 @@ describe('OrderModel.fromMap', () => {
     }
   });
 
+  it('addresses an order stored with an empty orderDocumnetID by its document id', () => {
+    expect(read(orderMap({ orderDocumnetID: '' })).orderDocumnetID).toBe('doc-7');
+  });
+
   it('ignores keys it does not know', () => {
     expect(() => read(orderMap({ shopModel: 'anything', couponCode: 42 }))).not.toThrow();
   });

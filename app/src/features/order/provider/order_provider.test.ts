@@ -83,6 +83,7 @@ class FakeOrderStore implements OrderStore {
   orderRejected = vi.fn(async (): Promise<Either<OrderStatusEnum.rejected>> =>
     right(OrderStatusEnum.rejected),
   );
+  assignDeliveryBoy = vi.fn(async (): Promise<Either<true>> => right(true));
 
   /** The open query of a status; fails the test when there is not exactly one. */
   live(status: OrderStatusEnum): LiveQuery {
@@ -187,7 +188,7 @@ describe('OrderProvider live lists', () => {
 
   it('shows a live tab that has its list at once, without the progress pop-up, and later results after the wait', async () => {
     const { store, context, provider, scroll } = setUp();
-    const pushed = vi.spyOn(context.navigator, 'push');
+    const pushed = vi.spyOn(context.navigator, 'pushRoute');
     provider.openPendingTab(context);
     store.live(OrderStatusEnum.accepted).onData([order('a0', 2)], []);
     await provider.selectTab(context, 1, scroll);
@@ -220,7 +221,7 @@ describe('OrderProvider live lists', () => {
   it('covers a switch to a paged tab with the progress pop-up on a light barrier until its first page', async () => {
     const { store, context, provider, scroll } = setUp();
     store.pages.push(page([order('d0', 4)]));
-    const pushed = vi.spyOn(context.navigator, 'push');
+    const pushed = vi.spyOn(context.navigator, 'pushRoute');
     const switching = provider.selectTab(context, 3, scroll);
     expect(pushed.mock.calls[0][1]).toMatchObject({
       kind: 'dialog',
@@ -414,6 +415,16 @@ describe('OrderProvider moves', () => {
       expect(onFailure).toHaveBeenCalledTimes(reported);
     },
   );
+
+  it('closes the pop-up even when the move throws', async () => {
+    const target = order('p0');
+    const { store, context, provider } = await showing([target]);
+    store.updateOrderStatus.mockRejectedValueOnce(new Error('Invalid document reference'));
+    await expect(
+      provider.updateOrderStatus(context, null, vi.fn(), target, OrderStatusEnum.accepted),
+    ).rejects.toThrow('Invalid document reference');
+    expect(context.navigator.routes).toHaveLength(0);
+  });
 
   it('writes nothing without the signed-in shop: "shopModel null", and the pop-up does not stay open', async () => {
     const target = order('p0');

@@ -1,15 +1,16 @@
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
+import type { ShopModel } from '@/features/login/model/shop_model';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { Either } from '@/general/failures/either';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
+import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { PagedListNotifier } from '@/general/state/paged_list_notifier';
 import { currentShopID, currentShopModel } from '@/general/state/shop_access';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
-import { OrderRepository, type OrderPage } from '../repo/order_repository';
+import { OrderRepository, type MoveResult, type OrderPage } from '../repo/order_repository';
 import { LiveOrdersProvider, type LiveResult, type LiveStatus } from './live_orders_provider';
 
 /** How long a live result waits before it replaces the list, so a quick tab change never shows it. */
@@ -28,6 +29,7 @@ export type OrderStore = Pick<
   | 'fetchFirebaseData'
   | 'updateOrderStatus'
   | 'orderRejected'
+  | 'assignDeliveryBoy'
 >;
 
 type OnFailure = (failure: MainFailure) => void;
@@ -109,11 +111,15 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
       this.openLiveList(context, status);
       return;
     }
-    customCircularProgressIndicator(context, TAB_BARRIER_COLOR);
-    this.changeOrderStatusEnum(status);
-    this.clearData();
-    await this.fetchInitData(context, scrollController);
-    context.navigator.pop();
+    await whileProgress(
+      context,
+      async () => {
+        this.changeOrderStatusEnum(status);
+        this.clearData();
+        await this.fetchInitData(context, scrollController);
+      },
+      TAB_BARRIER_COLOR,
+    );
   }
 
   /** "OPEN" on a new-order alert: the Pending tab, with `orderId`'s card brought on screen. */
@@ -212,54 +218,80 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   // ---- moves ----
 
   /** A forward move of `order` as its card showed it. The screen has opened the progress pop-up. */
-  async updateOrderStatus(
+  updateOrderStatus(
     context: ScreenContext,
     deliveryBoy: DeliveryBoysModel | null,
     onFailure: OnFailure,
     order: OrderModel,
     status: OrderStatusEnum,
-  ): Promise<void> {
-    const shopModel = currentShopModel(context.registry);
-    if (!shopModel) {
-      context.navigator.pop();
-      return;
-    }
-    const result = await this.repository.updateOrderStatus(deliveryBoy, order, status, shopModel);
-    this.finishMove(context, result, order, onFailure);
+  ): Promise<boolean> {
+    return this.runMove(context, order, onFailure, (shopModel) =>
+      this.repository.updateOrderStatus(deliveryBoy, order, status, shopModel),
+    );
   }
 
   /** Rejects `order` with the reason as typed. The screen has opened the progress pop-up. */
-  async orderRejected(
+  orderRejected(
     context: ScreenContext,
     onFailure: OnFailure,
     order: OrderModel,
     reason: string,
-  ): Promise<void> {
-    const shopModel = currentShopModel(context.registry);
-    if (!shopModel) {
-      context.navigator.pop();
-      return;
-    }
-    const result = await this.repository.orderRejected(order, reason, shopModel);
-    this.finishMove(context, result, order, onFailure);
+  ): Promise<boolean> {
+    return this.runMove(context, order, onFailure, (shopModel) =>
+      this.repository.orderRejected(order, reason, shopModel),
+    );
   }
 
-  /** Closes the progress pop-up; a moved order leaves the list at once, before the live list says so. */
-  private finishMove(
+  /**
+   * Gives an accepted order a delivery boy, or another one. The screen has opened the progress
+   * pop-up, closed here whatever happens. True when it was written.
+   */
+  async assignDeliveryBoy(
     context: ScreenContext,
-    result: Either<unknown>,
+    deliveryBoy: DeliveryBoysModel,
+    onFailure: OnFailure,
+    order: OrderModel,
+  ): Promise<boolean> {
+    let result: Either<unknown>;
+    try {
+      result = await this.repository.assignDeliveryBoy(deliveryBoy, order);
+    } finally {
+      context.navigator.pop();
+    }
+    if (!result.ok) {
+      onFailure(result.failure);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Runs a move and closes the progress pop-up the screen opened, whatever happens; a moved order
+   * leaves the list at once, before the live list says so. True when the order was moved.
+   */
+  private async runMove(
+    context: ScreenContext,
     order: OrderModel,
     onFailure: OnFailure,
-  ): void {
-    context.navigator.pop();
+    move: (shopModel: ShopModel) => Promise<MoveResult<unknown>>,
+  ): Promise<boolean> {
+    let result: Either<unknown>;
+    try {
+      const shopModel = currentShopModel(context.registry);
+      if (!shopModel) return false;
+      result = await move(shopModel);
+    } finally {
+      context.navigator.pop();
+    }
     if (!result.ok) {
       if (result.failure.kind === 'serverFailure') onFailure(result.failure);
-      return;
+      return false;
     }
     if (this.orderList.some((o) => o.orderDocumnetID === order.orderDocumnetID)) {
       this.orderList = this.orderList.filter((o) => o.orderDocumnetID !== order.orderDocumnetID);
     }
     this.notifyListeners();
+    return true;
   }
 
   // ---- reporting ----

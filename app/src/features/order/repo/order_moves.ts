@@ -7,8 +7,11 @@ import {
   type MoneyEventOrder,
   type PreparedMoneyWrite,
 } from '@/features/transaction/repo/money_writers';
-import { errorText, guard, left, right, type Either } from '@/general/failures/either';
+import { left, right, type Either } from '@/general/failures/either';
+import { errorText } from '@/general/failures/error_text';
 import { MainFailure } from '@/general/failures/main_failure';
+import { STORE_TIME_LIMIT_MS, storeTransaction, type TransactionResult } from '@/general/failures/store_call';
+import { withTimeout } from '@/general/failures/with_timeout';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { sendFcmMessage } from '@/general/services/send_notification/send_notification';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
@@ -19,7 +22,7 @@ import { newOrderMessage, notSentReason, orderStatusMessage, type PushSender } f
 export interface OrderMovesOptions {
   /** Sends the customer's and the delivery boy's messages; the app's push sender unless a test gives one. */
   send?: PushSender;
-  /** How long a status move may wait for the store before it is given up. */
+  /** How long a status move may wait for the store before the owner is told it may still apply. */
   moveTimeoutMs?: number;
   /** How long a finished move waits for its messages before it reports success anyway. */
   pushWaitMs?: number;
@@ -28,9 +31,10 @@ export interface OrderMovesOptions {
 
 export const STALE_ORDER = 'This order has already been moved on by another device.';
 export const MISSING_ORDER = 'This order no longer exists.';
-export const MOVE_TIMED_OUT = 'The store did not answer in time. Check the connection and try again.';
+export const NOT_ACCEPTED = 'This order is no longer accepted: its delivery boy cannot be changed.';
 
-const TIMED_OUT = Symbol('timed out');
+/** A move's result; timed out, it may still be applied and its `late` outcome follows. */
+export type MoveResult<T> = TransactionResult<T>;
 
 /** Thrown inside a move's transaction: a refusal the admin reads as it is, with nothing written. */
 class MoveRefused extends Error {}
@@ -49,7 +53,7 @@ export class OrderMoves {
 
   constructor(options: OrderMovesOptions = {}) {
     this.send = options.send ?? sendFcmMessage;
-    this.moveTimeoutMs = options.moveTimeoutMs ?? 15_000;
+    this.moveTimeoutMs = options.moveTimeoutMs ?? STORE_TIME_LIMIT_MS;
     this.pushWaitMs = options.pushWaitMs ?? 5_000;
     this.now = options.now ?? (() => new Date());
   }
@@ -63,7 +67,7 @@ export class OrderMoves {
     order: OrderModel,
     status: OrderStatusEnum,
     shopModel: ShopModel,
-  ): Promise<Either<true>> {
+  ): Promise<MoveResult<true>> {
     const code = OrderStatus.code(status);
     console.debug(String(code));
     if (status === OrderStatusEnum.rejected || !OrderStatus.canMove(order.trakingStatus, status)) {
@@ -91,8 +95,7 @@ export class OrderMoves {
         ...(assigned ? [this.send(newOrderMessage(assigned))] : []),
       ],
     );
-    if (!committed.ok) return committed;
-    return right(true);
+    return committed.ok ? right(true) : committed;
   }
 
   /**
@@ -103,7 +106,7 @@ export class OrderMoves {
     order: OrderModel,
     reason: string,
     shopModel: ShopModel,
-  ): Promise<Either<OrderStatusEnum.rejected>> {
+  ): Promise<MoveResult<OrderStatusEnum.rejected>> {
     if (!OrderStatus.canMove(order.trakingStatus, OrderStatusEnum.rejected)) {
       return left(MainFailure.serverFailure('This order can no longer be rejected.'));
     }
@@ -123,42 +126,82 @@ export class OrderMoves {
         this.send(orderStatusMessage(OrderStatusEnum.rejected, order.isHomeDelivery, order.userDetails)),
       ],
     );
-    if (!committed.ok) return committed;
-    return right(OrderStatusEnum.rejected);
+    return committed.ok ? right(OrderStatusEnum.rejected) : committed;
+  }
+
+  /**
+   * Gives an accepted order a delivery boy, or another one: in one transaction that writes only
+   * while the order is still accepted, so a delivery boy is never put on an order that has gone out
+   * or ended meanwhile. The delivery boy chosen is then sent his "New Order" message.
+   */
+  async assignDeliveryBoy(deliveryBoy: DeliveryBoysModel, order: OrderModel): Promise<MoveResult<true>> {
+    const accepted = OrderStatus.code(OrderStatusEnum.accepted);
+    if (order.trakingStatus !== accepted) return left(MainFailure.serverFailure(NOT_ACCEPTED));
+    const outcome = await storeTransaction(
+      () => {
+        const db = firestoreDb();
+        const ref = doc(db, 'orders', order.orderDocumnetID);
+        return runTransaction(db, async (tx) => {
+          const stored = await tx.get(ref);
+          if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
+          if (stored.get('trakingStatus') !== accepted) throw new MoveRefused(NOT_ACCEPTED);
+          tx.update(ref, deliveryBoyFields(deliveryBoy));
+        });
+      },
+      { limitMs: this.moveTimeoutMs },
+    );
+    const message = () => this.afterCommit([this.send(newOrderMessage(deliveryBoy))]);
+    if ('timedOut' in outcome) {
+      const late = outcome.late.then(async (result): Promise<Either<true>> => {
+        if (!result.ok) return result;
+        await message();
+        return right(true);
+      });
+      return { ...outcome, late };
+    }
+    if (!outcome.ok) return outcome;
+    await message();
+    return right(true);
   }
 
   /**
    * Runs one move's transaction: reads the order, refuses it unless its stored status is still the
    * card's, then lets `write` add its writes. After the commit the held shop record takes the money
-   * event's day key and the move's messages go out. Gives up after `moveTimeoutMs`, so the progress
-   * pop-up always closes; should the transaction still commit after that, it is exactly-once all the
-   * same, its messages still go out, and the order simply moves on in the live list.
+   * event's day key and the move's messages go out. Past `moveTimeoutMs` the result says the move
+   * may still be applied and carries its `late` outcome; should it commit then, it is exactly-once
+   * all the same and its messages still go out.
    */
   private async move(
     order: OrderModel,
     shopModel: ShopModel,
     write: (tx: Transaction, ref: DocumentReference) => Promise<PreparedMoneyWrite | null>,
     messages: () => Promise<unknown>[],
-  ): Promise<Either<void>> {
-    const db = firestoreDb();
-    const ref = doc(db, 'orders', order.orderDocumnetID);
-    const transaction = guard(() =>
-      runTransaction(db, async (tx) => {
-        const stored = await tx.get(ref);
-        if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
-        if (stored.get('trakingStatus') !== order.trakingStatus) throw new MoveRefused(STALE_ORDER);
-        return write(tx, ref);
-      }),
+  ): Promise<MoveResult<void>> {
+    const outcome = await storeTransaction(
+      () => {
+        const db = firestoreDb();
+        const ref = doc(db, 'orders', order.orderDocumnetID);
+        return runTransaction(db, async (tx) => {
+          const stored = await tx.get(ref);
+          if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
+          if (stored.get('trakingStatus') !== order.trakingStatus) throw new MoveRefused(STALE_ORDER);
+          return write(tx, ref);
+        });
+      },
+      { limitMs: this.moveTimeoutMs },
     );
     const committed = async (money: PreparedMoneyWrite | null) => {
       if (money) shopModel.dayTransactionDate = money.dayKey;
       await this.afterCommit(messages());
     };
 
-    const outcome = await withTimeout(transaction, this.moveTimeoutMs, TIMED_OUT);
-    if (outcome === TIMED_OUT) {
-      void transaction.then((late) => (late.ok ? committed(late.value) : undefined));
-      return left(MainFailure.serverFailure(MOVE_TIMED_OUT));
+    if ('timedOut' in outcome) {
+      const late = outcome.late.then(async (result): Promise<Either<void>> => {
+        if (!result.ok) return result;
+        await committed(result.value);
+        return right(undefined);
+      });
+      return { ...outcome, late };
     }
     if (!outcome.ok) return outcome;
     await committed(outcome.value);
@@ -182,7 +225,7 @@ export class OrderMoves {
         ),
       ),
     ).then(() => undefined);
-    await withTimeout(settled, this.pushWaitMs, undefined);
+    await withTimeout(settled, this.pushWaitMs, () => undefined);
   }
 }
 
@@ -207,13 +250,4 @@ function moneyEvent(order: OrderModel): MoneyEventOrder {
 function shopID(shopModel: ShopModel): string {
   if (!shopModel.shopID) throw new MoveRefused('shopID null');
   return shopModel.shopID;
-}
-
-/** The promise's outcome, or `fallback` once `ms` have passed without one. */
-function withTimeout<T, F>(promise: Promise<T>, ms: number, fallback: F): Promise<T | F> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<F>((resolve) => {
-    timer = setTimeout(() => resolve(fallback), ms);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }

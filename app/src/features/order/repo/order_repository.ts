@@ -9,16 +9,19 @@ import {
 } from 'firebase/firestore';
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 import type { ShopModel } from '@/features/login/model/shop_model';
-import { errorText, right, type Either } from '@/general/failures/either';
-import { MainFailure } from '@/general/failures/main_failure';
+import { right, type Either } from '@/general/failures/either';
+import type { MainFailure } from '@/general/failures/main_failure';
+import { storeFailure } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { PageCursor, readDocuments } from '@/general/services/paged_query';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
-import { OrderMoves, type OrderMovesOptions } from './order_moves';
+import { OrderMoves, type MoveResult, type OrderMovesOptions } from './order_moves';
 import { readOrderSnapshot } from './read_order_snapshot';
 
 export type Unsubscribe = () => void;
+
+export type { MoveResult };
 
 /**
  * A live result. `badOrderIds`: documents of the result that could not be read; they are left out
@@ -82,7 +85,7 @@ export class OrderRepository extends PageCursor {
         const { orders, badOrderIds } = readOrders(snapshot);
         onData(orders, badOrderIds);
       },
-      (error) => onError?.(MainFailure.serverFailure(errorText(error))),
+      (error) => onError?.(storeFailure(error)),
     );
   }
 
@@ -131,7 +134,7 @@ export class OrderRepository extends PageCursor {
     order: OrderModel,
     status: OrderStatusEnum,
     shopModel: ShopModel,
-  ): Promise<Either<true>> {
+  ): Promise<MoveResult<true>> {
     return this.moves.updateOrderStatus(deliveryBoy, order, status, shopModel);
   }
 
@@ -140,8 +143,12 @@ export class OrderRepository extends PageCursor {
     order: OrderModel,
     reason: string,
     shopModel: ShopModel,
-  ): Promise<Either<OrderStatusEnum.rejected>> {
+  ): Promise<MoveResult<OrderStatusEnum.rejected>> {
     return this.moves.orderRejected(order, reason, shopModel);
+  }
+  /** Gives an accepted order a delivery boy, or another one (see `OrderMoves.assignDeliveryBoy`). */
+  assignDeliveryBoy(deliveryBoy: DeliveryBoysModel, order: OrderModel): Promise<MoveResult<true>> {
+    return this.moves.assignDeliveryBoy(deliveryBoy, order);
   }
 }
 

@@ -1,3 +1,4 @@
+import { Search } from 'lucide-react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProvider } from '@/general/state/use_provider';
@@ -9,7 +10,9 @@ import type { OrderModel } from '../model/order_model';
 import { OrderProvider } from '../provider/order_provider';
 import { OrderList } from '../widgets/order_list';
 import { OrderTabCount, tabCountId } from '../widgets/order_tab_count';
+import { StatusTabs } from '../widgets/status_tabs';
 import { changeOrderStatus } from '../widgets/order_status_action';
+import { OrderSearchScreen } from './order_search_screen';
 import '../order.css';
 
 /**
@@ -36,7 +39,7 @@ export function OrderScreen({ banner }: { banner?: ReactNode }) {
   const selected = orders.orderStatusEnum;
   const isPaged = !OrderStatus.isLive(selected);
   const onChangeStatus = useCallback(
-    (order: OrderModel, requested: OrderStatusEnum) => changeOrderStatus(context, order, requested),
+    (order: OrderModel, requested: OrderStatusEnum) => void changeOrderStatus(context, order, requested),
     [context],
   );
 
@@ -75,23 +78,23 @@ export function OrderScreen({ banner }: { banner?: ReactNode }) {
           <h1 className="app-bar-title" style={CustomTextStyle.appbarTitle()}>
             Orders
           </h1>
+          <button
+            type="button"
+            className="icon-button os-search"
+            aria-label="Search orders"
+            onClick={() => void context.navigator.push(() => <OrderSearchScreen />)}
+          >
+            <Search size={22} aria-hidden />
+          </button>
         </div>
-        <div className="os-tabs" role="tablist" aria-label="Order status">
-          {ORDER_STATUSES.map((status, index) => (
-            <button
-              key={status}
-              type="button"
-              role="tab"
-              aria-selected={status === selected}
-              aria-describedby={tabCountId(status)}
-              className={status === selected ? 'os-tab selected' : 'os-tab'}
-              onClick={() => void orders.selectTab(context, index, scrollController)}
-            >
-              {OrderStatus.tabTitle(status)}
-              <OrderTabCount status={status} />
-            </button>
-          ))}
-        </div>
+        <StatusTabs
+          statuses={ORDER_STATUSES}
+          selected={selected}
+          label={(status) => OrderStatus.tabTitle(status)}
+          count={(status) => <OrderTabCount status={status} />}
+          describedBy={tabCountId}
+          onSelect={(index) => void orders.selectTab(context, index, scrollController)}
+        />
       </header>
       {banner}
       {body}

@@ -4,11 +4,12 @@ import { useScreenContext } from '@/general/navigation/screen_context';
 import { TOAST_INFO, toast_msg } from '@/general/services/toast/toast_msg';
 import { amountText } from '@/general/Utils/amount_text';
 import { ProfileFrame } from '@/widgets/profile_frame';
-import { deliveryMethodText, OrderStatusEnum } from '../enem/order_status_enum';
+import { deliveryMethodText, OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import { PaymentKind } from '../enem/payment_kind';
 import type { OrderModel } from '../model/order_model';
 import { OrderProductDisplayScreen } from '../screen/order_product_display_screen';
 import { copyText } from './copy_text';
+import { changeDeliveryBoy } from './order_status_action';
 import { orderDateText } from './order_date_text';
 import { OrderStatusArea } from './order_status_area';
 import { WaitingTime } from './waiting_time';
@@ -59,6 +60,16 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
   const context = useScreenContext();
   const customer = order.userDetails;
   const deliveryBoy = order.deliveryBoysModel;
+  // Only an accepted home delivery can still be given a delivery boy, or another one.
+  const canAssign =
+    status === OrderStatusEnum.accepted &&
+    order.isHomeDelivery &&
+    order.trakingStatus === OrderStatus.code(OrderStatusEnum.accepted);
+  const assignButton = canAssign ? (
+    <button type="button" className="of-assign" onClick={() => void changeDeliveryBoy(context, order)}>
+      {deliveryBoy ? 'Change' : 'Assign'}
+    </button>
+  ) : null;
 
   const copyOrderID = async () => {
     await copyText(order.orderID);
@@ -84,7 +95,10 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
 
       {deliveryBoy ? (
         <section className="of-section" aria-label="Delivery Boy Details">
-          <h3 className="of-heading">Delivery Boy Details</h3>
+          <div className="of-heading-row">
+            <h3 className="of-heading">Delivery Boy Details</h3>
+            {assignButton}
+          </div>
           <div className="of-box of-boy-box">
             <ProfileFrame
               image={deliveryBoy.deliveryBoyimage}
@@ -103,6 +117,14 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
               </Line>
             </div>
           </div>
+        </section>
+      ) : assignButton ? (
+        <section className="of-section" aria-label="Delivery Boy Details">
+          <div className="of-heading-row">
+            <h3 className="of-heading">Delivery Boy Details</h3>
+            {assignButton}
+          </div>
+          <p className="of-no-boy">No delivery boy yet</p>
         </section>
       ) : null}
 
