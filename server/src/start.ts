@@ -3,6 +3,7 @@ import { ensureAppBuilt } from './demo/ensure_build';
 import { createPushSender } from './push/create_push_sender';
 import { EmulatorUnavailable, startFirestoreEmulator, type RunningEmulator } from './demo/firestore_emulator';
 import { seedDemo } from './demo/seed/seed_demo';
+import { startDemoFileStore } from './file_store/demo_file_store';
 import { readSettings, SettingsError } from './settings';
 import { adminFirestore } from './store/admin_firestore';
 
@@ -29,6 +30,9 @@ async function main(): Promise<void> {
   const settings = readSettings(emulator ? { ...env, FIRESTORE_EMULATOR_HOST: emulator.hostPort } : env, {
     demo,
   });
+  // Photos of a demo run go to the local file store unless a storage emulator is named.
+  const fileStore = demo && !settings.storageEmulatorHost ? await startDemoFileStore(settings) : null;
+  if (fileStore) settings.storageEmulatorHost = fileStore.hostPort;
   const db = adminFirestore(settings);
   if (emulator) await seedDemo(db, signIn);
 
@@ -38,6 +42,7 @@ async function main(): Promise<void> {
 
   const stop = async () => {
     await app.close().catch(() => undefined);
+    await fileStore?.close();
     await emulator?.stop();
     process.exit(0);
   };

@@ -6,8 +6,9 @@ import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_
 import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
 import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
-import { addMoneySettingsRows } from '@/features/transaction/screen/money_settings_rows';
+import { addMoneySettingsRows } from './money_settings_rows';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
+import { registerDeliveryBoysSettingsRow } from './delivery_boys_settings_row';
 
 /**
  * Registers the state holders that work on the shop's data, in the app's registry order
@@ -23,6 +24,7 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   clearAtSignOut(TransactionProvider);
   clearAtSignOut(RejectedOnlineTransactionProvider);
   addMoneySettingsRows();
+  registerDeliveryBoysSettingsRow();
   registry.register(LiveOrdersProvider, () => new LiveOrdersProvider());
   clearAtSignOut(LiveOrdersProvider);
 }

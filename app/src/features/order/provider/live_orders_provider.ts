@@ -4,7 +4,7 @@ import type { BellOrder } from '@/general/services/notification_bell/bell_order'
 import { OrderBell, newOrderRinger } from '@/general/services/notification_bell/order_bell';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
-import { currentShopID } from '@/general/state/shop_access';
+import { currentShopID } from '@/features/login/provider/shop_access';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import { bellOrderOf } from '../model/bell_order_of';
 import type { OrderModel } from '../model/order_model';

@@ -1,18 +1,17 @@
 import { Search } from 'lucide-react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
 import { CustomTextStyle } from '@/general/Utils/custom_text_style';
 import { CustomEmpty } from '@/widgets/custom_empty';
-import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
-import type { OrderModel } from '../model/order_model';
+import { OrderStatus, ORDER_STATUSES } from '../enem/order_status_enum';
 import { OrderProvider } from '../provider/order_provider';
 import { OrderList } from '../widgets/order_list';
 import { OrderTabCount, tabCountId } from '../widgets/order_tab_count';
 import { StatusTabs } from '../widgets/status_tabs';
-import { changeOrderStatus } from '../widgets/order_status_action';
 import { OrderSearchScreen } from './order_search_screen';
+import { orderCardActions } from './order_status_action';
 import '../order.css';
 
 /**
@@ -38,10 +37,7 @@ export function OrderScreen({ banner }: { banner?: ReactNode }) {
 
   const selected = orders.orderStatusEnum;
   const isPaged = !OrderStatus.isLive(selected);
-  const onChangeStatus = useCallback(
-    (order: OrderModel, requested: OrderStatusEnum) => void changeOrderStatus(context, order, requested),
-    [context],
-  );
+  const actions = useMemo(() => orderCardActions(context), [context]);
 
   const onFocusShown = useCallback(() => orders.focusShown(), [orders]);
 
@@ -63,7 +59,7 @@ export function OrderScreen({ banner }: { banner?: ReactNode }) {
       <OrderList
         orders={orders.orderList}
         status={selected}
-        onChangeStatus={onChangeStatus}
+        actions={actions}
         scrollElement={scrollElement}
         focusId={orders.focusOrderId}
         onFocusShown={onFocusShown}

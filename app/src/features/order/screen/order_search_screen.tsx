@@ -13,10 +13,9 @@ import { useScreenContext } from '@/general/navigation/screen_context';
 import { AppBar } from '@/widgets/app_bar';
 import { CustomEmpty } from '@/widgets/custom_empty';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
-import type { OrderModel } from '../model/order_model';
 import { OrderSearchProvider } from '../provider/order_search_provider';
 import { Orderframe } from '../widgets/order_frame';
-import { changeOrderStatus } from '../widgets/order_status_action';
+import { orderCardActions } from './order_status_action';
 import '../order.css';
 import './order_search_screen.css';
 
@@ -53,10 +52,10 @@ export function OrderSearchScreen() {
     input.current?.blur();
     void search.search(context, text);
   };
-  const onChangeStatus = (order: OrderModel, requested: OrderStatusEnum) =>
-    void changeOrderStatus(context, order, requested).then((moved) => {
-      if (moved) void search.refresh(context);
-    });
+  const actions = useMemo(
+    () => orderCardActions(context, () => void search.refresh(context)),
+    [context, search],
+  );
 
   let body;
   if (search.isSearching && search.results.length === 0) {
@@ -79,11 +78,7 @@ export function OrderSearchScreen() {
           return (
             <li key={order.orderDocumnetID}>
               <p className="oss-status">{OrderStatus.tabTitle(status)}</p>
-              <Orderframe
-                order={order}
-                status={status}
-                onChangeStatus={(requested) => onChangeStatus(order, requested)}
-              />
+              <Orderframe order={order} status={status} actions={actions} />
             </li>
           );
         })}

@@ -1,15 +1,13 @@
 import { MapPin } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useScreenContext } from '@/general/navigation/screen_context';
 import { TOAST_INFO, toast_msg } from '@/general/services/toast/toast_msg';
 import { amountText } from '@/general/Utils/amount_text';
 import { ProfileFrame } from '@/widgets/profile_frame';
 import { deliveryMethodText, OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import { PaymentKind } from '../enem/payment_kind';
 import type { OrderModel } from '../model/order_model';
-import { OrderProductDisplayScreen } from '../screen/order_product_display_screen';
+import type { OrderCardActions } from './order_card_actions';
 import { copyText } from './copy_text';
-import { changeDeliveryBoy } from './order_status_action';
 import { orderDateText } from './order_date_text';
 import { OrderStatusArea } from './order_status_area';
 import { WaitingTime } from './waiting_time';
@@ -20,7 +18,7 @@ export interface OrderframeProps {
   order: OrderModel;
   /** The selected tab's status; it chooses the buttons at the bottom. */
   status: OrderStatusEnum;
-  onChangeStatus: (requested: OrderStatusEnum) => void;
+  actions: OrderCardActions;
 }
 
 /** Google Maps with a marker at the order's position. */
@@ -56,8 +54,7 @@ function PriceRow({
 }
 
 /** One order's card: who, what, where, how much, and the buttons that move it on. */
-export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
-  const context = useScreenContext();
+export function Orderframe({ order, status, actions }: OrderframeProps) {
   const customer = order.userDetails;
   const deliveryBoy = order.deliveryBoysModel;
   // Only an accepted home delivery can still be given a delivery boy, or another one.
@@ -66,7 +63,7 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
     order.isHomeDelivery &&
     order.trakingStatus === OrderStatus.code(OrderStatusEnum.accepted);
   const assignButton = canAssign ? (
-    <button type="button" className="of-assign" onClick={() => void changeDeliveryBoy(context, order)}>
+    <button type="button" className="of-assign" onClick={() => actions.changeDeliveryBoy(order)}>
       {deliveryBoy ? 'Change' : 'Assign'}
     </button>
   ) : null;
@@ -169,11 +166,7 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
           <img src="/assets/icons/call.svg" alt="" width={18} height={18} />
           Call
         </a>
-        <button
-          type="button"
-          className="of-btn of-btn-view"
-          onClick={() => void context.navigator.push(() => <OrderProductDisplayScreen order={order} />)}
-        >
+        <button type="button" className="of-btn of-btn-view" onClick={() => actions.viewOrder(order)}>
           view order
         </button>
       </div>
@@ -195,7 +188,11 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
       </PriceRow>
       <hr className="of-divider" />
 
-      <OrderStatusArea order={order} status={status} onChangeStatus={onChangeStatus} />
+      <OrderStatusArea
+        order={order}
+        status={status}
+        onChangeStatus={(requested) => actions.changeStatus(order, requested)}
+      />
     </article>
   );
 }

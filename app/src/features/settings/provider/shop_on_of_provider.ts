@@ -3,7 +3,7 @@ import type { WriteOutcome } from '@/general/failures/store_call';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
-import { currentShopID } from '@/general/state/shop_access';
+import { currentShopID } from '@/features/login/provider/shop_access';
 import { ShopRepository, type Unsubscribe } from '../repo/shop_repository';
 
 /** Whether the shop is open, followed live from the shop document. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { LoginProvider } from '@/features/login/provider/login_provider';
-import { LoginScreen } from '@/features/login/screen/login_screen';
+import { openAppRoute } from '@/general/navigation/app_routes';
 import { useScreenContext, type ScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { customCupertinoPoPup } from '@/general/services/custom_popup';
@@ -23,7 +23,7 @@ function signOut(context: ScreenContext) {
       try {
         await whileProgress(context, () => context.registry.read(LoginProvider).logout(context));
       } finally {
-        context.navigator.replaceAll(() => <LoginScreen />);
+        await openAppRoute(context, 'login');
       }
     },
   });

@@ -1,6 +1,6 @@
 import { RejectedTransactionScreen } from '@/features/rejected_online_transaction/screen/rejected_online_transaction_screen';
 import { addSettingsRow, SettingsRowOrder } from '@/features/settings/widgets/settings_rows';
-import { TransactionScreen } from './transaction_screen';
+import { TransactionScreen } from '@/features/transaction/screen/transaction_screen';
 
 /** The settings rows that open the two money histories. */
 export function addMoneySettingsRows(): void {

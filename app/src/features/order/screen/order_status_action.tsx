@@ -8,6 +8,8 @@ import { CustomToast } from '@/general/services/toast/custom_toast';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import { OrderProvider } from '../provider/order_provider';
+import type { OrderCardActions } from '../widgets/order_card_actions';
+import { OrderProductDisplayScreen } from './order_product_display_screen';
 
 const showFailure = (failure: MainFailure) => CustomToast.errorToast(failure.msg);
 
@@ -81,4 +83,19 @@ export async function changeDeliveryBoy(context: ScreenContext, order: OrderMode
   const done = await orders.assignDeliveryBoy(context, deliveryBoy, showFailure, order);
   if (done) CustomToast.successMessage(`${deliveryBoy.name} assigned to ${order.orderID}`);
   return done;
+}
+
+/**
+ * The card buttons' actions of a screen. `onMoved` runs after a status move went through (a screen
+ * whose list is not live reads its results again).
+ */
+export function orderCardActions(context: ScreenContext, onMoved?: () => void): OrderCardActions {
+  return {
+    changeStatus: (order, requested) =>
+      void changeOrderStatus(context, order, requested).then((moved) => {
+        if (moved) onMoved?.();
+      }),
+    viewOrder: (order) => void context.navigator.push(() => <OrderProductDisplayScreen order={order} />),
+    changeDeliveryBoy: (order) => void changeDeliveryBoy(context, order),
+  };
 }
