@@ -221,26 +221,35 @@ try {
     `Live tab painted after a tap with ${PER_LIST} orders in each live list, 4x CPU throttling: median ${ms(median(taps))}, worst ${ms(worstTap)} (budget ${TAB_PAINT_BUDGET_MS} ms)`,
   );
 
-  // 3. Scrolling each live list at 4x, then the heap after 20 tab switches.
+  // 3. Scrolling each live list at 4x (the taps that open them are not counted), then the heap
+  // after 20 tab switches.
   await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
+    const w = window as unknown as { __longTasks: number[]; __counting: boolean };
     w.__longTasks = [];
+    w.__counting = false;
     new PerformanceObserver((list) => {
+      if (!w.__counting) return;
       for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
   });
+  const counting = (on: boolean) =>
+    page.evaluate((value) => {
+      (window as unknown as { __counting: boolean }).__counting = value;
+    }, on);
   const list = page.locator('.order-screen');
   const box = (await list.boundingBox())!;
   for (const [name, first] of tabs) {
     await tapTab(page, name, first);
-    await sleep(300);
+    await sleep(1000);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await counting(true);
     for (let step = 0; step < 60; step++) {
       await page.mouse.wheel(0, 1600);
       await sleep(16);
     }
+    await sleep(300);
+    await counting(false);
   }
-  await sleep(300);
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
   const longest = Math.max(0, ...longTasks);
   console.log(

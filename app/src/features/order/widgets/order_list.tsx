@@ -53,6 +53,23 @@ export function OrderList({ orders, status, actions, scrollElement, focusId, onF
   });
   const listRef = useRef<HTMLDivElement>(null);
   const [listTop, setListTop] = useState(0);
+  // Another tab's list starts at its top, and its first frame builds only the visible cards, so a
+  // tap on a tab paints at once; the cards beyond follow right after that frame.
+  const [shown, setShown] = useState({ status, fresh: false });
+  if (shown.status !== status) setShown({ status, fresh: true });
+  const fresh = shown.status !== status || shown.fresh;
+  useLayoutEffect(() => {
+    if (!fresh || !scrollElement) return;
+    scrollElement.scrollTop = 0;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setShown((old) => ({ ...old, fresh: false })));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [fresh, scrollElement]);
 
   useEffect(() => {
     if (!scrollElement) return;
@@ -119,8 +136,10 @@ export function OrderList({ orders, status, actions, scrollElement, focusId, onF
     onFocusShown?.();
   }, [focusTop, scrollElement, onFocusShown]);
 
-  const from = view.top - listTop - PADDING_TOP - OVERSCAN;
-  const to = view.top - listTop - PADDING_TOP + view.height + OVERSCAN;
+  const top = fresh ? 0 : view.top;
+  const overscan = fresh ? 0 : OVERSCAN;
+  const from = top - listTop - PADDING_TOP - overscan;
+  const to = top - listTop - PADDING_TOP + view.height + overscan;
   const start = Math.min(orders.length, Math.max(0, firstAbove(offsets, from) - 1));
   const end = Math.max(start, Math.min(orders.length, firstAbove(offsets, to)));
 
