@@ -91,8 +91,12 @@ describe('the bell rings from the live pending list, without push', () => {
     const { context, page } = await phonePage(browser);
     await signIn(page, server.url);
     await page.getByRole('article').first().waitFor();
+    // Scrolled down on Pending, the next tab still opens at its top.
+    await page.locator('.order-screen').evaluate((element) => element.scrollBy(0, 900));
     await page.getByRole('tab', { name: 'Accepted', exact: true }).click();
-    expect(await page.getByRole('article', { name: 'Order VK-acc1' }).isVisible()).toBe(true);
+    const card = page.getByRole('article', { name: 'Order VK-acc1' });
+    expect(await card.isVisible()).toBe(true);
+    expect((await card.boundingBox())!.y).toBeLessThan(844 / 2);
     expect(await page.getByRole('dialog', { name: 'Please Wait...' }).count()).toBe(0);
     await context.close();
   });
