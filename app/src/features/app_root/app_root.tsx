@@ -10,10 +10,13 @@ import {
   PendingOrdersTitle,
 } from '@/features/order/widgets/pending_orders_badge';
 import { SettingsScreen } from '@/features/settings/screen/settings_screen';
+import { LoginProvider } from '@/features/login/provider/login_provider';
 import { ShopClosedBanner } from '@/features/settings/widgets/shop_closed_banner';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { onOrdersTabRequest } from '@/general/services/notification_bell/orders_tab_request';
 import { SoundUnlockBanner } from '@/general/services/notification_bell/sound_unlock_banner';
+import { useRegistry } from '@/general/state/use_provider';
+import { watchStoreConnection } from './repo/store_connection_repository';
 
 export { registerSignedInProviders } from './signed_in_providers';
 
@@ -58,6 +61,12 @@ export function AppRoot() {
       }),
     [context],
   );
+  // The offline sign follows the store's connection for as long as the shell is up.
+  const registry = useRegistry();
+  useEffect(() => {
+    const shopID = registry.read(LoginProvider).shopModel?.shopID;
+    return shopID ? watchStoreConnection(shopID) : undefined;
+  }, [registry]);
   const selected = _widgetOptions[selectedIndex];
 
   return (
