@@ -1,9 +1,14 @@
 import { ClipboardList, LayoutGrid, Settings } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { CategoryDisplayScreen } from '@/features/category/screen/category_display_screen';
 import { OrderScreen } from '@/features/order/screen/order_screen';
 import { SettingsScreen } from '@/features/settings/screen/settings_screen';
 import { onOrdersTabRequest } from '@/general/services/notification_bell/orders_tab_request';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+// The catalogue's code is fetched when the Products tab is first opened.
+const CategoryDisplayScreen = lazyScreen(() =>
+  import('@/features/category/screen/category_display_screen').then((m) => m.CategoryDisplayScreen),
+);
 
 export { registerSignedInProviders } from './signed_in_providers';
 

@@ -1,3 +1,9 @@
+import { CategoryAddProvider } from '@/features/category/provider/category_add_provider';
+import { CategoryProvider } from '@/features/category/provider/category_provider';
+import { addAllProductsRow } from '@/features/all_product/all_products_settings_row';
+import { AllProductProvider } from '@/features/all_product/provider/all_product_provider';
+import { ProductAddProvider } from '@/features/product/provider/product_add_provider';
+import { ProductProvider } from '@/features/product/provider/product_provider';
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
@@ -9,8 +15,14 @@ import type { ProviderRegistry } from '@/general/state/provider_registry';
  * (`LoginProvider` is registered by `MyApp` itself). Each is created at its first look-up.
  */
 export function registerSignedInProviders(registry: ProviderRegistry): void {
+  registry.register(CategoryProvider, () => new CategoryProvider());
+  registry.register(CategoryAddProvider, () => new CategoryAddProvider());
+  registry.register(ProductProvider, () => new ProductProvider());
+  registry.register(ProductAddProvider, () => new ProductAddProvider());
   registry.register(ShopOnOfProvider, () => new ShopOnOfProvider());
   registry.register(DeliveryBoyProvider, () => new DeliveryBoyProvider());
+  registry.register(AllProductProvider, () => new AllProductProvider());
   registry.register(OrderProvider, () => new OrderProvider());
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
+  addAllProductsRow();
 }
