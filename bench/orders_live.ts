@@ -103,6 +103,28 @@ function watchForCard(page: Page, id: string) {
   );
 }
 
+/**
+ * Measured from outside the app: every live result the Orders tab takes waits `LIVE_WAIT_MS` on a
+ * timer before it replaces the list. Counting those timers counts the listener callbacks that
+ * reached the selected tab, and the mark at the end of each wait is when a result was applied.
+ */
+function watchLiveWaits(waitMs: number) {
+  const w = window as unknown as { __liveWaits: number };
+  w.__liveWaits = 0;
+  const original = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+    if (timeout !== waitMs || typeof handler !== 'function') return original(handler, timeout, ...rest);
+    w.__liveWaits++;
+    return original(() => {
+      performance.mark('orders-applied');
+      (handler as (...a: unknown[]) => void)(...rest);
+    }, timeout);
+  }) as typeof window.setTimeout;
+}
+
+const liveWaits = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __liveWaits: number }).__liveWaits);
+
 async function tab(page: Page, name: string) {
   await page.getByRole('tablist', { name: 'Order status' }).getByRole('tab', { name, exact: true }).click();
   await page.getByRole('dialog', { name: 'Please Wait...' }).waitFor({ state: 'detached' });
@@ -119,8 +141,9 @@ try {
   });
   // tsx keeps function names with a `__name` helper, which the functions handed to the page call.
   await context.addInitScript('window.__name = (f) => f');
+  await context.addInitScript(watchLiveWaits, LIVE_WAIT_MS);
   const page = await context.newPage();
-  await signIn(page, `${url}/?orderProbe`);
+  await signIn(page, url);
 
   // 1. Live latency.
   const app: number[] = [];
@@ -222,10 +245,10 @@ try {
   for (let i = 0; i < 20; i++) await tab(page, tabs[i % tabs.length]);
   await page.locator('article.order-frame').first().waitFor();
   await sleep(1500);
-  const before = await page.evaluate(() => window.__orderListenerCallbacks ?? 0);
+  const before = await liveWaits(page);
   await admin.collection('orders').doc('lat0').update({ note: 'Changed on another device' });
   await sleep(2000);
-  const callbacks = (await page.evaluate(() => window.__orderListenerCallbacks ?? 0)) - before;
+  const callbacks = (await liveWaits(page)) - before;
   report(
     callbacks === 1,
     `After 20 tab switches one change to a pending order gave ${callbacks} listener callback(s) (budget exactly 1)`,

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { LoginProvider } from '@/features/login/provider/login_provider';
+import { openAppRoot } from '@/features/app_root/open_app_root';
 import { LoginScreen } from '@/features/login/screen/login_screen';
 import { AppNavigator } from '@/general/navigation/app_navigator';
+import { defineAppRoutes } from '@/general/navigation/app_routes';
 import { NavigatorView } from '@/general/navigation/navigator_view';
 import { ScreenContextReact, type ScreenContext } from '@/general/navigation/screen_context';
 import { CallAlertLayer } from '@/general/services/notification_bell/call_alert_layer';
@@ -9,8 +11,12 @@ import { ToastLayerView } from '@/general/services/toast/toast_layer_view';
 import { ProviderRegistry } from '@/general/state/provider_registry';
 import { RegistryContext } from '@/general/state/use_provider';
 
-/** Builds the run's registry and navigator, with the login screen as the first route. */
+/** Builds the run's registry, route table and navigator, with the login screen as the first route. */
 export function createAppContext(): ScreenContext {
+  defineAppRoutes({
+    login: (context) => context.navigator.replaceAll(() => <LoginScreen />),
+    shell: openAppRoot,
+  });
   const registry = new ProviderRegistry();
   registry.register(LoginProvider, () => new LoginProvider());
   const navigator = new AppNavigator();

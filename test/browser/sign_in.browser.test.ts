@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phonePage, startTestServer, type TestServer } from '../support/browser';
+import { APP_PART_MISSING } from '@/general/failures/error_text';
 import { DEMO_SHOP_ID, seedTestShop, TEST_SIGN_IN } from '../support/demo_shop';
 
 let browser: Browser;
@@ -79,10 +80,8 @@ describe('sign-in in the browser', () => {
     await page.route('**/assets/messaging_client-*.js', (route) => route.abort('connectionreset'));
     await openSheet(page);
     await signIn(page, TEST_SIGN_IN.userName, TEST_SIGN_IN.password);
-    await page
-      .getByRole('alert')
-      .filter({ hasText: /dynamically imported module|Importing a module script failed/ })
-      .waitFor({ timeout: 5000 });
+    await page.getByRole('alert').filter({ hasText: APP_PART_MISSING }).waitFor({ timeout: 5000 });
+    expect(await page.getByText(/dynamically imported module|http:/).count()).toBe(0);
     const sheet = page.getByRole('dialog', { name: 'LOGIN' });
     expect(await sheet.getByRole('button', { name: 'Log in' }).isVisible()).toBe(true);
     await context.close();
@@ -93,10 +92,8 @@ describe('sign-in in the browser', () => {
     await page.route('**/assets/app_root-*.js', (route) => route.abort('connectionreset'));
     await openSheet(page);
     await signIn(page, TEST_SIGN_IN.userName, TEST_SIGN_IN.password);
-    await page
-      .getByRole('alert')
-      .filter({ hasText: /dynamically imported module|Importing a module script failed/ })
-      .waitFor({ timeout: 5000 });
+    await page.getByRole('alert').filter({ hasText: APP_PART_MISSING }).waitFor({ timeout: 5000 });
+    expect(await page.getByText(/dynamically imported module|http:/).count()).toBe(0);
     await context.close();
   });
 

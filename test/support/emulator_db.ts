@@ -68,3 +68,22 @@ export function secondClient(projectId: string): { db: Firestore; close: () => P
     },
   };
 }
+
+/**
+ * Writes a document in the store's wire form through the emulator's REST interface, as the owner
+ * (past the rules). Both SDKs send a whole JavaScript number as an integer, so this is how the
+ * floating values that other writers (the customers' app) store are seeded.
+ */
+export async function writeWireDocument(
+  projectId: string,
+  path: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  const url = `http://${emulatorHost()}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
+  const response = await fetch(url, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ fields }),
+  });
+  if (!response.ok) throw new Error(`seeding ${path} failed: ${response.status} ${await response.text()}`);
+}

@@ -138,10 +138,3 @@ export async function startFirestoreEmulator(
       }),
   };
 }
-
-/** Empties every document of a project in a running emulator (between tests). */
-export async function clearEmulator(hostPort: string, projectId: string): Promise<void> {
-  await fetch(`http://${hostPort}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
-    method: 'DELETE',
-  });
-}

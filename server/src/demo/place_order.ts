@@ -1,3 +1,4 @@
+import { PaymentKind } from '@/features/order/enem/payment_kind';
 import { readSettings } from '../settings';
 import { adminFirestore } from '../store/admin_firestore';
 import { DEMO_CUSTOMERS, demoOrderDoc } from './seed/seed_orders';
@@ -32,7 +33,7 @@ async function placeOrder(env: NodeJS.ProcessEnv = process.env): Promise<string>
       status: 1,
       placedAt: now,
       customer,
-      paymentMethod: number % 3 === 0 ? 2 : 1,
+      paymentMethod: number % 3 === 0 ? PaymentKind.onlinePayment : PaymentKind.cashOnDelivery,
       isHomeDelivery: number % 4 !== 0,
       note: number % 2 === 0 ? 'Please call when you reach the gate.' : undefined,
     }),

@@ -2,7 +2,8 @@ import type { Firestore } from 'firebase-admin/firestore';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ShopModel } from '@/features/login/model/shop_model';
 import type { Settings } from '../settings';
-import { withTimeout } from '../store/admin_firestore';
+import { errorText } from '@/general/failures/error_text';
+import { withStoreTimeout } from '../store/admin_firestore';
 import {
   clearSession,
   credentialDigest,
@@ -31,8 +32,6 @@ const signInSchema = {
 
 const TOO_MANY = 'Too many sign-in attempts. Please wait a few minutes and try again.';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export interface SessionRouteOptions {
   settings: Settings;
   db: Firestore;
@@ -46,7 +45,7 @@ export interface SessionRouteOptions {
 
 export async function sessionRoutes(app: FastifyInstance, options: SessionRouteOptions): Promise<void> {
   const { settings, db } = options;
-  const timed = <T>(call: Promise<T>) => withTimeout(call, options.storeTimeoutMs);
+  const timed = <T>(call: Promise<T>) => withStoreTimeout(call, options.storeTimeoutMs);
   const window = options.rateWindowMs ?? 10 * 60_000;
   // Thrown as an error, so the server's error handler answers with the usual failure body.
   const byAddress = app.rateLimit({
@@ -96,7 +95,7 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
         });
         return { shop: shop.toSessionJson() };
       } catch (error) {
-        request.log.warn({ err: errorText(error) }, 'sign-in failed');
+        request.log.warn({ err: String(error) }, 'sign-in failed');
         return reply.code(500).send(failureBody('serverFailure', errorText(error)));
       }
     },

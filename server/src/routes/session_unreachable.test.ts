@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
+import { NO_STORE_CONNECTION, STORE_TIMED_OUT } from '@/general/failures/error_text';
 import { buildServer } from '../app';
 import { readSettings } from '../settings';
 import { adminFirestore } from '../store/admin_firestore';
@@ -41,10 +42,9 @@ describe('sign-in while the store cannot be reached', () => {
       });
       expect(Date.now() - started).toBeLessThan(15_000);
       expect(response.statusCode).toBe(500);
-      expect(response.json().failure).toEqual({
-        kind: 'serverFailure',
-        msg: expect.stringMatching(/could not be reached in time|UNAVAILABLE/),
-      });
+      // In the owner's words, whichever comes first: the time limit or the refused connection.
+      expect(response.json().failure.kind).toBe('serverFailure');
+      expect([STORE_TIMED_OUT, NO_STORE_CONNECTION]).toContain(response.json().failure.msg);
     } finally {
       await app.close();
     }

@@ -1,5 +1,6 @@
 import { initializeApp, getApps, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { withTimeout } from '@/general/failures/with_timeout';
 import type { Settings } from '../settings';
 
 /**
@@ -16,13 +17,10 @@ export function adminFirestore(settings: Settings): Firestore {
 }
 
 /** Rejects when a store call has not answered in time, so a request never hangs on a lost connection. */
-export function withTimeout<T>(promise: Promise<T>, ms = 10_000, what = 'The shop data'): Promise<T> {
-  let timer: NodeJS.Timeout;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${what} could not be reached in time. Check the connection and try again.`)),
-      ms,
-    );
+export function withStoreTimeout<T>(promise: Promise<T>, ms = 10_000): Promise<T> {
+  return withTimeout(promise, ms, () => {
+    throw Object.assign(new Error('The shop data could not be reached in time.'), {
+      code: 'deadline-exceeded',
+    });
   });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }

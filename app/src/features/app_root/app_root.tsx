@@ -3,12 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { OrderScreen } from '@/features/order/screen/order_screen';
 import { SettingsScreen } from '@/features/settings/screen/settings_screen';
 import { onOrdersTabRequest } from '@/general/services/notification_bell/orders_tab_request';
-import { lazyScreen } from '@/widgets/lazy_screen';
-
-// The catalogue's code is fetched when the Products tab is first opened.
-const CategoryDisplayScreen = lazyScreen(() =>
-  import('@/features/category/screen/category_display_screen').then((m) => m.CategoryDisplayScreen),
-);
+import { CategoriesTab } from './catalogue_screens';
 
 export { registerSignedInProviders } from './signed_in_providers';
 
@@ -20,7 +15,7 @@ interface TabItem {
 
 const _widgetOptions: TabItem[] = [
   { label: 'Orders', icon: <ClipboardList size={24} aria-hidden />, screen: () => <OrderScreen /> },
-  { label: 'Products', icon: <LayoutGrid size={24} aria-hidden />, screen: () => <CategoryDisplayScreen /> },
+  { label: 'Products', icon: <LayoutGrid size={24} aria-hidden />, screen: () => <CategoriesTab /> },
   { label: 'Settings', icon: <Settings size={24} aria-hidden />, screen: () => <SettingsScreen /> },
 ];
 

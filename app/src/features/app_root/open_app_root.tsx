@@ -1,4 +1,4 @@
-import { errorText } from '@/general/failures/either';
+import { errorText } from '@/general/failures/error_text';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 

@@ -1,13 +1,17 @@
 import { CategoryAddProvider } from '@/features/category/provider/category_add_provider';
 import { CategoryProvider } from '@/features/category/provider/category_provider';
-import { addAllProductsRow } from '@/features/all_product/all_products_settings_row';
 import { AllProductProvider } from '@/features/all_product/provider/all_product_provider';
 import { ProductAddProvider } from '@/features/product/provider/product_add_provider';
 import { ProductProvider } from '@/features/product/provider/product_provider';
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
+import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
+import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
+import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
+import { addCatalogueSettingsRows } from './catalogue_screens';
+import { addMoneySettingsRows } from './money_settings_rows';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
 
 /**
@@ -23,6 +27,19 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(DeliveryBoyProvider, () => new DeliveryBoyProvider());
   registry.register(AllProductProvider, () => new AllProductProvider());
   registry.register(OrderProvider, () => new OrderProvider());
+  registry.register(TransactionProvider, () => new TransactionProvider());
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
-  addAllProductsRow();
+  registry.register(RejectedOnlineTransactionProvider, () => new RejectedOnlineTransactionProvider());
+  for (const type of [
+    CategoryProvider,
+    CategoryAddProvider,
+    ProductProvider,
+    ProductAddProvider,
+    AllProductProvider,
+  ])
+    clearAtSignOut(type);
+  clearAtSignOut(TransactionProvider);
+  clearAtSignOut(RejectedOnlineTransactionProvider);
+  addMoneySettingsRows();
+  addCatalogueSettingsRows();
 }

@@ -1,27 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { firestoreDb } from '@/general/services/firestore_db';
-import { emulatorHost, useEmulatorForApp } from '../../../../test/support/emulator_db';
+import { useEmulatorForApp, writeWireDocument } from '../../../../test/support/emulator_db';
 import { amountText, readAmount } from './amount_text';
 
 const { admin, projectId } = useEmulatorForApp('amount');
 
-/**
- * Both SDKs send a whole JavaScript number as an integer, so the floating values that other writers
- * (the customers' app) store are written here through the store's REST interface.
- */
-async function writeWireDocument(path: string, fields: Record<string, unknown>): Promise<void> {
-  const url = `http://${emulatorHost()}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
-  const response = await fetch(url, {
-    method: 'PATCH',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ fields }),
-  });
-  if (!response.ok) throw new Error(`seeding ${path} failed: ${response.status} ${await response.text()}`);
-}
+const writeWire = (path: string, fields: Record<string, unknown>) =>
+  writeWireDocument(projectId, path, fields);
 
 beforeAll(async () => {
-  await writeWireDocument('orders/o1', {
+  await writeWire('orders/o1', {
     totalAmount: { doubleValue: 120 },
     productsAmount: { integerValue: '120' },
     discountAmount: { doubleValue: 99.5 },

@@ -64,3 +64,36 @@ export function amountText(amount: Amount | number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
+
+/** Gives the stored kind of the number `value` read from `field` of one document. */
+export type AmountOf = (field: string, value: number) => Amount;
+
+/** The `AmountOf` of a store snapshot: the wire form's kind, or the plain value's when it is gone. */
+export function snapshotAmountOf(snapshot: { get(fieldPath: string): unknown }): AmountOf {
+  return (field, value) => readAmount(snapshot, field) ?? { value, isDouble: !Number.isInteger(value) };
+}
+
+/**
+ * A sum of amounts rounded to whole paise for showing, so adding 0.1 and 0.2 shows "0.3"; it keeps
+ * the kind of the sum (floating when any part was).
+ */
+export function paiseRounded(amount: Amount): Amount {
+  return { value: Math.round(amount.value * 100) / 100, isDouble: amount.isDouble };
+}
+
+/** A plain number as an amount of the kind it suggests; an amount as it is. */
+export function asAmount(amount: number | Amount): Amount {
+  return typeof amount === 'number' ? { value: amount, isDouble: !Number.isInteger(amount) } : amount;
+}
+
+/**
+ * Adds amounts from 0 in the given order, rounded to paise; the sum is floating when any part was,
+ * as the store's own increments add.
+ */
+export function sumAmounts(amounts: readonly Amount[]): Amount {
+  const sum = amounts.reduce(
+    (total, amount) => ({ value: total.value + amount.value, isDouble: total.isDouble || amount.isDouble }),
+    { value: 0, isDouble: false },
+  );
+  return paiseRounded(sum);
+}

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { guard } from './either';
 import { MainFailure } from './main_failure';
 
 describe('MainFailure', () => {
@@ -18,23 +17,5 @@ describe('MainFailure', () => {
     expect(a.equals(MainFailure.noData('No Data!'))).toBe(false);
     expect(a.equals(MainFailure.serverFailure('No Data'))).toBe(false);
     expect(a.equals({ kind: 'noData', msg: 'No Data' })).toBe(false);
-  });
-
-  it('guard turns a thrown error into a serverFailure with its text, and keeps a thrown failure as it is', async () => {
-    expect(await guard(async () => 5)).toEqual({ ok: true, value: 5 });
-    const thrown = await guard(async () => {
-      throw new Error('Failed to get document because the client is offline.');
-    });
-    expect(
-      !thrown.ok &&
-        thrown.failure.equals(
-          MainFailure.serverFailure('Failed to get document because the client is offline.'),
-        ),
-    ).toBe(true);
-    const failure = MainFailure.noData('No data!');
-    const kept = await guard(async () => {
-      throw failure;
-    });
-    expect(!kept.ok && kept.failure).toBe(failure);
   });
 });

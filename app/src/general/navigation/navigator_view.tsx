@@ -1,12 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, AppRoute } from './app_navigator';
-
-const RouteContext = createContext<AppRoute | null>(null);
-
-/** The route the calling component is shown in. */
-export function useCurrentRoute(): AppRoute | null {
-  return useContext(RouteContext);
-}
 
 function useRoutes(navigator: AppNavigator): readonly AppRoute[] {
   return useSyncExternalStore(
@@ -61,7 +54,7 @@ function RouteLayer({ route, navigator, covered, below }: LayerProps) {
     }
   }, [route.kind]);
 
-  const content: ReactNode = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
+  const content: ReactNode = route.build();
 
   if (route.kind === 'page') {
     return (

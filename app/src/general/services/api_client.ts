@@ -1,4 +1,5 @@
-import { errorText, left, right, type Either } from '../failures/either';
+import { left, right, type Either } from '../failures/either';
+import { errorText } from '../failures/error_text';
 import { MainFailure, type MainFailureKind } from '../failures/main_failure';
 
 /** A server call that has not answered by then is reported instead of spinning forever. */
@@ -44,16 +45,7 @@ export async function apiRequest<T>(
     if (!response.ok) return left(failureFrom(response.status, json as FailureBody | null));
     return right(json as T);
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'TimeoutError') {
-      return left(
-        MainFailure.serverFailure('The server did not answer in time. Check the connection and try again.'),
-      );
-    }
-    if (error instanceof TypeError) {
-      return left(
-        MainFailure.serverFailure('No connection to the server. Check the connection and try again.'),
-      );
-    }
+    // A timeout, a lost connection or anything else, in the owner's words.
     return left(MainFailure.serverFailure(errorText(error)));
   }
 }

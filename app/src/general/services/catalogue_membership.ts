@@ -1,6 +1,7 @@
 import { arrayRemove, arrayUnion, doc, updateDoc, writeBatch } from 'firebase/firestore';
-import { errorText, left, right, type Either } from '@/general/failures/either';
-import { MainFailure } from '@/general/failures/main_failure';
+import { right, type Either } from '@/general/failures/either';
+import { SAVED_ON_DEVICE, storeWrite } from '@/general/failures/store_call';
+import { CustomToast } from './toast/custom_toast';
 import { firestoreDb } from './firestore_db';
 
 /**
@@ -10,26 +11,15 @@ import { firestoreDb } from './firestore_db';
  */
 export type CatalogueCollection = 'category' | 'products';
 
-/** How long a write may take before the owner is told it failed. */
-export const MEMBERSHIP_WRITE_LIMIT_MS = 15_000;
-
-async function timeLimited(write: () => Promise<void>): Promise<Either<void>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<Either<void>>((resolve) => {
-    timer = setTimeout(
-      () => resolve(left(MainFailure.serverFailure('The store did not answer in time. Please try again.'))),
-      MEMBERSHIP_WRITE_LIMIT_MS,
-    );
-  });
-  const done = write().then(
-    (): Either<void> => right(undefined),
-    (error: unknown) => left<void>(MainFailure.serverFailure(errorText(error))),
-  );
-  try {
-    return await Promise.race([done, late]);
-  } finally {
-    clearTimeout(timer);
-  }
+/**
+ * A membership write under the store's time limit. One kept on this device (offline) is told as
+ * such and counts as done here: the store applies it when the connection is back.
+ */
+async function membershipWrite(run: () => Promise<void>): Promise<Either<void>> {
+  const result = await storeWrite(run);
+  if (!result.ok) return result;
+  if (result.value.state === 'queued') CustomToast.noticeToast(SAVED_ON_DEVICE);
+  return right(undefined);
 }
 
 /** Adds `entry` to the document's `shopIDList` (array union: never twice). */
@@ -38,7 +28,9 @@ export function addShopEntry(
   id: string,
   entry: string,
 ): Promise<Either<void>> {
-  return timeLimited(() => updateDoc(doc(firestoreDb(), collection, id), { shopIDList: arrayUnion(entry) }));
+  return membershipWrite(() =>
+    updateDoc(doc(firestoreDb(), collection, id), { shopIDList: arrayUnion(entry) }),
+  );
 }
 
 /** Takes every one of `entries` out of the document's `shopIDList` (array remove). */
@@ -47,7 +39,7 @@ export function removeShopEntries(
   id: string,
   entries: readonly string[],
 ): Promise<Either<void>> {
-  return timeLimited(() =>
+  return membershipWrite(() =>
     updateDoc(doc(firestoreDb(), collection, id), { shopIDList: arrayRemove(...entries) }),
   );
 }
@@ -62,7 +54,7 @@ export function moveShopEntry(
   from: string,
   to: string,
 ): Promise<Either<void>> {
-  return timeLimited(() => {
+  return membershipWrite(() => {
     const db = firestoreDb();
     const ref = doc(db, collection, id);
     const batch = writeBatch(db);

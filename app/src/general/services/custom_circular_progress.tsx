@@ -1,3 +1,4 @@
+import type { AppRoute } from '../navigation/app_navigator';
 import type { ScreenContext } from '../navigation/screen_context';
 
 function ProgressDialog() {
@@ -19,12 +20,30 @@ function ProgressDialog() {
  * The blocking progress pop-up shown while a write runs. Tapping outside and the back action do
  * nothing; it closes only when its caller closes the topmost route.
  */
-export function customCircularProgressIndicator(context: ScreenContext, barrierColor?: string): void {
-  void context.navigator.push(() => <ProgressDialog />, {
+export function customCircularProgressIndicator(context: ScreenContext, barrierColor?: string): AppRoute {
+  return context.navigator.pushRoute(() => <ProgressDialog />, {
     kind: 'dialog',
     barrierDismissible: false,
     blocksBack: true,
     barrierColor,
     label: 'Please Wait...',
-  });
+  }).route;
+}
+
+/**
+ * Runs `work` behind the progress pop-up and closes that pop-up on every outcome, a thrown error
+ * included. New screens use this rather than opening and closing the pop-up by hand; with the time
+ * limits of `store_call.ts` no pop-up stays up past them.
+ */
+export async function whileProgress<T>(
+  context: ScreenContext,
+  work: () => Promise<T>,
+  barrierColor?: string,
+): Promise<T> {
+  const route = customCircularProgressIndicator(context, barrierColor);
+  try {
+    return await work();
+  } finally {
+    context.navigator.remove(route);
+  }
 }

@@ -1,13 +1,14 @@
 import {
-  getDocs,
+  getDocsFromServer,
   limit,
   query,
   startAfter,
   type Query,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { errorText, left, right, type Either } from '@/general/failures/either';
+import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
+import { storeFailure, storeRead } from '@/general/failures/store_call';
 import { FIRST_PAGE_SIZE, NEXT_PAGE_SIZE } from '@/general/Utils/page_size';
 import { DocumentReadError } from '@/general/Utils/read_fields';
 
@@ -65,27 +66,34 @@ export class PageCursor {
   }
 
   /**
-   * The next page of the query `base` builds: 12 documents first, then 8 after `lastDocument`, each
-   * read with `read`. An empty page is `noData` "No data!" and keeps the cursor; a failing store
-   * call is a `serverFailure` with its text.
+   * The next page of the query `base` builds: `FIRST_PAGE_SIZE` documents first, then
+   * `NEXT_PAGE_SIZE` after `lastDocument`, each read with `read`. An empty page is `noData` "No
+   * data!" and keeps the cursor; a failing or silent store is a `serverFailure` in the owner's
+   * words (`storeRead`).
    */
   protected async readNextPage<T>(
     base: () => Query,
     read: (document: QueryDocumentSnapshot) => T,
   ): Promise<Either<PageRead<T>>> {
+    const generation = this.cursorGeneration;
+    // From the store itself: a page served from the device's cache while offline would read as
+    // an empty or short list, and would move the cursor over orders the store never gave.
+    const page = await storeRead(() =>
+      getDocsFromServer(
+        this.lastDocument
+          ? query(base(), startAfter(this.lastDocument), limit(NEXT_PAGE_SIZE))
+          : query(base(), limit(FIRST_PAGE_SIZE)),
+      ),
+    );
+    if (!page.ok) return page;
+    const snapshot = page.value;
+    if (snapshot.empty) return left(MainFailure.noData('No data!'));
+    // A reset while this page was read (the list opened again, another tab) starts a new list: keep its cursor.
+    if (generation === this.cursorGeneration) this.lastDocument = snapshot.docs[snapshot.docs.length - 1];
     try {
-      const all = base();
-      const paged = this.lastDocument
-        ? query(all, startAfter(this.lastDocument), limit(NEXT_PAGE_SIZE))
-        : query(all, limit(FIRST_PAGE_SIZE));
-      const generation = this.cursorGeneration;
-      const snapshot = await getDocs(paged);
-      if (snapshot.empty) return left(MainFailure.noData('No data!'));
-      // A reset while this page was read (the list opened again, another tab) starts a new list: keep its cursor.
-      if (generation === this.cursorGeneration) this.lastDocument = snapshot.docs[snapshot.docs.length - 1];
       return right({ ...readDocuments(snapshot.docs, read), documentCount: snapshot.size });
     } catch (error) {
-      return left(MainFailure.serverFailure(errorText(error)));
+      return left(storeFailure(error));
     }
   }
 }

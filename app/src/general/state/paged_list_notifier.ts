@@ -69,26 +69,30 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
 
     const generation = this.listGeneration;
     const pageRead = ++this.pageReads;
-    const result = await read();
-    if (generation !== this.listGeneration) {
-      // The list was emptied and opened anew meanwhile: appending this page would list items twice.
-      if (pageRead === this.pageReads) {
+    let isStale = false;
+    try {
+      const result = await read();
+      if (generation !== this.listGeneration) {
+        // The list was emptied and opened anew meanwhile: appending this page would list items twice.
+        isStale = true;
+        return;
+      }
+      if (result.ok) {
+        this.items = [...this.items, ...this.takePage(result.value)];
+        if (!isFullPage(result.value.documentCount)) this.hasMoreData = false;
+      } else if (result.failure.kind === 'noData') {
+        this.hasMoreData = false;
+        this.notifyListeners();
+      } else if (result.failure.kind === 'serverFailure') {
+        onFailure(result.failure);
+      }
+    } finally {
+      // Whatever the read did, its flags end with it (a stale read only when no newer one runs).
+      if (!isStale || pageRead === this.pageReads) {
+        if (!isStale) this.isLoading = false;
         this.isFetching = false;
         this.notifyListeners();
       }
-      return;
     }
-    if (result.ok) {
-      this.items = [...this.items, ...this.takePage(result.value)];
-      if (!isFullPage(result.value.documentCount)) this.hasMoreData = false;
-    } else if (result.failure.kind === 'noData') {
-      this.hasMoreData = false;
-      this.notifyListeners();
-    } else if (result.failure.kind === 'serverFailure') {
-      onFailure(result.failure);
-    }
-    this.isLoading = false;
-    this.isFetching = false;
-    this.notifyListeners();
   }
 }

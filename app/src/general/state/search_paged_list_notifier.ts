@@ -7,7 +7,6 @@ import { isFullPage } from '@/general/Utils/page_size';
 import { isSearchText } from '@/general/Utils/search_text';
 import type { TextEditingController } from '@/general/Utils/text_editing_controller';
 import { PagedListNotifier } from './paged_list_notifier';
-import { currentShopID } from './shop_access';
 
 /** How long a search waits before it reads, so typing on does not send a query per letter. */
 export const SEARCH_WAIT_MS = 1000;
@@ -101,18 +100,18 @@ export abstract class SearchPagedListNotifier<
   }
 
   /**
-   * A write for the signed-in shop ("shopID null" without one): `onSuccess` updates the lists after
-   * it succeeded, a failure goes to `onFailure`. With `closesPopup` the progress pop-up the screen
-   * opened is closed on every outcome, also without a shop.
+   * A write for the signed-in shop `shopID` (none: the caller has shown "shopID null"): `onSuccess`
+   * updates the lists after it succeeded, a failure goes to `onFailure`. With `closesPopup` the
+   * progress pop-up the screen opened is closed on every outcome, also without a shop.
    */
   protected async writeForShop(
     context: ScreenContext,
+    shopID: string | null,
     onFailure: OnFailure,
     write: (shopID: string) => Promise<Either<unknown>>,
     onSuccess: (shopID: string) => void,
     closesPopup = true,
   ): Promise<void> {
-    const shopID = currentShopID(context.registry);
     if (!shopID) {
       if (closesPopup) context.navigator.pop();
       return;

@@ -1,7 +1,8 @@
 import type { Firestore } from 'firebase-admin/firestore';
+import { PaymentKind } from '@/features/order/enem/payment_kind';
+import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
 import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
 import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
-import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
 import { dayKey } from '@/features/transaction/model/day_key';
 import { TransactionModel } from '@/features/transaction/model/transaction_model';
 
@@ -14,8 +15,8 @@ export interface DemoMoneyEvent {
   orderDocumnetID: string;
   name: string;
   totalAmount: number;
-  /** 1 cash on delivery, 2 online. */
-  paymentMethod: 1 | 2;
+  /** `PaymentKind.cashOnDelivery` or `PaymentKind.onlinePayment`. */
+  paymentMethod: number;
   at: Date;
 }
 
@@ -34,37 +35,42 @@ const CUSTOMERS = [
 /** Order totals in rupees; halves and quarters stay exact when summed. */
 const AMOUNTS = [249.5, 120, 486, 75.25, 310, 1249, 199, 642.5, 88, 415, 230.75, 560];
 
+/** Days of demo history, ending today. */
+export const DEMO_MONEY_DAYS = 30;
+
 /**
- * Twenty days of money events ending today: one to four deliveries a day and a rejected online
- * payment every few days. Deterministic, so the orders seed can create the orders behind them.
+ * A month of money events ending today: two to five deliveries a day and a rejected online payment
+ * on most days, so each payment kind and the rejected payments fill several pages of their lists,
+ * spread over many days. Deterministic, so the orders seed can create the orders behind them.
  */
 export function demoMoneyEvents(now: Date): DemoMoneyEvent[] {
   const events: DemoMoneyEvent[] = [];
   let n = 0;
-  for (let day = 19; day >= 0; day--) {
-    const deliveries = 1 + ((day * 7) % 4);
+  const rejected = (day: number, hoursEarlier: number, k: number) =>
+    events.push({
+      kind: 'rejectedOnline',
+      orderDocumnetID: `demo-rejected-${String(day).padStart(2, '0')}${k > 0 ? `-${k}` : ''}`,
+      name: CUSTOMERS[(day * 3 + k) % CUSTOMERS.length],
+      totalAmount: AMOUNTS[(day * 5 + k) % AMOUNTS.length],
+      paymentMethod: PaymentKind.onlinePayment,
+      at: new Date(now.getTime() - day * DAY - hoursEarlier * HOUR),
+    });
+  for (let day = DEMO_MONEY_DAYS - 1; day >= 0; day--) {
+    const deliveries = 2 + ((day * 7) % 4);
     for (let k = 0; k < deliveries; k++) {
       // Spread over the day, never later than now.
-      const at = new Date(now.getTime() - day * DAY - (deliveries - k) * 2.5 * HOUR);
+      const at = new Date(now.getTime() - day * DAY - (deliveries - k) * 2 * HOUR);
       events.push({
         kind: 'delivered',
         orderDocumnetID: `demo-delivered-${String(++n).padStart(3, '0')}`,
         name: CUSTOMERS[n % CUSTOMERS.length],
         totalAmount: AMOUNTS[n % AMOUNTS.length],
-        paymentMethod: n % 3 === 0 ? 2 : n % 2 === 0 ? 2 : 1,
+        paymentMethod: n % 3 === 0 || n % 2 === 0 ? PaymentKind.onlinePayment : PaymentKind.cashOnDelivery,
         at,
       });
     }
-    if (day % 4 === 1) {
-      events.push({
-        kind: 'rejectedOnline',
-        orderDocumnetID: `demo-rejected-${String(day).padStart(2, '0')}`,
-        name: CUSTOMERS[(day * 3) % CUSTOMERS.length],
-        totalAmount: AMOUNTS[(day * 5) % AMOUNTS.length],
-        paymentMethod: 2,
-        at: new Date(now.getTime() - day * DAY - 1.5 * HOUR),
-      });
-    }
+    if (day % 4 !== 0) rejected(day, 1.5, 0);
+    if (day % 5 === 2) rejected(day, 4, 1);
   }
   return events;
 }
@@ -114,13 +120,10 @@ export async function seedMoney(
   for (const event of events) {
     if (!latest || event.at > latest) latest = event.at;
     if (event.kind === 'delivered') {
-      const cash = event.paymentMethod === 1 ? event.totalAmount : 0;
-      const online = event.paymentMethod === 2 ? event.totalAmount : 0;
-      const method =
-        event.paymentMethod === 1 ? TransactionEnum.cashOnDelivery : TransactionEnum.onlinePayment;
+      const { cash, online } = PaymentKind.moneySplit(event.paymentMethod, event.totalAmount);
       const record = new TransactionModel(
         event.orderDocumnetID,
-        method,
+        PaymentKind.transactionKind(event.paymentMethod),
         event.totalAmount,
         event.at,
         event.name,
@@ -153,9 +156,11 @@ export async function seedMoney(
   }
 
   const adminEntries: Array<[id: string, kind: TransactionEnum, amount: number, daysAgo: number]> = [
-    ['admin-credit-01', TransactionEnum.creditAdmin, 1500, 12],
-    ['admin-service-01', TransactionEnum.debitAdmin, 99, 10],
-    ['admin-credit-02', TransactionEnum.creditAdmin, 800, 3],
+    ['admin-credit-01', TransactionEnum.creditAdmin, 1500, 26],
+    ['admin-service-01', TransactionEnum.debitAdmin, 99, 21],
+    ['admin-credit-02', TransactionEnum.creditAdmin, 1200, 12],
+    ['admin-service-02', TransactionEnum.debitAdmin, 99, 10],
+    ['admin-credit-03', TransactionEnum.creditAdmin, 800, 3],
   ];
   let creditAmount = 0;
   for (const [id, kind, amount, daysAgo] of adminEntries) {

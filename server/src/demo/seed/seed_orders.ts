@@ -1,5 +1,6 @@
 import { GeoPoint, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 import { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
+import { PaymentKind } from '@/features/order/enem/payment_kind';
 import { OrderModel } from '@/features/order/model/order_model';
 import { UserModel } from '@/features/order/model/user_model';
 import { DEMO_CATEGORIES, DEMO_PRODUCTS, OTHER_SHOP_ID } from './seed_catalogue';
@@ -335,7 +336,8 @@ export interface DemoOrderSpec {
   status: 1 | 2 | 3 | 4 | 404;
   placedAt: Date;
   customer: DemoCustomer;
-  paymentMethod: 1 | 2;
+  /** `PaymentKind.cashOnDelivery` or `PaymentKind.onlinePayment`. */
+  paymentMethod: number;
   isHomeDelivery: boolean;
   /** The exact total to charge; otherwise the cart's own sum. */
   totalAmount?: number;
@@ -374,7 +376,7 @@ export function demoOrderDoc(spec: DemoOrderSpec): DocumentData {
     shopModel: shopCopy(spec.shopID),
   };
   if (spec.note !== undefined) order.note = spec.note;
-  if (spec.paymentMethod === 2) {
+  if (spec.paymentMethod === PaymentKind.onlinePayment) {
     order.phonePeRefundOnline = {
       merchantId: 'VELKAROONLINE',
       merchantUserId: `MU${person.phone}`,
@@ -431,7 +433,7 @@ export async function seedOrders(
     status: 1 | 2 | 3,
     minutesAgo: number,
     person: number,
-    paymentMethod: 1 | 2,
+    paymentMethod: number,
     isHomeDelivery: boolean,
     withBoy: boolean,
     note?: string,
@@ -488,7 +490,7 @@ export async function seedOrders(
       status: 404,
       placedAt: new Date(now.getTime() - daysAgo * DAY - 3 * 60 * MINUTE),
       customer: DEMO_CUSTOMERS[person],
-      paymentMethod: 1,
+      paymentMethod: PaymentKind.cashOnDelivery,
       isHomeDelivery: daysAgo !== 6,
       rejectReason: REJECT_REASONS[daysAgo % REJECT_REASONS.length],
     });
@@ -523,7 +525,7 @@ export async function seedOrders(
       status,
       placedAt: ago(minutesAgo),
       customer: DEMO_CUSTOMERS[person],
-      paymentMethod: 1,
+      paymentMethod: PaymentKind.cashOnDelivery,
       isHomeDelivery: true,
     });
   }

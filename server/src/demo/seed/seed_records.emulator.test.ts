@@ -9,12 +9,12 @@ import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
 import { dayKey } from '@/features/transaction/model/day_key';
 import { TransactionModel } from '@/features/transaction/model/transaction_model';
 import { TransactionTotalDataModel } from '@/features/transaction/model/transaction_total_data_model';
-import { recordOrderDelivered } from '@/features/transaction/repo/money_writers';
+import { recordOrderDelivered } from '../../../../test/support/money_events';
 import { keywordsBuilder } from '@/general/services/keywords_builder';
 import { useEmulatorForApp } from '../../../../test/support/emulator_db';
 import { OTHER_SHOP_ID, seedCatalogue } from './seed_catalogue';
 import { seedDeliveryBoys } from './seed_delivery_boys';
-import { seedMoney } from './seed_money';
+import { DEMO_MONEY_DAYS, seedMoney } from './seed_money';
 import { DEMO_SHOP_ID, seedShop } from './seed_shop';
 
 const { admin } = useEmulatorForApp('seed');
@@ -67,12 +67,12 @@ describe('demo delivery boys', () => {
 });
 
 describe('demo money', () => {
-  it('keeps records, day documents and shop totals in agreement over about twenty days', async () => {
+  it('keeps records, day documents and shop totals in agreement over a month', async () => {
     const records = (await shop().collection('transaction').get()).docs.map((d) =>
       TransactionModel.fromMap(d.data(), d.id),
     );
     const days = new Map((await shop().collection('dayTransaction').get()).docs.map((d) => [d.id, d.data()]));
-    expect(days.size).toBe(20);
+    expect(days.size).toBe(DEMO_MONEY_DAYS);
 
     const orders = records.filter(
       (r) =>
@@ -120,6 +120,23 @@ describe('demo money', () => {
     expect(rejectedTotals.rejectedBalanceAmount + rejectedTotals.rejectedCreditAmount).toBe(
       rejectedTotals.rejectedTotalAmount,
     );
+  });
+
+  it('fills several pages of each payment kind and of the rejected payments, over many days', async () => {
+    const records = (await shop().collection('transaction').get()).docs.map((d) =>
+      TransactionModel.fromMap(d.data(), d.id),
+    );
+    const rejected = (await shop().collection('rejectedTransaction').get()).docs.map((d) =>
+      RejectedOnlineTransactionModel.fromMap(d.data(), d.id),
+    );
+    const cash = records.filter((r) => r.transactionMethod === TransactionEnum.cashOnDelivery);
+    const online = records.filter((r) => r.transactionMethod !== TransactionEnum.cashOnDelivery);
+    const dayCount = (list: { timestamp: Date }[]) => new Set(list.map((r) => dayKey(r.timestamp))).size;
+    for (const list of [cash, online, rejected]) {
+      expect(list.length).toBeGreaterThan(12 + 8 + 8);
+      expect(dayCount(list)).toBeGreaterThan(15);
+    }
+    expect(online.some((r) => r.transactionMethod === TransactionEnum.debitAdmin)).toBe(true);
   });
 
   it("lets the app's money writer carry on from today's seeded day document", async () => {

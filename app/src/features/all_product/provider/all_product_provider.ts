@@ -1,11 +1,10 @@
-import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
 import type { ProductModel } from '@/features/product/model/product_model';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { bottomFailureToast } from '@/general/state/catalogue_feedback';
-import { currentShopID } from '@/general/state/shop_access';
-import { StockListNotifier } from '@/general/state/stock_list_notifier';
+import { currentShopID } from '@/features/login/provider/shop_access';
+import { StockListNotifier } from '@/features/product/provider/stock_list_notifier';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { AllProductRepository } from '../repo/all_product_repository';
 
@@ -37,5 +36,3 @@ export class AllProductProvider extends StockListNotifier<ProductModel, AllProdu
     CustomToast.errorToast(`Category ${unread.join(', ')} could not be read`);
   }
 }
-
-clearAtSignOut(AllProductProvider);

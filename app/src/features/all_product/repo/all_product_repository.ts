@@ -2,7 +2,8 @@ import { collection, getDocs, query, where } from 'firebase/firestore';
 import { CategoryModel } from '@/features/category/model/category_model';
 import { ProductModel } from '@/features/product/model/product_model';
 import { withFixedCategoryPrice } from '@/features/product/model/fixed_category_price';
-import { guard, type Either } from '@/general/failures/either';
+import type { Either } from '@/general/failures/either';
+import { storeRead } from '@/general/failures/store_call';
 import { inShopListOrder } from '@/general/services/catalogue_queries';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { readDocuments, type PageRead } from '@/general/services/paged_query';
@@ -17,7 +18,7 @@ export class AllProductRepository extends ShopProductPages {
 
   /** Reads the fixed categories (all of them, no order) into `fixedCategoryList`. */
   async getFixedCategory(): Promise<Either<CategoryModel[]>> {
-    return guard(async () => {
+    return storeRead(async () => {
       const snapshot = await getDocs(
         query(collection(firestoreDb(), 'category'), where('isFixed', '==', true)),
       );

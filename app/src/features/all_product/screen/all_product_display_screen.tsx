@@ -2,7 +2,7 @@ import { priceInAllProducts } from '@/features/product/model/fixed_category_pric
 import type { ProductModel } from '@/features/product/model/product_model';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProviderRead } from '@/general/state/use_provider';
-import { StockListView } from '@/widgets/stock_list_view';
+import { StockListView } from '@/features/product/widgets/stock_list_view';
 import { AllProductProvider } from '../provider/all_product_provider';
 
 /** "All Products": every product the shop carries, STOCK IN or STOCK OUT, fixed prices applied. */

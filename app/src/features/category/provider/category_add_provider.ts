@@ -1,4 +1,4 @@
-import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
+import { currentShopID } from '@/features/login/provider/shop_access';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
@@ -39,7 +39,7 @@ export class CategoryAddProvider extends CategoryListNotifier<CategoryAddReposit
       context.registry.read(CategoryProvider).categoryAddLocal(category);
       applyArrayUnion(category.shopIDList, shopID);
     };
-    return this.writeForShop(context, onFailure, write, added);
+    return this.writeForShop(context, currentShopID(context.registry), onFailure, write, added);
   }
 
   /** The row stays with an empty checkbox; the category leaves the shop's list. */
@@ -51,8 +51,6 @@ export class CategoryAddProvider extends CategoryListNotifier<CategoryAddReposit
       const listed = this.findCategory(categoryID);
       if (listed) applyArrayRemove(listed.shopIDList, shopID);
     };
-    return this.writeForShop(context, onFailure, write, removed);
+    return this.writeForShop(context, currentShopID(context.registry), onFailure, write, removed);
   }
 }
-
-clearAtSignOut(CategoryAddProvider);

@@ -1,7 +1,6 @@
-import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import { currentShopID } from '@/general/state/shop_access';
+import { currentShopID } from '@/features/login/provider/shop_access';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { applyArrayRemove, applyArrayUnion } from '@/general/Utils/shop_id_list';
@@ -18,6 +17,12 @@ export class CategoryProvider extends CategoryListNotifier<CategoryRepository> {
 
   constructor(repository = new CategoryRepository()) {
     super(repository);
+  }
+
+  /** Sign-out: the list and the search field start empty for the next shop. */
+  signOutReset(): void {
+    this.searchController.clear();
+    this.clearData();
   }
 
   /** Loads the first page only when the list is empty: coming back to the tab shows what was loaded. */
@@ -39,7 +44,7 @@ export class CategoryProvider extends CategoryListNotifier<CategoryRepository> {
       const category = this.findCategory(categoryID);
       if (category) applyArrayUnion(category.shopIDList, shopID);
     };
-    return this.writeForShop(context, onFailure, write, added);
+    return this.writeForShop(context, currentShopID(context.registry), onFailure, write, added);
   }
 
   /** Takes the shop out of a category and the category out of the list; closes the progress pop-up. */
@@ -50,7 +55,7 @@ export class CategoryProvider extends CategoryListNotifier<CategoryRepository> {
       if (category) applyArrayRemove(category.shopIDList, shopID);
       this.categoryList = this.categoryList.filter((c) => c.categoryID !== categoryID);
     };
-    return this.writeForShop(context, onFailure, write, removed);
+    return this.writeForShop(context, currentShopID(context.registry), onFailure, write, removed);
   }
 
   /** A category just added from the catalogue goes to the top, once: a listed one stays where it is. */
@@ -67,5 +72,3 @@ export class CategoryProvider extends CategoryListNotifier<CategoryRepository> {
     this.notifyListeners();
   }
 }
-
-clearAtSignOut(CategoryProvider);

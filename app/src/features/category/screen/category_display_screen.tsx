@@ -1,6 +1,6 @@
 import { Plus } from 'lucide-react';
 import { useCallback, useEffect } from 'react';
-import { useScreenContext } from '@/general/navigation/screen_context';
+import { useScreenContext, type ScreenContext } from '@/general/navigation/screen_context';
 import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
 import { bottomFailureToast, centerFailureToast } from '@/general/state/catalogue_feedback';
 import { useProvider } from '@/general/state/use_provider';
@@ -12,10 +12,16 @@ import { agreePOPUP } from '../widgets/agree_popup';
 import { CategoryFrame } from '../widgets/category_frame';
 
 const openCategoryAdd = () => import('./category_add_screen');
-const openProductDisplay = () => import('@/features/product/screen/product_display_screen');
 
-/** The Products tab: the shop's own categories, with a search and the way to the catalogue. */
-export function CategoryDisplayScreen() {
+/**
+ * The Products tab: the shop's own categories, with a search and the way to the catalogue. A tap on
+ * a row hands the category to `openProducts`, which opens its products.
+ */
+export function CategoryDisplayScreen({
+  openProducts,
+}: {
+  openProducts: (context: ScreenContext, category: CategoryModel) => void;
+}) {
   const context = useScreenContext();
   const categories = useProvider(CategoryProvider);
   const [scrollController, bindScroll] = useScrollController();
@@ -43,12 +49,8 @@ export function CategoryDisplayScreen() {
     [categories, context],
   );
   const onTap = useCallback(
-    (category: CategoryModel) => {
-      void openProductDisplay().then(({ ProductDisplayScreen }) =>
-        context.navigator.push(() => <ProductDisplayScreen category={category} />),
-      );
-    },
-    [context],
+    (category: CategoryModel) => openProducts(context, category),
+    [context, openProducts],
   );
   const openAdd = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();

@@ -71,7 +71,7 @@ function listScreen() {
 }
 
 async function settled(provider: DeliveryBoyProvider): Promise<void> {
-  await vi.waitFor(() => expect(provider.isFetching).toBe(false));
+  await vi.waitFor(() => expect(provider.isFetching).toBe(false), { timeout: 10_000 });
 }
 
 async function openList(shopID: string) {

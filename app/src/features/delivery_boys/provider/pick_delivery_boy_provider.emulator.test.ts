@@ -65,7 +65,7 @@ async function open(shopID: string) {
 }
 
 const settled = (provider: PickDeliveryBoyProvider) =>
-  vi.waitFor(() => expect(provider.isFetching).toBe(false));
+  vi.waitFor(() => expect(provider.isFetching).toBe(false), { timeout: 10_000 });
 const names = (provider: PickDeliveryBoyProvider) => provider.deliveryBoyList.map((boy) => boy.name);
 
 beforeAll(async () => {

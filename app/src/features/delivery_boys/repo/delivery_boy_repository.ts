@@ -8,8 +8,9 @@ import {
   where,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { guard, left, right, type Either } from '@/general/failures/either';
+import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
+import { storeWrite } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { PageCursor, type PageRead } from '@/general/services/paged_query';
 import { DeliveryBoysModel } from '../model/delivery_boys_model';
@@ -43,7 +44,7 @@ export async function deliveryBoysPage(
  * `lastDocument`), added and deleted.
  */
 export class DeliveryBoyRepository extends PageCursor {
-  /** The shop's delivery boys, newest first: 12, then 8 at a time after `lastDocument`. Empty: `noData` "No data!". */
+  /** The shop's delivery boys, newest first, page by page (sizes in `page_size`). Empty: `noData` "No data!". */
   fetchFirebaseData(shopID: string): Promise<Either<DeliveryBoysPage>> {
     const byShop = () =>
       query(
@@ -54,23 +55,24 @@ export class DeliveryBoyRepository extends PageCursor {
     return deliveryBoysPage(this.readNextPage(byShop, readDeliveryBoy));
   }
 
-  /** Stores a new delivery boy under a generated id, kept in the document as `deliveryBoyID`; gives the stored record. */
-  addDeliveryBoy(model: DeliveryBoysModel): Promise<Either<DeliveryBoysModel>> {
-    return guard(async () => {
+  /**
+   * Stores a new delivery boy under a generated id, kept in the document as `deliveryBoyID`; gives
+   * the stored record. Offline it is kept on this device and sent when the store is back.
+   */
+  async addDeliveryBoy(model: DeliveryBoysModel): Promise<Either<DeliveryBoysModel>> {
+    let stored = model;
+    const written = await storeWrite(() => {
       const ref = doc(collection(firestoreDb(), 'deliveryBoys'));
-      const stored = model.copyWith({ deliveryBoyID: ref.id });
-      await setDoc(ref, stored.toMap());
-      return stored;
+      stored = model.copyWith({ deliveryBoyID: ref.id });
+      return setDoc(ref, stored.toMap());
     });
+    return written.ok ? right(stored) : written;
   }
 
-  deleteDeliveryBoy(model: DeliveryBoysModel): Promise<Either<DeliveryBoysModel>> {
-    if (!model.deliveryBoyID)
-      return Promise.resolve(left(MainFailure.serverFailure('This delivery boy has no id')));
+  async deleteDeliveryBoy(model: DeliveryBoysModel): Promise<Either<DeliveryBoysModel>> {
+    if (!model.deliveryBoyID) return left(MainFailure.serverFailure('This delivery boy has no id'));
     const id = model.deliveryBoyID;
-    return guard(async () => {
-      await deleteDoc(doc(firestoreDb(), 'deliveryBoys', id));
-      return model;
-    });
+    const written = await storeWrite(() => deleteDoc(doc(firestoreDb(), 'deliveryBoys', id)));
+    return written.ok ? right(model) : written;
   }
 }

@@ -9,7 +9,7 @@ export type DeliveryBoyPage = DeliveryBoysPage;
 
 /** The shop's approved delivery boys, newest first, for assigning one to an order. */
 export class PickDeliveryBoyRepository extends PageCursor {
-  /** 12 delivery boys first, then 8 after `lastDocument`. An empty page is `noData` "No data!" and keeps the cursor. */
+  /** The next page of delivery boys (sizes in `page_size`), after `lastDocument`. An empty page is `noData` "No data!" and keeps the cursor. */
   fetchFirebaseData(shopID: string): Promise<Either<DeliveryBoyPage>> {
     const approved = () =>
       query(

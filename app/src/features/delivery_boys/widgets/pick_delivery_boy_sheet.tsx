@@ -106,21 +106,19 @@ function PickDeliveyboyWidget({ context, scrollController, onAssign, onNoThanks 
 }
 
 /**
- * The "Choose Delivery Boy" sheet. `onPicked` is called exactly once: with the delivery boy
- * confirmed with "Assign", or with none however else the sheet closes ("No thanks", back, a tap
- * outside). Resolves when the sheet has closed.
+ * What the "Choose Delivery Boy" sheet ended with: the delivery boy confirmed with "Assign", none
+ * ("No thanks"), or `null` when it was dismissed (back, Escape, a tap outside), which cancels
+ * whatever the sheet was opened for.
  */
-export async function pickDeliveryBoySheet(
-  context: ScreenContext,
-  onPicked: (deliveryBoy: DeliveryBoysModel | null) => void,
-): Promise<void> {
+export type DeliveryBoyPick = { deliveryBoy: DeliveryBoysModel | null } | null;
+
+/** The "Choose Delivery Boy" sheet. Resolves when the sheet has closed, with what it ended with. */
+export async function pickDeliveryBoySheet(context: ScreenContext): Promise<DeliveryBoyPick> {
   const scrollController = new ScrollController();
   context.registry.read(PickDeliveryBoyProvider).clearData();
-  let reported = false;
+  let outcome: DeliveryBoyPick = null;
   const report = (deliveryBoy: DeliveryBoysModel | null) => {
-    if (reported) return;
-    reported = true;
-    onPicked(deliveryBoy);
+    outcome ??= { deliveryBoy };
   };
   await context.navigator.push(
     () => (
@@ -136,5 +134,5 @@ export async function pickDeliveryBoySheet(
     ),
     { kind: 'sheet', barrierDismissible: true, label: 'Choose Delivery Boy' },
   );
-  report(null);
+  return outcome;
 }

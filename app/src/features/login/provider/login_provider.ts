@@ -1,3 +1,4 @@
+import type { Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { ChangeNotifier } from '@/general/state/change_notifier';
@@ -18,15 +19,12 @@ export class LoginProvider extends ChangeNotifier {
   async fetchAdminData(onSuccess: () => void, onFailure: (failure: MainFailure) => void): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
-    const result = await this.repository.fetchAdminData();
-    if (result.ok) {
-      this.shopModel = result.value;
-      onSuccess();
-    } else {
-      onFailure(result.failure);
+    try {
+      this.takeShop(await this.repository.fetchAdminData(), onSuccess, onFailure);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
     }
-    this.isLoading = false;
-    this.notifyListeners();
   }
 
   async fetchInitialLoginData(
@@ -37,22 +35,31 @@ export class LoginProvider extends ChangeNotifier {
     this.isLoading = true;
     this.isLoginLoading = true;
     this.notifyListeners();
-    const result = await this.repository.fetchInitialLoginData(loginModel);
+    try {
+      this.takeShop(await this.repository.fetchInitialLoginData(loginModel), onSuccess, onFailure);
+    } finally {
+      this.isLoading = false;
+      this.isLoginLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private takeShop(result: Either<ShopModel>, onSuccess: () => void, onFailure: (f: MainFailure) => void) {
     if (result.ok) {
       this.shopModel = result.value;
       onSuccess();
     } else {
       onFailure(result.failure);
     }
-    this.isLoading = false;
-    this.isLoginLoading = false;
-    this.notifyListeners();
   }
 
   /** Signs out whatever the server answers: the shop is forgotten on this device all the same. */
   async logout(context: ScreenContext): Promise<void> {
-    await this.repository.logout(context);
-    this.shopModel = null;
-    this.notifyListeners();
+    try {
+      await this.repository.logout(context);
+    } finally {
+      this.shopModel = null;
+      this.notifyListeners();
+    }
   }
 }

@@ -1,5 +1,6 @@
 import type { Either } from '@/general/failures/either';
-import { guard, left, right } from '@/general/failures/either';
+import { left, right } from '@/general/failures/either';
+import { storeRead } from '@/general/failures/store_call';
 import { MainFailure } from '@/general/failures/main_failure';
 import { apiRequest } from '@/general/services/api_client';
 import { getMessagingToken } from '@/general/services/notification_bell/messaging_token';
@@ -39,7 +40,7 @@ function isSignOutPending(): boolean {
 export class LoginRepository {
   async fetchInitialLoginData(loginModel: LoginModel): Promise<Either<ShopModel>> {
     // The messaging code is a chunk of its own; failing to load it is a failure, not a hang.
-    const fcmToken = await guard(getMessagingToken);
+    const fcmToken = await storeRead(getMessagingToken);
     if (!fcmToken.ok) return fcmToken;
     const result = await apiRequest<{ shop: ShopSessionJson }>('POST', '/api/session', {
       userName: loginModel.userName,

@@ -4,6 +4,8 @@ import type { ProviderRegistry } from '@/general/state/provider_registry';
 
 interface Clearable extends ChangeNotifier {
   clearData(): void;
+  /** Where emptying the list is not enough (a live listener, totals), what sign-out does instead. */
+  signOutReset?(): void;
 }
 
 /**
@@ -17,5 +19,9 @@ export function clearAtSignOut(type: ProviderClass<Clearable>): void {
 }
 
 export function emptySignedOutProviders(registry: ProviderRegistry): void {
-  for (const type of clearedAtSignOut) registry.readIfCreated(type)?.clearData();
+  for (const type of clearedAtSignOut) {
+    const provider = registry.readIfCreated(type);
+    if (provider?.signOutReset) provider.signOutReset();
+    else provider?.clearData();
+  }
 }

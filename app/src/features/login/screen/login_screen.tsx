@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { openAppRoot } from '@/features/app_root/open_app_root';
+import { openAppRoute } from '@/general/navigation/app_routes';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProvider } from '@/general/state/use_provider';
 import { LoginProvider } from '../provider/login_provider';
@@ -17,7 +17,7 @@ export function LoginScreen() {
     // After the first frame, like the platform's post-frame callback.
     requestAnimationFrame(() => {
       void login.fetchAdminData(
-        () => openAppRoot(context),
+        () => openAppRoute(context, 'shell'),
         () => void loginSheet(context),
       );
     });

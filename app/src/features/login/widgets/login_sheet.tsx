@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { openAppRoot } from '@/features/app_root/open_app_root';
+import { openAppRoute } from '@/general/navigation/app_routes';
 import { FormController } from '@/general/Utils/form_controller';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
 import type { ScreenContext } from '@/general/navigation/screen_context';
@@ -22,7 +22,7 @@ function LoginSheetBody({ context }: { context: ScreenContext }) {
     if (!form.validate()) return;
     void login.fetchInitialLoginData(
       new LoginModel(userName.text.trim(), password.text.trim()),
-      () => openAppRoot(context),
+      () => openAppRoute(context, 'shell'),
       (failure) => {
         if (failure.kind === 'noData' || failure.kind === 'serverFailure') {
           Mtoast.errorToast('bottomCenter', context, failure.msg);

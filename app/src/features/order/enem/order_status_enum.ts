@@ -16,40 +16,62 @@ export const ORDER_STATUSES: readonly OrderStatusEnum[] = [
   OrderStatusEnum.rejected,
 ];
 
-interface StatusTexts {
+/** A text that differs between a home delivery (first) and a take-away order (second). */
+type BySide = readonly [homeDelivery: string, takeAway: string];
+
+interface StatusRow {
   code: number;
   tabTitle: string;
-  /** Word after "Your order is " in the customer's message: home delivery, take away. */
-  word: readonly [string, string];
-  /** Label of the step in the order's tracking line: home delivery, take away. */
-  stepLabel: readonly [string, string];
+  /** Word after "Your order is " in the customer's message. */
+  word: BySide;
+  /** Label of the step in the order's tracking line; also what a card says once the order ended here. */
+  stepLabel: BySide;
+  /** The forward move of a card in this status: the status it moves to and its button's label. */
+  forward: { to: OrderStatusEnum; label: BySide } | null;
+  /** An order in this status may still be rejected. */
+  rejectable: boolean;
+  /** Read as a live list; the others are read page by page. */
+  live: boolean;
 }
 
-const TABLE: Record<OrderStatusEnum, StatusTexts> = {
+const TABLE: Record<OrderStatusEnum, StatusRow> = {
   // The tracking line's first label really does begin with a blank.
   [OrderStatusEnum.pending]: {
     code: 1,
     tabTitle: 'Pending',
     word: ['pending', 'pending'],
     stepLabel: [' Pending', ' Pending'],
+    forward: { to: OrderStatusEnum.accepted, label: ['Accept', 'Accept'] },
+    rejectable: true,
+    live: true,
   },
   [OrderStatusEnum.accepted]: {
     code: 2,
     tabTitle: 'Accepted',
     word: ['accepted', 'accepted'],
     stepLabel: ['Accepted', 'Accepted'],
+    // Also for take-away orders: the label names the step, not what the customer sees.
+    forward: { to: OrderStatusEnum.outForDelivery, label: ['Out for delivery', 'Out for delivery'] },
+    rejectable: true,
+    live: true,
   },
   [OrderStatusEnum.outForDelivery]: {
     code: 3,
     tabTitle: 'Out for Delivery',
     word: ['out for delivery', 'ready for pickup'],
     stepLabel: ['Out for delivery', 'Ready for pickup'],
+    forward: { to: OrderStatusEnum.delivered, label: ['Delivered', 'Picked up'] },
+    rejectable: true,
+    live: true,
   },
   [OrderStatusEnum.delivered]: {
     code: 4,
     tabTitle: 'Delivered',
     word: ['delivered', 'picked up'],
     stepLabel: ['Delivered', 'Picked up'],
+    forward: null,
+    rejectable: false,
+    live: false,
   },
   // Rejected is 404 in the shared database, not 5.
   [OrderStatusEnum.rejected]: {
@@ -57,6 +79,9 @@ const TABLE: Record<OrderStatusEnum, StatusTexts> = {
     tabTitle: 'Rejected',
     word: ['rejected', 'rejected'],
     stepLabel: ['Rejected', 'Rejected'],
+    forward: null,
+    rejectable: false,
+    live: false,
   },
 };
 
@@ -86,18 +111,28 @@ export const OrderStatus = {
   },
   /** The live tabs; the other two are read page by page. */
   isLive(status: OrderStatusEnum): boolean {
-    return (
-      status === OrderStatusEnum.pending ||
-      status === OrderStatusEnum.accepted ||
-      status === OrderStatusEnum.outForDelivery
-    );
+    return TABLE[status].live;
+  },
+  /** Where the card of an order in `status` moves it forward, with the button's label; null at the end. */
+  forwardMove(
+    status: OrderStatusEnum,
+    isHomeDelivery: boolean,
+  ): { to: OrderStatusEnum; label: string } | null {
+    const forward = TABLE[status].forward;
+    return forward && { to: forward.to, label: forward.label[side(isHomeDelivery)] };
+  },
+  /** The order has ended in `status`: its card shows where, with no buttons. */
+  isFinal(status: OrderStatusEnum): boolean {
+    return TABLE[status].forward === null && !TABLE[status].rejectable;
+  },
+  /** Whether an order stored with `code` may move to `to`: one step forward, or rejected while live. */
+  canMove(code: number, to: OrderStatusEnum): boolean {
+    const from = OrderStatus.fromCode(code);
+    if (from === null) return false;
+    if (to === OrderStatusEnum.rejected) return TABLE[from].rejectable;
+    return TABLE[from].forward?.to === to;
   },
 };
-
-/** Shown after "Payment Method: ". Any code other than 1 is an online payment. */
-export function paymentMethodText(paymentMethod: number): string {
-  return paymentMethod === 1 ? 'Cash on delivery' : 'Online Payment';
-}
 
 /** Shown after "Delivery Method: ". */
 export function deliveryMethodText(isHomeDelivery: boolean): string {

@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { DocumentReadError, type DocMap } from '@/general/Utils/read_fields';
-import {
-  deliveryMethodText,
-  OrderStatus,
-  OrderStatusEnum,
-  paymentMethodText,
-} from '../enem/order_status_enum';
+import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
+import { deliveryMethodText, ORDER_STATUSES, OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
+import { PaymentKind } from '../enem/payment_kind';
 import { OrderModel } from './order_model';
 import { PhonePeRefundOnline } from './phone_pe_refund_online';
 import { UserModel } from './user_model';
@@ -144,6 +141,10 @@ describe('OrderModel.fromMap', () => {
     }
   });
 
+  it('addresses an order stored with an empty orderDocumnetID by its document id', () => {
+    expect(read(orderMap({ orderDocumnetID: '' })).orderDocumnetID).toBe('doc-7');
+  });
+
   it('ignores keys it does not know', () => {
     expect(() => read(orderMap({ shopModel: 'anything', couponCode: 42 }))).not.toThrow();
   });
@@ -244,14 +245,37 @@ describe('OrderStatusEnum', () => {
     expect(OrderStatus.text(OrderStatusEnum.outForDelivery)).toBe('OrderStatusEnum.outForDelivery');
   });
 
-  it.each([
-    [1, 'Cash on delivery'],
-    [2, 'Online Payment'],
-    [3, 'Online Payment'],
-    [0, 'Online Payment'],
-  ])('shows payment method %i as %s', (code, text) => {
-    expect(paymentMethodText(code)).toBe(text);
+  it('allows one step forward from each live status, rejection from every live status, nothing from an end', () => {
+    const to = [...ORDER_STATUSES];
+    // Rows: the stored code; columns: the requested status in tab order.
+    const allowed: Record<number, boolean[]> = {
+      1: [false, true, false, false, true],
+      2: [false, false, true, false, true],
+      3: [false, false, false, true, true],
+      4: [false, false, false, false, false],
+      404: [false, false, false, false, false],
+      7: [false, false, false, false, false],
+    };
+    for (const [code, row] of Object.entries(allowed)) {
+      expect(to.map((status) => OrderStatus.canMove(Number(code), status))).toEqual(row);
+    }
   });
+
+  it.each([
+    // code, shown, record kind, cash share, online share, refunded when rejected
+    [1, 'Cash on delivery', TransactionEnum.cashOnDelivery, 250, 0, false],
+    [2, 'Online Payment', TransactionEnum.onlinePayment, 0, 250, true],
+    [3, 'Online Payment', TransactionEnum.onlinePayment, 0, 0, false],
+    [0, 'Online Payment', TransactionEnum.onlinePayment, 0, 0, false],
+  ])(
+    'payment code %i: "%s", recorded as %s, cash %i, online %i, refund %s',
+    (code, text, kind, cash, online, refund) => {
+      expect(PaymentKind.text(code)).toBe(text);
+      expect(PaymentKind.transactionKind(code)).toBe(kind);
+      expect(PaymentKind.moneySplit(code, 250)).toEqual({ cash, online });
+      expect(PaymentKind.refundsOnReject(code)).toBe(refund);
+    },
+  );
 
   it('shows the delivery methods', () => {
     expect([deliveryMethodText(true), deliveryMethodText(false)]).toEqual(['Home Delivery', 'Take Away']);

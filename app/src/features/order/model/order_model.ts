@@ -76,7 +76,9 @@ export class OrderModel {
     const trakingStatus = readInteger(read, 'trakingStatus');
     const userDetails = UserModel.fromMap(read.map_('userDetails'), documentId);
     const note = read.optionalString('note');
-    const orderDocumnetID = read.string('orderDocumnetID');
+    // Moves address the order by this id: one stored empty (written so by a peer) would leave the
+    // order impossible to move, so the document's own id stands in for it.
+    const orderDocumnetID = read.string('orderDocumnetID') || documentId;
     const timestamp = read.timestamp('timestamp');
     const phonePeMap = read.optionalMap('phonePeRefundOnline');
     const phonePeRefundOnline = phonePeMap ? PhonePeRefundOnline.fromMap(phonePeMap, documentId) : null;

@@ -9,7 +9,6 @@ import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { ProviderRegistry } from '@/general/state/provider_registry';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { OrderStatusEnum } from '../enem/order_status_enum';
-import { CartModel } from '../model/cart_model';
 import { OrderModel } from '../model/order_model';
 import { UserModel } from '../model/user_model';
 import type { OrderPage, OrdersListener } from '../repo/order_repository';
@@ -83,6 +82,7 @@ class FakeOrderStore implements OrderStore {
   orderRejected = vi.fn(async (): Promise<Either<OrderStatusEnum.rejected>> =>
     right(OrderStatusEnum.rejected),
   );
+  assignDeliveryBoy = vi.fn(async (): Promise<Either<true>> => right(true));
 
   /** The open query of a status; fails the test when there is not exactly one. */
   live(status: OrderStatusEnum): LiveQuery {
@@ -184,7 +184,7 @@ describe('OrderProvider live lists', () => {
 
   it('covers a tab switch with the progress pop-up on a light barrier, closed at once for a live tab', async () => {
     const { context, provider, scroll } = setUp();
-    const pushed = vi.spyOn(context.navigator, 'push');
+    const pushed = vi.spyOn(context.navigator, 'pushRoute');
     const switching = provider.selectTab(context, 2, scroll);
     expect(pushed.mock.calls[0][1]).toMatchObject({
       kind: 'dialog',
@@ -378,6 +378,16 @@ describe('OrderProvider moves', () => {
     },
   );
 
+  it('closes the pop-up even when the move throws', async () => {
+    const target = order('p0');
+    const { store, context, provider } = await showing([target]);
+    store.updateOrderStatus.mockRejectedValueOnce(new Error('Invalid document reference'));
+    await expect(
+      provider.updateOrderStatus(context, null, vi.fn(), target, OrderStatusEnum.accepted),
+    ).rejects.toThrow('Invalid document reference');
+    expect(context.navigator.routes).toHaveLength(0);
+  });
+
   it('writes nothing without the signed-in shop: "shopModel null", and the pop-up does not stay open', async () => {
     const target = order('p0');
     const { store, context, provider } = await showing([target]);
@@ -390,57 +400,5 @@ describe('OrderProvider moves', () => {
     expect(store.orderRejected).not.toHaveBeenCalled();
     expect(ids(provider.orderList)).toEqual(['p0']);
     expect(context.navigator.routes).toHaveLength(0);
-  });
-});
-
-describe('OrderProvider cart-line numbers', () => {
-  const provider = new OrderProvider(new FakeOrderStore());
-  const line = (changes: Partial<Record<'isFixed' | 'unitNumber' | 'rs' | 'mrp', number | boolean>>) =>
-    CartModel.fromMap({
-      image: 'x',
-      name: 'Atta',
-      description: 'flour',
-      isFixed: false,
-      categoryID: 'c',
-      quantity: 1,
-      mrp: 60,
-      rs: 45,
-      unitNumber: 1,
-      unit: 'KG',
-      productID: 'p',
-      ...changes,
-    });
-
-  it.each([
-    [{ value: 120, isDouble: true }, 120],
-    [
-      { value: 120, isDouble: false },
-      { value: 120, isDouble: false },
-    ],
-    [
-      { value: 99.5, isDouble: true },
-      { value: 99.5, isDouble: true },
-    ],
-    [
-      { value: 0.5, isDouble: true },
-      { value: 0.5, isDouble: true },
-    ],
-    [45, 45],
-    [99.5, 99.5],
-  ])('_removeDecimalIfNeeded(%j) is %j', (n, expected) => {
-    expect(provider._removeDecimalIfNeeded(n as number)).toEqual(expected);
-  });
-
-  it.each([
-    [{ isFixed: true, unitNumber: 1500 }, 1.5],
-    [{ isFixed: true, unitNumber: 1000 }, 1],
-    [{ isFixed: true, unitNumber: 500 }, 0.5],
-    [{ isFixed: false, unitNumber: 250 }, 250],
-  ])('productUnitNumber of %j is %s', (changes, expected) => {
-    expect(provider.productUnitNumber(line(changes))).toBe(expected);
-  });
-
-  it('productPrice gives the selling price and the MRP of one unit', () => {
-    expect(provider.productPrice(line({ rs: 99.5, mrp: 120 }))).toEqual({ price: 99.5, mrp: 120 });
   });
 });

@@ -1,20 +1,18 @@
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
+import type { ShopModel } from '@/features/login/model/shop_model';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { Either } from '@/general/failures/either';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
+import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { PagedListNotifier } from '@/general/state/paged_list_notifier';
-import { currentShopID, currentShopModel } from '@/general/state/shop_access';
+import { currentShopID, currentShopModel } from '@/features/login/provider/shop_access';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
-import { amountText } from '@/general/Utils/amount_text';
 import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
-import type { CartModel } from '../model/cart_model';
-import type { Amount } from '../model/order_amount';
 import type { OrderModel } from '../model/order_model';
-import { ProductPriceModel } from '../model/product_price_model';
 import {
   OrderRepository,
+  type MoveResult,
   type OrderPage,
   type OrdersListener,
   type Unsubscribe,
@@ -36,22 +34,12 @@ export type OrderStore = Pick<
   | 'fetchFirebaseData'
   | 'updateOrderStatus'
   | 'orderRejected'
+  | 'assignDeliveryBoy'
 >;
 
 type OnFailure = (failure: MainFailure) => void;
 
 const topErrorToast: OnFailure = (failure) => CustomToast.errorToast(failure.msg);
-
-/**
- * The budget run counts live results in the page and marks when one is applied. Only a page opened
- * with "?orderProbe" does so; everywhere else this is one boolean read per result.
- */
-const probe = typeof location !== 'undefined' && new URLSearchParams(location.search).has('orderProbe');
-declare global {
-  interface Window {
-    __orderListenerCallbacks?: number;
-  }
-}
 
 /**
  * The state behind the Orders tab: the selected status, its orders, and the moves of an order.
@@ -61,8 +49,6 @@ declare global {
 export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   /** The selected status tab. */
   orderStatusEnum: OrderStatusEnum = OrderStatusEnum.pending;
-  /** Live results handed over by the store so far, applied or not. */
-  liveResultCount = 0;
 
   /** The one open live query of each live status; opening a status again cancels the earlier one. */
   private readonly liveQueries = new Map<OrderStatusEnum, Unsubscribe>();
@@ -115,13 +101,17 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
    * covers the switch; a paged tab keeps it until its first page has been read.
    */
   async selectTab(context: ScreenContext, index: number, scrollController: ScrollController): Promise<void> {
-    customCircularProgressIndicator(context, TAB_BARRIER_COLOR);
-    const status = ORDER_STATUSES[index] ?? OrderStatusEnum.pending;
-    this.changeOrderStatusEnum(status);
-    this.clearData();
-    if (OrderStatus.isLive(status)) this.openLiveList(context, status);
-    else await this.fetchInitData(context, scrollController);
-    context.navigator.pop();
+    await whileProgress(
+      context,
+      async () => {
+        const status = ORDER_STATUSES[index] ?? OrderStatusEnum.pending;
+        this.changeOrderStatusEnum(status);
+        this.clearData();
+        if (OrderStatus.isLive(status)) this.openLiveList(context, status);
+        else await this.fetchInitData(context, scrollController);
+      },
+      TAB_BARRIER_COLOR,
+    );
   }
 
   pendingFetchSnapshortData(context: ScreenContext): void {
@@ -153,12 +143,9 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     const isCurrent = () => unsubscribe !== null && this.liveQueries.get(status) === unsubscribe;
 
     const onData: OrdersListener = (orders, badOrderIds) => {
-      this.liveResultCount++;
-      if (probe) window.__orderListenerCallbacks = (window.__orderListenerCallbacks ?? 0) + 1;
       if (this.orderStatusEnum !== status) return;
       setTimeout(() => {
         if (this.orderStatusEnum !== status || !isCurrent()) return;
-        if (probe) performance.mark('orders-applied');
         this.orderList = orders;
         this.isLoading = false;
         this.reportUnreadable(badOrderIds);
@@ -211,77 +198,80 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   // ---- moves ----
 
   /** A forward move of `order` as its card showed it. The screen has opened the progress pop-up. */
-  async updateOrderStatus(
+  updateOrderStatus(
     context: ScreenContext,
     deliveryBoy: DeliveryBoysModel | null,
     onFailure: OnFailure,
     order: OrderModel,
     status: OrderStatusEnum,
-  ): Promise<void> {
-    const shopModel = currentShopModel(context.registry);
-    if (!shopModel) {
-      context.navigator.pop();
-      return;
-    }
-    const result = await this.repository.updateOrderStatus(deliveryBoy, order, status, shopModel);
-    this.finishMove(context, result, order, onFailure);
+  ): Promise<boolean> {
+    return this.runMove(context, order, onFailure, (shopModel) =>
+      this.repository.updateOrderStatus(deliveryBoy, order, status, shopModel),
+    );
   }
 
   /** Rejects `order` with the reason as typed. The screen has opened the progress pop-up. */
-  async orderRejected(
+  orderRejected(
     context: ScreenContext,
     onFailure: OnFailure,
     order: OrderModel,
     reason: string,
-  ): Promise<void> {
-    const shopModel = currentShopModel(context.registry);
-    if (!shopModel) {
-      context.navigator.pop();
-      return;
-    }
-    const result = await this.repository.orderRejected(order, reason, shopModel);
-    this.finishMove(context, result, order, onFailure);
+  ): Promise<boolean> {
+    return this.runMove(context, order, onFailure, (shopModel) =>
+      this.repository.orderRejected(order, reason, shopModel),
+    );
   }
 
-  /** Closes the progress pop-up; a moved order leaves the list at once, before the live list says so. */
-  private finishMove(
+  /**
+   * Gives an accepted order a delivery boy, or another one. The screen has opened the progress
+   * pop-up, closed here whatever happens. True when it was written.
+   */
+  async assignDeliveryBoy(
     context: ScreenContext,
-    result: Either<unknown>,
+    deliveryBoy: DeliveryBoysModel,
+    onFailure: OnFailure,
+    order: OrderModel,
+  ): Promise<boolean> {
+    let result: Either<unknown>;
+    try {
+      result = await this.repository.assignDeliveryBoy(deliveryBoy, order);
+    } finally {
+      context.navigator.pop();
+    }
+    if (!result.ok) {
+      onFailure(result.failure);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Runs a move and closes the progress pop-up the screen opened, whatever happens; a moved order
+   * leaves the list at once, before the live list says so. True when the order was moved.
+   */
+  private async runMove(
+    context: ScreenContext,
     order: OrderModel,
     onFailure: OnFailure,
-  ): void {
-    context.navigator.pop();
+    move: (shopModel: ShopModel) => Promise<MoveResult<unknown>>,
+  ): Promise<boolean> {
+    let result: Either<unknown>;
+    try {
+      const shopModel = currentShopModel(context.registry);
+      if (!shopModel) return false;
+      result = await move(shopModel);
+    } finally {
+      context.navigator.pop();
+    }
     if (!result.ok) {
       if (result.failure.kind === 'serverFailure') onFailure(result.failure);
-      return;
+      return false;
     }
     if (this.orderList.some((o) => o.orderDocumnetID === order.orderDocumnetID)) {
       this.orderList = this.orderList.filter((o) => o.orderDocumnetID !== order.orderDocumnetID);
     }
     this.notifyListeners();
-  }
-
-  // ---- cart-line numbers ----
-
-  /** Prices of a cart line as shown: a whole floating price loses its ".0". */
-  productPrice(line: CartModel): ProductPriceModel {
-    return new ProductPriceModel(this._removeDecimalIfNeeded(line.rs), this._removeDecimalIfNeeded(line.mrp));
-  }
-
-  /** The unit amount shown: a fixed-category line stores thousandths of its unit. */
-  productUnitNumber(line: CartModel): number {
-    return this._removeDecimalIfNeeded(line.isFixed ? line.unitNumber / 1000 : line.unitNumber);
-  }
-
-  /** An integer stays as it is; a floating value whose text ends in ".0" becomes that integer. */
-  _removeDecimalIfNeeded(n: number): number;
-  _removeDecimalIfNeeded(n: Amount): number | Amount;
-  _removeDecimalIfNeeded(n: number | Amount): number | Amount {
-    const value = typeof n === 'number' ? n : n.value;
-    const isDouble = typeof n === 'number' ? !Number.isInteger(n) : n.isDouble;
-    if (!isDouble) return n;
-    const text = amountText({ value, isDouble: true });
-    return text.endsWith('.0') ? Number.parseInt(text.slice(0, text.indexOf('.')), 10) : n;
+    return true;
   }
 
   // ---- reporting ----

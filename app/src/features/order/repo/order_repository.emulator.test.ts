@@ -8,13 +8,9 @@ import { emulatorHost, secondClient, useEmulatorForApp } from '../../../../../te
 import { DEMO_SHOP_ID, seedTestShop } from '../../../../../test/support/demo_shop';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
-import {
-  OrderRepository,
-  STALE_ORDER,
-  type OrderPage,
-  type PushMessage,
-  type Unsubscribe,
-} from './order_repository';
+import type { PushMessage } from './order_messages';
+import { STALE_ORDER } from './order_moves';
+import { OrderRepository, type OrderPage, type Unsubscribe } from './order_repository';
 import { readOrderSnapshot } from './read_order_snapshot';
 
 // Points the store at a fresh emulator project for this file.
@@ -445,6 +441,28 @@ describe('status moves', () => {
     expect(sent).toEqual([customerMessage('customer-rej-cash', 'rejected')]);
   });
 
+  it('rejects a take-away order that is ready for pickup, with the "rejected" message', async () => {
+    await writeOrder('rej-out', { status: 3, isHomeDelivery: false });
+    expect((await repository.orderRejected(await card('rej-out'), 'Not collected', heldShop())).ok).toBe(
+      true,
+    );
+    expect(await storedOrder('rej-out')).toMatchObject({ trakingStatus: 404, rejectReason: 'Not collected' });
+    expect(sent).toEqual([customerMessage('customer-rej-out', 'rejected')]);
+  });
+
+  it('rejects an order of payment code 3 without recording a refund', async () => {
+    await writeOrder('rej-code3', { status: 1, total: 250, paymentMethod: 3 });
+    const shop = heldShop();
+    expect((await repository.orderRejected(await card('rej-code3'), 'Out of stock', shop)).ok).toBe(true);
+    expect(await money('rejectedTransaction', 'rej-code3')).toBeUndefined();
+    expect(await money('rejectedDayTransaction', dayKey())).toBeUndefined();
+    expect((await shopDoc().get()).data()).toMatchObject({
+      rejectedTotalAmount: 0,
+      rejectedBalanceAmount: 0,
+    });
+    expect(shop.dayTransactionDate).toBeNull();
+  });
+
   it('rejects an online order of 250 and records the payment owed back', async () => {
     await writeOrder('rej-online', { status: 1, total: 250, paymentMethod: 2 });
     const shop = heldShop();
@@ -525,6 +543,21 @@ describe('exactly once', () => {
 });
 
 describe('messages and faults', () => {
+  it('reports a move done once the message wait is over, however long the message takes', async () => {
+    await writeOrder('slow-push');
+    const hanging = new OrderRepository({ send: () => new Promise(() => {}), pushWaitMs: 300, now });
+    const started = Date.now();
+    const result = await hanging.updateOrderStatus(
+      null,
+      await card('slow-push'),
+      OrderStatusEnum.accepted,
+      heldShop(),
+    );
+    expect(result).toEqual({ ok: true, value: true });
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect((await storedOrder('slow-push')).trakingStatus).toBe(2);
+  });
+
   it('moves the order when the customer has no token or the message cannot be sent', async () => {
     await writeOrder('no-token', { customerToken: null });
     await writeOrder('push-down');

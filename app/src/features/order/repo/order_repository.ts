@@ -1,40 +1,27 @@
 import {
   collection,
-  doc,
   onSnapshot,
   orderBy,
   query,
-  runTransaction,
   where,
-  type DocumentReference,
   type Firestore,
   type QuerySnapshot,
-  type Transaction,
 } from 'firebase/firestore';
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 import type { ShopModel } from '@/features/login/model/shop_model';
-import {
-  prepareDeliveredMoney,
-  prepareRejectedOnlineMoney,
-  type MoneyEventOrder,
-  type PreparedMoneyWrite,
-} from '@/features/transaction/repo/money_writers';
-import { errorText, guard, left, right, type Either } from '@/general/failures/either';
-import { MainFailure } from '@/general/failures/main_failure';
+import { right, type Either } from '@/general/failures/either';
+import type { MainFailure } from '@/general/failures/main_failure';
+import { storeFailure } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { PageCursor, readDocuments } from '@/general/services/paged_query';
-import { sendFcmMessage, type PushMessage } from '@/general/services/send_notification/send_notification';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
-import { OrderModel } from '../model/order_model';
-import type { UserModel } from '../model/user_model';
+import type { OrderModel } from '../model/order_model';
+import { OrderMoves, type MoveResult, type OrderMovesOptions } from './order_moves';
 import { readOrderSnapshot } from './read_order_snapshot';
 
 export type Unsubscribe = () => void;
 
-export type { PushMessage };
-
-/** Sends one push message; the app's sender, or a recording stand-in in tests. */
-export type PushSender = (message: PushMessage) => Promise<unknown>;
+export type { MoveResult };
 
 /**
  * A live result. `badOrderIds`: documents of the result that could not be read; they are left out
@@ -51,57 +38,23 @@ export interface OrderPage {
   documentCount: number;
 }
 
-export interface OrderRepositoryOptions {
-  /** Sends the customer's and the delivery boy's messages; the app's push sender unless a test gives one. */
-  send?: PushSender;
-  /** How long a status move may wait for the store before it is given up. */
-  moveTimeoutMs?: number;
-  /** How long a finished move waits for its messages before it reports success anyway. */
-  pushWaitMs?: number;
-  now?: () => Date;
-}
-
-export const STALE_ORDER = 'This order has already been moved on by another device.';
-export const MISSING_ORDER = 'This order no longer exists.';
-export const MOVE_TIMED_OUT = 'The store did not answer in time. Check the connection and try again.';
-
-/** The only status each forward move may start from. */
-const MOVES_FROM: Partial<Record<OrderStatusEnum, number>> = {
-  [OrderStatusEnum.accepted]: 1,
-  [OrderStatusEnum.outForDelivery]: 2,
-  [OrderStatusEnum.delivered]: 3,
-};
-const REJECTABLE = new Set([1, 2, 3]);
-
-const TIMED_OUT = Symbol('timed out');
-
-/** Thrown inside a move's transaction: a refusal the admin reads as it is, with nothing written. */
-class MoveRefused extends Error {}
+export type OrderRepositoryOptions = OrderMovesOptions;
 
 /**
- * The only code that reads or writes `orders`. Its one caller is `OrderProvider`. The paged lists
- * (delivered, rejected) share one cursor, `lastDocument`, reset by the provider's `clearData`.
+ * The only code that reads or writes `orders`. Its one caller is `OrderProvider`. The lists are
+ * read here; the status moves are `OrderMoves`'. The paged lists (delivered, rejected) share one
+ * cursor, `lastDocument`, reset by the provider's `clearData`.
  */
 export class OrderRepository extends PageCursor {
-  private readonly send: PushSender;
-  private readonly moveTimeoutMs: number;
-  private readonly pushWaitMs: number;
-  private readonly now: () => Date;
+  private readonly moves: OrderMoves;
 
   constructor(options: OrderRepositoryOptions = {}) {
     super();
-    this.send = options.send ?? sendFcmMessage;
-    this.moveTimeoutMs = options.moveTimeoutMs ?? 15_000;
-    this.pushWaitMs = options.pushWaitMs ?? 5_000;
-    this.now = options.now ?? (() => new Date());
+    this.moves = new OrderMoves(options);
   }
 
   private get db(): Firestore {
     return firestoreDb();
-  }
-
-  private orderDoc(order: OrderModel): DocumentReference {
-    return doc(this.db, 'orders', order.orderDocumnetID);
   }
 
   private statusQuery(status: OrderStatusEnum, shopID: string) {
@@ -132,7 +85,7 @@ export class OrderRepository extends PageCursor {
         const { orders, badOrderIds } = readOrders(snapshot);
         onData(orders, badOrderIds);
       },
-      (error) => onError?.(MainFailure.serverFailure(errorText(error))),
+      (error) => onError?.(storeFailure(error)),
     );
   }
 
@@ -163,7 +116,7 @@ export class OrderRepository extends PageCursor {
   // ---- paged lists (delivered, rejected) ----
 
   /**
-   * The next page of a paged status: 12 orders first, then 8 after `lastDocument`. An empty page is
+   * The next page of a paged status (sizes in `page_size`), after `lastDocument`. An empty page is
    * `noData` "No data!" and keeps the cursor.
    */
   async fetchFirebaseData(status: OrderStatusEnum, shopID: string): Promise<Either<OrderPage>> {
@@ -175,170 +128,27 @@ export class OrderRepository extends PageCursor {
 
   // ---- status moves ----
 
-  /**
-   * A forward move (accepted, out for delivery, delivered) of the order as its card showed it. In
-   * one store transaction: the order is read, and only when it still has the status the card was
-   * shown with are its new status, the chosen delivery boy (on acceptance) and, on delivery, the
-   * money records written. So a second tap or a second device can never count money twice: it gets
-   * `STALE_ORDER` and nothing is written. Messages go out after the commit.
-   */
-  async updateOrderStatus(
+  /** A forward move of the order as its card showed it; see `OrderMoves`. */
+  updateOrderStatus(
     deliveryBoy: DeliveryBoysModel | null,
     order: OrderModel,
     status: OrderStatusEnum,
     shopModel: ShopModel,
-  ): Promise<Either<true>> {
-    const code = OrderStatus.code(status);
-    console.debug(String(code));
-    if (MOVES_FROM[status] !== order.trakingStatus) {
-      return left(
-        MainFailure.serverFailure(`This order cannot be moved to ${OrderStatus.tabTitle(status)}.`),
-      );
-    }
-    const assigned = status === OrderStatusEnum.accepted ? deliveryBoy : null;
-    const now = this.now();
-
-    const committed = await this.move(
-      order,
-      shopModel,
-      async (tx, ref) => {
-        const money =
-          status === OrderStatusEnum.delivered
-            ? await prepareDeliveredMoney(tx, shopID(shopModel), moneyEvent(order), now)
-            : null;
-        tx.update(ref, { trakingStatus: code, ...this.setDeliveryBoy(assigned) });
-        money?.write();
-        return money;
-      },
-      () => [
-        this._updateNotification(order.isHomeDelivery, status, order.userDetails),
-        ...(assigned ? [this.notifyDeliveryBoy(assigned)] : []),
-      ],
-    );
-    if (!committed.ok) return committed;
-    return right(true);
+  ): Promise<MoveResult<true>> {
+    return this.moves.updateOrderStatus(deliveryBoy, order, status, shopModel);
   }
 
-  /**
-   * Rejects the order with the reason as typed, in one transaction with the same status check as a
-   * move; an online-paid order (`paymentMethod` 2) also records the payment owed back.
-   */
-  async orderRejected(
+  /** Rejects the order with the reason as typed; see `OrderMoves`. */
+  orderRejected(
     order: OrderModel,
     reason: string,
     shopModel: ShopModel,
-  ): Promise<Either<OrderStatusEnum.rejected>> {
-    if (!REJECTABLE.has(order.trakingStatus)) {
-      return left(MainFailure.serverFailure('This order can no longer be rejected.'));
-    }
-    const now = this.now();
-    const committed = await this.move(
-      order,
-      shopModel,
-      async (tx, ref) => {
-        const money =
-          order.paymentMethod === 2
-            ? await prepareRejectedOnlineMoney(tx, shopID(shopModel), moneyEvent(order), now)
-            : null;
-        tx.update(ref, { trakingStatus: OrderStatus.code(OrderStatusEnum.rejected), rejectReason: reason });
-        money?.write();
-        return money;
-      },
-      () => [this._updateNotification(order.isHomeDelivery, OrderStatusEnum.rejected, order.userDetails)],
-    );
-    if (!committed.ok) return committed;
-    return right(OrderStatusEnum.rejected);
+  ): Promise<MoveResult<OrderStatusEnum.rejected>> {
+    return this.moves.orderRejected(order, reason, shopModel);
   }
-
-  /**
-   * The fields that store the chosen delivery boy in the order: his whole record, with the password
-   * emptied so it never leaves the delivery boy's own document. None chosen: nothing.
-   */
-  private setDeliveryBoy(deliveryBoy: DeliveryBoysModel | null): Record<string, unknown> {
-    if (!deliveryBoy) return {};
-    return { deliveryBoysModel: { ...deliveryBoy.toMap(), password: '' } };
-  }
-
-  /** The customer's "Order Status" message with the word of the new status. */
-  private _updateNotification(
-    isHomeDelivery: boolean,
-    status: OrderStatusEnum,
-    user: UserModel,
-  ): Promise<unknown> {
-    return this.send({
-      body: `Your order is ${OrderStatus.word(status, isHomeDelivery)}`,
-      key: 'orderStatus',
-      isLegacy: false,
-      title: 'Order Status',
-      token: user.fcmToken,
-    });
-  }
-
-  private notifyDeliveryBoy(deliveryBoy: DeliveryBoysModel): Promise<unknown> {
-    return this.send({
-      body: 'You have a new order',
-      key: 'newOrder',
-      isLegacy: true,
-      title: 'New Order',
-      token: deliveryBoy.fcmToken,
-    });
-  }
-
-  /**
-   * Runs one move's transaction: reads the order, refuses it unless its stored status is still the
-   * card's, then lets `write` add its writes. After the commit the held shop record takes the money
-   * event's day key and the move's messages go out. Gives up after `moveTimeoutMs`, so the progress
-   * pop-up always closes; should the transaction still commit after that, it is exactly-once all the
-   * same, its messages still go out, and the order simply moves on in the live list.
-   */
-  private async move(
-    order: OrderModel,
-    shopModel: ShopModel,
-    write: (tx: Transaction, ref: DocumentReference) => Promise<PreparedMoneyWrite | null>,
-    messages: () => Promise<unknown>[],
-  ): Promise<Either<void>> {
-    const ref = this.orderDoc(order);
-    const transaction = guard(() =>
-      runTransaction(this.db, async (tx) => {
-        const stored = await tx.get(ref);
-        if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
-        if (stored.get('trakingStatus') !== order.trakingStatus) throw new MoveRefused(STALE_ORDER);
-        return write(tx, ref);
-      }),
-    );
-    const committed = async (money: PreparedMoneyWrite | null) => {
-      if (money) shopModel.dayTransactionDate = money.dayKey;
-      await this.afterCommit(messages());
-    };
-
-    const outcome = await withTimeout(transaction, this.moveTimeoutMs, TIMED_OUT);
-    if (outcome === TIMED_OUT) {
-      void transaction.then((late) => (late.ok ? committed(late.value) : undefined));
-      return left(MainFailure.serverFailure(MOVE_TIMED_OUT));
-    }
-    if (!outcome.ok) return outcome;
-    await committed(outcome.value);
-    return right(undefined);
-  }
-
-  /**
-   * Waits for the messages of a committed move, at most `pushWaitMs`. A message that fails, or that
-   * is not sent because its receiver has no token, does not fail the move: the order has moved on
-   * either way, and telling the admin otherwise would invite a second tap. It is only logged.
-   */
-  private async afterCommit(sends: Promise<unknown>[]): Promise<void> {
-    const settled = Promise.all(
-      sends.map((send) =>
-        send.then(
-          (result) => {
-            const reason = notSentReason(result);
-            if (reason) console.debug('Push message not sent: ' + reason);
-          },
-          (error: unknown) => console.debug('Push message not sent: ' + errorText(error)),
-        ),
-      ),
-    ).then(() => undefined);
-    await withTimeout(settled, this.pushWaitMs, undefined);
+  /** Gives an accepted order a delivery boy, or another one (see `OrderMoves.assignDeliveryBoy`). */
+  assignDeliveryBoy(deliveryBoy: DeliveryBoysModel, order: OrderModel): Promise<MoveResult<true>> {
+    return this.moves.assignDeliveryBoy(deliveryBoy, order);
   }
 }
 
@@ -346,39 +156,4 @@ export class OrderRepository extends PageCursor {
 function readOrders(snapshot: QuerySnapshot): { orders: OrderModel[]; badOrderIds: string[] } {
   const { items: orders, badIds: badOrderIds } = readDocuments(snapshot.docs, readOrderSnapshot);
   return { orders, badOrderIds };
-}
-
-function moneyEvent(order: OrderModel): MoneyEventOrder {
-  return {
-    orderDocumnetID: order.orderDocumnetID,
-    name: order.userDetails.name,
-    totalAmount: order.totalAmount.value,
-    paymentMethod: order.paymentMethod,
-  };
-}
-
-function shopID(shopModel: ShopModel): string {
-  if (!shopModel.shopID) throw new MoveRefused('shopID null');
-  return shopModel.shopID;
-}
-
-/** Why the sender's result says a message did not go out, or null when it went. */
-function notSentReason(result: unknown): string | null {
-  const outcome = result as {
-    ok?: boolean;
-    failure?: MainFailure;
-    value?: { sent?: boolean; reason?: string };
-  } | null;
-  if (outcome?.ok === false) return outcome.failure?.msg ?? 'failed';
-  if (outcome?.ok === true && outcome.value?.sent === false) return outcome.value.reason ?? 'not sent';
-  return null;
-}
-
-/** The promise's outcome, or `fallback` once `ms` have passed without one. */
-function withTimeout<T, F>(promise: Promise<T>, ms: number, fallback: F): Promise<T | F> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<F>((resolve) => {
-    timer = setTimeout(() => resolve(fallback), ms);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }

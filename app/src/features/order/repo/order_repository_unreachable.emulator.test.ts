@@ -6,7 +6,8 @@ import { ShopModel } from '@/features/login/model/shop_model';
 import { testAppConfig, testProjectId } from '../../../../../test/support/emulator_db';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import { OrderModel } from '../model/order_model';
-import { MOVE_TIMED_OUT, OrderRepository } from './order_repository';
+import { CHANGE_MAY_STILL_APPLY } from '@/general/failures/store_call';
+import { OrderRepository } from './order_repository';
 
 // A store that takes the connection and then never answers, as on a phone whose network has
 // silently gone: the SDK would wait for it far longer than anyone holds a progress pop-up.
@@ -62,7 +63,7 @@ const shop = new ShopModel(
   'shop1',
 );
 
-it('ends a move the store does not answer with a failure once its time is up, sending nothing', async () => {
+it('ends a move the store does not answer once its time is up, saying it may still apply, sending nothing', async () => {
   const sent: unknown[] = [];
   const repository = new OrderRepository({
     send: async (message) => sent.push(message),
@@ -71,7 +72,11 @@ it('ends a move the store does not answer with a failure once its time is up, se
   const started = Date.now();
   const result = await repository.updateOrderStatus(null, order, OrderStatusEnum.delivered, shop);
   expect(Date.now() - started).toBeLessThan(3_000);
-  expect(result).toMatchObject({ ok: false, failure: { kind: 'serverFailure', msg: MOVE_TIMED_OUT } });
+  expect(result).toMatchObject({
+    ok: false,
+    timedOut: true,
+    failure: { kind: 'serverFailure', msg: CHANGE_MAY_STILL_APPLY },
+  });
   expect(sent).toEqual([]);
   expect(shop.dayTransactionDate).toBeNull();
 });

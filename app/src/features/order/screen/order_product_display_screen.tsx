@@ -1,7 +1,11 @@
+import { Printer } from 'lucide-react';
 import type { CSSProperties } from 'react';
+import { LoginProvider } from '@/features/login/provider/login_provider';
+import { useProviderRead } from '@/general/state/use_provider';
 import { amountText } from '@/general/Utils/amount_text';
 import { AppBar } from '@/widgets/app_bar';
 import type { OrderModel } from '../model/order_model';
+import { OrderPrintSlip } from '../widgets/order_print_slip';
 import { OrderProductFrame } from '../widgets/order_product_frame';
 import '../order.css';
 
@@ -12,9 +16,25 @@ const LINE_STAGGER_MS = 200;
 export function OrderProductDisplayScreen({ order }: { order: OrderModel }) {
   const count = order.products.length;
   const freeDelivery = !order.isHomeDelivery || order.deliveryCharge.value === 0;
+  const shopName = useProviderRead(LoginProvider).shopModel?.shopName ?? '';
   return (
     <div className="order-details-screen">
-      <AppBar title="Order Details" actions={<span className="od-items">Items: {count}</span>} />
+      <AppBar
+        title="Order Details"
+        actions={
+          <>
+            <span className="od-items">Items: {count}</span>
+            <button
+              type="button"
+              className="icon-button od-print"
+              aria-label="Print"
+              onClick={() => window.print()}
+            >
+              <Printer size={22} aria-hidden />
+            </button>
+          </>
+        }
+      />
       <div className="screen-body od-body">
         <div className="od-lines">
           {order.products.map((line, index) => (
@@ -53,6 +73,7 @@ export function OrderProductDisplayScreen({ order }: { order: OrderModel }) {
           </div>
         </section>
       </div>
+      <OrderPrintSlip order={order} shopName={shopName} />
     </div>
   );
 }

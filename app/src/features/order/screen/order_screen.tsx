@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Search } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
 import { CustomTextStyle } from '@/general/Utils/custom_text_style';
 import { CustomEmpty } from '@/widgets/custom_empty';
-import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
-import type { OrderModel } from '../model/order_model';
+import { OrderStatus, ORDER_STATUSES } from '../enem/order_status_enum';
 import { OrderProvider } from '../provider/order_provider';
 import { OrderList } from '../widgets/order_list';
-import { changeOrderStatus } from '../widgets/order_status_action';
+import { StatusTabs } from '../widgets/status_tabs';
+import { OrderSearchScreen } from './order_search_screen';
+import { orderCardActions } from './order_status_action';
 import '../order.css';
 
 /** The Orders tab: five status tabs over the list of order cards. */
@@ -31,10 +33,7 @@ export function OrderScreen() {
 
   const selected = orders.orderStatusEnum;
   const isPaged = !OrderStatus.isLive(selected);
-  const onChangeStatus = useCallback(
-    (order: OrderModel, requested: OrderStatusEnum) => changeOrderStatus(context, order, requested),
-    [context],
-  );
+  const actions = useMemo(() => orderCardActions(context), [context]);
 
   let body;
   if (orders.isLoading) {
@@ -54,7 +53,7 @@ export function OrderScreen() {
       <OrderList
         orders={orders.orderList}
         status={selected}
-        onChangeStatus={onChangeStatus}
+        actions={actions}
         scrollElement={scrollElement}
       />
     );
@@ -67,21 +66,21 @@ export function OrderScreen() {
           <h1 className="app-bar-title" style={CustomTextStyle.appbarTitle()}>
             Orders
           </h1>
+          <button
+            type="button"
+            className="icon-button os-search"
+            aria-label="Search orders"
+            onClick={() => void context.navigator.push(() => <OrderSearchScreen />)}
+          >
+            <Search size={22} aria-hidden />
+          </button>
         </div>
-        <div className="os-tabs" role="tablist" aria-label="Order status">
-          {ORDER_STATUSES.map((status, index) => (
-            <button
-              key={status}
-              type="button"
-              role="tab"
-              aria-selected={status === selected}
-              className={status === selected ? 'os-tab selected' : 'os-tab'}
-              onClick={() => void orders.selectTab(context, index, scrollController)}
-            >
-              {OrderStatus.tabTitle(status)}
-            </button>
-          ))}
-        </div>
+        <StatusTabs
+          statuses={ORDER_STATUSES}
+          selected={selected}
+          label={(status) => OrderStatus.tabTitle(status)}
+          onSelect={(index) => void orders.selectTab(context, index, scrollController)}
+        />
       </header>
       {body}
       {orders.hasMoreData && isPaged && !orders.isLoading && orders.orderList.length > 0 ? (

@@ -49,13 +49,14 @@ function order(changes: Changes = {}): OrderModel {
 
 function renderCard(model: OrderModel, status: OrderStatusEnum) {
   const context: ScreenContext = { navigator: new AppNavigator(), registry: new ProviderRegistry() };
-  const onChangeStatus = vi.fn();
+  const changeStatus = vi.fn();
+  const actions = { changeStatus, viewOrder: vi.fn(), changeDeliveryBoy: vi.fn() };
   const view = render(
     <ScreenContextReact.Provider value={context}>
-      <Orderframe order={model} status={status} onChangeStatus={onChangeStatus} />
+      <Orderframe order={model} status={status} actions={actions} />
     </ScreenContextReact.Provider>,
   );
-  return { view, onChangeStatus };
+  return { view, changeStatus };
 }
 
 const S = OrderStatusEnum;
@@ -69,7 +70,7 @@ describe('Orderframe', () => {
   ])(
     'on the %s tab (home delivery %s) offers %j, the forward one asking for %s',
     (tab, home, labels, next) => {
-      const { view, onChangeStatus } = renderCard(order({ isHomeDelivery: home }), tab);
+      const { view, changeStatus } = renderCard(order({ isHomeDelivery: home }), tab);
       const area = view.container.querySelector('.of-status-buttons') as HTMLElement;
       expect(
         within(area)
@@ -78,7 +79,7 @@ describe('Orderframe', () => {
       ).toEqual(labels);
       fireEvent.click(within(area).getByRole('button', { name: labels[1] }));
       fireEvent.click(within(area).getByRole('button', { name: 'Reject' }));
-      expect(onChangeStatus.mock.calls).toEqual([[next], [S.rejected]]);
+      expect(changeStatus.mock.calls.map(([, requested]) => requested)).toEqual([next, S.rejected]);
     },
   );
 

@@ -1,12 +1,12 @@
 import { MapPin } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useScreenContext } from '@/general/navigation/screen_context';
 import { TOAST_INFO, toast_msg } from '@/general/services/toast/toast_msg';
 import { amountText } from '@/general/Utils/amount_text';
 import { ProfileFrame } from '@/widgets/profile_frame';
-import { deliveryMethodText, paymentMethodText, type OrderStatusEnum } from '../enem/order_status_enum';
+import { deliveryMethodText, OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
+import { PaymentKind } from '../enem/payment_kind';
 import type { OrderModel } from '../model/order_model';
-import { OrderProductDisplayScreen } from '../screen/order_product_display_screen';
+import type { OrderCardActions } from './order_card_actions';
 import { copyText } from './copy_text';
 import { orderDateText } from './order_date_text';
 import { OrderStatusArea } from './order_status_area';
@@ -17,7 +17,7 @@ export interface OrderframeProps {
   order: OrderModel;
   /** The selected tab's status; it chooses the buttons at the bottom. */
   status: OrderStatusEnum;
-  onChangeStatus: (requested: OrderStatusEnum) => void;
+  actions: OrderCardActions;
 }
 
 /** Google Maps with a marker at the order's position. */
@@ -53,10 +53,19 @@ function PriceRow({
 }
 
 /** One order's card: who, what, where, how much, and the buttons that move it on. */
-export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
-  const context = useScreenContext();
+export function Orderframe({ order, status, actions }: OrderframeProps) {
   const customer = order.userDetails;
   const deliveryBoy = order.deliveryBoysModel;
+  // Only an accepted home delivery can still be given a delivery boy, or another one.
+  const canAssign =
+    status === OrderStatusEnum.accepted &&
+    order.isHomeDelivery &&
+    order.trakingStatus === OrderStatus.code(OrderStatusEnum.accepted);
+  const assignButton = canAssign ? (
+    <button type="button" className="of-assign" onClick={() => actions.changeDeliveryBoy(order)}>
+      {deliveryBoy ? 'Change' : 'Assign'}
+    </button>
+  ) : null;
 
   const copyOrderID = async () => {
     await copyText(order.orderID);
@@ -73,7 +82,7 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
         {orderDateText(order.timestamp)}
       </Line>
       <Line label="Payment Method: ">
-        <span className="of-payment">{paymentMethodText(order.paymentMethod)}</span>
+        <span className="of-payment">{PaymentKind.text(order.paymentMethod)}</span>
       </Line>
       <Line label="Delivery Method: ">
         <span className="of-delivery">{deliveryMethodText(order.isHomeDelivery)}</span>
@@ -81,7 +90,10 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
 
       {deliveryBoy ? (
         <section className="of-section" aria-label="Delivery Boy Details">
-          <h3 className="of-heading">Delivery Boy Details</h3>
+          <div className="of-heading-row">
+            <h3 className="of-heading">Delivery Boy Details</h3>
+            {assignButton}
+          </div>
           <div className="of-box of-boy-box">
             <ProfileFrame
               image={deliveryBoy.deliveryBoyimage}
@@ -100,6 +112,14 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
               </Line>
             </div>
           </div>
+        </section>
+      ) : assignButton ? (
+        <section className="of-section" aria-label="Delivery Boy Details">
+          <div className="of-heading-row">
+            <h3 className="of-heading">Delivery Boy Details</h3>
+            {assignButton}
+          </div>
+          <p className="of-no-boy">No delivery boy yet</p>
         </section>
       ) : null}
 
@@ -144,11 +164,7 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
           <img src="/assets/icons/call.svg" alt="" width={18} height={18} />
           Call
         </a>
-        <button
-          type="button"
-          className="of-btn of-btn-view"
-          onClick={() => void context.navigator.push(() => <OrderProductDisplayScreen order={order} />)}
-        >
+        <button type="button" className="of-btn of-btn-view" onClick={() => actions.viewOrder(order)}>
           view order
         </button>
       </div>
@@ -170,7 +186,11 @@ export function Orderframe({ order, status, onChangeStatus }: OrderframeProps) {
       </PriceRow>
       <hr className="of-divider" />
 
-      <OrderStatusArea order={order} status={status} onChangeStatus={onChangeStatus} />
+      <OrderStatusArea
+        order={order}
+        status={status}
+        onChangeStatus={(requested) => actions.changeStatus(order, requested)}
+      />
     </article>
   );
 }

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
+import type { OrderCardActions } from './order_card_actions';
 import { Orderframe } from './order_frame';
 
 /** A card's height before it has been measured: a typical card with a customer and a note. */
@@ -11,27 +12,14 @@ const PADDING_BOTTOM = 4;
 /** How far beyond the visible part cards are kept, so a fling never shows a blank. */
 const OVERSCAN = 900;
 
-interface ItemProps {
-  order: OrderModel;
-  status: OrderStatusEnum;
-  onChangeStatus: (order: OrderModel, requested: OrderStatusEnum) => void;
-}
-
 /** A card that re-renders only when its own order (a new record per snapshot) or the tab changes. */
-const OrderListItem = memo(function OrderListItem({ order, status, onChangeStatus }: ItemProps) {
-  return (
-    <Orderframe
-      order={order}
-      status={status}
-      onChangeStatus={(requested) => onChangeStatus(order, requested)}
-    />
-  );
-});
+const OrderListItem = memo(Orderframe);
 
 interface Props {
   orders: readonly OrderModel[];
   status: OrderStatusEnum;
-  onChangeStatus: (order: OrderModel, requested: OrderStatusEnum) => void;
+  /** Kept the same object from render to render, so cards are not built again for nothing. */
+  actions: OrderCardActions;
   /** The screen's scrolling element, which also holds the bar above the list. */
   scrollElement: HTMLElement | null;
 }
@@ -53,7 +41,7 @@ function firstAbove(offsets: number[], value: number): number {
  * part are built, and the space of the others is kept (measured once a card has been shown), so the
  * list scrolls and pages as if every card were there.
  */
-export function OrderList({ orders, status, onChangeStatus, scrollElement }: Props) {
+export function OrderList({ orders, status, actions, scrollElement }: Props) {
   const heights = useRef(new Map<string, number>());
   const [, setMeasured] = useState(0);
   const [view, setView] = useState({
@@ -141,7 +129,7 @@ export function OrderList({ orders, status, onChangeStatus, scrollElement }: Pro
           className="os-item"
           style={{ marginBottom: GAP }}
         >
-          <OrderListItem order={order} status={status} onChangeStatus={onChangeStatus} />
+          <OrderListItem order={order} status={status} actions={actions} />
         </div>
       ))}
     </div>

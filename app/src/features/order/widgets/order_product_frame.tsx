@@ -1,14 +1,12 @@
-import { useProviderRead } from '@/general/state/use_provider';
 import { CustomNetworkImage } from '@/widgets/custom_network_image';
 import { PriceText } from '@/widgets/price_text';
 import type { CartModel } from '../model/cart_model';
-import { OrderProvider } from '../provider/order_provider';
+import { productPrice, productUnitNumber } from '../model/cart_line_numbers';
 import '../order.css';
 
 /** One cart line of an order: picture, name, unit, price and the quantity ordered. */
 export function OrderProductFrame({ line }: { line: CartModel }) {
-  const orders = useProviderRead(OrderProvider);
-  const { price, mrp } = orders.productPrice(line);
+  const { price, mrp } = productPrice(line);
   return (
     <article className="order-product-frame" aria-label={line.name}>
       <div className="opf-image">
@@ -25,7 +23,7 @@ export function OrderProductFrame({ line }: { line: CartModel }) {
         <h3 className="opf-name">{line.name}</h3>
         <p className="opf-description">{line.description}</p>
         <p className="opf-unit">
-          {orders.productUnitNumber(line)} {line.unit}
+          {productUnitNumber(line)} {line.unit}
         </p>
         <PriceText price={price} mrp={mrp} />
       </div>

@@ -1,5 +1,5 @@
 import { CircleCheck, CircleX } from 'lucide-react';
-import { OrderStatusEnum } from '../enem/order_status_enum';
+import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 
 interface Props {
@@ -9,44 +9,25 @@ interface Props {
   onChangeStatus: (requested: OrderStatusEnum) => void;
 }
 
-/** The next step a tab's forward button asks for, with its label and colour. */
-function forwardStep(status: OrderStatusEnum, isHomeDelivery: boolean) {
-  switch (status) {
-    case OrderStatusEnum.pending:
-      return { to: OrderStatusEnum.accepted, label: 'Accept', className: 'of-btn-accept' };
-    case OrderStatusEnum.accepted:
-      // Also for take-away orders: the label names the step, not what the customer sees.
-      return { to: OrderStatusEnum.outForDelivery, label: 'Out for delivery', className: 'of-btn-out' };
-    case OrderStatusEnum.outForDelivery:
-      return {
-        to: OrderStatusEnum.delivered,
-        label: isHomeDelivery ? 'Delivered' : 'Picked up',
-        className: 'of-btn-delivered',
-      };
-    default:
-      return null;
-  }
-}
+/** The colour of each forward button, by the status it moves the order to. */
+const FORWARD_CLASS: Partial<Record<OrderStatusEnum, string>> = {
+  [OrderStatusEnum.accepted]: 'of-btn-accept',
+  [OrderStatusEnum.outForDelivery]: 'of-btn-out',
+  [OrderStatusEnum.delivered]: 'of-btn-delivered',
+};
 
 /** The bottom of a card: the buttons that move the order on, or where it ended. */
 export function OrderStatusArea({ order, status, onChangeStatus }: Props) {
-  if (status === OrderStatusEnum.delivered) {
+  if (OrderStatus.isFinal(status)) {
+    const delivered = status === OrderStatusEnum.delivered;
     return (
-      <div className="of-status-final of-status-delivered">
-        <CircleCheck size={22} aria-hidden />
-        <span>{order.isHomeDelivery ? 'Delivered' : 'Picked up'}</span>
+      <div className={`of-status-final ${delivered ? 'of-status-delivered' : 'of-status-rejected'}`}>
+        {delivered ? <CircleCheck size={22} aria-hidden /> : <CircleX size={22} aria-hidden />}
+        <span>{OrderStatus.stepLabel(status, order.isHomeDelivery)}</span>
       </div>
     );
   }
-  if (status === OrderStatusEnum.rejected) {
-    return (
-      <div className="of-status-final of-status-rejected">
-        <CircleX size={22} aria-hidden />
-        <span>Rejected</span>
-      </div>
-    );
-  }
-  const forward = forwardStep(status, order.isHomeDelivery);
+  const forward = OrderStatus.forwardMove(status, order.isHomeDelivery);
   return (
     <div className="of-status-buttons">
       <button
@@ -59,7 +40,7 @@ export function OrderStatusArea({ order, status, onChangeStatus }: Props) {
       {forward ? (
         <button
           type="button"
-          className={`of-btn ${forward.className}`}
+          className={`of-btn ${FORWARD_CLASS[forward.to] ?? ''}`}
           onClick={() => onChangeStatus(forward.to)}
         >
           {forward.label}

@@ -22,8 +22,8 @@ export function TrackingLine({ order }: { order: OrderModel }) {
           <span className="of-dot" style={{ background: '#E53935' }} />
         </div>
         <div className="of-track-labels">
-          <span>Pending</span>
-          <span>Rejected</span>
+          <span>{OrderStatus.tabTitle(OrderStatusEnum.pending)}</span>
+          <span>{OrderStatus.tabTitle(OrderStatusEnum.rejected)}</span>
         </div>
         <p className="of-reject-reason">
           <span className="of-label">Reason for reject: </span>
@@ -32,8 +32,8 @@ export function TrackingLine({ order }: { order: OrderModel }) {
       </div>
     );
   }
-  // Step n (1 to 4) is reached once the stored code is at least n.
-  const reached = (step: number) => step === 0 || order.trakingStatus >= step + 1;
+  // A step is reached once the stored code is at least the step's own code.
+  const reached = (step: number) => step === 0 || order.trakingStatus >= OrderStatus.code(STEPS[step]);
   const reachedCount = STEPS.filter((_, step) => reached(step)).length;
   return (
     <div className="of-tracking" role="group" aria-label={`Tracking: ${reachedCount} of 4 steps reached`}>

@@ -1,9 +1,8 @@
-import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { bottomFailureToast } from '@/general/state/catalogue_feedback';
 import { SearchPagedListNotifier } from '@/general/state/search_paged_list_notifier';
-import { currentShopID, signedInShopID } from '@/general/state/shop_access';
+import { currentShopID, signedInShopID } from '@/features/login/provider/shop_access';
 import {
   applyArrayRemove,
   applyArrayUnion,
@@ -83,7 +82,7 @@ export class ProductAddProvider extends SearchPagedListNotifier<ProductModel, Pr
       context.registry.read(ProductProvider).productAddLocal(product);
       applyArrayUnion(product.shopIDList, shopEntry(shopID, true));
     };
-    return this.writeForShop(context, onFailure, write, added, false);
+    return this.writeForShop(context, currentShopID(context.registry), onFailure, write, added, false);
   }
 
   /** The shop no longer carries the product; its row stays with an empty checkbox. */
@@ -94,8 +93,6 @@ export class ProductAddProvider extends SearchPagedListNotifier<ProductModel, Pr
       const listed = this.find(product.productID);
       if (listed) applyArrayRemove(listed.shopIDList, shopEntry(shopID, true), shopEntry(shopID, false));
     };
-    return this.writeForShop(context, onFailure, write, removed, false);
+    return this.writeForShop(context, currentShopID(context.registry), onFailure, write, removed, false);
   }
 }
-
-clearAtSignOut(ProductAddProvider);

@@ -1,9 +1,8 @@
-import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { bottomFailureToast } from '@/general/state/catalogue_feedback';
-import { currentShopID } from '@/general/state/shop_access';
-import { StockListNotifier } from '@/general/state/stock_list_notifier';
+import { currentShopID } from '@/features/login/provider/shop_access';
+import { StockListNotifier } from '@/features/product/provider/stock_list_notifier';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import type { ProductModel } from '../model/product_model';
 import { ProductRepository } from '../repo/product_repository';
@@ -60,5 +59,3 @@ export class ProductProvider extends StockListNotifier<ProductModel, ProductRepo
     this.notifyListeners();
   }
 }
-
-clearAtSignOut(ProductProvider);

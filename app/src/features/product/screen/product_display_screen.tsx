@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { CategoryModel } from '@/features/category/model/category_model';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProviderRead } from '@/general/state/use_provider';
-import { StockListView } from '@/widgets/stock_list_view';
+import { StockListView } from '../widgets/stock_list_view';
 import { priceInCategory } from '../model/fixed_category_price';
 import type { ProductModel } from '../model/product_model';
 import { ProductProvider } from '../provider/product_provider';

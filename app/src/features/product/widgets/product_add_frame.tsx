@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { CategoryModel } from '@/features/category/model/category_model';
 import { CatalogueCheckbox, CatalogueRow } from '@/widgets/catalogue_row';
-import { ProductRowDetails } from '@/widgets/stock_list_view';
+import { ProductRowDetails } from '../widgets/stock_list_view';
 import { priceInCategory } from '../model/fixed_category_price';
 import type { ProductModel } from '../model/product_model';
 

@@ -1,3 +1,5 @@
+import { plainAmount } from '@/features/order/model/order_amount';
+import type { Amount, AmountOf } from '@/general/Utils/amount_text';
 import { FieldReader, type DocMap } from '@/general/Utils/read_fields';
 import {
   RejectedOnlineTransactionEnumConverter,
@@ -14,18 +16,31 @@ export class RejectedOnlineTransactionModel {
     readonly amount: number,
     readonly timestamp: Date,
     readonly name: string | null,
+    /** The amount was stored as a floating value: a whole one still shows its ".0". */
+    readonly amountIsDouble: boolean = !Number.isInteger(amount),
   ) {}
 
-  static fromMap(map: DocMap, documentId: string): RejectedOnlineTransactionModel {
+  /** The amount with its stored kind, for showing it as stored. */
+  get storedAmount(): Amount {
+    return { value: this.amount, isDouble: this.amountIsDouble };
+  }
+
+  static fromMap(
+    map: DocMap,
+    documentId: string,
+    amountOf: AmountOf = plainAmount,
+  ): RejectedOnlineTransactionModel {
     const read = new FieldReader(map, 'rejectedTransaction', documentId);
     const code = read.number('rejectedOnlineTransactionEnum');
     if (!Number.isInteger(code)) read.fail('rejectedOnlineTransactionEnum', 'an integer');
+    const amount = amountOf('amount', read.number('amount'));
     return new RejectedOnlineTransactionModel(
       read.string('orderDocumnetID'),
       RejectedOnlineTransactionEnumConverter.fromCode(code),
-      read.number('amount'),
+      amount.value,
       read.timestamp('timestamp'),
       read.optionalString('name'),
+      amount.isDouble,
     );
   }
 

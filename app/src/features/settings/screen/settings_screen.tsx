@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { LoginProvider } from '@/features/login/provider/login_provider';
-import { LoginScreen } from '@/features/login/screen/login_screen';
+import { openAppRoute } from '@/general/navigation/app_routes';
 import { useScreenContext, type ScreenContext } from '@/general/navigation/screen_context';
-import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
+import { whileProgress } from '@/general/services/custom_circular_progress';
 import { customCupertinoPoPup } from '@/general/services/custom_popup';
 import { useProvider, useProviderRead } from '@/general/state/use_provider';
 import { ShopOnOfProvider } from '../provider/shop_on_of_provider';
@@ -19,10 +19,11 @@ function signOut(context: ScreenContext) {
     confirmLabel: 'Log Out',
     confirmAction: async () => {
       context.navigator.pop();
-      customCircularProgressIndicator(context);
-      await context.registry.read(LoginProvider).logout(context);
-      context.navigator.pop();
-      context.navigator.replaceAll(() => <LoginScreen />);
+      try {
+        await whileProgress(context, () => context.registry.read(LoginProvider).logout(context));
+      } finally {
+        await openAppRoute(context, 'login');
+      }
     },
   });
 }

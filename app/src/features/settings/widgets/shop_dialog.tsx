@@ -1,18 +1,24 @@
 import { useId } from 'react';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
+import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
+import { whileProgress } from '@/general/services/custom_circular_progress';
+import { CustomToast } from '@/general/services/toast/custom_toast';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import { ShopOnOfProvider } from '../provider/shop_on_of_provider';
 
 function ShopDialog({ context, proposed }: { context: ScreenContext; proposed: boolean }) {
   const titleId = useId();
   const confirm = async () => {
-    customCircularProgressIndicator(context);
-    await context.registry.read(ShopOnOfProvider).changeShopONOFF(context, proposed, (failure) => {
-      if (failure.kind === 'serverFailure') Mtoast.errorToast('bottomCenter', context, failure.msg);
-    });
-    context.navigator.pop(); // the progress pop-up
-    context.navigator.pop(); // this dialog
+    try {
+      const outcome = await whileProgress(context, () =>
+        context.registry.read(ShopOnOfProvider).changeShopONOFF(context, proposed, (failure) => {
+          if (failure.kind === 'serverFailure') Mtoast.errorToast('bottomCenter', context, failure.msg);
+        }),
+      );
+      if (outcome?.state === 'queued') CustomToast.noticeToast(SAVED_ON_DEVICE);
+    } finally {
+      context.navigator.pop(); // this dialog
+    }
   };
   return (
     <div

@@ -1,3 +1,5 @@
+import { plainAmount } from '@/features/order/model/order_amount';
+import type { Amount, AmountOf } from '@/general/Utils/amount_text';
 import { FieldReader, type DocMap } from '@/general/Utils/read_fields';
 import { TransactionEnum, TransactionEnumConverter } from '../enum/transaction_enum';
 
@@ -12,18 +14,27 @@ export class TransactionModel {
     readonly timestamp: Date,
     /** The customer's name; absent on admin entries. */
     readonly name: string | null,
+    /** The amount was stored as a floating value: a whole one still shows its ".0". */
+    readonly amountIsDouble: boolean = !Number.isInteger(amount),
   ) {}
 
-  static fromMap(map: DocMap, documentId: string): TransactionModel {
+  /** The amount with its stored kind, for showing it as stored. */
+  get storedAmount(): Amount {
+    return { value: this.amount, isDouble: this.amountIsDouble };
+  }
+
+  static fromMap(map: DocMap, documentId: string, amountOf: AmountOf = plainAmount): TransactionModel {
     const read = new FieldReader(map, 'transaction', documentId);
     const code = read.number('transactionMethod');
     if (!Number.isInteger(code)) read.fail('transactionMethod', 'an integer');
+    const amount = amountOf('amount', read.number('amount'));
     return new TransactionModel(
       read.string('orderDocumnetID'),
       TransactionEnumConverter.fromCode(code),
-      read.number('amount'),
+      amount.value,
       read.timestamp('timestamp'),
       read.optionalString('name'),
+      amount.isDouble,
     );
   }
 

@@ -1,4 +1,18 @@
-import { FieldReader, type DocMap } from '@/general/Utils/read_fields';
+import { plainAmount } from '@/features/order/model/order_amount';
+import type { Amount, AmountOf } from '@/general/Utils/amount_text';
+import type { DocMap } from '@/general/Utils/read_fields';
+import { moneyAmount, readMoneyFields, replacedMoney } from './money_fields';
+
+export type TransactionTotalField =
+  'totalAmount' | 'balanceAmount' | 'cashpayment' | 'onlinepayment' | 'creditAmount';
+
+const FIELDS: readonly TransactionTotalField[] = [
+  'totalAmount',
+  'balanceAmount',
+  'cashpayment',
+  'onlinepayment',
+  'creditAmount',
+];
 
 /** The running totals of delivered orders, read from the shop document; a missing field is 0. */
 export class TransactionTotalDataModel {
@@ -10,20 +24,27 @@ export class TransactionTotalDataModel {
     readonly onlinepayment: number,
     /** "CREDITED AMOUNT": written outside this app. */
     readonly creditAmount: number,
+    /** The fields stored as floating values, so a whole one still shows its ".0". */
+    readonly doubleFields: ReadonlySet<TransactionTotalField> = new Set(),
   ) {}
 
   static readonly zero = new TransactionTotalDataModel(0, 0, 0, 0, 0);
 
-  static fromMap(map: DocMap, shopID = ''): TransactionTotalDataModel {
-    const read = new FieldReader(map, 'shop', shopID);
-    const amount = (field: string) => read.optionalNumber(field) ?? 0;
+  static fromMap(map: DocMap, shopID = '', amountOf: AmountOf = plainAmount): TransactionTotalDataModel {
+    const { values, doubles } = readMoneyFields(map, shopID, FIELDS, amountOf);
     return new TransactionTotalDataModel(
-      amount('totalAmount'),
-      amount('balanceAmount'),
-      amount('cashpayment'),
-      amount('onlinepayment'),
-      amount('creditAmount'),
+      values.totalAmount,
+      values.balanceAmount,
+      values.cashpayment,
+      values.onlinepayment,
+      values.creditAmount,
+      doubles,
     );
+  }
+
+  /** One total with its stored kind, for showing it. */
+  amount(field: TransactionTotalField): Amount {
+    return moneyAmount(this[field], this.doubleFields.has(field));
   }
 
   toMap(): DocMap {
@@ -40,13 +61,19 @@ export class TransactionTotalDataModel {
     return JSON.stringify(this.toMap());
   }
 
-  copyWith(changes: { balanceAmount?: number; creditAmount?: number }): TransactionTotalDataModel {
+  /** A copy with only the two balance fields replaced; an `Amount` brings its stored kind along. */
+  copyWith(changes: {
+    balanceAmount?: number | Amount;
+    creditAmount?: number | Amount;
+  }): TransactionTotalDataModel {
+    const doubles = new Set(this.doubleFields);
     return new TransactionTotalDataModel(
       this.totalAmount,
-      changes.balanceAmount ?? this.balanceAmount,
+      replacedMoney(doubles, 'balanceAmount', this.balanceAmount, changes.balanceAmount),
       this.cashpayment,
       this.onlinepayment,
-      changes.creditAmount ?? this.creditAmount,
+      replacedMoney(doubles, 'creditAmount', this.creditAmount, changes.creditAmount),
+      doubles,
     );
   }
 }

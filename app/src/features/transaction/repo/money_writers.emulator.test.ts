@@ -4,13 +4,8 @@ import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { DEMO_SHOP_ID, seedTestShop } from '../../../../../test/support/demo_shop';
 import { doc, runTransaction } from 'firebase/firestore';
 import { firestoreDb } from '@/general/services/firestore_db';
-import {
-  MONEY_ALREADY_RECORDED,
-  prepareDeliveredMoney,
-  recordOnlineRejected,
-  recordOrderDelivered,
-  type MoneyEventOrder,
-} from './money_writers';
+import { recordOnlineRejected, recordOrderDelivered } from '../../../../../test/support/money_events';
+import { MONEY_ALREADY_RECORDED, prepareDeliveredMoney, type MoneyEventOrder } from './money_writers';
 
 const { admin } = useEmulatorForApp('money');
 const shop = () => admin.collection('shop').doc(DEMO_SHOP_ID);

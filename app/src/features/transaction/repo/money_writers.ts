@@ -1,9 +1,8 @@
-import { doc, increment, runTransaction, type DocumentReference, type Transaction } from 'firebase/firestore';
+import { doc, increment, type DocumentReference, type Transaction } from 'firebase/firestore';
 import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
 import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
-import { guard, type Either } from '@/general/failures/either';
+import { PaymentKind } from '@/features/order/enem/payment_kind';
 import { firestoreDb } from '@/general/services/firestore_db';
-import { TransactionEnum } from '../enum/transaction_enum';
 import { dayKey } from '../model/day_key';
 import { TransactionModel } from '../model/transaction_model';
 
@@ -13,7 +12,7 @@ export interface MoneyEventOrder {
   /** The customer's name (`userDetails.name`). */
   name: string | null;
   totalAmount: number;
-  /** 1 cash on delivery, 2 online; other codes are recorded as online but counted in no payment kind. */
+  /** The order's stored payment code, read through `PaymentKind`. */
   paymentMethod: number;
 }
 
@@ -81,9 +80,8 @@ export async function prepareDeliveredMoney(
   const dayExists = await readEventDocs(tx, record, day);
 
   const amount = order.totalAmount;
-  const cash = order.paymentMethod === 1 ? amount : 0;
-  const online = order.paymentMethod === 2 ? amount : 0;
-  const method = order.paymentMethod === 1 ? TransactionEnum.cashOnDelivery : TransactionEnum.onlinePayment;
+  const { cash, online } = PaymentKind.moneySplit(order.paymentMethod, amount);
+  const method = PaymentKind.transactionKind(order.paymentMethod);
   const model = new TransactionModel(order.orderDocumnetID, method, amount, now, order.name);
 
   return {
@@ -135,39 +133,4 @@ export async function prepareRejectedOnlineMoney(
       });
     },
   };
-}
-
-type Prepare = typeof prepareDeliveredMoney;
-
-function runAlone(
-  prepare: Prepare,
-  shopID: string,
-  order: MoneyEventOrder,
-  now: Date,
-): Promise<Either<string>> {
-  return guard(() =>
-    runTransaction(firestoreDb(), async (tx) => {
-      const prepared = await prepare(tx, shopID, order, now);
-      prepared.write();
-      return prepared.dayKey;
-    }),
-  );
-}
-
-/** Records a delivered order's money in a transaction of its own; the result is the day key. */
-export function recordOrderDelivered(
-  shopID: string,
-  order: MoneyEventOrder,
-  now = new Date(),
-): Promise<Either<string>> {
-  return runAlone(prepareDeliveredMoney, shopID, order, now);
-}
-
-/** Records a rejected online payment in a transaction of its own; the result is the day key. */
-export function recordOnlineRejected(
-  shopID: string,
-  order: MoneyEventOrder,
-  now = new Date(),
-): Promise<Either<string>> {
-  return runAlone(prepareRejectedOnlineMoney, shopID, order, now);
 }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../state/change_notifier';
 
-export type OverlayToastKind = 'error' | 'success';
+/** `notice`: news that is neither a success nor an error (a change kept on this device). */
+export type OverlayToastKind = 'error' | 'success' | 'notice';
 
 export interface OverlayToast {
   id: number;

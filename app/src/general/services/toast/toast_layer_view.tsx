@@ -1,4 +1,4 @@
-import { CircleCheck, CircleAlert } from 'lucide-react';
+import { CircleCheck, CircleAlert, Info } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
 import { toastLayer } from './toast_layer_store';
 
@@ -29,6 +29,8 @@ export function ToastLayerView() {
           >
             {toast.kind === 'error' ? (
               <CircleAlert size={22} color="#E53935" aria-hidden />
+            ) : toast.kind === 'notice' ? (
+              <Info size={22} color="#1E6FD9" aria-hidden />
             ) : (
               <CircleCheck size={22} color="#2E9E44" aria-hidden />
             )}

@@ -1,7 +1,7 @@
-import { LoginProvider } from '@/features/login/provider/login_provider';
-import type { ShopModel } from '@/features/login/model/shop_model';
-import { toast_msg } from '../services/toast/toast_msg';
-import type { ProviderRegistry } from './provider_registry';
+import { toast_msg } from '@/general/services/toast/toast_msg';
+import type { ProviderRegistry } from '@/general/state/provider_registry';
+import type { ShopModel } from '../model/shop_model';
+import { LoginProvider } from './login_provider';
 
 /**
  * The signed-in shop's id, read at the moment of each operation. With none, the red toast

@@ -3,15 +3,15 @@ import type { MainFailure } from '@/general/failures/main_failure';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
 import { bottomFailureToast, centerFailureToast } from '@/general/state/catalogue_feedback';
-import type { StockListNotifier, StockRecord, StockWrites } from '@/general/state/stock_list_notifier';
+import type { StockListNotifier, StockRecord, StockWrites } from '../provider/stock_list_notifier';
 import { useProvider } from '@/general/state/use_provider';
 import type { ProviderClass } from '@/general/state/provider_registry';
 import { useListShrinkCheck, useScrollController } from '@/general/Utils/paging_trigger';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
-import { CatalogueRow } from './catalogue_row';
-import { CatalogueScreen } from './catalogue_screen';
-import { PriceText } from './price_text';
-import { RemoveMenu, StockBox, StockSwitch } from './stock_controls';
+import { CatalogueRow } from '@/widgets/catalogue_row';
+import { CatalogueScreen } from '@/widgets/catalogue_screen';
+import { PriceText } from '@/widgets/price_text';
+import { RemoveMenu, StockBox, StockSwitch } from '@/widgets/stock_controls';
 
 /** What a product row shows under the name: the unit text and the two prices (0 when missing). */
 export interface ShownProductPrice {

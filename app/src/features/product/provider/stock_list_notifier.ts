@@ -10,8 +10,8 @@ import {
   STOCKOUT_SUFFIX,
 } from '@/general/Utils/shop_id_list';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
-import { SearchPagedListNotifier } from './search_paged_list_notifier';
-import { currentShopID, signedInShopID } from './shop_access';
+import { SearchPagedListNotifier } from '@/general/state/search_paged_list_notifier';
+import { currentShopID, signedInShopID } from '@/features/login/provider/shop_access';
 
 type OnFailure = (failure: MainFailure) => void;
 
@@ -86,13 +86,13 @@ export abstract class StockListNotifier<
       if (listed) applyArrayRemove(listed.shopIDList, shopEntry(shopID, true), shopEntry(shopID, false));
       this.dropFromView(product.productID);
     };
-    return this.writeForShop(context, onFailure, write, removed);
+    return this.writeForShop(context, currentShopID(context.registry), onFailure, write, removed);
   }
 
   /** Marks the product out of stock; it leaves the STOCK IN view. */
   addStockout(context: ScreenContext, onFailure: OnFailure, productID: string): Promise<void> {
     const write = (shopID: string) => this.repository.addStockout(productID, shopID);
-    return this.writeForShop(context, onFailure, write, (shopID) =>
+    return this.writeForShop(context, currentShopID(context.registry), onFailure, write, (shopID) =>
       this.moved(context, productID, shopID, false),
     );
   }
@@ -100,7 +100,7 @@ export abstract class StockListNotifier<
   /** Marks the product in stock again; it leaves the STOCK OUT view. */
   removeStockout(context: ScreenContext, onFailure: OnFailure, productID: string): Promise<void> {
     const write = (shopID: string) => this.repository.removeStockout(productID, shopID);
-    return this.writeForShop(context, onFailure, write, (shopID) =>
+    return this.writeForShop(context, currentShopID(context.registry), onFailure, write, (shopID) =>
       this.moved(context, productID, shopID, true),
     );
   }

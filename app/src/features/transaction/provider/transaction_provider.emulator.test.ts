@@ -1,0 +1,215 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FieldValue, Timestamp } from 'firebase-admin/firestore';
+import { ShopModel } from '@/features/login/model/shop_model';
+import { LoginProvider } from '@/features/login/provider/login_provider';
+import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
+import { left } from '@/general/failures/either';
+import { MainFailure } from '@/general/failures/main_failure';
+import { AppNavigator } from '@/general/navigation/app_navigator';
+import type { ScreenContext } from '@/general/navigation/screen_context';
+import { toastLayer } from '@/general/services/toast/toast_layer_store';
+import { ProviderRegistry } from '@/general/state/provider_registry';
+import { ScrollController } from '@/general/Utils/scroll_controller';
+import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { DateModel } from '../model/date_mode';
+import { TransactionProvider } from './transaction_provider';
+
+const { admin } = useEmulatorForApp('money-state');
+const shop = (shopID: string) => admin.collection('shop').doc(shopID);
+const base = Date.parse('2024-06-10T06:00:00Z');
+const DAY = 86_400_000;
+
+function signedInContext(shopID: string | null): ScreenContext {
+  const registry = new ProviderRegistry();
+  registry.register(LoginProvider, () => new LoginProvider());
+  registry.read(LoginProvider).shopModel = shopID
+    ? new ShopModel([], 'Shop', '1', null, 'u', 'p', new Date(base), null, shopID)
+    : null;
+  return { navigator: new AppNavigator(), registry };
+}
+
+const running = {
+  totalAmount: 1000,
+  cashpayment: 400,
+  onlinepayment: 600,
+  balanceAmount: 350,
+  creditAmount: 250,
+  rejectedTotalAmount: 90,
+  rejectedBalanceAmount: 60,
+  rejectedCreditAmount: 30,
+};
+
+async function seedShop(shopID: string): Promise<void> {
+  const batch = admin.batch();
+  batch.set(shop(shopID), { shopName: shopID, ...running });
+  for (let i = 0; i < 5; i++) {
+    const at = Timestamp.fromMillis(base - i * DAY);
+    const id = `t${i}`;
+    batch.set(shop(shopID).collection('transaction').doc(id), {
+      name: null,
+      orderDocumnetID: id,
+      transactionMethod: i % 2 === 0 ? 1 : 2,
+      amount: 100,
+      timestamp: at,
+    });
+    batch.set(shop(shopID).collection('dayTransaction').doc(`day${i}`), {
+      totalAmount: 100,
+      cashpayment: i % 2 === 0 ? 100 : 0,
+      onlinepayment: i % 2 === 0 ? 0 : 100,
+      timestamp: at,
+    });
+  }
+  await batch.commit();
+}
+
+/** The screen's opening: cash on delivery, an empty list, the live totals, then the first page. */
+async function openScreen(provider: TransactionProvider, context: ScreenContext) {
+  provider.changeTransactionMethod(0);
+  provider.clearData();
+  provider.fetchTransactionData(context);
+  const controller = new ScrollController();
+  await provider.fetchInitData(context, controller);
+  return controller;
+}
+
+const lastThreeDays = () => new DateModel(new Date(base - 2 * DAY - 1000), new Date(base + 1000));
+const shown = (provider: TransactionProvider) => provider.transactionTotalDataModel?.toMap();
+
+beforeAll(async () => {
+  vi.stubGlobal('window', { innerHeight: 844 });
+  await Promise.all(['live', 'ranged', 'raced', 'failing', 'signout', 'kinds'].map(seedShop));
+});
+
+beforeEach(() => {
+  toastLayer.overlays = [];
+  toastLayer.system = [];
+});
+
+describe('totals of the transaction screen', () => {
+  it('follow the shop document on every snapshot without a range', async () => {
+    const provider = new TransactionProvider();
+    await openScreen(provider, signedInContext('live'));
+    await vi.waitFor(() => expect(shown(provider)).toMatchObject({ cashpayment: 400, creditAmount: 250 }));
+    // The list is a single page, so no further read will come: the tiles follow the listener alone.
+    expect(provider.hasMoreData).toBe(false);
+    await shop('live').update({ cashpayment: FieldValue.increment(0.1), creditAmount: 260 });
+    await vi.waitFor(() => expect(shown(provider)).toMatchObject({ cashpayment: 400.1, creditAmount: 260 }));
+    provider.dispose();
+  });
+
+  it('sum the day documents of a range and refresh only balance and credited from the shop', async () => {
+    const provider = new TransactionProvider();
+    const context = signedInContext('ranged');
+    provider.changeDateModel(lastThreeDays());
+    await openScreen(provider, context);
+    await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false));
+    await vi.waitFor(() =>
+      expect(shown(provider)).toEqual({
+        totalAmount: 300,
+        cashpayment: 200,
+        onlinepayment: 100,
+        balanceAmount: 350,
+        creditAmount: 250,
+      }),
+    );
+    expect(provider.transactionList.map((t) => t.orderDocumnetID)).toEqual(['t0', 't2']);
+
+    await shop('ranged').update({ cashpayment: 9999, balanceAmount: 10 });
+    await vi.waitFor(() => expect(shown(provider)).toMatchObject({ balanceAmount: 10 }));
+    expect(shown(provider)).toMatchObject({ cashpayment: 200, totalAmount: 300 });
+
+    // Clearing the range brings the running totals back at once.
+    provider.changeDateModel(null);
+    expect(shown(provider)).toMatchObject({ cashpayment: 9999, totalAmount: 1000 });
+    provider.dispose();
+  });
+
+  it('drop a range read overtaken by a newer range', async () => {
+    const provider = new TransactionProvider();
+    const context = signedInContext('raced');
+    const real = provider.repository.fetchTotalAmount.bind(provider.repository);
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    vi.spyOn(provider.repository, 'fetchTotalAmount')
+      .mockImplementationOnce(async (range, shopID) => {
+        await firstHeld;
+        return real(range, shopID);
+      })
+      .mockImplementation(real);
+
+    provider.changeDateModel(new DateModel(new Date(base - 10 * DAY), new Date(base + 1000)));
+    const controller = await openScreen(provider, context);
+    provider.changeDateModel(new DateModel(new Date(base - 1000), new Date(base + 1000)));
+    provider.clearData();
+    await provider.fetchInitData(context, controller);
+    await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false));
+    releaseFirst();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(shown(provider)).toMatchObject({ totalAmount: 100, cashpayment: 100 });
+    provider.dispose();
+  });
+
+  it('show no figure and the error when the range read fails', async () => {
+    const provider = new TransactionProvider();
+    vi.spyOn(provider.repository, 'fetchTotalAmount').mockResolvedValue(
+      left(MainFailure.serverFailure('The store cannot be reached')),
+    );
+    provider.changeDateModel(lastThreeDays());
+    await openScreen(provider, signedInContext('failing'));
+    await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 300)); // snapshots arriving meanwhile bring no figure
+    expect(provider.transactionTotalDataModel).toBeNull();
+    expect(toastLayer.overlays.map((t) => t.message)).toContain('The store cannot be reached');
+    expect(provider.transactionList).toHaveLength(2);
+    provider.dispose();
+  });
+
+  it('are forgotten at sign-out, with the listener ended and the range gone', async () => {
+    const provider = new TransactionProvider();
+    provider.changeDateModel(lastThreeDays());
+    await openScreen(provider, signedInContext('signout'));
+    await vi.waitFor(() => expect(provider.defaultTransactionTotalDataModel).not.toBeNull());
+    provider.signOutReset();
+    expect(provider).toMatchObject({
+      subscription: null,
+      dateModel: null,
+      transactionList: [],
+      transactionTotalDataModel: null,
+      defaultTransactionTotalDataModel: null,
+      isCashOnDelivery: true,
+    });
+    const notified = vi.fn();
+    provider.addListener(notified);
+    await shop('signout').update({ cashpayment: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('the payment kind and the signed-in shop', () => {
+  it('lists online payments after switching, and cash again on the next opening', async () => {
+    const provider = new TransactionProvider();
+    const context = signedInContext('kinds');
+    const controller = await openScreen(provider, context);
+    expect(provider.transactionList.map((t) => t.orderDocumnetID)).toEqual(['t0', 't2', 't4']);
+    provider.changeTransactionMethod(1);
+    provider.clearData();
+    await provider.fetchInitData(context, controller);
+    expect(provider.transactionList.map((t) => t.orderDocumnetID)).toEqual(['t1', 't3']);
+    await openScreen(provider, context);
+    expect(provider.isCashOnDelivery).toBe(true);
+    expect(provider.transactionList).toHaveLength(3);
+    provider.dispose();
+  });
+
+  it('shows "shopID null" and reads nothing without a signed-in shop', async () => {
+    const provider = new RejectedOnlineTransactionProvider();
+    const context = signedInContext(null);
+    const page = vi.spyOn(provider.repository, 'fetchFirebaseData');
+    provider.fetchTransactionData(context);
+    await provider.fetchInitData(context, new ScrollController());
+    expect(page).not.toHaveBeenCalled();
+    expect(provider.subscription).toBeNull();
+    expect(toastLayer.system.map((t) => t.message)).toEqual(['shopID null']);
+  });
+});

@@ -1,0 +1,85 @@
+import { useEffect } from 'react';
+import { useScreenContext } from '@/general/navigation/screen_context';
+import { CustomToast } from '@/general/services/toast/custom_toast';
+import { useProvider } from '@/general/state/use_provider';
+import { useScrollController } from '@/general/Utils/paging_trigger';
+import { MoneyHistoryPage } from '@/widgets/money_history_page';
+import { MoneyTileColor, MoneyTotalsBox, type MoneyTile } from '@/widgets/money_totals_box';
+import type { DateModel } from '../model/date_mode';
+import { TransactionProvider } from '../provider/transaction_provider';
+import { ChangeTransactionButton } from '../widgets/change_transaction_button';
+import { TransactionFrame } from '../widgets/transaction_frame';
+import { DateRangeSortBar } from './date_range_sort_bar';
+
+/** "Transactions": the shop's totals and history of one payment kind, optionally within a date range. */
+export function TransactionScreen() {
+  const context = useScreenContext();
+  const provider = useProvider(TransactionProvider);
+  const [scrollController, bindScroll] = useScrollController();
+
+  useEffect(() => {
+    // Every opening starts on cash on delivery, keeping the range of an earlier visit.
+    provider.changeTransactionMethod(0);
+    provider.clearData();
+    provider.fetchTransactionData(context);
+    void provider.fetchInitData(context, scrollController);
+    return () => provider.endLiveTotals();
+  }, [provider, context, scrollController]);
+
+  const reload = () => {
+    provider.clearData();
+    void provider.fetchInitData(context, scrollController);
+  };
+  const onKind = (index: number) => {
+    if (provider.isLoading) {
+      CustomToast.errorToast('Please wait!');
+      return;
+    }
+    provider.changeTransactionMethod(index);
+    reload();
+  };
+  const onRange = (range: DateModel | null) => {
+    provider.changeDateModel(range);
+    reload();
+  };
+
+  const totals = provider.transactionTotalDataModel;
+  const isCash = provider.isCashOnDelivery;
+  const tiles: MoneyTile[] = [
+    {
+      label: 'TOTAL AMOUNT',
+      color: MoneyTileColor.total,
+      amount: totals?.amount(isCash ? 'cashpayment' : 'onlinepayment') ?? null,
+      loading: provider.isLoading || provider.isTotalsLoading,
+    },
+  ];
+  if (!isCash) {
+    tiles.push(
+      {
+        label: 'CREDITED AMOUNT',
+        color: MoneyTileColor.credited,
+        amount: totals?.amount('creditAmount') ?? null,
+      },
+      {
+        label: 'BALANCE AMOUNT',
+        color: MoneyTileColor.balance,
+        amount: totals?.amount('balanceAmount') ?? null,
+      },
+    );
+  }
+
+  return (
+    <MoneyHistoryPage
+      title="Transactions"
+      strip={<ChangeTransactionButton isCashOnDelivery={isCash} onTap={onKind} />}
+      totals={<MoneyTotalsBox tiles={tiles} incomplete={provider.totalsIncomplete} />}
+      sortBar={<DateRangeSortBar range={provider.dateModel} onRange={onRange} />}
+      isLoading={provider.isLoading}
+      hasMoreData={provider.hasMoreData}
+      rows={provider.transactionList.map((record, index) => (
+        <TransactionFrame key={`${index}-${record.orderDocumnetID}`} transactionModel={record} />
+      ))}
+      bindScroll={bindScroll}
+    />
+  );
+}

@@ -1,0 +1,29 @@
+import './transaction.css';
+
+const KINDS = ['cash on delivery', 'online payment'] as const;
+
+/** The payment-kind switch: two equal buttons, the selected one filled red. Passes the tapped index. */
+export function ChangeTransactionButton({
+  isCashOnDelivery,
+  onTap,
+}: {
+  isCashOnDelivery: boolean;
+  onTap: (index: number) => void;
+}) {
+  const selectedIndex = isCashOnDelivery ? 0 : 1;
+  return (
+    <div className="ct-switch" role="group" aria-label="Payment kind">
+      {KINDS.map((kind, index) => (
+        <button
+          key={kind}
+          type="button"
+          aria-pressed={index === selectedIndex}
+          className={index === selectedIndex ? 'ct-kind selected' : 'ct-kind'}
+          onClick={() => onTap(index)}
+        >
+          {kind}
+        </button>
+      ))}
+    </div>
+  );
+}
