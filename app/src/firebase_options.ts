@@ -20,6 +20,9 @@ export interface AppConfig {
 
 let loaded: AppConfig | null = null;
 
+/** A server that has not sent the settings by then is reported, not waited for. */
+const CONFIG_TIMEOUT_MS = 10_000;
+
 export const DefaultFirebaseOptions = {
   /** The same record whatever the platform: only one is defined. */
   get currentPlatform(): FirebaseOptions {
@@ -30,7 +33,10 @@ export const DefaultFirebaseOptions = {
     return loaded;
   },
   async load(): Promise<AppConfig> {
-    const response = await fetch('/api/config', { headers: { accept: 'application/json' } });
+    const response = await fetch('/api/config', {
+      headers: { accept: 'application/json' },
+      signal: AbortSignal.timeout(CONFIG_TIMEOUT_MS),
+    });
     if (!response.ok) throw new Error(`Settings could not be loaded (${response.status})`);
     loaded = (await response.json()) as AppConfig;
     return loaded;

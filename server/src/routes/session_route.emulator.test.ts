@@ -78,11 +78,18 @@ describe('POST /api/session (typed sign-in)', () => {
     expect(refused.json()).toEqual({ failure: { kind: 'noData', msg: 'No Data' } });
   });
 
-  it('writes none as the token when the device has none', async () => {
-    await shop().update({ fcmToken: 'from-another-phone' });
+  it.each([
+    ['sends none', {}],
+    ['sends null', { fcmToken: null }],
+    ['sends an empty token', { fcmToken: '' }],
+  ])('keeps the stored token of the phone that still rings when the device %s', async (_case, token) => {
+    await shop().update({ fcmToken: 'from-another-phone', approvedShop: false });
     const app = await server();
-    expect((await signIn(app, TEST_SIGN_IN)).statusCode).toBe(200);
-    expect((await shop().get()).data()!.fcmToken).toBeNull();
+    const response = await signIn(app, { ...TEST_SIGN_IN, ...token });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().shop.fcmToken).toBe('from-another-phone');
+    const stored = (await shop().get()).data()!;
+    expect([stored.fcmToken, stored.approvedShop]).toEqual(['from-another-phone', true]);
   });
 
   it('refuses wrong credentials with noData "Incorrect username or password" and writes nothing', async () => {

@@ -16,7 +16,7 @@ import { failureBody } from './failure_reply';
 interface SignInBody {
   userName: string;
   password: string;
-  fcmToken: string | null;
+  fcmToken?: string | null;
 }
 
 const signInSchema = {
@@ -75,7 +75,9 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
     { schema: { body: signInSchema }, bodyLimit: 8 * 1024, onRequest: byAddress, preHandler: byUserName },
     async (request, reply) => {
       const { userName, password } = request.body;
-      const fcmToken = request.body.fcmToken ?? null;
+      // Only a token is written: a device without one must not erase the token of the device that
+      // signed in last, which would stop that phone ringing.
+      const fcmToken = request.body.fcmToken || null;
       try {
         const result = await timed(
           db
@@ -87,8 +89,11 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
         );
         const document = result.docs[0];
         if (!document) return reply.code(401).send(failureBody('noData', 'Incorrect username or password'));
-        await timed(document.ref.update({ fcmToken, approvedShop: true }));
-        const shop = ShopModel.fromMap(document.data(), document.id).copyWith({ fcmToken });
+        await timed(
+          document.ref.update(fcmToken ? { fcmToken, approvedShop: true } : { approvedShop: true }),
+        );
+        const stored = ShopModel.fromMap(document.data(), document.id);
+        const shop = fcmToken ? stored.copyWith({ fcmToken }) : stored;
         setSession(request, reply, {
           shopID: document.id,
           credentials: credentialDigest(settings.sessionSecret, userName, password),

@@ -13,6 +13,7 @@ import { TransactionProvider } from '@/features/transaction/provider/transaction
 import { addCatalogueSettingsRows } from './catalogue_screens';
 import { addMoneySettingsRows } from './money_settings_rows';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
+import { registerDeliveryBoysSettingsRow } from './delivery_boys_settings_row';
 
 /**
  * Registers the state holders that work on the shop's data, in the app's registry order
@@ -42,4 +43,5 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   clearAtSignOut(RejectedOnlineTransactionProvider);
   addMoneySettingsRows();
   addCatalogueSettingsRows();
+  registerDeliveryBoysSettingsRow();
 }

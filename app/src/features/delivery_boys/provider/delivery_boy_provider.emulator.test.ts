@@ -237,6 +237,20 @@ describe('adding and deleting delivery boys', () => {
     expect(names(provider)).toEqual(['shopDel boy 1', 'shopDel boy 0']);
   });
 
+  it('starts no second read after a delete while a page read runs, so nobody is listed twice', async () => {
+    await seed('shopDelBusy', 14);
+    const { provider, context, screen } = await openList('shopDelBusy');
+    // Down to two loaded, then the next page is on its way when one more is deleted.
+    provider.deliveryBoyList = provider.deliveryBoyList.slice(0, 2);
+    screen.scrollToEnd();
+    expect(provider.isFetching).toBe(true);
+    const fetch = vi.spyOn(provider.repository, 'fetchFirebaseData');
+    await provider.deleteDeliveryBoy(context, provider.deliveryBoyList[0], vi.fn());
+    await settled(provider);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(names(provider)).toEqual(['shopDelBusy boy 13', 'shopDelBusy boy 2', 'shopDelBusy boy 1']);
+  });
+
   it('deletes without reading on when three or more are loaded', async () => {
     await seed('shopDel3', 3);
     const { provider, context } = await openList('shopDel3');

@@ -1,9 +1,14 @@
 import type { Either } from '@/general/failures/either';
 import { left, right } from '@/general/failures/either';
-import { storeRead } from '@/general/failures/store_call';
+import { errorText } from '@/general/failures/error_text';
 import { MainFailure } from '@/general/failures/main_failure';
 import { apiRequest } from '@/general/services/api_client';
-import { getMessagingToken } from '@/general/services/notification_bell/messaging_token';
+import {
+  getMessagingToken,
+  pushWorks,
+  tellWhyNoPush,
+  type MessagingToken,
+} from '@/general/services/notification_bell/messaging_token';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { LoginModel } from '../model/login_model';
 import { ShopModel, type ShopSessionJson } from '../model/shop_model';
@@ -40,15 +45,23 @@ function isSignOutPending(): boolean {
 export class LoginRepository {
   async fetchInitialLoginData(loginModel: LoginModel): Promise<Either<ShopModel>> {
     // The messaging code is a chunk of its own; failing to load it is a failure, not a hang.
-    const fcmToken = await storeRead(getMessagingToken);
-    if (!fcmToken.ok) return fcmToken;
+    let messaging: MessagingToken;
+    try {
+      messaging = await getMessagingToken();
+    } catch (error) {
+      return left(MainFailure.serverFailure(errorText(error)));
+    }
+    // Without a token of its own this device sends none, so the stored token of the device that
+    // signed in last (and still rings) is kept.
     const result = await apiRequest<{ shop: ShopSessionJson }>('POST', '/api/session', {
       userName: loginModel.userName,
       password: loginModel.password,
-      fcmToken: fcmToken.value,
+      ...(messaging.token ? { fcmToken: messaging.token } : {}),
     });
     if (!result.ok) return result;
     markSignOutPending(false);
+    if (messaging.reason === null) pushWorks();
+    else tellWhyNoPush(messaging.reason);
     return right(ShopModel.fromSessionJson(result.value.shop));
   }
 

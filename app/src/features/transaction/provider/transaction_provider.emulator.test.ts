@@ -12,7 +12,7 @@ import { ProviderRegistry } from '@/general/state/provider_registry';
 import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { DateModel } from '../model/date_mode';
-import { TransactionProvider } from './transaction_provider';
+import { TransactionProvider, UNLISTED_KINDS } from './transaction_provider';
 
 const { admin } = useEmulatorForApp('money-state');
 const shop = (shopID: string) => admin.collection('shop').doc(shopID);
@@ -200,6 +200,39 @@ describe('the payment kind and the signed-in shop', () => {
     expect(provider.isCashOnDelivery).toBe(true);
     expect(provider.transactionList).toHaveLength(3);
     provider.dispose();
+  });
+
+  it('says once that records of an unknown kind are listed nowhere', async () => {
+    await shop('kinds')
+      .collection('transaction')
+      .doc('odd')
+      .set({
+        name: 'Nobody',
+        orderDocumnetID: 'odd',
+        transactionMethod: 7,
+        amount: 5,
+        timestamp: Timestamp.fromMillis(base),
+      });
+    const provider = new TransactionProvider();
+    const context = signedInContext('kinds');
+    await openScreen(provider, context);
+    await openScreen(provider, context);
+    await vi.waitFor(() => expect(toastLayer.overlays.map((t) => t.message)).toContain(UNLISTED_KINDS));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(toastLayer.overlays.filter((t) => t.message === UNLISTED_KINDS)).toHaveLength(1);
+    provider.changeTransactionMethod(1);
+    provider.clearData();
+    await provider.fetchInitData(context, new ScrollController());
+    expect(provider.transactionList.map((t) => t.orderDocumnetID)).toEqual(['t1', 't3']);
+
+    // A shop without such records hears nothing.
+    const clean = new TransactionProvider();
+    toastLayer.overlays = [];
+    await openScreen(clean, signedInContext('live'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(toastLayer.overlays.map((t) => t.message)).not.toContain(UNLISTED_KINDS);
+    provider.dispose();
+    clean.dispose();
   });
 
   it('shows "shopID null" and reads nothing without a signed-in shop', async () => {
