@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { priceInAllProducts } from '@/features/product/model/fixed_category_price';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import {
   categoryDoc,
   listScreen,
@@ -15,6 +16,7 @@ import { AllProductProvider } from './all_product_provider';
 const { admin } = useEmulatorForApp('allproducts');
 
 async function openAll(shopID: string, isStockIn = true) {
+  await signInAppAs(shopID);
   const context = signedInContext(shopID, [[AllProductProvider, () => new AllProductProvider()]]);
   const products = context.registry.read(AllProductProvider);
   products.setStockIn(isStockIn);

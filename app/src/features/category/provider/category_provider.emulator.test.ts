@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { SEARCH_WAIT_MS } from '@/general/state/search_paged_list_notifier';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import {
   categoryDoc,
   listScreen,
@@ -16,7 +17,8 @@ import { CategoryProvider } from './category_provider';
 const { admin } = useEmulatorForApp('category');
 const stored = async (id: string) => (await admin.collection('category').doc(id).get()).data()!;
 
-function open(shopID: string | null) {
+async function open(shopID: string | null) {
+  await signInAppAs(shopID);
   const context = signedInContext(shopID, [
     [CategoryProvider, () => new CategoryProvider()],
     [CategoryAddProvider, () => new CategoryAddProvider()],
@@ -51,7 +53,7 @@ beforeAll(async () => {
 
 describe("the shop's categories", () => {
   it('pages 12 then 8 then the rest, newest first, only those the shop carries', async () => {
-    const { context, shopList } = open('shopA');
+    const { context, shopList } = await open('shopA');
     const screen = listScreen();
     await shopList.fetchInitData(context, screen.controller);
     expect(names(shopList)).toEqual(Array.from({ length: 12 }, (_, i) => `Aisle ${21 - i}`));
@@ -79,7 +81,7 @@ describe("the shop's categories", () => {
     ['Banana L', ['Banana Land']],
     ['   ', ['Banana Land', 'apricot farm', 'Apple Orchard']],
   ])('searches %j by the start of `namekeyword`, as typed', async (text, found) => {
-    const { context, shopList } = open('shopS');
+    const { context, shopList } = await open('shopS');
     shopList.searchSubmitted(text, () => void shopList.fetchFirebaseData(context, true, noFailure));
     expect(shopList.isLoading).toBe(true);
     await settled(shopList);
@@ -87,14 +89,14 @@ describe("the shop's categories", () => {
   });
 
   it('leaves an unreadable category out and reports it, showing the rest', async () => {
-    const { context, shopList } = open('shopS');
+    const { context, shopList } = await open('shopS');
     await shopList.fetchInitData(context, listScreen().controller);
     expect(names(shopList)).toEqual(['Banana Land', 'apricot farm', 'Apple Orchard']);
     expect(toastLayer.overlays.map((t) => t.message)).toContain('Category broken could not be read');
   });
 
   it('sends only the last of two searches typed within a second, listing each row once', async () => {
-    const { context, shopList } = open('shopA');
+    const { context, shopList } = await open('shopA');
     const fetch = vi.spyOn(shopList.repository, 'fetchFirebaseData');
     const load = () => void shopList.fetchFirebaseData(context, true, noFailure);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -121,7 +123,7 @@ describe("the shop's categories", () => {
 
 describe('the category catalogue', () => {
   it('finds a category by its keyword: the text without blanks, lower-cased', async () => {
-    const { context, catalogue } = open('shopA');
+    const { context, catalogue } = await open('shopA');
     catalogue.searchSubmitted(
       'Fresh  Fruits',
       () => void catalogue.fetchFirebaseData(context, true, noFailure),
@@ -131,7 +133,7 @@ describe('the category catalogue', () => {
   });
 
   it('lists every category of every shop, newest first, paging on past an unreadable one', async () => {
-    const { context, catalogue } = open('shopA');
+    const { context, catalogue } = await open('shopA');
     await catalogue.fetchInitData(context, listScreen().controller);
     expect(names(catalogue).slice(0, 4)).toEqual([
       'Fresh Fruits',
@@ -146,7 +148,7 @@ describe('the category catalogue', () => {
 
   it('adds a ticked category to the store and puts the same record on top of the shop list, once', async () => {
     await seedDocs(admin, 'category', { tick: categoryDoc('Tick Me', 40, ['other']) });
-    const { context, shopList, catalogue } = open('shopT');
+    const { context, shopList, catalogue } = await open('shopT');
     await shopList.fetchInitData(context, listScreen().controller);
     await catalogue.fetchInitData(context, listScreen().controller);
     const record = catalogue.categoryList.find((c) => c.categoryID === 'tick')!;
@@ -176,7 +178,7 @@ describe('the category catalogue', () => {
 
   it("removes a category from the shop's list and from the store", async () => {
     await seedDocs(admin, 'category', { gone: categoryDoc('Gone Soon', 41, ['shopR', 'other']) });
-    const { context, shopList } = open('shopR');
+    const { context, shopList } = await open('shopR');
     await shopList.fetchInitData(context, listScreen().controller);
     const popup = progressPopup(context);
     await shopList.removeCategory('gone', context, noFailure);
@@ -186,7 +188,7 @@ describe('the category catalogue', () => {
   });
 
   it('reports a write that fails and changes nothing locally', async () => {
-    const { context, shopList } = open('shopA');
+    const { context, shopList } = await open('shopA');
     await shopList.fetchInitData(context, listScreen().controller);
     const onFailure = vi.fn();
     const popup = progressPopup(context);
@@ -199,7 +201,7 @@ describe('the category catalogue', () => {
 
 describe('without a signed-in shop', () => {
   it('shows "shopID null", reads and writes nothing, and still closes the progress pop-up', async () => {
-    const { context, shopList, catalogue } = open(null);
+    const { context, shopList, catalogue } = await open(null);
     const fetch = vi.spyOn(shopList.repository, 'fetchFirebaseData');
     const add = vi.spyOn(catalogue.repository, 'addCategory');
     await shopList.fetchInitData(context, listScreen().controller);

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import {
   listScreen,
   productDoc,
@@ -16,7 +17,8 @@ const { admin } = useEmulatorForApp('product');
 const shopIDList = async (id: string) =>
   (await admin.collection('products').doc(id).get()).data()!.shopIDList;
 
-function open(shopID: string | null) {
+async function open(shopID: string | null) {
+  await signInAppAs(shopID);
   const context = signedInContext(shopID, [
     [ProductProvider, () => new ProductProvider()],
     [ProductAddProvider, () => new ProductAddProvider()],
@@ -29,7 +31,7 @@ function open(shopID: string | null) {
 }
 
 async function openView(shopID: string, categoryID: string, isStockIn = true) {
-  const opened = open(shopID);
+  const opened = await open(shopID);
   opened.products.setStockIn(isStockIn);
   opened.products.clearData();
   const screen = listScreen();
@@ -139,7 +141,7 @@ describe('stock moves and removal', () => {
 
 describe('adding from the catalogue', () => {
   it('lists the whole catalogue of the category and finds a product by keyword', async () => {
-    const { catalogue, context } = open('shopV');
+    const { catalogue, context } = await open('shopV');
     await catalogue.fetchInitData('veg', context, listScreen().controller);
     expect(catalogue.productList).toHaveLength(12);
     expect(names(catalogue)[0]).toBe('Veg 19');
@@ -155,7 +157,7 @@ describe('adding from the catalogue', () => {
       add1: productDoc('Add Me', 40, 'add', ['other']),
       old1: productDoc('Already Here', 39, 'add', ['shopA']),
     });
-    const { products, catalogue, context } = open('shopA');
+    const { products, catalogue, context } = await open('shopA');
     await products.fetchInitData('add', context, listScreen().controller);
     await catalogue.fetchInitData('add', context, listScreen().controller);
     const record = catalogue.productList.find((p) => p.productID === 'add1')!;
@@ -180,7 +182,7 @@ describe('adding from the catalogue', () => {
 
   it('adds no row to the STOCK OUT view behind the catalogue', async () => {
     await seedDocs(admin, 'products', { add2: productDoc('Quiet Add', 41, 'add2', []) });
-    const { products, catalogue, context } = open('shopB');
+    const { products, catalogue, context } = await open('shopB');
     products.setStockIn(false);
     await products.fetchInitData('add2', context, listScreen().controller);
     await catalogue.fetchInitData('add2', context, listScreen().controller);
