@@ -3,6 +3,8 @@ import { CategoryProvider } from '@/features/category/provider/category_provider
 import { AllProductProvider } from '@/features/all_product/provider/all_product_provider';
 import { ProductAddProvider } from '@/features/product/provider/product_add_provider';
 import { ProductProvider } from '@/features/product/provider/product_provider';
+import { DeliveryChargesProvider } from '@/features/delivery_charges/provider/delivery_charges_provider';
+import { MinimumPurchaseProvider } from '@/features/minimum_purchase/provider/minimum_purchase_provider';
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
 import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
 import { OrderProvider } from '@/features/order/provider/order_provider';
@@ -14,6 +16,7 @@ import { addCatalogueSettingsRows } from './catalogue_screens';
 import { addMoneySettingsRows } from './money_settings_rows';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
 import { registerDeliveryBoysSettingsRow } from './delivery_boys_settings_row';
+import { addShopSettingsRows } from './shop_settings_rows';
 
 /**
  * Registers the state holders that work on the shop's data, in the app's registry order
@@ -26,11 +29,13 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(ProductAddProvider, () => new ProductAddProvider());
   registry.register(ShopOnOfProvider, () => new ShopOnOfProvider());
   registry.register(DeliveryBoyProvider, () => new DeliveryBoyProvider());
+  registry.register(DeliveryChargesProvider, () => new DeliveryChargesProvider());
   registry.register(AllProductProvider, () => new AllProductProvider());
   registry.register(OrderProvider, () => new OrderProvider());
   registry.register(TransactionProvider, () => new TransactionProvider());
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
   registry.register(RejectedOnlineTransactionProvider, () => new RejectedOnlineTransactionProvider());
+  registry.register(MinimumPurchaseProvider, () => new MinimumPurchaseProvider());
   for (const type of [
     CategoryProvider,
     CategoryAddProvider,
@@ -41,7 +46,10 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
     clearAtSignOut(type);
   clearAtSignOut(TransactionProvider);
   clearAtSignOut(RejectedOnlineTransactionProvider);
+  clearAtSignOut(DeliveryChargesProvider);
+  clearAtSignOut(MinimumPurchaseProvider);
   addMoneySettingsRows();
   addCatalogueSettingsRows();
   registerDeliveryBoysSettingsRow();
+  addShopSettingsRows();
 }
