@@ -16,18 +16,8 @@ export class ScrollController {
   private readonly listeners = new Set<ScrollListener>();
   private pagingTrigger: ScrollListener | null = null;
 
-  private contentObserver: MutationObserver | null = null;
-
   private readonly onScroll = () => {
     for (const listener of [...this.listeners]) listener(this);
-  };
-
-  /**
-   * A page that leaves the content shorter than the screen gives no scroll to wait for: whenever
-   * the content changes, the paging trigger looks again, as a scroll would make it.
-   */
-  private readonly onContentChange = () => {
-    this.pagingTrigger?.(this);
   };
 
   /** Follows `element`; the returned function unbinds it and removes every listener. */
@@ -35,10 +25,6 @@ export class ScrollController {
     this.unbind();
     this.element = element;
     element.addEventListener('scroll', this.onScroll, { passive: true });
-    if (typeof MutationObserver !== 'undefined' && typeof Node !== 'undefined' && element instanceof Node) {
-      this.contentObserver = new MutationObserver(this.onContentChange);
-      this.contentObserver.observe(element, { childList: true, subtree: true });
-    }
     return () => {
       if (this.element === element) this.unbind();
     };
@@ -46,8 +32,6 @@ export class ScrollController {
 
   unbind(): void {
     this.element?.removeEventListener('scroll', this.onScroll);
-    this.contentObserver?.disconnect();
-    this.contentObserver = null;
     this.element = null;
     this.listeners.clear();
     this.pagingTrigger = null;
@@ -98,6 +82,14 @@ export class ScrollController {
    * the screen height to go. A second call replaces the first, so opening a list again never piles
    * up readers. The caller decides whether a read is due (busy, more data).
    */
+  /**
+   * Lets the paging listener look once now, as a scroll would: a page that leaves the content
+   * shorter than the screen gives no scroll to wait for.
+   */
+  checkPagingTrigger(): void {
+    if (this.element) this.pagingTrigger?.(this);
+  }
+
   setPagingTrigger(onNearEnd: () => void, screenHeight: () => number = windowHeight): void {
     if (this.pagingTrigger) this.listeners.delete(this.pagingTrigger);
     this.pagingTrigger = (controller) => {

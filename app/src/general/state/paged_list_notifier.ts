@@ -22,6 +22,8 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
   /** Bumped by `clearData`: a page read that started before belongs to a list that is gone. */
   private listGeneration = 0;
   private pageReads = 0;
+  /** The scroll position of the screen showing the list, which the paging trigger listens to. */
+  private pagingList: ScrollController | null = null;
 
   /** Forgets the repository's cursor, so the next read is the first page. */
   protected abstract resetCursor(): void;
@@ -49,6 +51,7 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
       this.clearData();
       first = readNext();
     }
+    this.pagingList = scrollController;
     scrollController.setPagingTrigger(() => {
       if (!this.isFetching && this.hasMoreData) void readNext();
     });
@@ -70,6 +73,7 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
     const generation = this.listGeneration;
     const pageRead = ++this.pageReads;
     let isStale = false;
+    let appended = false;
     try {
       const result = await read();
       if (generation !== this.listGeneration) {
@@ -78,6 +82,7 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
         return;
       }
       if (result.ok) {
+        appended = true;
         this.items = [...this.items, ...this.takePage(result.value)];
         if (!isFullPage(result.value.documentCount)) this.hasMoreData = false;
       } else if (result.failure.kind === 'noData') {
@@ -93,6 +98,17 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
         this.isFetching = false;
         this.notifyListeners();
       }
+      if (appended && !isStale && this.hasMoreData) this.readOnIfShort();
     }
+  }
+
+  /**
+   * After a page that may leave the list shorter than the screen (a tall screen gives no scroll),
+   * the trigger looks again once the page is drawn. Only after a page came in: a failed read is not
+   * retried by itself.
+   */
+  private readOnIfShort(): void {
+    const list = this.pagingList;
+    if (list) setTimeout(() => list.checkPagingTrigger(), 0);
   }
 }
