@@ -57,8 +57,9 @@ function signedInContext(shopID: string): ScreenContext {
   return { navigator: new AppNavigator(), registry };
 }
 
-/** A stand-in for the list screen's scrolling element, with the layout values a browser would give. */
-const listScreen = () => scrollingList(4000, 844);
+/** The list screen's scrolling element: cards about 170 high on a phone 844 high. */
+const listScreen = (provider: DeliveryBoyProvider) =>
+  scrollingList(170, 844, () => provider.deliveryBoyList.length);
 
 async function settled(provider: DeliveryBoyProvider): Promise<void> {
   await vi.waitFor(() => expect(provider.isFetching).toBe(false), { timeout: 10_000 });
@@ -68,7 +69,7 @@ async function openList(shopID: string) {
   await signInAppAs(shopID);
   const provider = new DeliveryBoyProvider();
   const context = signedInContext(shopID);
-  const screen = listScreen();
+  const screen = listScreen(provider);
   provider.fetchInitData(context, screen.controller);
   await settled(provider);
   return { provider, context, screen };
@@ -103,12 +104,13 @@ describe('delivery boy list paging', () => {
   it('lists each delivery boy once when the list opens again while a read of the last opening runs', async () => {
     const { provider, context, screen } = await openList('shop20');
     screen.scrollToEnd(); // the next page of the first opening is on its way...
-    provider.clearData(); // ...when the screen opens again
-    provider.fetchInitData(context, screen.controller);
+    provider.clearData(); // ...when the screen opens again (a new screen, scrolled to the top)
+    const again = listScreen(provider);
+    provider.fetchInitData(context, again.controller);
     await settled(provider);
     expect(names(provider)).toEqual(Array.from({ length: 12 }, (_, i) => `shop20 boy ${20 - i}`));
 
-    screen.scrollToEnd();
+    again.scrollToEnd();
     await settled(provider);
     expect(names(provider)).toEqual(Array.from({ length: 20 }, (_, i) => `shop20 boy ${20 - i}`));
   });
@@ -133,7 +135,7 @@ describe('delivery boy list paging', () => {
     // Leaving and opening the screen again starts from the first page.
     provider.clearData();
     expect(provider).toMatchObject({ deliveryBoyList: [], isLoading: true, hasMoreData: true });
-    provider.fetchInitData(signedInContext('shop20'), listScreen().controller);
+    provider.fetchInitData(signedInContext('shop20'), listScreen(provider).controller);
     await settled(provider);
     expect(provider.deliveryBoyList).toHaveLength(12);
   });
@@ -161,7 +163,7 @@ describe('without a signed-in shop', () => {
     context.registry.read(LoginProvider).shopModel = null;
     const fetch = vi.spyOn(provider.repository, 'fetchFirebaseData');
     const add = vi.spyOn(provider.repository, 'addDeliveryBoy');
-    provider.fetchInitData(context, listScreen().controller);
+    provider.fetchInitData(context, listScreen(provider).controller);
     await provider.addDeliveryBoy(
       context,
       DeliveryBoysModel.fromMap(boyDoc('x', 1), 'x-1'),

@@ -42,13 +42,14 @@ function signedIn(shopID: string | null): ScreenContext {
   return { navigator: new AppNavigator(), registry };
 }
 
-/** The sheet's list element, with the layout values a browser would give. */
-const sheet = () => scrollingList(3000, 470);
+/** The sheet's list element: cards about 100 high in a sheet 470 high. */
+const sheet = (provider: PickDeliveryBoyProvider) =>
+  scrollingList(100, 470, () => provider.deliveryBoyList.length);
 
 async function open(shopID: string) {
   await signInAppAs(shopID);
   const provider = new PickDeliveryBoyProvider();
-  const list = sheet();
+  const list = sheet(provider);
   provider.clearData();
   provider.fetchInitData(signedIn(shopID), list.controller);
   await settled(provider);
@@ -105,7 +106,7 @@ describe('choosing a delivery boy', () => {
     provider.clearData();
     expect(provider).toMatchObject({ deliveryBoyList: [], isLoading: true, hasMoreData: true });
     expect(provider.repository.lastDocument).toBeNull();
-    provider.fetchInitData(signedIn('shopA'), sheet().controller);
+    provider.fetchInitData(signedIn('shopA'), sheet(provider).controller);
     await settled(provider);
     expect(provider.deliveryBoyList).toHaveLength(12);
   });
@@ -114,14 +115,15 @@ describe('choosing a delivery boy', () => {
     const { provider, list } = await open('shopA');
     const context = signedIn('shopA');
     list.scrollToEnd(); // the next page of the first opening is on its way...
-    provider.clearData(); // ...when the sheet opens again
-    provider.fetchInitData(context, list.controller);
+    provider.clearData(); // ...when the sheet opens again (a new sheet, scrolled to the top)
+    provider.fetchInitData(context, sheet(provider).controller);
     provider.clearData();
-    provider.fetchInitData(context, list.controller);
+    const again = sheet(provider);
+    provider.fetchInitData(context, again.controller);
     await settled(provider);
     expect(names(provider)).toEqual(Array.from({ length: 12 }, (_, i) => `shopA boy ${20 - i}`));
 
-    list.scrollToEnd();
+    again.scrollToEnd();
     await settled(provider);
     expect(names(provider)).toEqual(Array.from({ length: 20 }, (_, i) => `shopA boy ${20 - i}`));
   });
@@ -143,7 +145,7 @@ describe('choosing a delivery boy', () => {
   it('reads nothing without a signed-in shop and shows "shopID null"', async () => {
     const provider = new PickDeliveryBoyProvider();
     const fetch = vi.spyOn(provider.repository, 'fetchFirebaseData');
-    provider.fetchInitData(signedIn(null), sheet().controller);
+    provider.fetchInitData(signedIn(null), sheet(provider).controller);
     await settled(provider);
     expect(fetch).not.toHaveBeenCalled();
     expect(toastLayer.system.map((toast) => toast.message)).toEqual(['shopID null']);
