@@ -45,13 +45,18 @@ export interface TestServer {
 
 /** The real server with the built app, on a free port, against the test emulator under a fresh project. */
 export async function startTestServer(
-  options: Partial<Omit<ServerOptions, 'settings' | 'db'>> & { prefix?: string } = {},
+  options: Partial<Omit<ServerOptions, 'settings' | 'db'>> & {
+    prefix?: string;
+    /** Another emulator than the run's shared one (a test that pauses or stops its own). */
+    emulatorHost?: string;
+  } = {},
 ): Promise<TestServer> {
   const projectId = testProjectId(options.prefix ?? 'web');
+  const storeHost = options.emulatorHost ?? emulatorHost();
   const settings = readSettings(
     {
       FIREBASE_PROJECT_ID: projectId,
-      FIRESTORE_EMULATOR_HOST: emulatorHost(),
+      FIRESTORE_EMULATOR_HOST: storeHost,
       SESSION_SECRET: 's'.repeat(40),
       APP_DIST_DIR: process.env.APP_DIST_DIR,
     },
@@ -63,7 +68,7 @@ export async function startTestServer(
     bucket: settings.firebase.storageBucket,
   });
   settings.storageEmulatorHost = fileStore.hostPort;
-  const admin = adminFor(projectId);
+  const admin = adminFor(projectId, storeHost);
   const app = await buildServer({ settings, db: admin, ...options });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   fileStore.allowOrigin(address);
