@@ -96,7 +96,7 @@ describe('with the store paused, stopped or out of reach', () => {
           await progressGone(page);
           return page.getByText('Order ID: VK-done1').isVisible();
         },
-        { timeout: 90_000, intervals: [3_000] },
+        { timeout: 90_000, interval: 3_000 },
       )
       .toBe(true);
     const longest = await longestBlockingMs(page);
