@@ -10,8 +10,11 @@ export interface FirebaseOptions {
 /** Everything the app learns from its server at start-up. */
 export interface AppConfig {
   firebase: FirebaseOptions;
-  /** "host:port" of local emulators, when the deployment uses them. */
-  emulators: { firestore?: string; storage?: string };
+  /**
+   * "host:port" of local emulators, when the deployment uses them; `auth` is the address (with its
+   * scheme) of the Auth emulator or of the server's stand-in for it.
+   */
+  emulators: { firestore?: string; storage?: string; auth?: string };
   vapidKey: string | null;
   callAlertIconUrl: string | null;
   geocoderUrl: string | null;

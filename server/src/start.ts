@@ -1,7 +1,12 @@
 import { buildServer } from './app';
 import { ensureAppBuilt } from './demo/ensure_build';
 import { createPushSender } from './push/create_push_sender';
-import { EmulatorUnavailable, startFirestoreEmulator, type RunningEmulator } from './demo/firestore_emulator';
+import {
+  EmulatorUnavailable,
+  loadRules,
+  startFirestoreEmulator,
+  type RunningEmulator,
+} from './demo/firestore_emulator';
 import { seedDemo } from './demo/seed/seed_demo';
 import { startDemoFileStore } from './file_store/demo_file_store';
 import { readSettings, SettingsError } from './settings';
@@ -39,12 +44,16 @@ async function main(): Promise<void> {
   if (fileStore) settings.storageEmulatorHost = fileStore.hostPort;
   const db = adminFirestore(settings);
   if (emulator) await seedDemo(db, signIn);
+  // An emulator started elsewhere enforces this project's rules too.
+  else if (settings.firestoreEmulatorHost)
+    await loadRules(settings.firestoreEmulatorHost, settings.firebase.projectId);
 
   const push = await createPushSender(settings);
   const app = await buildServer({ settings, db, logger: env.LOG_REQUESTS === '1', push });
   const address = await app
     .listen({ port: settings.port, host: settings.host })
     .catch(async (error: unknown) => {
+      await fileStore?.close();
       await emulator?.stop();
       throw (error as { code?: string }).code === 'EADDRINUSE' ? new PortBusy(settings.port) : error;
     });

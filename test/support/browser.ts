@@ -47,18 +47,22 @@ export interface TestServer {
 export async function startTestServer(
   options: Partial<Omit<ServerOptions, 'settings' | 'db'>> & {
     prefix?: string;
+    /** Further settings, such as a push key. */
+    env?: Record<string, string>;
     /** Another emulator than the run's shared one (a test that pauses or stops its own). */
     emulatorHost?: string;
   } = {},
 ): Promise<TestServer> {
-  const projectId = testProjectId(options.prefix ?? 'web');
-  const storeHost = options.emulatorHost ?? emulatorHost();
+  const { prefix, env, emulatorHost: ownHost, ...serverOptions } = options;
+  const projectId = testProjectId(prefix ?? 'web');
+  const storeHost = ownHost ?? emulatorHost();
   const settings = readSettings(
     {
       FIREBASE_PROJECT_ID: projectId,
       FIRESTORE_EMULATOR_HOST: storeHost,
       SESSION_SECRET: 's'.repeat(40),
       APP_DIST_DIR: process.env.APP_DIST_DIR,
+      ...env,
     },
     { demo: true, port: 0 },
   );
@@ -66,10 +70,12 @@ export async function startTestServer(
   const fileStore = await startLocalFileStore({
     root: fileStoreRoot,
     bucket: settings.firebase.storageBucket,
+    // The app signs in to the store as its shop: uploads must carry that sign-in, as in production.
+    requireSignIn: true,
   });
   settings.storageEmulatorHost = fileStore.hostPort;
   const admin = adminFor(projectId, storeHost);
-  const app = await buildServer({ settings, db: admin, ...options });
+  const app = await buildServer({ settings, db: admin, ...serverOptions });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   fileStore.allowOrigin(address);
   const close = async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { decodeJwt, decodeProtectedHeader } from 'jose';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { adminFor, emulatorHost, testProjectId } from '../../../test/support/emulator_db';
 import { DEMO_SHOP_ID, seedTestShop, TEST_SIGN_IN } from '../../../test/support/demo_shop';
@@ -58,7 +59,13 @@ describe('POST /api/session (typed sign-in)', () => {
     const app = await server();
     const response = await signIn(app, { ...TEST_SIGN_IN, fcmToken: 'token-abc' });
     expect(response.statusCode).toBe(200);
-    const { shop: record } = response.json();
+    const { shop: record, customToken } = response.json();
+    // The store sign-in: a custom token whose claim names the shop the rules key on.
+    expect(decodeProtectedHeader(customToken).alg).toBe('RS256');
+    expect(decodeJwt(customToken)).toMatchObject({
+      uid: `shop:${DEMO_SHOP_ID}`,
+      claims: { shopID: DEMO_SHOP_ID },
+    });
     expect(record).toMatchObject({
       shopID: DEMO_SHOP_ID,
       shopName: 'Velkaro Fresh Mart',
@@ -209,6 +216,7 @@ describe('GET /api/session (saved sign-in)', () => {
     });
     expect(response.statusCode).toBe(200);
     expect(response.json().shop).toMatchObject({ shopID: DEMO_SHOP_ID, fcmToken: 'tok-other' });
+    expect(decodeJwt(response.json().customToken).claims).toEqual({ shopID: DEMO_SHOP_ID });
     expect(response.headers['cache-control']).toBe('no-store');
     const stored = (await shop().get()).data()!;
     expect([stored.fcmToken, stored.approvedShop]).toEqual(['tok-other', false]);

@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ShopModel } from '@/features/login/model/shop_model';
+import type { StoreTokenSigner } from '../auth/store_token_signer';
 import type { Settings } from '../settings';
 import { errorText } from '@/general/failures/error_text';
 import { withStoreTimeout } from '../store/admin_firestore';
@@ -35,6 +36,7 @@ const TOO_MANY = 'Too many sign-in attempts. Please wait a few minutes and try a
 export interface SessionRouteOptions {
   settings: Settings;
   db: Firestore;
+  signer: StoreTokenSigner;
   /** Sign-in attempts per address and per user name within `rateWindowMs`. */
   perAddress?: number;
   perUserName?: number;
@@ -94,11 +96,12 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
         );
         const stored = ShopModel.fromMap(document.data(), document.id);
         const shop = fcmToken ? stored.copyWith({ fcmToken }) : stored;
+        const customToken = await options.signer.mint(document.id);
         setSession(request, reply, {
           shopID: document.id,
           credentials: credentialDigest(settings.sessionSecret, userName, password),
         });
-        return { shop: shop.toSessionJson() };
+        return { shop: shop.toSessionJson(), customToken };
       } catch (error) {
         request.log.warn({ err: String(error) }, 'sign-in failed');
         return reply.code(500).send(failureBody('serverFailure', errorText(error)));
@@ -122,7 +125,8 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
         clearSession(request, reply);
         return reply.code(401).send(failureBody('noData', 'No Data'));
       }
-      return { shop: ShopModel.fromMap(data, snapshot.id).toSessionJson() };
+      const shop = ShopModel.fromMap(data, snapshot.id).toSessionJson();
+      return { shop, customToken: await options.signer.mint(snapshot.id) };
     } catch (error) {
       return reply.code(500).send(failureBody('serverFailure', errorText(error)));
     }

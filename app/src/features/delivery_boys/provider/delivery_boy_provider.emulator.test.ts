@@ -8,6 +8,7 @@ import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { ProviderRegistry } from '@/general/state/provider_registry';
 import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { DeliveryBoysModel } from '../model/delivery_boys_model';
 import { DeliveryBoyProvider } from './delivery_boy_provider';
 
@@ -75,6 +76,7 @@ async function settled(provider: DeliveryBoyProvider): Promise<void> {
 }
 
 async function openList(shopID: string) {
+  await signInAppAs(shopID);
   const provider = new DeliveryBoyProvider();
   const context = signedInContext(shopID);
   const screen = listScreen();

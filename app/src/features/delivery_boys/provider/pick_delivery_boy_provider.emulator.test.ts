@@ -8,6 +8,7 @@ import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { ProviderRegistry } from '@/general/state/provider_registry';
 import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { PickDeliveryBoyProvider } from './pick_delivery_boy_provider';
 
 // Points the store at a fresh emulator project for this file.
@@ -56,6 +57,7 @@ function sheet() {
 }
 
 async function open(shopID: string) {
+  await signInAppAs(shopID);
   const provider = new PickDeliveryBoyProvider();
   const list = sheet();
   provider.clearData();

@@ -1,6 +1,7 @@
 import type { Either } from '@/general/failures/either';
 import { left, right } from '@/general/failures/either';
 import { errorText } from '@/general/failures/error_text';
+import { storeRead } from '@/general/failures/store_call';
 import { MainFailure } from '@/general/failures/main_failure';
 import { apiRequest } from '@/general/services/api_client';
 import {
@@ -37,6 +38,24 @@ function isSignOutPending(): boolean {
   }
 }
 
+/** The server's answer to a sign-in: the shop's record and a custom token for the store. */
+interface SessionAnswer {
+  shop: ShopSessionJson;
+  customToken: string;
+}
+
+/**
+ * The store is signed in as the shop before anything reads it, so every store call runs under the
+ * rules keyed on the token's `shopID` claim. The sign-in code is a chunk of its own, loaded only now.
+ */
+async function signedInShop(answer: SessionAnswer): Promise<Either<ShopModel>> {
+  const store = await storeRead(async () =>
+    (await import('@/general/services/store_auth')).signInToStore(answer.customToken),
+  );
+  if (!store.ok) return store;
+  return right(ShopModel.fromSessionJson(answer.shop));
+}
+
 /**
  * Sign-in runs on the app's server: it checks the credentials against the shop document, writes the
  * push token and the approval mark, and keeps the sign-in as an HttpOnly session cookie, so the
@@ -53,16 +72,17 @@ export class LoginRepository {
     }
     // Without a token of its own this device sends none, so the stored token of the device that
     // signed in last (and still rings) is kept.
-    const result = await apiRequest<{ shop: ShopSessionJson }>('POST', '/api/session', {
+    const result = await apiRequest<SessionAnswer>('POST', '/api/session', {
       userName: loginModel.userName,
       password: loginModel.password,
       ...(messaging.token ? { fcmToken: messaging.token } : {}),
     });
     if (!result.ok) return result;
     markSignOutPending(false);
-    if (messaging.reason === null) pushWorks();
-    else tellWhyNoPush(messaging.reason);
-    return right(ShopModel.fromSessionJson(result.value.shop));
+    const shop = await signedInShop(result.value);
+    if (shop.ok && messaging.reason === null) pushWorks();
+    else if (shop.ok && messaging.reason !== null) tellWhyNoPush(messaging.reason);
+    return shop;
   }
 
   /** The saved sign-in: the session cookie, re-checked against the shop document by the server. */
@@ -72,12 +92,17 @@ export class LoginRepository {
       if (ended.ok) markSignOutPending(false);
       return left(MainFailure.noData('No Data'));
     }
-    const result = await apiRequest<{ shop: ShopSessionJson }>('GET', '/api/session');
-    return result.ok ? right(ShopModel.fromSessionJson(result.value.shop)) : result;
+    const result = await apiRequest<SessionAnswer>('GET', '/api/session');
+    return result.ok ? signedInShop(result.value) : result;
   }
 
   async logout(context: ScreenContext): Promise<Either<true>> {
     emptySignedOutProviders(context.registry);
+    // The store sign-in lives in this page only: ending it can fail only if its code never loaded.
+    const store = await storeRead(async () =>
+      (await import('@/general/services/store_auth')).signOutOfStore(),
+    );
+    if (!store.ok) console.debug('store sign-out: ' + store.failure.msg);
     const result = await apiRequest<unknown>('DELETE', '/api/session');
     if (!result.ok) markSignOutPending(true);
     return result.ok ? right(true) : left(result.failure);

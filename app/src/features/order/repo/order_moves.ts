@@ -1,4 +1,4 @@
-import { doc, runTransaction, type DocumentReference, type Transaction } from 'firebase/firestore';
+import { doc, getDoc, runTransaction, type DocumentReference, type Transaction } from 'firebase/firestore';
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 import type { ShopModel } from '@/features/login/model/shop_model';
 import {
@@ -156,10 +156,7 @@ export class OrderMoves {
       () => {
         const db = firestoreDb();
         const ref = doc(db, 'orders', order.orderDocumnetID);
-        return runTransaction(db, async (tx) => {
-          const stored = await tx.get(ref);
-          if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
-          if (stored.get('trakingStatus') !== accepted) throw new MoveRefused(NOT_ACCEPTED);
+        return checkedTransaction(ref, accepted, NOT_ACCEPTED, async (tx) => {
           tx.update(ref, deliveryBoyFields(deliveryBoy));
         });
       },
@@ -198,12 +195,7 @@ export class OrderMoves {
       () => {
         const db = firestoreDb();
         const ref = doc(db, 'orders', order.orderDocumnetID);
-        return runTransaction(db, async (tx) => {
-          const stored = await tx.get(ref);
-          if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
-          if (stored.get('trakingStatus') !== order.trakingStatus) throw new MoveRefused(STALE_ORDER);
-          return write(tx, ref);
-        });
+        return checkedTransaction(ref, order.trakingStatus, STALE_ORDER, (tx) => write(tx, ref));
       },
       { limitMs: this.moveTimeoutMs },
     );
@@ -245,6 +237,41 @@ export class OrderMoves {
       if (text) CustomToast.errorToast(text);
     });
     await withTimeout(settled, this.pushWaitMs, () => undefined);
+  }
+}
+
+/** How often a change whose commit lost a race is run again before its refusal is reported. */
+const ATTEMPTS = 3;
+
+/**
+ * One change of an order in a store transaction that writes only while the order still has the
+ * status `expected`; otherwise it is refused with `moved`. The store's rules judge a commit
+ * against the documents as they are then, so a commit overtaken by another device is refused
+ * outright instead of being retried by the store. A refusal is therefore looked into: an order
+ * moved meanwhile gets `moved`; an order still as expected lost a race for another document (a
+ * day document created meanwhile), and the change runs again on the new state.
+ */
+async function checkedTransaction<T>(
+  ref: DocumentReference,
+  expected: number,
+  moved: string,
+  write: (tx: Transaction) => Promise<T>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await runTransaction(ref.firestore, async (tx) => {
+        const stored = await tx.get(ref);
+        if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
+        if (stored.get('trakingStatus') !== expected) throw new MoveRefused(moved);
+        return write(tx);
+      });
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code !== 'permission-denied') throw error;
+      const current = await getDoc(ref).catch(() => null);
+      if (current && !current.exists()) throw new MoveRefused(MISSING_ORDER);
+      if (current && current.get('trakingStatus') !== expected) throw new MoveRefused(moved);
+      if (!current || attempt >= ATTEMPTS) throw error;
+    }
   }
 }
 

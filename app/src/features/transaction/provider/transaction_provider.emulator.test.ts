@@ -11,6 +11,7 @@ import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { ProviderRegistry } from '@/general/state/provider_registry';
 import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { DateModel } from '../model/date_mode';
 import { TransactionProvider, UNLISTED_KINDS } from './transaction_provider';
 
@@ -19,7 +20,8 @@ const shop = (shopID: string) => admin.collection('shop').doc(shopID);
 const base = Date.parse('2024-06-10T06:00:00Z');
 const DAY = 86_400_000;
 
-function signedInContext(shopID: string | null): ScreenContext {
+async function signedInContext(shopID: string | null): Promise<ScreenContext> {
+  if (shopID) await signInAppAs(shopID);
   const registry = new ProviderRegistry();
   registry.register(LoginProvider, () => new LoginProvider());
   registry.read(LoginProvider).shopModel = shopID
@@ -88,7 +90,7 @@ beforeEach(() => {
 describe('totals of the transaction screen', () => {
   it('follow the shop document on every snapshot without a range', async () => {
     const provider = new TransactionProvider();
-    await openScreen(provider, signedInContext('live'));
+    await openScreen(provider, await signedInContext('live'));
     await vi.waitFor(() => expect(shown(provider)).toMatchObject({ cashpayment: 400, creditAmount: 250 }));
     // The list is a single page, so no further read will come: the tiles follow the listener alone.
     expect(provider.hasMoreData).toBe(false);
@@ -99,7 +101,7 @@ describe('totals of the transaction screen', () => {
 
   it('sum the day documents of a range and refresh only balance and credited from the shop', async () => {
     const provider = new TransactionProvider();
-    const context = signedInContext('ranged');
+    const context = await signedInContext('ranged');
     provider.changeDateModel(lastThreeDays());
     await openScreen(provider, context);
     await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false));
@@ -126,7 +128,7 @@ describe('totals of the transaction screen', () => {
 
   it('drop a range read overtaken by a newer range', async () => {
     const provider = new TransactionProvider();
-    const context = signedInContext('raced');
+    const context = await signedInContext('raced');
     const real = provider.repository.fetchTotalAmount.bind(provider.repository);
     let releaseFirst!: () => void;
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
@@ -155,7 +157,7 @@ describe('totals of the transaction screen', () => {
       left(MainFailure.serverFailure('The store cannot be reached')),
     );
     provider.changeDateModel(lastThreeDays());
-    await openScreen(provider, signedInContext('failing'));
+    await openScreen(provider, await signedInContext('failing'));
     await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false));
     await new Promise((resolve) => setTimeout(resolve, 300)); // snapshots arriving meanwhile bring no figure
     expect(provider.transactionTotalDataModel).toBeNull();
@@ -167,7 +169,7 @@ describe('totals of the transaction screen', () => {
   it('are forgotten at sign-out, with the listener ended and the range gone', async () => {
     const provider = new TransactionProvider();
     provider.changeDateModel(lastThreeDays());
-    await openScreen(provider, signedInContext('signout'));
+    await openScreen(provider, await signedInContext('signout'));
     await vi.waitFor(() => expect(provider.defaultTransactionTotalDataModel).not.toBeNull());
     provider.signOutReset();
     expect(provider).toMatchObject({
@@ -189,7 +191,7 @@ describe('totals of the transaction screen', () => {
 describe('the payment kind and the signed-in shop', () => {
   it('lists online payments after switching, and cash again on the next opening', async () => {
     const provider = new TransactionProvider();
-    const context = signedInContext('kinds');
+    const context = await signedInContext('kinds');
     const controller = await openScreen(provider, context);
     expect(provider.transactionList.map((t) => t.orderDocumnetID)).toEqual(['t0', 't2', 't4']);
     provider.changeTransactionMethod(1);
@@ -214,7 +216,7 @@ describe('the payment kind and the signed-in shop', () => {
         timestamp: Timestamp.fromMillis(base),
       });
     const provider = new TransactionProvider();
-    const context = signedInContext('kinds');
+    const context = await signedInContext('kinds');
     await openScreen(provider, context);
     await openScreen(provider, context);
     await vi.waitFor(() => expect(toastLayer.overlays.map((t) => t.message)).toContain(UNLISTED_KINDS));
@@ -228,7 +230,7 @@ describe('the payment kind and the signed-in shop', () => {
     // A shop without such records hears nothing.
     const clean = new TransactionProvider();
     toastLayer.overlays = [];
-    await openScreen(clean, signedInContext('live'));
+    await openScreen(clean, await signedInContext('live'));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(toastLayer.overlays.map((t) => t.message)).not.toContain(UNLISTED_KINDS);
     provider.dispose();
@@ -237,7 +239,7 @@ describe('the payment kind and the signed-in shop', () => {
 
   it('shows "shopID null" and reads nothing without a signed-in shop', async () => {
     const provider = new RejectedOnlineTransactionProvider();
-    const context = signedInContext(null);
+    const context = await signedInContext(null);
     const page = vi.spyOn(provider.repository, 'fetchFirebaseData');
     provider.fetchTransactionData(context);
     await provider.fetchInitData(context, new ScrollController());
