@@ -307,9 +307,20 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     );
   }
 
-  override dispose(): void {
+  /** Sign-out: every live list of the shop ends, and the list and the tab start over. */
+  override signOutReset(): void {
+    this.closeLiveLists();
+    this.orderStatusEnum = OrderStatusEnum.pending;
+    super.signOutReset();
+  }
+
+  private closeLiveLists(): void {
     for (const unsubscribe of this.liveQueries.values()) unsubscribe();
     this.liveQueries.clear();
+  }
+
+  override dispose(): void {
+    this.closeLiveLists();
     super.dispose();
   }
 }
