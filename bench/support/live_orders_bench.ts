@@ -12,6 +12,7 @@ import {
 } from 'firebase/firestore';
 import type { Firestore } from 'firebase-admin/firestore';
 import { buildServer } from '../../server/src/app';
+import { shopUid } from '../../server/src/auth/store_token_signer';
 import { startFirestoreEmulator } from '../../server/src/demo/firestore_emulator';
 import { readSettings } from '../../server/src/settings';
 import { adminFirestore } from '../../server/src/store/admin_firestore';
@@ -57,7 +58,10 @@ export async function startLiveOrdersBench(name: string): Promise<LiveOrdersBenc
 
   const bareApp = initializeApp({ projectId, apiKey: 'demo-api-key' }, `bare-listener-${name}`);
   const bareDb = getFirestore(bareApp);
-  connectFirestoreEmulator(bareDb, emulator.host, emulator.port);
+  // Signed in as the shop, as the app is: the store's rules apply to it too.
+  connectFirestoreEmulator(bareDb, emulator.host, emulator.port, {
+    mockUserToken: { sub: shopUid(DEMO_SHOP_ID), shopID: DEMO_SHOP_ID },
+  });
   const bareSeen = new Map<string, number>();
   const stopBare = onSnapshot(
     query(
