@@ -72,7 +72,14 @@ function watchLiveWaits(waitMs: number) {
 const liveWaits = (page: Page) =>
   page.evaluate(() => (window as unknown as { __liveWaits: number }).__liveWaits);
 
+/** The orders written here ring the new-order bell; its call covers the tabs until answered. */
+async function answerBell(page: Page) {
+  const call = page.getByRole('alertdialog', { name: 'New Order' });
+  if (await call.isVisible()) await call.getByRole('button', { name: 'CLOSE' }).click();
+}
+
 async function tab(page: Page, name: string) {
+  await answerBell(page);
   await page.getByRole('tablist', { name: 'Order status' }).getByRole('tab', { name, exact: true }).click();
   await page.getByRole('dialog', { name: 'Please Wait...' }).waitFor({ state: 'detached' });
 }
