@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { CategoryDisplayScreen } from '@/features/category/screen/category_display_screen';
 import { OrderScreen } from '@/features/order/screen/order_screen';
 import { SettingsScreen } from '@/features/settings/screen/settings_screen';
+import { PanelErrorBoundary } from '@/general/navigation/panel_error_boundary';
 import { onOrdersTabRequest } from '@/general/services/notification_bell/orders_tab_request';
 
 export { registerSignedInProviders } from './signed_in_providers';
@@ -30,7 +31,8 @@ export function AppRoot() {
   return (
     <div className="app-root">
       <div className="app-root-body" role="tabpanel" id="app-root-panel" aria-label={selected.label}>
-        {selected.screen()}
+        {/* A fresh boundary per tab: changing tabs leaves a failed one behind. */}
+        <PanelErrorBoundary key={selected.label}>{selected.screen()}</PanelErrorBoundary>
       </div>
       <nav className="bottom-bar" role="tablist" aria-label="Main">
         {_widgetOptions.map((item, index) => (

@@ -1,32 +1,20 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { ShopModel } from '@/features/login/model/shop_model';
-import { LoginProvider } from '@/features/login/provider/login_provider';
 import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
 import { left } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
-import { AppNavigator } from '@/general/navigation/app_navigator';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
-import { ProviderRegistry } from '@/general/state/provider_registry';
 import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { DateModel } from '../model/date_mode';
 import { TransactionProvider } from './transaction_provider';
+import { signedInContext } from '../../../../../test/support/factories';
 
 const { admin } = useEmulatorForApp('money-state');
 const shop = (shopID: string) => admin.collection('shop').doc(shopID);
 const base = Date.parse('2024-06-10T06:00:00Z');
 const DAY = 86_400_000;
-
-function signedInContext(shopID: string | null): ScreenContext {
-  const registry = new ProviderRegistry();
-  registry.register(LoginProvider, () => new LoginProvider());
-  registry.read(LoginProvider).shopModel = shopID
-    ? new ShopModel([], 'Shop', '1', null, 'u', 'p', new Date(base), null, shopID)
-    : null;
-  return { navigator: new AppNavigator(), registry };
-}
 
 const running = {
   totalAmount: 1000,
