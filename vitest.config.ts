@@ -24,7 +24,11 @@ export default defineConfig({
         test: {
           name: 'emulator',
           sequence: { groupOrder: 1 },
-          include: ['app/src/**/*.emulator.test.ts', 'server/src/**/*.emulator.test.ts'],
+          include: [
+            'app/src/**/*.emulator.test.ts',
+            'server/src/**/*.emulator.test.ts',
+            'test/rules/**/*.emulator.test.ts',
+          ],
           globalSetup: ['test/support/emulator_global_setup.ts'],
           environment: 'node',
           testTimeout: 30_000,

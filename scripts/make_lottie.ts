@@ -2,9 +2,9 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 /**
- * Writes the two placeholder animations of the app (Lottie JSON, shape layers only, so the light
- * SVG player can play them): an empty basket bobbing with a few dots rising over it, and three
- * bouncing dots for loading. Run: `npx tsx scripts/make_lottie.ts`.
+ * Writes the placeholder animations of the app (Lottie JSON, shape layers only, so the light
+ * SVG player can play them): an empty basket bobbing with a few dots rising over it, three
+ * bouncing dots for loading, and a scooter for an empty delivery boy list. Run: `npx tsx scripts/make_lottie.ts`.
  */
 
 type Vec = number[];
@@ -236,7 +236,93 @@ function loadingDots() {
   ]);
 }
 
+/** An empty delivery list: a scooter with its parcel box riding on the spot, speed lines passing by. */
+function deliveryEmpty() {
+  const op = 60;
+  const ride = animated([
+    [0, [150, 150, 0]],
+    [15, [150, 146, 0]],
+    [30, [150, 150, 0]],
+    [45, [150, 146, 0]],
+    [op, [150, 150, 0]],
+  ]);
+  const wheel = (x: number) =>
+    group(`wheel ${x}`, [ellipse(x, 52, 34), fill(LIGHT_GREY), stroke(DARK_GREY, 7)]);
+  const scooter = [
+    wheel(-58),
+    wheel(58),
+    group('box', [rect(-50, -22, 62, 54, 6), fill(LIGHT_GREY), stroke(DARK_GREY, 5)]),
+    group('box tape', [
+      path(
+        [
+          [-50, -48],
+          [-50, 4],
+        ],
+        false,
+      ),
+      stroke(RED, 5),
+    ]),
+    group('seat', [rect(-12, 10, 56, 12, 6), fill(DARK_GREY)]),
+    group('body', [
+      path(
+        [
+          [-84, 24],
+          [40, 24],
+          [62, -36],
+          [78, -36],
+          [84, 44],
+          [-84, 44],
+        ],
+        true,
+      ),
+      fill(RED),
+    ]),
+    group('handlebar', [
+      path(
+        [
+          [58, -40],
+          [84, -48],
+        ],
+        false,
+      ),
+      stroke(DARK_GREY, 6),
+    ]),
+  ];
+  const speedLine = (index: number, y: number, width: number, start: number) =>
+    layer(
+      index,
+      `line ${index}`,
+      op,
+      {
+        p: animated([
+          [0, [70, y, 0]],
+          [start, [70, y, 0]],
+          [start + 24, [20, y, 0]],
+          [op, [20, y, 0]],
+        ]),
+        o: animated([
+          [0, [0]],
+          [start, [0]],
+          [start + 8, [100]],
+          [start + 24, [0]],
+          [op, [0]],
+        ]),
+      },
+      [group('line', [rect(0, 0, width, 6, 3), fill(MID_GREY)])],
+    );
+  return animation('delivery_empty', 280, op, [
+    layer(1, 'scooter', op, { p: ride }, scooter),
+    speedLine(2, 118, 40, 0),
+    speedLine(3, 150, 56, 14),
+    speedLine(4, 182, 34, 28),
+    layer(5, 'shadow', op, { p: fixed([150, 222, 0]) }, [
+      group('shadow', [ellipse(0, 0, 200, 14), fill(SHADOW_GREY)]),
+    ]),
+  ]);
+}
+
 const out = fileURLToPath(new URL('../app/public/assets/lottie/', import.meta.url));
 writeFileSync(`${out}empty.json`, JSON.stringify(emptyBasket()));
 writeFileSync(`${out}loading.json`, JSON.stringify(loadingDots()));
-console.log('Wrote empty.json and loading.json');
+writeFileSync(`${out}delivery_empty.json`, JSON.stringify(deliveryEmpty()));
+console.log('Wrote empty.json, loading.json and delivery_empty.json');

@@ -10,8 +10,11 @@ export interface FirebaseOptions {
 /** Everything the app learns from its server at start-up. */
 export interface AppConfig {
   firebase: FirebaseOptions;
-  /** "host:port" of local emulators, when the deployment uses them. */
-  emulators: { firestore?: string; storage?: string };
+  /**
+   * "host:port" of local emulators, when the deployment uses them; `auth` is the address (with its
+   * scheme) of the Auth emulator or of the server's stand-in for it.
+   */
+  emulators: { firestore?: string; storage?: string; auth?: string };
   vapidKey: string | null;
   callAlertIconUrl: string | null;
   geocoderUrl: string | null;
@@ -19,6 +22,9 @@ export interface AppConfig {
 }
 
 let loaded: AppConfig | null = null;
+
+/** A server that has not sent the settings by then is reported, not waited for. */
+const CONFIG_TIMEOUT_MS = 10_000;
 
 export const DefaultFirebaseOptions = {
   /** The same record whatever the platform: only one is defined. */
@@ -30,7 +36,10 @@ export const DefaultFirebaseOptions = {
     return loaded;
   },
   async load(): Promise<AppConfig> {
-    const response = await fetch('/api/config', { headers: { accept: 'application/json' } });
+    const response = await fetch('/api/config', {
+      headers: { accept: 'application/json' },
+      signal: AbortSignal.timeout(CONFIG_TIMEOUT_MS),
+    });
     if (!response.ok) throw new Error(`Settings could not be loaded (${response.status})`);
     loaded = (await response.json()) as AppConfig;
     return loaded;

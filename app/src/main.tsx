@@ -4,21 +4,38 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-800.css';
 import '@fontsource/jost/latin-600.css';
 import './styles.css';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { StartUpFailureScreen } from './features/app_root/screen/start_up_failure_screen';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { cloudApp } from './general/services/firebase_app';
 import { OrderBell } from './general/services/notification_bell/order_bell';
 import { MyApp, createAppContext } from './my_app';
 
-async function main(): Promise<void> {
-  await DefaultFirebaseOptions.load();
-  cloudApp();
-  // The service worker carries the background message handler and keeps the app shell for offline starts.
-  if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    navigator.serviceWorker
-      .register('/sw.js', { scope: '/' })
-      .catch((error) => console.debug('service worker', error));
+/**
+ * The service worker carries the background message handler and keeps the app shell and the last
+ * good settings for offline starts; registered even when this start fails, for the next one.
+ */
+function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  navigator.serviceWorker
+    .register('/sw.js', { scope: '/' })
+    .catch((error) => console.debug('service worker', error));
+}
+
+/**
+ * Starts the app once its settings are in. Without them (no connection, the server down, and no
+ * copy kept by the service worker) a screen says so and offers to try again.
+ */
+async function start(root: Root): Promise<void> {
+  registerServiceWorker();
+  try {
+    await DefaultFirebaseOptions.load();
+  } catch (error) {
+    console.debug('settings: ' + String(error));
+    root.render(<StartUpFailureScreen onRetry={() => start(root)} />);
+    return;
   }
+  cloudApp();
   // Portrait only; browsers that cannot lock (most outside installed apps) refuse quietly.
   (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })
     ?.lock?.('portrait')
@@ -26,7 +43,7 @@ async function main(): Promise<void> {
   const context = createAppContext();
   OrderBell.onMessageListen(context);
   void OrderBell.requestPermission(context);
-  createRoot(document.getElementById('root')!).render(<MyApp context={context} />);
+  root.render(<MyApp context={context} />);
 }
 
-void main();
+void start(createRoot(document.getElementById('root')!));

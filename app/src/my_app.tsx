@@ -10,6 +10,7 @@ import { CallAlertLayer } from '@/general/services/notification_bell/call_alert_
 import { ToastLayerView } from '@/general/services/toast/toast_layer_view';
 import { ProviderRegistry } from '@/general/state/provider_registry';
 import { RegistryContext } from '@/general/state/use_provider';
+import { OfflineBanner } from '@/widgets/offline_banner';
 
 /** Builds the run's registry, route table and navigator, with the login screen as the first route. */
 export function createAppContext(): ScreenContext {
@@ -31,7 +32,10 @@ export function MyApp({ context }: { context?: ScreenContext }) {
     <RegistryContext.Provider value={appContext.registry}>
       <ScreenContextReact.Provider value={appContext}>
         <div className="app-frame">
-          <NavigatorView navigator={appContext.navigator} />
+          <OfflineBanner />
+          <div className="navigator-area">
+            <NavigatorView navigator={appContext.navigator} />
+          </div>
           <ToastLayerView />
           <CallAlertLayer />
         </div>

@@ -19,6 +19,8 @@ const VERSION = '__VELKARO_PRECACHE_VERSION__';
 
 const SHELL_CACHE = `velkaro-shell-${VERSION}`;
 const RUNTIME_CACHE = 'velkaro-runtime';
+/** The last good `/api/config`, so an installed app still starts while its server cannot be reached. */
+const CONFIG_CACHE = 'velkaro-config';
 const NAVIGATION_TIMEOUT_MS = 4000;
 
 // The same texts and id as the in-app alert (`call_alert_settings.ts`); repeated here, see above.
@@ -73,8 +75,13 @@ sw.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  // Only the app's own files; the server's answers (/api/) are always live.
-  if (url.origin !== sw.location.origin || url.pathname.startsWith('/api/')) return;
+  if (url.origin !== sw.location.origin) return;
+  if (url.pathname === '/api/config') {
+    event.respondWith(networkFirstConfig(request));
+    return;
+  }
+  // The server's other answers (/api/) are always live.
+  if (url.pathname.startsWith('/api/')) return;
   if (request.mode === 'navigate') event.respondWith(networkFirstPage(request));
   else if (HASHED.test(url.pathname)) event.respondWith(cacheFirst(request));
   else if (url.pathname !== '/sw.js') event.respondWith(staleWhileRevalidate(request, event));
@@ -94,6 +101,26 @@ async function networkFirstPage(request: Request): Promise<Response> {
   } catch (error) {
     const page = await kept();
     if (page) return page;
+    throw error;
+  }
+}
+
+/**
+ * The deployment's settings from the server when it answers soon, else the last good copy. Only
+ * these public settings are kept: sessions and every other answer of the server stay live.
+ */
+async function networkFirstConfig(request: Request): Promise<Response> {
+  try {
+    const response = await fetchWithin(request, NAVIGATION_TIMEOUT_MS);
+    if (response.ok) {
+      const copy = response.clone();
+      void caches.open(CONFIG_CACHE).then((cache) => cache.put('/api/config', copy));
+      return response;
+    }
+    return (await caches.match('/api/config', { cacheName: CONFIG_CACHE })) ?? response;
+  } catch (error) {
+    const kept = await caches.match('/api/config', { cacheName: CONFIG_CACHE });
+    if (kept) return kept;
     throw error;
   }
 }
@@ -205,12 +232,11 @@ async function showNewOrderNotification(): Promise<void> {
   await sw.registration.showNotification(ALERT.title, options);
 }
 
-/** The deployment's alert picture, asked of the server each time: the worker keeps no settings. */
+/** The deployment's alert picture, from the settings (the last good copy when the server is away). */
 async function alertIcon(): Promise<string> {
   try {
-    const response = await fetchWithin(
+    const response = await networkFirstConfig(
       new Request('/api/config', { headers: { accept: 'application/json' } }),
-      3000,
     );
     const config = (await response.json()) as { callAlertIconUrl?: string | null };
     return config.callAlertIconUrl || ALERT.fallbackIcon;

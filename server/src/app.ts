@@ -6,6 +6,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Firestore } from 'firebase-admin/firestore';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { authStandIn } from './auth/auth_stand_in';
+import { createStoreTokenSigner, type StoreTokenSigner } from './auth/store_token_signer';
 import { createPushSender } from './push/create_push_sender';
 import type { PushSender } from './push/push_message';
 import { configRoute } from './routes/config_route';
@@ -24,6 +26,8 @@ export interface ServerOptions {
   /** The push relay's sender; by default the one the settings call for. */
   push?: PushSender;
   pushLimits?: Pick<PushRouteOptions, 'perSession' | 'rateWindowMs'>;
+  /** Mints the store sign-in tokens; by default the one the settings call for. */
+  signer?: StoreTokenSigner;
   /** Further routes registered by their own modules. */
   plugins?: Array<(app: FastifyInstance) => Promise<void>>;
 }
@@ -46,6 +50,7 @@ function contentSecurityPolicy(settings: Settings) {
         'https://*.googleapis.com',
         ...originOf(settings.firestoreEmulatorHost),
         ...originOf(settings.storageEmulatorHost),
+        ...originOf(settings.authEmulatorHost),
         ...geocoder,
       ],
       mediaSrc: ["'self'", 'blob:', 'data:'],
@@ -90,9 +95,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(configRoute, { settings });
+  const signer = options.signer ?? (await createStoreTokenSigner(settings));
+  // Only a store emulator is ever paired with the stand-in; the cloud store trusts only the real service.
+  if (settings.firestoreEmulatorHost && !settings.authEmulatorHost && signer.verifyKey && signer.issuer) {
+    await app.register(authStandIn, {
+      projectId: settings.firebase.projectId,
+      apiKey: settings.firebase.apiKey,
+      verifyKey: signer.verifyKey,
+      issuer: signer.issuer,
+      log: options.logger ? (line) => app.log.warn(line) : undefined,
+    });
+  }
   await app.register(sessionRoutes, {
     settings,
     db,
+    signer,
     storeTimeoutMs: options.storeTimeoutMs,
     ...options.signInLimits,
   });

@@ -20,6 +20,8 @@ export interface Settings {
   fcmClickAction: string;
   firestoreEmulatorHost: string | null;
   storageEmulatorHost: string | null;
+  /** An Auth emulator to sign in to the store with; without it, a store emulator gets the server's stand-in. */
+  authEmulatorHost: string | null;
   sessionSecret: string;
   callAlertIconUrl: string | null;
   geocoderUrl: string | null;
@@ -71,6 +73,7 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     fcmClickAction: value(env, 'FCM_CLICK_ACTION') ?? 'FLUTTER_NOTIFICATION_CLICK',
     firestoreEmulatorHost: value(env, 'FIRESTORE_EMULATOR_HOST'),
     storageEmulatorHost: value(env, 'FIREBASE_STORAGE_EMULATOR_HOST'),
+    authEmulatorHost: value(env, 'FIREBASE_AUTH_EMULATOR_HOST'),
     sessionSecret,
     callAlertIconUrl: value(env, 'CALL_ALERT_ICON_URL'),
     geocoderUrl: value(env, 'GEOCODER_URL'),

@@ -1,10 +1,17 @@
 import { buildServer } from './app';
 import { ensureAppBuilt } from './demo/ensure_build';
 import { createPushSender } from './push/create_push_sender';
-import { EmulatorUnavailable, startFirestoreEmulator, type RunningEmulator } from './demo/firestore_emulator';
+import {
+  EmulatorUnavailable,
+  loadRules,
+  startFirestoreEmulator,
+  type RunningEmulator,
+} from './demo/firestore_emulator';
 import { seedDemo } from './demo/seed/seed_demo';
+import { startDemoFileStore } from './file_store/demo_file_store';
 import { readSettings, SettingsError } from './settings';
 import { adminFirestore } from './store/admin_firestore';
+import { assertPortFree, PortBusy } from './port_check';
 
 process.env.METADATA_SERVER_DETECTION ??= 'none';
 
@@ -20,6 +27,9 @@ async function main(): Promise<void> {
   const demo = ownEmulator || Boolean(env.FIRESTORE_EMULATOR_HOST);
   const signIn = { userName: env.DEMO_USER_NAME ?? 'demo', password: env.DEMO_PASSWORD ?? 'velkaro123' };
 
+  // Checked before the build and the emulator, so a busy port is said at once in one line.
+  const wanted = readSettings(env, { demo });
+  await assertPortFree(wanted.port, wanted.host);
   if (env.SKIP_BUILD !== '1') await ensureAppBuilt();
 
   let emulator: RunningEmulator | null = null;
@@ -29,15 +39,27 @@ async function main(): Promise<void> {
   const settings = readSettings(emulator ? { ...env, FIRESTORE_EMULATOR_HOST: emulator.hostPort } : env, {
     demo,
   });
+  // Photos of a demo run go to the local file store unless a storage emulator is named.
+  const fileStore = demo && !settings.storageEmulatorHost ? await startDemoFileStore(settings) : null;
+  if (fileStore) settings.storageEmulatorHost = fileStore.hostPort;
   const db = adminFirestore(settings);
   if (emulator) await seedDemo(db, signIn);
+  // An emulator started elsewhere enforces this project's rules too.
+  else if (settings.firestoreEmulatorHost)
+    await loadRules(settings.firestoreEmulatorHost, settings.firebase.projectId);
 
   const push = await createPushSender(settings);
   const app = await buildServer({ settings, db, logger: env.LOG_REQUESTS === '1', push });
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  const address = await app
+    .listen({ port: settings.port, host: settings.host })
+    .catch(async (error: unknown) => {
+      await emulator?.stop();
+      throw (error as { code?: string }).code === 'EADDRINUSE' ? new PortBusy(settings.port) : error;
+    });
 
   const stop = async () => {
     await app.close().catch(() => undefined);
+    await fileStore?.close();
     await emulator?.stop();
     process.exit(0);
   };
@@ -57,7 +79,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => {
-  if (error instanceof EmulatorUnavailable || error instanceof SettingsError) {
+  if (error instanceof EmulatorUnavailable || error instanceof SettingsError || error instanceof PortBusy) {
     console.error(error.message);
   } else {
     console.error(error);

@@ -169,7 +169,7 @@ describe('the new-order bell in the background', () => {
 });
 
 describe('the app shell', () => {
-  it("opens the next visit from the worker's copy of the shell, and never keeps the server's answers", async () => {
+  it("opens the next visit from the worker's copy of the shell, and keeps none of the server's answers but its settings", async () => {
     const bell = await workerPage();
     await expect.poll(() => bell.page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
     const kept = await bell.page.evaluate(async () => {
@@ -189,16 +189,21 @@ describe('the app shell', () => {
     await bell.page.getByRole('dialog', { name: 'LOGIN' }).waitFor();
     const script = served.find((r) => /^\/assets\/main-.+\.js$/.test(r.path));
     expect(script?.fromWorker).toBe(true);
-    expect(served.filter((r) => r.path.startsWith('/api/')).every((r) => !r.fromWorker)).toBe(true);
+    expect(
+      served
+        .filter((r) => r.path.startsWith('/api/') && r.path !== '/api/config')
+        .every((r) => !r.fromWorker),
+    ).toBe(true);
     expect(served.some((r) => r.path === '/api/config')).toBe(true);
     const cachedApi = await bell.page.evaluate(async () => {
+      const paths: string[] = [];
       for (const name of await caches.keys()) {
         for (const request of await (await caches.open(name)).keys())
-          if (new URL(request.url).pathname.startsWith('/api/')) return true;
+          if (new URL(request.url).pathname.startsWith('/api/')) paths.push(new URL(request.url).pathname);
       }
-      return false;
+      return paths;
     });
-    expect(cachedApi).toBe(false);
+    expect(cachedApi).toEqual(['/api/config']);
     await bell.context.close();
   });
 });

@@ -87,13 +87,25 @@ describe('sign-in in the browser', () => {
     await context.close();
   });
 
-  it('says so with the top error toast when the signed-in part of the app cannot be loaded', async () => {
+  it('says so in words when the signed-in part of the app cannot be loaded, and offers "Log in" again', async () => {
     const { context, page } = await phonePage(browser);
-    await page.route('**/assets/app_root-*.js', (route) => route.abort('connectionreset'));
+    let blocked = true;
+    await page.route('**/assets/app_root-*.js', (route) =>
+      blocked ? route.abort('connectionreset') : route.fallback(),
+    );
     await openSheet(page);
     await signIn(page, TEST_SIGN_IN.userName, TEST_SIGN_IN.password);
     await page.getByRole('alert').filter({ hasText: APP_PART_MISSING }).waitFor({ timeout: 5000 });
     expect(await page.getByText(/dynamically imported module|http:/).count()).toBe(0);
+    // Dismissed, the sheet leaves the login screen with its button, not an endless progress bar.
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    expect(await page.getByRole('progressbar', { name: 'Signing in' }).count()).toBe(0);
+
+    blocked = false;
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await signIn(page, TEST_SIGN_IN.userName, TEST_SIGN_IN.password);
+    await page.getByRole('tablist', { name: 'Main' }).waitFor({ timeout: 10_000 });
     await context.close();
   });
 

@@ -1,9 +1,13 @@
 import { chromiumPath, NETWORK_HYGIENE_FLAGS } from '../../bench/support/chromium';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Firestore } from 'firebase-admin/firestore';
 import { buildServer, type ServerOptions } from '../../server/src/app';
 import { readSettings } from '../../server/src/settings';
+import { startLocalFileStore, type LocalFileStore } from '../../server/src/file_store/local_file_store';
 import { adminFor, emulatorHost, testProjectId } from './emulator_db';
 
 /** Chromium for tests: only the loopback address resolves, and background traffic is off. */
@@ -34,6 +38,8 @@ export interface TestServer {
   projectId: string;
   admin: Firestore;
   app: FastifyInstance;
+  /** The photo store the app uploads to, in a folder of its own. */
+  fileStore: LocalFileStore;
   close(): Promise<void>;
 }
 
@@ -51,8 +57,20 @@ export async function startTestServer(
     },
     { demo: true, port: 0 },
   );
+  const fileStoreRoot = mkdtempSync(join(tmpdir(), 'test-files-'));
+  const fileStore = await startLocalFileStore({
+    root: fileStoreRoot,
+    bucket: settings.firebase.storageBucket,
+  });
+  settings.storageEmulatorHost = fileStore.hostPort;
   const admin = adminFor(projectId);
   const app = await buildServer({ settings, db: admin, ...options });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { url: address, projectId, admin, app, close: () => app.close() };
+  fileStore.allowOrigin(address);
+  const close = async () => {
+    await app.close();
+    await fileStore.close();
+    rmSync(fileStoreRoot, { recursive: true, force: true });
+  };
+  return { url: address, projectId, admin, app, fileStore, close };
 }

@@ -6,6 +6,7 @@ import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { DefaultFirebaseOptions, type AppConfig } from '@/firebase_options';
 import { adminFirestore } from '../../server/src/store/admin_firestore';
 import { readSettings } from '../../server/src/settings';
+import { shopUid } from '../../server/src/auth/store_token_signer';
 
 /** A project id of its own for one test file, so files can run side by side on one emulator. */
 export function testProjectId(prefix = 'test'): string {
@@ -54,12 +55,26 @@ export function adminFor(projectId: string): AdminFirestore {
   );
 }
 
-/** A second, independent web-SDK client: "another device" writing to the same store. */
-export function secondClient(projectId: string): { db: Firestore; close: () => Promise<void> } {
+/**
+ * The claims a shop's store sign-in carries, in the form the emulator's mock tokens take: the rules
+ * key on `shopID`. The app's own handle signs in for real (`signInAppAs`); other clients use these.
+ */
+export function shopClaims(shopID: string): { sub: string; shopID: string } {
+  return { sub: shopUid(shopID), shopID };
+}
+
+/**
+ * A second, independent web-SDK client: "another device" of the shop `shopID` (signed in with its
+ * claim), or, with null, a stranger who never signed in. Either way the store's rules apply.
+ */
+export function secondClient(
+  projectId: string,
+  shopID: string | null,
+): { db: Firestore; close: () => Promise<void> } {
   const app: FirebaseApp = initializeApp({ projectId, apiKey: 'demo-api-key' }, `second-${randomUUID()}`);
   const db = getFirestore(app);
   const [host, port] = emulatorHost().split(':');
-  connectFirestoreEmulator(db, host, Number(port));
+  connectFirestoreEmulator(db, host, Number(port), shopID ? { mockUserToken: shopClaims(shopID) } : {});
   return {
     db,
     close: async () => {

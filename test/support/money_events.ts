@@ -1,37 +1,65 @@
-import { runTransaction } from 'firebase/firestore';
+import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
+import { doc, runTransaction, type Transaction } from 'firebase/firestore';
 import {
   prepareDeliveredMoney,
   prepareRejectedOnlineMoney,
   type MoneyEventOrder,
+  type PreparedMoneyWrite,
 } from '@/features/transaction/repo/money_writers';
 import type { Either } from '@/general/failures/either';
 import { storeTransaction } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
+import { signInAppAs } from './store_sign_in';
 
-type Prepare = typeof prepareDeliveredMoney;
-
-/** Runs one money event in a transaction of its own, as an order move would; the result is the day key. */
-function recordAlone(
-  prepare: Prepare,
+type Prepare = (
+  tx: Transaction,
   shopID: string,
   order: MoneyEventOrder,
   now: Date,
+) => Promise<PreparedMoneyWrite>;
+
+/**
+ * One money event as the order flow writes it: the store only takes a money record together with
+ * the move of its order, so the order is placed first (as the customers' app would, in `from`) and
+ * moved to `to` in the same transaction as the money. The result is the day key.
+ */
+async function moveWithMoney(
+  admin: AdminFirestore,
+  shopID: string,
+  event: MoneyEventOrder,
+  now: Date,
+  move: { from: number; to: number; prepare: Prepare },
 ): Promise<Either<string>> {
-  return storeTransaction(() =>
+  await admin.collection('orders').doc(event.orderDocumnetID).set({
+    orderDocumnetID: event.orderDocumnetID,
+    shopModel: { shopID },
+    trakingStatus: move.from,
+    totalAmount: event.totalAmount,
+    paymentMethod: event.paymentMethod,
+  });
+  await signInAppAs(shopID);
+  const commit = () =>
     runTransaction(firestoreDb(), async (tx) => {
-      const prepared = await prepare(tx, shopID, order, now);
+      const prepared = await move.prepare(tx, shopID, event, now);
+      tx.update(doc(firestoreDb(), 'orders', event.orderDocumnetID), { trakingStatus: move.to });
       prepared.write();
       return prepared.dayKey;
+    });
+  // As the order flow does: a commit refused because a day document was created meanwhile runs again.
+  return storeTransaction(() =>
+    commit().catch((error: { code?: string }) => {
+      if (error?.code === 'permission-denied') return commit();
+      throw error;
     }),
   );
 }
 
-/** The money of a delivered order, written without the order move around it. */
-export function recordOrderDelivered(shopID: string, order: MoneyEventOrder, now = new Date()) {
-  return recordAlone(prepareDeliveredMoney, shopID, order, now);
+/** Delivers the order (out for delivery to delivered) with its money records. */
+export function deliverWithMoney(admin: AdminFirestore, shopID: string, event: MoneyEventOrder, now: Date) {
+  return moveWithMoney(admin, shopID, event, now, { from: 3, to: 4, prepare: prepareDeliveredMoney });
 }
 
-/** The refund owed for a rejected online-paid order, written without the order move around it. */
-export function recordOnlineRejected(shopID: string, order: MoneyEventOrder, now = new Date()) {
-  return recordAlone(prepareRejectedOnlineMoney, shopID, order, now);
+/** Rejects the online-paid order with the payment owed back. */
+export function rejectWithMoney(admin: AdminFirestore, shopID: string, event: MoneyEventOrder, now: Date) {
+  return moveWithMoney(admin, shopID, event, now, { from: 1, to: 404, prepare: prepareRejectedOnlineMoney });
 }

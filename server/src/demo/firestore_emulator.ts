@@ -1,10 +1,14 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+
+/** The store's access rules, the same file a deployment publishes. */
+export const RULES_FILE = fileURLToPath(new URL('../../../firestore.rules', import.meta.url));
 
 export class EmulatorUnavailable extends Error {}
 
@@ -96,10 +100,15 @@ async function waitUntilServing(hostPort: string, child: ChildProcess, timeoutMs
   throw new Error('The Firestore emulator did not start in time.');
 }
 
-/** Starts a private emulator on a free loopback port; `stop` ends it. */
+/**
+ * Starts a private emulator on a free loopback port, enforcing the project's rules for every client
+ * that is not the server; `stop` ends it.
+ */
 export async function startFirestoreEmulator(
-  options: { port?: number; quiet?: boolean } = {},
+  options: { port?: number; quiet?: boolean; rules?: string } = {},
 ): Promise<RunningEmulator> {
+  const rules = options.rules ?? RULES_FILE;
+  if (!existsSync(rules)) throw new EmulatorUnavailable(`The store rules ${rules} are missing.`);
   const jar = findEmulatorJar();
   if (!jar)
     throw new EmulatorUnavailable(`No Firestore emulator was found on this machine. ${HOW_TO_GET_EMULATOR}`);
@@ -109,7 +118,16 @@ export async function startFirestoreEmulator(
   const port = options.port ?? (await freePort());
   const child = spawn(
     java,
-    ['-Duser.language=en', '-Xss4m', '-cp', jar, MAIN_CLASS, `--host=${host}`, `--port=${port}`],
+    [
+      '-Duser.language=en',
+      '-Xss4m',
+      '-cp',
+      jar,
+      MAIN_CLASS,
+      `--host=${host}`,
+      `--port=${port}`,
+      `--rules=${rules}`,
+    ],
     {
       stdio: options.quiet === false ? 'inherit' : 'ignore',
       detached: false,
@@ -137,4 +155,19 @@ export async function startFirestoreEmulator(
         setTimeout(() => child.kill('SIGKILL'), 3000).unref();
       }),
   };
+}
+
+/**
+ * Loads the project's rules into an emulator that someone else started, for one project; the
+ * emulator compiles them and says what is wrong when they do not compile.
+ */
+export async function loadRules(hostPort: string, projectId: string, rules = RULES_FILE): Promise<void> {
+  const content = readFileSync(rules, 'utf8');
+  const response = await fetch(`http://${hostPort}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+    signal: AbortSignal.timeout(10_000),
+  });
+  if (!response.ok) throw new Error(`The store rules were not loaded: ${await response.text()}`);
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { decodeJwt, decodeProtectedHeader } from 'jose';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { adminFor, emulatorHost, testProjectId } from '../../../test/support/emulator_db';
 import { DEMO_SHOP_ID, seedTestShop, TEST_SIGN_IN } from '../../../test/support/demo_shop';
@@ -58,7 +59,13 @@ describe('POST /api/session (typed sign-in)', () => {
     const app = await server();
     const response = await signIn(app, { ...TEST_SIGN_IN, fcmToken: 'token-abc' });
     expect(response.statusCode).toBe(200);
-    const { shop: record } = response.json();
+    const { shop: record, customToken } = response.json();
+    // The store sign-in: a custom token whose claim names the shop the rules key on.
+    expect(decodeProtectedHeader(customToken).alg).toBe('RS256');
+    expect(decodeJwt(customToken)).toMatchObject({
+      uid: `shop:${DEMO_SHOP_ID}`,
+      claims: { shopID: DEMO_SHOP_ID },
+    });
     expect(record).toMatchObject({
       shopID: DEMO_SHOP_ID,
       shopName: 'Velkaro Fresh Mart',
@@ -78,11 +85,18 @@ describe('POST /api/session (typed sign-in)', () => {
     expect(refused.json()).toEqual({ failure: { kind: 'noData', msg: 'No Data' } });
   });
 
-  it('writes none as the token when the device has none', async () => {
-    await shop().update({ fcmToken: 'from-another-phone' });
+  it.each([
+    ['sends none', {}],
+    ['sends null', { fcmToken: null }],
+    ['sends an empty token', { fcmToken: '' }],
+  ])('keeps the stored token of the phone that still rings when the device %s', async (_case, token) => {
+    await shop().update({ fcmToken: 'from-another-phone', approvedShop: false });
     const app = await server();
-    expect((await signIn(app, TEST_SIGN_IN)).statusCode).toBe(200);
-    expect((await shop().get()).data()!.fcmToken).toBeNull();
+    const response = await signIn(app, { ...TEST_SIGN_IN, ...token });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().shop.fcmToken).toBe('from-another-phone');
+    const stored = (await shop().get()).data()!;
+    expect([stored.fcmToken, stored.approvedShop]).toEqual(['from-another-phone', true]);
   });
 
   it('refuses wrong credentials with noData "Incorrect username or password" and writes nothing', async () => {
@@ -202,6 +216,7 @@ describe('GET /api/session (saved sign-in)', () => {
     });
     expect(response.statusCode).toBe(200);
     expect(response.json().shop).toMatchObject({ shopID: DEMO_SHOP_ID, fcmToken: 'tok-other' });
+    expect(decodeJwt(response.json().customToken).claims).toEqual({ shopID: DEMO_SHOP_ID });
     expect(response.headers['cache-control']).toBe('no-store');
     const stored = (await shop().get()).data()!;
     expect([stored.fcmToken, stored.approvedShop]).toEqual(['tok-other', false]);

@@ -1,6 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ShopModel } from '@/features/login/model/shop_model';
+import type { StoreTokenSigner } from '../auth/store_token_signer';
 import type { Settings } from '../settings';
 import { errorText } from '@/general/failures/error_text';
 import { withStoreTimeout } from '../store/admin_firestore';
@@ -16,7 +17,7 @@ import { failureBody } from './failure_reply';
 interface SignInBody {
   userName: string;
   password: string;
-  fcmToken: string | null;
+  fcmToken?: string | null;
 }
 
 const signInSchema = {
@@ -35,6 +36,7 @@ const TOO_MANY = 'Too many sign-in attempts. Please wait a few minutes and try a
 export interface SessionRouteOptions {
   settings: Settings;
   db: Firestore;
+  signer: StoreTokenSigner;
   /** Sign-in attempts per address and per user name within `rateWindowMs`. */
   perAddress?: number;
   perUserName?: number;
@@ -75,7 +77,9 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
     { schema: { body: signInSchema }, bodyLimit: 8 * 1024, onRequest: byAddress, preHandler: byUserName },
     async (request, reply) => {
       const { userName, password } = request.body;
-      const fcmToken = request.body.fcmToken ?? null;
+      // Only a token is written: a device without one must not erase the token of the device that
+      // signed in last, which would stop that phone ringing.
+      const fcmToken = request.body.fcmToken || null;
       try {
         const result = await timed(
           db
@@ -87,13 +91,17 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
         );
         const document = result.docs[0];
         if (!document) return reply.code(401).send(failureBody('noData', 'Incorrect username or password'));
-        await timed(document.ref.update({ fcmToken, approvedShop: true }));
-        const shop = ShopModel.fromMap(document.data(), document.id).copyWith({ fcmToken });
+        await timed(
+          document.ref.update(fcmToken ? { fcmToken, approvedShop: true } : { approvedShop: true }),
+        );
+        const stored = ShopModel.fromMap(document.data(), document.id);
+        const shop = fcmToken ? stored.copyWith({ fcmToken }) : stored;
+        const customToken = await options.signer.mint(document.id);
         setSession(request, reply, {
           shopID: document.id,
           credentials: credentialDigest(settings.sessionSecret, userName, password),
         });
-        return { shop: shop.toSessionJson() };
+        return { shop: shop.toSessionJson(), customToken };
       } catch (error) {
         request.log.warn({ err: String(error) }, 'sign-in failed');
         return reply.code(500).send(failureBody('serverFailure', errorText(error)));
@@ -117,7 +125,8 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
         clearSession(request, reply);
         return reply.code(401).send(failureBody('noData', 'No Data'));
       }
-      return { shop: ShopModel.fromMap(data, snapshot.id).toSessionJson() };
+      const shop = ShopModel.fromMap(data, snapshot.id).toSessionJson();
+      return { shop, customToken: await options.signer.mint(snapshot.id) };
     } catch (error) {
       return reply.code(500).send(failureBody('serverFailure', errorText(error)));
     }

@@ -3,8 +3,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { CategoryDisplayScreen } from '@/features/category/screen/category_display_screen';
 import { OrderScreen } from '@/features/order/screen/order_screen';
 import { SettingsScreen } from '@/features/settings/screen/settings_screen';
+import { LoginProvider } from '@/features/login/provider/login_provider';
 import { PanelErrorBoundary } from '@/general/navigation/panel_error_boundary';
 import { onOrdersTabRequest } from '@/general/services/notification_bell/orders_tab_request';
+import { useRegistry } from '@/general/state/use_provider';
+import { watchStoreConnection } from './repo/store_connection_repository';
 
 export { registerSignedInProviders } from './signed_in_providers';
 
@@ -26,6 +29,12 @@ export function AppRoot() {
   const _onItemTapped = (index: number) => setSelectedIndex(index);
   // "OPEN" on a new-order alert brings the Orders tab forward.
   useEffect(() => onOrdersTabRequest(() => setSelectedIndex(0)), []);
+  // The offline sign follows the store's connection for as long as the shell is up.
+  const registry = useRegistry();
+  useEffect(() => {
+    const shopID = registry.read(LoginProvider).shopModel?.shopID;
+    return shopID ? watchStoreConnection(shopID) : undefined;
+  }, [registry]);
   const selected = _widgetOptions[selectedIndex];
 
   return (

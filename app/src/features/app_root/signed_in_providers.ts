@@ -1,3 +1,5 @@
+import { DeliveryChargesProvider } from '@/features/delivery_charges/provider/delivery_charges_provider';
+import { MinimumPurchaseProvider } from '@/features/minimum_purchase/provider/minimum_purchase_provider';
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
 import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
 import { OrderProvider } from '@/features/order/provider/order_provider';
@@ -7,6 +9,8 @@ import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provid
 import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
 import { addMoneySettingsRows } from './money_settings_rows';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
+import { registerDeliveryBoysSettingsRow } from './delivery_boys_settings_row';
+import { addShopSettingsRows } from './shop_settings_rows';
 
 /**
  * Registers the state holders that work on the shop's data, in the app's registry order
@@ -15,11 +19,17 @@ import type { ProviderRegistry } from '@/general/state/provider_registry';
 export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(ShopOnOfProvider, () => new ShopOnOfProvider());
   registry.register(DeliveryBoyProvider, () => new DeliveryBoyProvider());
+  registry.register(DeliveryChargesProvider, () => new DeliveryChargesProvider());
   registry.register(OrderProvider, () => new OrderProvider());
   registry.register(TransactionProvider, () => new TransactionProvider());
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
   registry.register(RejectedOnlineTransactionProvider, () => new RejectedOnlineTransactionProvider());
+  registry.register(MinimumPurchaseProvider, () => new MinimumPurchaseProvider());
   clearAtSignOut(TransactionProvider);
   clearAtSignOut(RejectedOnlineTransactionProvider);
+  clearAtSignOut(DeliveryChargesProvider);
+  clearAtSignOut(MinimumPurchaseProvider);
   addMoneySettingsRows();
+  registerDeliveryBoysSettingsRow();
+  addShopSettingsRows();
 }

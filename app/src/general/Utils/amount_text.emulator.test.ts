@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { doc, getDoc, setDoc } from 'firebase/firestore';
+import { doc, getDoc, updateDoc } from 'firebase/firestore';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { useEmulatorForApp, writeWireDocument } from '../../../../test/support/emulator_db';
+import { DEMO_SHOP_ID, seedTestShop } from '../../../../test/support/demo_shop';
+import { signInAppAs } from '../../../../test/support/store_sign_in';
 import { amountText, readAmount } from './amount_text';
 
 const { admin, projectId } = useEmulatorForApp('amount');
@@ -10,7 +12,10 @@ const writeWire = (path: string, fields: Record<string, unknown>) =>
   writeWireDocument(projectId, path, fields);
 
 beforeAll(async () => {
+  await seedTestShop(admin);
+  await signInAppAs(DEMO_SHOP_ID);
   await writeWire('orders/o1', {
+    shopModel: { mapValue: { fields: { shopID: { stringValue: DEMO_SHOP_ID } } } },
     totalAmount: { doubleValue: 120 },
     productsAmount: { integerValue: '120' },
     discountAmount: { doubleValue: 99.5 },
@@ -47,12 +52,12 @@ describe('amount text from the store', () => {
   });
 
   it('stores a whole amount written by this app as an integer', async () => {
-    const ref = doc(firestoreDb(), 'orders', 'o2');
-    await setDoc(ref, { totalAmount: 120.0, rs: 12.5 });
+    const ref = doc(firestoreDb(), 'shop', DEMO_SHOP_ID);
+    await updateDoc(ref, { minimumCharge: 120.0, additionalCharge: 12.5 });
     const snapshot = await getDoc(ref);
     expect([
-      amountText(readAmount(snapshot, 'totalAmount')!),
-      amountText(readAmount(snapshot, 'rs')!),
+      amountText(readAmount(snapshot, 'minimumCharge')!),
+      amountText(readAmount(snapshot, 'additionalCharge')!),
     ]).toEqual(['120', '12.5']);
   });
 });

@@ -100,3 +100,27 @@ describe('paging trigger hooks', () => {
     expect(calls).toEqual(['second']);
   });
 });
+
+describe('paging trigger on a short list', () => {
+  it('reads on when a new page leaves the content shorter than the screen, with no scroll', async () => {
+    const element = scrollBox(700, 800);
+    const onNearEnd = vi.fn();
+    const controller = new ScrollController();
+    controller.bind(element);
+    controller.setPagingTrigger(onNearEnd, () => 1000);
+    element.append(document.createElement('article'));
+    await vi.waitFor(() => expect(onNearEnd).toHaveBeenCalledTimes(1));
+
+    // Once the content reaches past the screen, new content alone starts nothing.
+    scrollBox(3000, 800, element);
+    element.append(document.createElement('article'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+
+    controller.unbind();
+    scrollBox(700, 800, element);
+    element.append(document.createElement('article'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+  });
+});

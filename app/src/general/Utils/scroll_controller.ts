@@ -16,8 +16,18 @@ export class ScrollController {
   private readonly listeners = new Set<ScrollListener>();
   private pagingTrigger: ScrollListener | null = null;
 
+  private contentObserver: MutationObserver | null = null;
+
   private readonly onScroll = () => {
     for (const listener of [...this.listeners]) listener(this);
+  };
+
+  /**
+   * A page that leaves the content shorter than the screen gives no scroll to wait for: whenever
+   * the content changes, the paging trigger looks again, as a scroll would make it.
+   */
+  private readonly onContentChange = () => {
+    this.pagingTrigger?.(this);
   };
 
   /** Follows `element`; the returned function unbinds it and removes every listener. */
@@ -25,6 +35,10 @@ export class ScrollController {
     this.unbind();
     this.element = element;
     element.addEventListener('scroll', this.onScroll, { passive: true });
+    if (typeof MutationObserver !== 'undefined' && typeof Node !== 'undefined' && element instanceof Node) {
+      this.contentObserver = new MutationObserver(this.onContentChange);
+      this.contentObserver.observe(element, { childList: true, subtree: true });
+    }
     return () => {
       if (this.element === element) this.unbind();
     };
@@ -32,6 +46,8 @@ export class ScrollController {
 
   unbind(): void {
     this.element?.removeEventListener('scroll', this.onScroll);
+    this.contentObserver?.disconnect();
+    this.contentObserver = null;
     this.element = null;
     this.listeners.clear();
     this.pagingTrigger = null;

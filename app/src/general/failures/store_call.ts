@@ -43,21 +43,40 @@ export function storeFailure(error: unknown): MainFailure {
   return MainFailure.serverFailure(errorText(error));
 }
 
-/** Starts `run` and settles with its outcome as a value; a synchronous throw counts as a failure too. */
+/** Codes that mean the store was not reached at all (as opposed to reached and refusing). */
+const UNREACHED = new Set(['unavailable', 'deadline-exceeded']);
+
+/**
+ * Starts `run` and settles with its outcome as a value; a synchronous throw counts as a failure
+ * too. Each answer tells `connectionState` whether the store can be reached.
+ */
 function settle<T>(run: () => Promise<T>): Promise<Either<T>> {
   return Promise.resolve()
     .then(run)
     .then(
-      (value) => right(value),
-      (error: unknown) => left<T>(storeFailure(error)),
+      (value) => {
+        connectionState.setStoreReachable(true);
+        return right(value);
+      },
+      (error: unknown) => {
+        const code = (error as { code?: unknown } | null)?.code;
+        if (typeof code === 'string') connectionState.setStoreReachable(!UNREACHED.has(code));
+        return left<T>(storeFailure(error));
+      },
     );
+}
+
+/** The store has not answered a call within its limit: until it answers again, it counts as out of reach. */
+function noAnswer(): void {
+  connectionState.setStoreReachable(false);
 }
 
 /** A read: its value, or a failure when the store refuses, fails or has not answered within the limit. */
 export function storeRead<T>(run: () => Promise<T>, options: StoreCallOptions = {}): Promise<Either<T>> {
-  return withTimeout(settle(run), options.limitMs ?? STORE_TIME_LIMIT_MS, () =>
-    left<T>(MainFailure.serverFailure(STORE_TIMED_OUT)),
-  );
+  return withTimeout(settle(run), options.limitMs ?? STORE_TIME_LIMIT_MS, () => {
+    noAnswer();
+    return left<T>(MainFailure.serverFailure(STORE_TIMED_OUT));
+  });
 }
 
 /**
@@ -111,7 +130,10 @@ export async function storeWrite(
     return await withTimeout(
       Promise.race([acknowledged, offline]),
       options.limitMs ?? STORE_TIME_LIMIT_MS,
-      queued,
+      () => {
+        noAnswer();
+        return queued();
+      },
     );
   } finally {
     stopWatching();
@@ -141,6 +163,9 @@ export function storeTransaction<T>(
   return withTimeout<TransactionResult<T>, TimedOutTransaction<T>>(
     late,
     options.limitMs ?? STORE_TIME_LIMIT_MS,
-    () => ({ ok: false, failure: MainFailure.serverFailure(CHANGE_MAY_STILL_APPLY), timedOut: true, late }),
+    () => {
+      noAnswer();
+      return { ok: false, failure: MainFailure.serverFailure(CHANGE_MAY_STILL_APPLY), timedOut: true, late };
+    },
   );
 }

@@ -1,7 +1,41 @@
+import { useSyncExternalStore } from 'react';
 import type { AppRoute } from '../navigation/app_navigator';
 import type { ScreenContext } from '../navigation/screen_context';
+import { ChangeNotifier } from '../state/change_notifier';
 
-function ProgressDialog() {
+/** What a long write is doing now, shown as a bar under "Please Wait...". */
+export class ProgressStatus extends ChangeNotifier {
+  /** Short words for the step under way; empty until the first step starts. */
+  step = '';
+  /** Share of the work done, 0 to 1. */
+  fraction = 0;
+
+  set(step: string, fraction: number): void {
+    this.step = step;
+    this.fraction = fraction;
+    this.notifyListeners();
+  }
+}
+
+function StepBar({ status }: { status: ProgressStatus }) {
+  useSyncExternalStore(
+    (onChange) => {
+      status.addListener(onChange);
+      return () => status.removeListener(onChange);
+    },
+    () => status.version,
+  );
+  const { step, fraction } = status;
+  if (!step) return null;
+  return (
+    <div className="progress-step">
+      <progress max={1} value={fraction} aria-label={step} />
+      <span>{step}</span>
+    </div>
+  );
+}
+
+function ProgressDialog({ status }: { status?: ProgressStatus }) {
   return (
     <div
       className="dialog-card progress-card"
@@ -10,18 +44,26 @@ function ProgressDialog() {
       aria-label="Please Wait..."
       aria-busy="true"
     >
-      <span className="spinner" aria-hidden />
-      <span>Please Wait...</span>
+      <div className="progress-row">
+        <span className="spinner" aria-hidden />
+        <span>Please Wait...</span>
+      </div>
+      {status ? <StepBar status={status} /> : null}
     </div>
   );
 }
 
 /**
  * The blocking progress pop-up shown while a write runs. Tapping outside and the back action do
- * nothing; it closes only when its caller closes the topmost route.
+ * nothing; it closes only when its caller closes the topmost route. With a `status`, the steps of
+ * a long write show as a bar under its text.
  */
-export function customCircularProgressIndicator(context: ScreenContext, barrierColor?: string): AppRoute {
-  return context.navigator.pushRoute(() => <ProgressDialog />, {
+export function customCircularProgressIndicator(
+  context: ScreenContext,
+  barrierColor?: string,
+  status?: ProgressStatus,
+): AppRoute {
+  return context.navigator.pushRoute(() => <ProgressDialog status={status} />, {
     kind: 'dialog',
     barrierDismissible: false,
     blocksBack: true,

@@ -52,6 +52,7 @@ export async function readDaysWithin<T>(
   // From the store itself: sums of the device's cache while offline would be plainly wrong figures.
   const result = await storeRead(() => getDocsFromServer(days));
   if (!result.ok) return result;
+  console.debug(`${name}: ${result.value.size} day documents read`);
   try {
     return right(readDocuments(result.value.docs, read));
   } catch (error) {

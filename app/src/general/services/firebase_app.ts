@@ -5,3 +5,9 @@ import { DefaultFirebaseOptions } from '@/firebase_options';
 export function cloudApp(): FirebaseApp {
   return getApps()[0] ?? initializeApp(DefaultFirebaseOptions.currentPlatform);
 }
+
+/** "host:port" of an emulator setting as the SDKs' connect calls take it. */
+export function emulatorAddress(hostPort: string): { host: string; port: number } {
+  const at = hostPort.lastIndexOf(':');
+  return { host: hostPort.slice(0, at), port: Number(hostPort.slice(at + 1)) };
+}

@@ -1,6 +1,6 @@
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { DefaultFirebaseOptions } from '@/firebase_options';
-import { cloudApp } from './firebase_app';
+import { cloudApp, emulatorAddress } from './firebase_app';
 
 let instance: Firestore | null = null;
 
@@ -13,8 +13,8 @@ export function firestoreDb(): Firestore {
   const db = getFirestore(cloudApp());
   const host = DefaultFirebaseOptions.config.emulators.firestore;
   if (host) {
-    const at = host.lastIndexOf(':');
-    connectFirestoreEmulator(db, host.slice(0, at), Number(host.slice(at + 1)));
+    const { host: name, port } = emulatorAddress(host);
+    connectFirestoreEmulator(db, name, port);
   }
   instance = db;
   return db;

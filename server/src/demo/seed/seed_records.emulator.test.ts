@@ -9,9 +9,9 @@ import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
 import { dayKey } from '@/features/transaction/model/day_key';
 import { TransactionModel } from '@/features/transaction/model/transaction_model';
 import { TransactionTotalDataModel } from '@/features/transaction/model/transaction_total_data_model';
-import { recordOrderDelivered } from '../../../../test/support/money_events';
 import { keywordsBuilder } from '@/general/services/keywords_builder';
 import { useEmulatorForApp } from '../../../../test/support/emulator_db';
+import { deliverWithMoney } from '../../../../test/support/money_events';
 import { OTHER_SHOP_ID, seedCatalogue } from './seed_catalogue';
 import { seedDeliveryBoys } from './seed_delivery_boys';
 import { DEMO_MONEY_DAYS, seedMoney } from './seed_money';
@@ -142,7 +142,8 @@ describe('demo money', () => {
   it("lets the app's money writer carry on from today's seeded day document", async () => {
     const key = dayKey(now);
     const before = (await shop().collection('dayTransaction').doc(key).get()).data()!;
-    const result = await recordOrderDelivered(
+    const result = await deliverWithMoney(
+      admin,
       DEMO_SHOP_ID,
       { orderDocumnetID: 'new-order', name: 'Asha Rao', totalAmount: 100, paymentMethod: 1 },
       now,

@@ -4,6 +4,7 @@ import { LoginProvider } from '@/features/login/provider/login_provider';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { DeliveryBoysModel } from '../model/delivery_boys_model';
 import { DeliveryBoyProvider } from './delivery_boy_provider';
 import { signedInContext } from '../../../../../test/support/factories';
@@ -55,6 +56,7 @@ async function settled(provider: DeliveryBoyProvider): Promise<void> {
 }
 
 async function openList(shopID: string) {
+  await signInAppAs(shopID);
   const provider = new DeliveryBoyProvider();
   const context = signedInContext(shopID);
   const screen = listScreen();
@@ -215,6 +217,20 @@ describe('adding and deleting delivery boys', () => {
 
     await settled(provider);
     expect(names(provider)).toEqual(['shopDel boy 1', 'shopDel boy 0']);
+  });
+
+  it('starts no second read after a delete while a page read runs, so nobody is listed twice', async () => {
+    await seed('shopDelBusy', 14);
+    const { provider, context, screen } = await openList('shopDelBusy');
+    // Down to two loaded, then the next page is on its way when one more is deleted.
+    provider.deliveryBoyList = provider.deliveryBoyList.slice(0, 2);
+    screen.scrollToEnd();
+    expect(provider.isFetching).toBe(true);
+    const fetch = vi.spyOn(provider.repository, 'fetchFirebaseData');
+    await provider.deleteDeliveryBoy(context, provider.deliveryBoyList[0], vi.fn());
+    await settled(provider);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(names(provider)).toEqual(['shopDelBusy boy 13', 'shopDelBusy boy 2', 'shopDelBusy boy 1']);
   });
 
   it('deletes without reading on when three or more are loaded', async () => {

@@ -32,7 +32,7 @@ export class DeliveryBoyProvider extends DeliveryBoyListNotifier<DeliveryBoyRepo
 
   /**
    * Deletes a delivery boy and drops him from the list. With fewer than three loaded, the next page
-   * is read at once, so the list does not run empty while more are stored.
+   * is read at once (unless one is being read), so the list does not run empty while more are stored.
    */
   async deleteDeliveryBoy(
     context: ScreenContext,
@@ -44,7 +44,9 @@ export class DeliveryBoyProvider extends DeliveryBoyListNotifier<DeliveryBoyRepo
       onFailure(result.failure);
       return;
     }
-    if (this.deliveryBoyList.length < 3) void this.fetchFirebaseData(context, this.pageFailureToast(context));
+    // A page read already under way brings the next ones itself; a second read would list them twice.
+    if (this.deliveryBoyList.length < 3 && !this.isFetching)
+      void this.fetchFirebaseData(context, this.pageFailureToast(context));
     const index = this.deliveryBoyList.findIndex((boy) => boy.deliveryBoyID === model.deliveryBoyID);
     if (index >= 0) this.deliveryBoyList = this.deliveryBoyList.filter((_, i) => i !== index);
     this.notifyListeners();

@@ -3,6 +3,7 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { PickDeliveryBoyProvider } from './pick_delivery_boy_provider';
 import { signedInContext } from '../../../../../test/support/factories';
 
@@ -43,6 +44,7 @@ function sheet() {
 }
 
 async function open(shopID: string) {
+  await signInAppAs(shopID);
   const provider = new PickDeliveryBoyProvider();
   const list = sheet();
   provider.clearData();

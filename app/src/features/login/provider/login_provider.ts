@@ -53,6 +53,12 @@ export class LoginProvider extends ChangeNotifier {
     }
   }
 
+  /** The signed-in part of the app could not be opened: the login screen offers "Log in" again. */
+  forgetShop(): void {
+    this.shopModel = null;
+    this.notifyListeners();
+  }
+
   /** Signs out whatever the server answers: the shop is forgotten on this device all the same. */
   async logout(context: ScreenContext): Promise<void> {
     try {

@@ -1,9 +1,15 @@
 import type { Either } from '@/general/failures/either';
 import { left, right } from '@/general/failures/either';
+import { errorText } from '@/general/failures/error_text';
 import { storeRead } from '@/general/failures/store_call';
 import { MainFailure } from '@/general/failures/main_failure';
 import { apiRequest } from '@/general/services/api_client';
-import { getMessagingToken } from '@/general/services/notification_bell/messaging_token';
+import {
+  getMessagingToken,
+  pushWorks,
+  tellWhyNoPush,
+  type MessagingToken,
+} from '@/general/services/notification_bell/messaging_token';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { LoginModel } from '../model/login_model';
 import { ShopModel, type ShopSessionJson } from '../model/shop_model';
@@ -32,6 +38,24 @@ function isSignOutPending(): boolean {
   }
 }
 
+/** The server's answer to a sign-in: the shop's record and a custom token for the store. */
+interface SessionAnswer {
+  shop: ShopSessionJson;
+  customToken: string;
+}
+
+/**
+ * The store is signed in as the shop before anything reads it, so every store call runs under the
+ * rules keyed on the token's `shopID` claim. The sign-in code is a chunk of its own, loaded only now.
+ */
+async function signedInShop(answer: SessionAnswer): Promise<Either<ShopModel>> {
+  const store = await storeRead(async () =>
+    (await import('@/general/services/store_auth')).signInToStore(answer.customToken),
+  );
+  if (!store.ok) return store;
+  return right(ShopModel.fromSessionJson(answer.shop));
+}
+
 /**
  * Sign-in runs on the app's server: it checks the credentials against the shop document, writes the
  * push token and the approval mark, and keeps the sign-in as an HttpOnly session cookie, so the
@@ -40,16 +64,25 @@ function isSignOutPending(): boolean {
 export class LoginRepository {
   async fetchInitialLoginData(loginModel: LoginModel): Promise<Either<ShopModel>> {
     // The messaging code is a chunk of its own; failing to load it is a failure, not a hang.
-    const fcmToken = await storeRead(getMessagingToken);
-    if (!fcmToken.ok) return fcmToken;
-    const result = await apiRequest<{ shop: ShopSessionJson }>('POST', '/api/session', {
+    let messaging: MessagingToken;
+    try {
+      messaging = await getMessagingToken();
+    } catch (error) {
+      return left(MainFailure.serverFailure(errorText(error)));
+    }
+    // Without a token of its own this device sends none, so the stored token of the device that
+    // signed in last (and still rings) is kept.
+    const result = await apiRequest<SessionAnswer>('POST', '/api/session', {
       userName: loginModel.userName,
       password: loginModel.password,
-      fcmToken: fcmToken.value,
+      ...(messaging.token ? { fcmToken: messaging.token } : {}),
     });
     if (!result.ok) return result;
     markSignOutPending(false);
-    return right(ShopModel.fromSessionJson(result.value.shop));
+    const shop = await signedInShop(result.value);
+    if (shop.ok && messaging.reason === null) pushWorks();
+    else if (shop.ok && messaging.reason !== null) tellWhyNoPush(messaging.reason);
+    return shop;
   }
 
   /** The saved sign-in: the session cookie, re-checked against the shop document by the server. */
@@ -59,12 +92,17 @@ export class LoginRepository {
       if (ended.ok) markSignOutPending(false);
       return left(MainFailure.noData('No Data'));
     }
-    const result = await apiRequest<{ shop: ShopSessionJson }>('GET', '/api/session');
-    return result.ok ? right(ShopModel.fromSessionJson(result.value.shop)) : result;
+    const result = await apiRequest<SessionAnswer>('GET', '/api/session');
+    return result.ok ? signedInShop(result.value) : result;
   }
 
   async logout(context: ScreenContext): Promise<Either<true>> {
     emptySignedOutProviders(context.registry);
+    // The store sign-in lives in this page only: ending it can fail only if its code never loaded.
+    const store = await storeRead(async () =>
+      (await import('@/general/services/store_auth')).signOutOfStore(),
+    );
+    if (!store.ok) console.debug('store sign-out: ' + store.failure.msg);
     const result = await apiRequest<unknown>('DELETE', '/api/session');
     if (!result.ok) markSignOutPending(true);
     return result.ok ? right(true) : left(result.failure);

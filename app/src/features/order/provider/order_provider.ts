@@ -1,7 +1,6 @@
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 import type { ShopModel } from '@/features/login/model/shop_model';
 import type { MainFailure } from '@/general/failures/main_failure';
-import type { Either } from '@/general/failures/either';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
@@ -9,6 +8,7 @@ import { PagedListNotifier } from '@/general/state/paged_list_notifier';
 import { currentShopID, currentShopModel } from '@/features/login/provider/shop_access';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
+import { reportLateMove } from './late_move_report';
 import type { OrderModel } from '../model/order_model';
 import {
   OrderRepository,
@@ -205,7 +205,7 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     order: OrderModel,
     status: OrderStatusEnum,
   ): Promise<boolean> {
-    return this.runMove(context, order, onFailure, (shopModel) =>
+    return this.runMove(context, order, status, onFailure, (shopModel) =>
       this.repository.updateOrderStatus(deliveryBoy, order, status, shopModel),
     );
   }
@@ -217,7 +217,7 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     order: OrderModel,
     reason: string,
   ): Promise<boolean> {
-    return this.runMove(context, order, onFailure, (shopModel) =>
+    return this.runMove(context, order, OrderStatusEnum.rejected, onFailure, (shopModel) =>
       this.repository.orderRejected(order, reason, shopModel),
     );
   }
@@ -232,11 +232,22 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     onFailure: OnFailure,
     order: OrderModel,
   ): Promise<boolean> {
-    let result: Either<unknown>;
+    let result: MoveResult<unknown>;
     try {
       result = await this.repository.assignDeliveryBoy(deliveryBoy, order);
     } finally {
       context.navigator.pop();
+    }
+    if ('timedOut' in result) {
+      CustomToast.noticeToast(result.failure.msg);
+      void result.late.then((late) =>
+        late.ok
+          ? CustomToast.successMessage(`${deliveryBoy.name} assigned to ${order.orderID}`)
+          : CustomToast.errorToast(
+              `The delivery boy of ${order.orderID} was not changed: ${late.failure.msg}`,
+            ),
+      );
+      return false;
     }
     if (!result.ok) {
       onFailure(result.failure);
@@ -247,15 +258,17 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
 
   /**
    * Runs a move and closes the progress pop-up the screen opened, whatever happens; a moved order
-   * leaves the list at once, before the live list says so. True when the order was moved.
+   * leaves the list at once, before the live list says so. True when the order was moved. A move
+   * that outlived its time limit is followed: the owner is told it may still apply, then how it ended.
    */
   private async runMove(
     context: ScreenContext,
     order: OrderModel,
+    status: OrderStatusEnum,
     onFailure: OnFailure,
     move: (shopModel: ShopModel) => Promise<MoveResult<unknown>>,
   ): Promise<boolean> {
-    let result: Either<unknown>;
+    let result: MoveResult<unknown>;
     try {
       const shopModel = currentShopModel(context.registry);
       if (!shopModel) return false;
@@ -263,15 +276,23 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     } finally {
       context.navigator.pop();
     }
+    if ('timedOut' in result) {
+      reportLateMove(order, status, result.late, () => this.dropOrder(order));
+      return false;
+    }
     if (!result.ok) {
       if (result.failure.kind === 'serverFailure') onFailure(result.failure);
       return false;
     }
+    this.dropOrder(order);
+    return true;
+  }
+
+  private dropOrder(order: OrderModel): void {
     if (this.orderList.some((o) => o.orderDocumnetID === order.orderDocumnetID)) {
       this.orderList = this.orderList.filter((o) => o.orderDocumnetID !== order.orderDocumnetID);
     }
     this.notifyListeners();
-    return true;
   }
 
   // ---- reporting ----

@@ -1,6 +1,6 @@
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 import type { MainFailure } from '@/general/failures/main_failure';
-import type { PushMessage } from '@/general/services/send_notification/send_notification';
+import { NO_TOKEN_REASON, type PushMessage } from '@/general/services/send_notification/send_notification';
 import { OrderStatus, type OrderStatusEnum } from '../enem/order_status_enum';
 import type { UserModel } from '../model/user_model';
 
@@ -35,14 +35,50 @@ export function newOrderMessage(deliveryBoy: DeliveryBoysModel): PushMessage {
   };
 }
 
-/** Why the sender's result says a message did not go out, or null when it went. */
+/** Who a move's message is for. */
+export type Receiver = 'customer' | 'deliveryBoy';
+
+/** A message of a move on its way. */
+export interface OutgoingMessage {
+  receiver: Receiver;
+  sending: Promise<unknown>;
+}
+
+const RECEIVER_WORDS: Record<Receiver, string> = {
+  customer: 'the customer',
+  deliveryBoy: 'the delivery boy',
+};
+
+/**
+ * Why the sender's result says a message did not reach its receiver, in the owner's words, or null
+ * when it went. A refusal of the messaging service comes back as sent with its answer status.
+ */
 export function notSentReason(result: unknown): string | null {
   const outcome = result as {
     ok?: boolean;
     failure?: MainFailure;
-    value?: { sent?: boolean; reason?: string };
+    value?: { sent?: boolean; reason?: string; status?: number };
   } | null;
-  if (outcome?.ok === false) return outcome.failure?.msg ?? 'failed';
-  if (outcome?.ok === true && outcome.value?.sent === false) return outcome.value.reason ?? 'not sent';
+  if (outcome?.ok === false) return outcome.failure?.msg ?? 'the message could not be sent';
+  if (outcome?.ok !== true) return null;
+  const value = outcome.value;
+  if (value?.sent === false) {
+    if (value.reason === NO_TOKEN_REASON) return 'their app has not allowed notifications (no push token)';
+    return value.reason ?? 'the message was not sent';
+  }
+  if (typeof value?.status === 'number' && value.status >= 300)
+    return `the messaging service refused the message (answer ${value.status})`;
   return null;
+}
+
+/** The one toast for the messages of a move that did not reach their receivers, or null when all went. */
+export function notNotifiedText(
+  orderID: string,
+  failures: ReadonlyArray<{ receiver: Receiver; reason: string }>,
+): string | null {
+  if (failures.length === 0) return null;
+  const parts = failures.map(
+    ({ receiver, reason }) => `${RECEIVER_WORDS[receiver]} was not notified: ${reason}`,
+  );
+  return `Order ${orderID} moved on, but ${parts.join('; ')}.`;
 }

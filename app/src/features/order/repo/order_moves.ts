@@ -1,4 +1,4 @@
-import { doc, runTransaction, type DocumentReference, type Transaction } from 'firebase/firestore';
+import { doc, getDoc, runTransaction, type DocumentReference, type Transaction } from 'firebase/firestore';
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 import type { ShopModel } from '@/features/login/model/shop_model';
 import {
@@ -13,11 +13,21 @@ import { MainFailure } from '@/general/failures/main_failure';
 import { STORE_TIME_LIMIT_MS, storeTransaction, type TransactionResult } from '@/general/failures/store_call';
 import { withTimeout } from '@/general/failures/with_timeout';
 import { firestoreDb } from '@/general/services/firestore_db';
-import { sendFcmMessage } from '@/general/services/send_notification/send_notification';
+import { sendFcmMessage, type PushMessage } from '@/general/services/send_notification/send_notification';
+import { CustomToast } from '@/general/services/toast/custom_toast';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import { PaymentKind } from '../enem/payment_kind';
 import type { OrderModel } from '../model/order_model';
-import { newOrderMessage, notSentReason, orderStatusMessage, type PushSender } from './order_messages';
+import {
+  newOrderMessage,
+  notNotifiedText,
+  notSentReason,
+  orderStatusMessage,
+  type OutgoingMessage,
+  type PushSender,
+  type Receiver,
+} from './order_messages';
+import { followLate } from './follow_late_move';
 
 export interface OrderMovesOptions {
   /** Sends the customer's and the delivery boy's messages; the app's push sender unless a test gives one. */
@@ -91,9 +101,10 @@ export class OrderMoves {
         return money;
       },
       () => [
-        this.send(orderStatusMessage(status, order.isHomeDelivery, order.userDetails)),
-        ...(assigned ? [this.send(newOrderMessage(assigned))] : []),
+        this.message('customer', orderStatusMessage(status, order.isHomeDelivery, order.userDetails)),
+        ...(assigned ? [this.message('deliveryBoy', newOrderMessage(assigned))] : []),
       ],
+      code,
     );
     return committed.ok ? right(true) : committed;
   }
@@ -123,8 +134,12 @@ export class OrderMoves {
         return money;
       },
       () => [
-        this.send(orderStatusMessage(OrderStatusEnum.rejected, order.isHomeDelivery, order.userDetails)),
+        this.message(
+          'customer',
+          orderStatusMessage(OrderStatusEnum.rejected, order.isHomeDelivery, order.userDetails),
+        ),
       ],
+      OrderStatus.code(OrderStatusEnum.rejected),
     );
     return committed.ok ? right(OrderStatusEnum.rejected) : committed;
   }
@@ -141,16 +156,14 @@ export class OrderMoves {
       () => {
         const db = firestoreDb();
         const ref = doc(db, 'orders', order.orderDocumnetID);
-        return runTransaction(db, async (tx) => {
-          const stored = await tx.get(ref);
-          if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
-          if (stored.get('trakingStatus') !== accepted) throw new MoveRefused(NOT_ACCEPTED);
+        return checkedTransaction(ref, accepted, NOT_ACCEPTED, async (tx) => {
           tx.update(ref, deliveryBoyFields(deliveryBoy));
         });
       },
       { limitMs: this.moveTimeoutMs },
     );
-    const message = () => this.afterCommit([this.send(newOrderMessage(deliveryBoy))]);
+    const message = () =>
+      this.afterCommit(order, [this.message('deliveryBoy', newOrderMessage(deliveryBoy))]);
     if ('timedOut' in outcome) {
       const late = outcome.late.then(async (result): Promise<Either<true>> => {
         if (!result.ok) return result;
@@ -168,64 +181,97 @@ export class OrderMoves {
    * Runs one move's transaction: reads the order, refuses it unless its stored status is still the
    * card's, then lets `write` add its writes. After the commit the held shop record takes the money
    * event's day key and the move's messages go out. Past `moveTimeoutMs` the result says the move
-   * may still be applied and carries its `late` outcome; should it commit then, it is exactly-once
-   * all the same and its messages still go out.
+   * may still be applied and carries its `late` outcome, followed to the truth (`followLate`);
+   * should it commit then, it is exactly-once all the same and its messages still go out.
    */
   private async move(
     order: OrderModel,
     shopModel: ShopModel,
     write: (tx: Transaction, ref: DocumentReference) => Promise<PreparedMoneyWrite | null>,
-    messages: () => Promise<unknown>[],
+    messages: () => OutgoingMessage[],
+    newCode: number,
   ): Promise<MoveResult<void>> {
     const outcome = await storeTransaction(
       () => {
         const db = firestoreDb();
         const ref = doc(db, 'orders', order.orderDocumnetID);
-        return runTransaction(db, async (tx) => {
-          const stored = await tx.get(ref);
-          if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
-          if (stored.get('trakingStatus') !== order.trakingStatus) throw new MoveRefused(STALE_ORDER);
-          return write(tx, ref);
-        });
+        return checkedTransaction(ref, order.trakingStatus, STALE_ORDER, (tx) => write(tx, ref));
       },
       { limitMs: this.moveTimeoutMs },
     );
+    let messagesSent = false;
     const committed = async (money: PreparedMoneyWrite | null) => {
       if (money) shopModel.dayTransactionDate = money.dayKey;
-      await this.afterCommit(messages());
+      if (messagesSent) return;
+      messagesSent = true;
+      await this.afterCommit(order, messages());
     };
 
-    if ('timedOut' in outcome) {
-      const late = outcome.late.then(async (result): Promise<Either<void>> => {
-        if (!result.ok) return result;
-        await committed(result.value);
-        return right(undefined);
-      });
-      return { ...outcome, late };
-    }
+    if ('timedOut' in outcome)
+      return { ...outcome, late: followLate(order, newCode, outcome.late, committed) };
     if (!outcome.ok) return outcome;
     await committed(outcome.value);
     return right(undefined);
   }
 
+  private message(receiver: Receiver, message: PushMessage): OutgoingMessage {
+    return { receiver, sending: this.send(message) };
+  }
+
   /**
-   * Waits for the messages of a committed move, at most `pushWaitMs`. A message that fails, or that
-   * is not sent because its receiver has no token, does not fail the move: the order has moved on
-   * either way, and telling the admin otherwise would invite a second tap. It is only logged.
+   * Waits for the messages of a committed move, at most `pushWaitMs`. A message that did not reach
+   * its receiver does not fail the move (the order has moved on, and saying otherwise would invite
+   * a second tap): one top error toast says who was not notified and why, whenever that is known.
    */
-  private async afterCommit(sends: Promise<unknown>[]): Promise<void> {
+  private async afterCommit(order: OrderModel, outgoing: OutgoingMessage[]): Promise<void> {
     const settled = Promise.all(
-      sends.map((send) =>
-        send.then(
-          (result) => {
-            const reason = notSentReason(result);
-            if (reason) console.debug('Push message not sent: ' + reason);
-          },
-          (error: unknown) => console.debug('Push message not sent: ' + errorText(error)),
+      outgoing.map(({ receiver, sending }) =>
+        sending.then(
+          (result) => ({ receiver, reason: notSentReason(result) }),
+          (error: unknown) => ({ receiver, reason: errorText(error) }),
         ),
       ),
-    ).then(() => undefined);
+    ).then((results) => {
+      const failures = results.flatMap(({ receiver, reason }) => (reason ? [{ receiver, reason }] : []));
+      const text = notNotifiedText(order.orderID, failures);
+      if (text) CustomToast.errorToast(text);
+    });
     await withTimeout(settled, this.pushWaitMs, () => undefined);
+  }
+}
+
+/** How often a change whose commit lost a race is run again before its refusal is reported. */
+const ATTEMPTS = 3;
+
+/**
+ * One change of an order in a store transaction that writes only while the order still has the
+ * status `expected`; otherwise it is refused with `moved`. The store's rules judge a commit
+ * against the documents as they are then, so a commit overtaken by another device is refused
+ * outright instead of being retried by the store. A refusal is therefore looked into: an order
+ * moved meanwhile gets `moved`; an order still as expected lost a race for another document (a
+ * day document created meanwhile), and the change runs again on the new state.
+ */
+async function checkedTransaction<T>(
+  ref: DocumentReference,
+  expected: number,
+  moved: string,
+  write: (tx: Transaction) => Promise<T>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await runTransaction(ref.firestore, async (tx) => {
+        const stored = await tx.get(ref);
+        if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
+        if (stored.get('trakingStatus') !== expected) throw new MoveRefused(moved);
+        return write(tx);
+      });
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code !== 'permission-denied') throw error;
+      const current = await getDoc(ref).catch(() => null);
+      if (current && !current.exists()) throw new MoveRefused(MISSING_ORDER);
+      if (current && current.get('trakingStatus') !== expected) throw new MoveRefused(moved);
+      if (!current || attempt >= ATTEMPTS) throw error;
+    }
   }
 }
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from 'firebase-admin/firestore';
-import { doc, GeoPoint as WebGeoPoint, getDoc, setDoc, Timestamp as WebTimestamp } from 'firebase/firestore';
+import { doc, getDoc } from 'firebase/firestore';
 import { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 import { firestoreDb } from '@/general/services/firestore_db';
-import { emulatorHost, secondClient, useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { emulatorHost, useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { DEMO_SHOP_ID, seedTestShop } from '../../../../../test/support/demo_shop';
 import { cartLineMap, customerMap, orderMap, testShop } from '../../../../../test/support/factories';
 import { OrderStatusEnum } from '../enem/order_status_enum';
@@ -96,6 +97,9 @@ beforeEach(async () => {
     now,
   });
   await seedTestShop(admin);
+  // The picker only ever offers an approved delivery boy of the shop, and the store holds it to that.
+  await admin.collection('deliveryBoys').doc('boy-suresh').set(boy.toMap());
+  await signInAppAs(DEMO_SHOP_ID);
 });
 
 const customerMessage = (token: string, word: string): PushMessage => ({
@@ -129,6 +133,7 @@ describe('live lists', () => {
 
   it('lists one status of the shop, newest first, leaving out and reporting an unreadable order', async () => {
     const shop = 'liveShop';
+    await signInAppAs(shop);
     await Promise.all([
       writeOrder('live-p1', { shopID: shop, status: 1, at: 1 }),
       writeOrder('live-p2', { shopID: shop, status: 1, at: 3 }),
@@ -154,24 +159,14 @@ describe('live lists', () => {
     expect(await accepted.next(1)).toEqual({ ids: ['live-a1'], bad: [] });
     expect(await out.next(1)).toEqual({ ids: ['live-o1'], bad: [] });
 
-    // A new order placed from another device arrives at the top of the live list.
-    const device = secondClient(projectId);
-    try {
-      const placed = orderDoc('live-p3', { shopID: shop, at: 9 });
-      await setDoc(doc(device.db, 'orders', 'live-p3'), {
-        ...placed,
-        timestamp: WebTimestamp.fromMillis(placed.timestamp.toMillis()),
-        userDetails: { ...placed.userDetails, timestamp: WebTimestamp.fromMillis(base) },
-        location: new WebGeoPoint(12.93, 77.62),
-      });
-    } finally {
-      await device.close();
-    }
+    // A new order placed by the customers' app arrives at the top of the live list.
+    await writeOrder('live-p3', { shopID: shop, at: 9 });
     expect(await pending.next(2)).toEqual({ ids: ['live-p3', 'live-p2', 'live-p1'], bad: ['live-bad'] });
   });
 
   it('stops delivering once unsubscribed', async () => {
     const shop = 'stopShop';
+    await signInAppAs(shop);
     await writeOrder('stop-1', { shopID: shop });
     const live = liveResults();
     const stop = repository.watchStatus(OrderStatusEnum.pending, shop, live.onData);
@@ -184,6 +179,7 @@ describe('live lists', () => {
 
   it('keeps the stored kind of an order total written as a floating value', async () => {
     const shop = 'kindShop';
+    await signInAppAs(shop);
     await writeOrder('kind-1', { shopID: shop, total: 120 });
     // The admin SDK sends a whole number as an integer; the customers' app may store 120.0.
     const url = `http://${emulatorHost()}/v1/projects/${projectId}/databases/(default)/documents/orders/kind-1?updateMask.fieldPaths=totalAmount`;
@@ -208,6 +204,7 @@ describe('live lists', () => {
 describe('paged lists', () => {
   it('reads 12, then 8 after the cursor, and keeps the cursor on an empty page', async () => {
     const shop = 'pageShop';
+    await signInAppAs(shop);
     const writes = Array.from({ length: 21 }, (_, i) =>
       writeOrder(`page-${String(i).padStart(2, '0')}`, { shopID: shop, status: 4, at: i }),
     );
@@ -242,6 +239,7 @@ describe('paged lists', () => {
 
   it('keeps a cursor reset made while a page was being read', async () => {
     const shop = 'raceShop';
+    await signInAppAs(shop);
     await Promise.all([
       ...Array.from({ length: 3 }, (_, i) => writeOrder(`race-d-${i}`, { shopID: shop, status: 4, at: i })),
       writeOrder('race-r-0', { shopID: shop, status: 404, at: 1 }),
@@ -257,6 +255,7 @@ describe('paged lists', () => {
 
   it('counts an unreadable order in its page but leaves it out and reports it', async () => {
     const shop = 'badPageShop';
+    await signInAppAs(shop);
     await Promise.all([
       writeOrder('bp-1', { shopID: shop, status: 404, at: 1 }),
       admin

@@ -1,3 +1,4 @@
+import '../widgets/settings_pending.css';
 import { useEffect, useState } from 'react';
 import { LoginProvider } from '@/features/login/provider/login_provider';
 import { openAppRoute } from '@/general/navigation/app_routes';
@@ -33,7 +34,14 @@ function ShopOpenRow() {
   const shop = useProvider(ShopOnOfProvider);
   return (
     <div className="settings-open-row">
-      <span>Shop On/Off</span>
+      <span>
+        Shop On/Off
+        {shop.isSavePending && (
+          <span className="settings-pending" role="status">
+            Saved on this device, not yet in the store
+          </span>
+        )}
+      </span>
       <ShopONofSwitch
         isShopOpen={shop.isShopOpen}
         isLoading={shop.isLoading}

@@ -7,9 +7,9 @@ import type { ScreenContext } from '@/general/navigation/screen_context';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { signedInStoreContext } from '../../../../../test/support/store_sign_in';
 import { DateModel } from '../model/date_mode';
-import { TransactionProvider } from './transaction_provider';
-import { signedInContext } from '../../../../../test/support/factories';
+import { TransactionProvider, UNLISTED_KINDS } from './transaction_provider';
 
 const { admin } = useEmulatorForApp('money-state');
 const shop = (shopID: string) => admin.collection('shop').doc(shopID);
@@ -76,7 +76,7 @@ beforeEach(() => {
 describe('totals of the transaction screen', () => {
   it('follow the shop document on every snapshot without a range', async () => {
     const provider = new TransactionProvider();
-    await openScreen(provider, signedInContext('live'));
+    await openScreen(provider, await signedInStoreContext('live'));
     await vi.waitFor(() => expect(shown(provider)).toMatchObject({ cashpayment: 400, creditAmount: 250 }));
     // The list is a single page, so no further read will come: the tiles follow the listener alone.
     expect(provider.hasMoreData).toBe(false);
@@ -87,7 +87,7 @@ describe('totals of the transaction screen', () => {
 
   it('sum the day documents of a range and refresh only balance and credited from the shop', async () => {
     const provider = new TransactionProvider();
-    const context = signedInContext('ranged');
+    const context = await signedInStoreContext('ranged');
     provider.changeDateModel(lastThreeDays());
     await openScreen(provider, context);
     await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false));
@@ -114,7 +114,7 @@ describe('totals of the transaction screen', () => {
 
   it('drop a range read overtaken by a newer range', async () => {
     const provider = new TransactionProvider();
-    const context = signedInContext('raced');
+    const context = await signedInStoreContext('raced');
     const real = provider.repository.fetchTotalAmount.bind(provider.repository);
     let releaseFirst!: () => void;
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
@@ -143,7 +143,7 @@ describe('totals of the transaction screen', () => {
       left(MainFailure.serverFailure('The store cannot be reached')),
     );
     provider.changeDateModel(lastThreeDays());
-    await openScreen(provider, signedInContext('failing'));
+    await openScreen(provider, await signedInStoreContext('failing'));
     await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false));
     await new Promise((resolve) => setTimeout(resolve, 300)); // snapshots arriving meanwhile bring no figure
     expect(provider.transactionTotalDataModel).toBeNull();
@@ -155,7 +155,7 @@ describe('totals of the transaction screen', () => {
   it('are forgotten at sign-out, with the listener ended and the range gone', async () => {
     const provider = new TransactionProvider();
     provider.changeDateModel(lastThreeDays());
-    await openScreen(provider, signedInContext('signout'));
+    await openScreen(provider, await signedInStoreContext('signout'));
     await vi.waitFor(() => expect(provider.defaultTransactionTotalDataModel).not.toBeNull());
     provider.signOutReset();
     expect(provider).toMatchObject({
@@ -177,7 +177,7 @@ describe('totals of the transaction screen', () => {
 describe('the payment kind and the signed-in shop', () => {
   it('lists online payments after switching, and cash again on the next opening', async () => {
     const provider = new TransactionProvider();
-    const context = signedInContext('kinds');
+    const context = await signedInStoreContext('kinds');
     const controller = await openScreen(provider, context);
     expect(provider.transactionList.map((t) => t.orderDocumnetID)).toEqual(['t0', 't2', 't4']);
     provider.changeTransactionMethod(1);
@@ -190,9 +190,42 @@ describe('the payment kind and the signed-in shop', () => {
     provider.dispose();
   });
 
+  it('says once that records of an unknown kind are listed nowhere', async () => {
+    await shop('kinds')
+      .collection('transaction')
+      .doc('odd')
+      .set({
+        name: 'Nobody',
+        orderDocumnetID: 'odd',
+        transactionMethod: 7,
+        amount: 5,
+        timestamp: Timestamp.fromMillis(base),
+      });
+    const provider = new TransactionProvider();
+    const context = await signedInStoreContext('kinds');
+    await openScreen(provider, context);
+    await openScreen(provider, context);
+    await vi.waitFor(() => expect(toastLayer.overlays.map((t) => t.message)).toContain(UNLISTED_KINDS));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(toastLayer.overlays.filter((t) => t.message === UNLISTED_KINDS)).toHaveLength(1);
+    provider.changeTransactionMethod(1);
+    provider.clearData();
+    await provider.fetchInitData(context, new ScrollController());
+    expect(provider.transactionList.map((t) => t.orderDocumnetID)).toEqual(['t1', 't3']);
+
+    // A shop without such records hears nothing.
+    const clean = new TransactionProvider();
+    toastLayer.overlays = [];
+    await openScreen(clean, await signedInStoreContext('live'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(toastLayer.overlays.map((t) => t.message)).not.toContain(UNLISTED_KINDS);
+    provider.dispose();
+    clean.dispose();
+  });
+
   it('shows "shopID null" and reads nothing without a signed-in shop', async () => {
     const provider = new RejectedOnlineTransactionProvider();
-    const context = signedInContext(null);
+    const context = await signedInStoreContext(null);
     const page = vi.spyOn(provider.repository, 'fetchFirebaseData');
     provider.fetchTransactionData(context);
     await provider.fetchInitData(context, new ScrollController());

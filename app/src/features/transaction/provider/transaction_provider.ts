@@ -1,4 +1,7 @@
+import { LoginProvider } from '@/features/login/provider/login_provider';
 import type { ShopRepository } from '@/features/settings/repo/shop_repository';
+import type { ScreenContext } from '@/general/navigation/screen_context';
+import { CustomToast } from '@/general/services/toast/custom_toast';
 import type { DocMap } from '@/general/Utils/read_fields';
 import type { AmountOf } from '@/general/Utils/amount_text';
 import type { DateModel } from '../model/date_mode';
@@ -6,6 +9,10 @@ import type { TransactionModel } from '../model/transaction_model';
 import { TransactionTotalDataModel } from '../model/transaction_total_data_model';
 import { TransactionRepository } from '../repo/transaction_repository';
 import { MoneyHistoryNotifier } from './money_history_notifier';
+
+/** Told once when the shop holds records that neither payment kind lists. */
+export const UNLISTED_KINDS =
+  'Some transactions are of a kind this app does not know, so neither list shows them.';
 
 /**
  * The "Transactions" screen's state: the shop's records of one payment kind (cash on delivery, or
@@ -18,6 +25,8 @@ export class TransactionProvider extends MoneyHistoryNotifier<TransactionModel, 
   protected readonly totalsLogName = 'transactionTotalDataModel';
   protected readonly runningTotalsLogName = 'defaultTransactionTotalDataModel';
   protected readonly recordName = 'Transaction';
+  /** The shop whose records of unknown kinds were looked for: they are reported once a run. */
+  private unlistedKindsCheckedFor: string | null = null;
 
   constructor(
     readonly repository: TransactionRepository = new TransactionRepository(),
@@ -47,8 +56,20 @@ export class TransactionProvider extends MoneyHistoryNotifier<TransactionModel, 
     this.notifyListeners();
   }
 
+  /** Also says once, for the signed-in shop, when some of its records are of a kind no list shows. */
+  override fetchTransactionData(context: ScreenContext): void {
+    super.fetchTransactionData(context);
+    const shopID = context.registry.read(LoginProvider).shopModel?.shopID;
+    if (!shopID || this.unlistedKindsCheckedFor === shopID) return;
+    this.unlistedKindsCheckedFor = shopID;
+    void this.repository.hasUnlistedKinds(shopID).then((result) => {
+      if (result.ok && result.value) CustomToast.errorToast(UNLISTED_KINDS);
+    });
+  }
+
   override signOutReset(): void {
     this.isCashOnDelivery = true;
+    this.unlistedKindsCheckedFor = null;
     super.signOutReset();
   }
 

@@ -4,6 +4,7 @@ import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transa
 import { RejectedOnlineTransactionRepository } from '@/features/rejected_online_transaction/repo/rejected_online_transaction_repository';
 import { amountText } from '@/general/Utils/amount_text';
 import { useEmulatorForApp, writeWireDocument } from '../../../../../test/support/emulator_db';
+import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { TransactionEnum } from '../enum/transaction_enum';
 import { DateModel } from '../model/date_mode';
 import type { TransactionModel } from '../model/transaction_model';
@@ -40,6 +41,7 @@ async function readAll(
   const sizes: number[] = [];
   const records: TransactionModel[] = [];
   for (;;) {
+    await signInAppAs(shopID);
     const page = await repository.fetchFirebaseData(range ?? null, isCash, shopID);
     if (!page.ok) return { sizes, records, end: page.failure };
     sizes.push(page.value.documentCount);
@@ -102,6 +104,7 @@ describe('transaction pages by kind', () => {
       amount: { doubleValue: 120 },
       timestamp: { timestampValue: new Date(base - 1000).toISOString() },
     });
+    await signInAppAs('odd');
     const page = await new TransactionRepository().fetchFirebaseData(null, false, 'odd');
     expect(page.ok && page.value.badIds).toEqual(['bad']);
     expect(page.ok && page.value.items.map((r) => amountText(r.storedAmount))).toEqual(['120', '120.0']);
@@ -180,6 +183,7 @@ describe('range totals from the day documents', () => {
   const june1to4 = new DateModel(new Date('2024-06-01T00:00:00Z'), new Date('2024-06-04T23:59:59.999Z'));
 
   it('adds the days inside the range, rounded to paise, and names a day it cannot read', async () => {
+    await signInAppAs('totals');
     const result = await new TransactionRepository().fetchTotalAmount(june1to4, 'totals');
     expect(result.ok).toBe(true);
     if (!result.ok) return;
@@ -197,6 +201,7 @@ describe('range totals from the day documents', () => {
 
   it('adds the rejected days, a missing total as 0, and gives 0 for a range without days', async () => {
     const repository = new RejectedOnlineTransactionRepository();
+    await signInAppAs('totals');
     const result = await repository.fetchTotalAmount(june1to4, 'totals');
     expect(result.ok && result.value.totals.toMap()).toEqual({
       rejectedTotalAmount: 0.3,
@@ -226,6 +231,7 @@ describe('rejected pages', () => {
       rejected.doc('r2').set(entry('r2', 3, base + 1000)),
       rejected.doc('r3').set(entry('r3', 4, base + 86_400_000 * 3)),
     ]);
+    await signInAppAs('rej');
     const page = await new RejectedOnlineTransactionRepository().fetchFirebaseData(
       new DateModel(new Date(base - 1), new Date(base + 86_400_000)),
       'rej',

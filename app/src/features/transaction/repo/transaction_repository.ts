@@ -1,5 +1,6 @@
-import { query, where, type QueryDocumentSnapshot } from 'firebase/firestore';
+import { getDocsFromServer, limit, query, where, type QueryDocumentSnapshot } from 'firebase/firestore';
 import { right, type Either } from '@/general/failures/either';
+import { storeRead } from '@/general/failures/store_call';
 import {
   newestFirstWithin,
   readDaysWithin,
@@ -89,5 +90,19 @@ export class TransactionRepository extends PageCursor {
       ),
       badDayIds: badIds,
     });
+  }
+
+  /**
+   * Whether the shop holds a record whose kind code neither list shows (written by another side
+   * of the business, or damaged): such records would otherwise go unseen. Reads one document.
+   */
+  async hasUnlistedKinds(shopID: string): Promise<Either<boolean>> {
+    const unlisted = query(
+      shopMoneyCollection(shopID, 'transaction'),
+      where('transactionMethod', 'not-in', [...CASH, ...ONLINE]),
+      limit(1),
+    );
+    const result = await storeRead(() => getDocsFromServer(unlisted));
+    return result.ok ? right(!result.value.empty) : result;
   }
 }

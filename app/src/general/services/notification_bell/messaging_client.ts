@@ -1,6 +1,14 @@
 import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
 import { DefaultFirebaseOptions } from '@/firebase_options';
+import { errorText } from '@/general/failures/error_text';
 import { cloudApp } from '../firebase_app';
+import {
+  NO_PUSH_KEY,
+  NO_WORKER,
+  PERMISSION_BLOCKED,
+  UNSUPPORTED_BROWSER,
+  type MessagingToken,
+} from './messaging_reasons';
 
 /**
  * The messaging SDK's side of the bell. This module is loaded only on demand (see
@@ -22,24 +30,25 @@ async function workerRegistration(): Promise<ServiceWorkerRegistration | null> {
 
 const WORKER_READY_WAIT_MS = 10_000;
 
-/** Reads the token through the messaging SDK; none when messaging is not available here. */
-export async function readMessagingToken(): Promise<string | null> {
+const noToken = (reason: string): MessagingToken => ({ token: null, reason });
+
+/** Reads the token through the messaging SDK; without one, the reason in the owner's words. */
+export async function readMessagingToken(): Promise<MessagingToken> {
   const config = DefaultFirebaseOptions.config;
-  if (!config.vapidKey || !('serviceWorker' in navigator) || !('Notification' in window)) return null;
+  if (!config.vapidKey) return noToken(NO_PUSH_KEY);
+  if (!('serviceWorker' in navigator) || !('Notification' in window)) return noToken(UNSUPPORTED_BROWSER);
   try {
-    if (!(await isSupported())) return null;
-    if (Notification.permission === 'denied') return null;
+    if (!(await isSupported())) return noToken(UNSUPPORTED_BROWSER);
+    if (Notification.permission === 'denied') return noToken(PERMISSION_BLOCKED);
     const registration = await workerRegistration();
-    if (!registration) return null;
-    return (
-      (await getToken(getMessaging(cloudApp()), {
-        vapidKey: config.vapidKey,
-        serviceWorkerRegistration: registration,
-      })) || null
-    );
+    if (!registration) return noToken(NO_WORKER);
+    const token = await getToken(getMessaging(cloudApp()), {
+      vapidKey: config.vapidKey,
+      serviceWorkerRegistration: registration,
+    });
+    return token ? { token, reason: null } : noToken(PERMISSION_BLOCKED);
   } catch (error) {
-    console.debug('messaging token unavailable', error);
-    return null;
+    return noToken(errorText(error));
   }
 }
 

@@ -1,0 +1,112 @@
+import { ShopRepository, type Unsubscribe } from '@/features/settings/repo/shop_repository';
+import { LiveFieldText } from '@/general/Utils/live_field_text';
+import { TextEditingController } from '@/general/Utils/text_editing_controller';
+import { numberText, parseWholeNumber } from '@/general/Utils/whole_number';
+import type { ScreenContext } from '@/general/navigation/screen_context';
+import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
+import { whileProgress } from '@/general/services/custom_circular_progress';
+import { CustomToast } from '@/general/services/toast/custom_toast';
+import { ChangeNotifier } from '@/general/state/change_notifier';
+import { currentShopID } from '@/features/login/provider/shop_access';
+import { MinimumPurchaseRepository } from '../repo/minimum_purchase_repository';
+
+/** The stored minimum purchase as the field shows it: "0" when absent or empty. */
+export function minimumPurchaseText(data: Record<string, unknown>): string | null {
+  const value = data.minimumPurchase;
+  if (value === undefined || value === null || value === '') return '0';
+  return typeof value === 'number' ? numberText(value) : null;
+}
+
+/** The shop's minimum purchase, followed live from the shop document, with the text of its field. */
+export class MinimumPurchaseProvider extends ChangeNotifier {
+  isLoading = true;
+  minimumPurchaseController = new TextEditingController('0');
+  private field = new LiveFieldText(this.minimumPurchaseController);
+  private subscription: Unsubscribe | null = null;
+  /** The value last received, where the field starts when the screen opens again. */
+  private lastStoredText = '0';
+
+  constructor(
+    private readonly repository: MinimumPurchaseRepository = new MinimumPurchaseRepository(),
+    private readonly shopRepository: ShopRepository = new ShopRepository(),
+  ) {
+    super();
+  }
+
+  /**
+   * Follows the shop document, replacing an earlier subscription. The field starts again from the
+   * last stored value (not from text typed and left unsaved) and is refilled as the store changes.
+   */
+  getMinimumPurchase(context: ScreenContext): void {
+    const shopID = currentShopID(context.registry);
+    if (!shopID) return;
+    this.subscription?.();
+    this.startField(this.lastStoredText);
+    this.subscription = this.shopRepository.getsnapshotsData(
+      shopID,
+      (data) => {
+        const text = minimumPurchaseText(data);
+        if (text === null) {
+          CustomToast.errorToast(`Cannot read shop/${shopID}: field "minimumPurchase" must be a number`);
+          return;
+        }
+        this.lastStoredText = text;
+        this.field.receive(text);
+        this.isLoading = false;
+        this.notifyListeners();
+      },
+      (failure) => CustomToast.errorToast(failure.msg),
+    );
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Ends the live view when the screen goes. */
+  stopMinimumPurchase(): void {
+    this.subscription?.();
+    this.subscription = null;
+  }
+
+  /** Writes the field's number, with the progress pop-up open meanwhile and a top toast after. */
+  async setMinimumPurchase(context: ScreenContext): Promise<void> {
+    const text = this.minimumPurchaseController.text;
+    if (text === '') {
+      CustomToast.errorToast('Enter Minimum Purchase');
+      return;
+    }
+    const minimumPurchase = parseWholeNumber(text);
+    if (minimumPurchase === null) return;
+    const shopID = currentShopID(context.registry);
+    if (!shopID) return;
+    this.field.markSaving();
+    const result = await whileProgress(context, () =>
+      this.repository.setMinimumPurchase(minimumPurchase, shopID),
+    );
+    if (result.ok) {
+      this.field.saveDone();
+      if (result.value.state === 'queued') CustomToast.noticeToast(SAVED_ON_DEVICE);
+      else CustomToast.successToast();
+    } else {
+      this.field.saveFailed();
+      CustomToast.errorToast(result.failure.toString());
+    }
+  }
+
+  /** Forgets the signed-out shop's value, so the next shop never sees it. */
+  clearData(): void {
+    this.stopMinimumPurchase();
+    this.lastStoredText = '0';
+    this.startField('0');
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopMinimumPurchase();
+    super.dispose();
+  }
+
+  private startField(text: string): void {
+    this.minimumPurchaseController = new TextEditingController(text);
+    this.field = new LiveFieldText(this.minimumPurchaseController);
+  }
+}
