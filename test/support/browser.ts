@@ -61,6 +61,8 @@ export async function startTestServer(
   const fileStore = await startLocalFileStore({
     root: fileStoreRoot,
     bucket: settings.firebase.storageBucket,
+    // The app signs in to the store as its shop: uploads must carry that sign-in, as in production.
+    requireSignIn: true,
   });
   settings.storageEmulatorHost = fileStore.hostPort;
   const admin = adminFor(projectId);
