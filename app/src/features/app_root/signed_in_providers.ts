@@ -2,6 +2,7 @@ import { DeliveryChargesProvider } from '@/features/delivery_charges/provider/de
 import { MinimumPurchaseProvider } from '@/features/minimum_purchase/provider/minimum_purchase_provider';
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
 import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
+import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provider';
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
 import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
@@ -32,4 +33,6 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   addMoneySettingsRows();
   registerDeliveryBoysSettingsRow();
   addShopSettingsRows();
+  registry.register(LiveOrdersProvider, () => new LiveOrdersProvider());
+  clearAtSignOut(LiveOrdersProvider);
 }

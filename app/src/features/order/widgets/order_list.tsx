@@ -23,27 +23,47 @@ interface Props {
   actions: OrderCardActions;
   /** The screen's scrolling element, which also holds the bar above the list. */
   scrollElement: HTMLElement | null;
+  /** An order whose card is to be brought on screen, below the pinned bar; `onFocusShown` follows. */
+  focusId?: string | null;
+  onFocusShown?: () => void;
 }
 
 /**
  * The order cards. A busy shop can have hundreds of live orders; only the cards near the visible
  * part are built, and the space of the others is kept (measured once a card has been shown), so the
- * list scrolls and pages as if every card were there.
+ * list scrolls and pages as if every card were there. Each tab has a list of its own.
  */
-export function OrderList({ orders, status, actions, scrollElement }: Props) {
+export function OrderList(props: Props) {
+  return <StatusOrderList key={props.status} {...props} />;
+}
+
+function StatusOrderList({ orders, status, actions, scrollElement, focusId, onFocusShown }: Props) {
   const listRef = useRef<HTMLDivElement>(null);
   // Where the list starts in the scrolling element, below the bar.
   const [listTop, setListTop] = useState(0);
+  // A tab's list starts at its top, and its first frame builds only the visible cards, so a tap on
+  // a tab paints at once; the cards beyond follow right after that frame. Declared before the
+  // virtualizer, so it reads the scroll position after the reset.
+  const [fresh, setFresh] = useState(true);
   useLayoutEffect(() => {
     if (listRef.current) setListTop(listRef.current.offsetTop);
-  }, []);
+    if (scrollElement) scrollElement.scrollTop = 0;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setFresh(false));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [scrollElement]);
 
   const virtualizer = useVirtualizer({
     count: orders.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_HEIGHT,
     getItemKey: (index) => orders[index].orderDocumnetID,
-    overscan: OVERSCAN,
+    overscan: fresh ? 0 : OVERSCAN,
     gap: GAP,
     paddingStart: PADDING_TOP,
     paddingEnd: PADDING_BOTTOM,
@@ -51,6 +71,16 @@ export function OrderList({ orders, status, actions, scrollElement }: Props) {
     // A fast fling moves the range on every scroll event: let React batch those renders.
     useFlushSync: false,
   });
+
+  const focusIndex = focusId ? orders.findIndex((o) => o.orderDocumnetID === focusId) : -1;
+  useLayoutEffect(() => {
+    if (focusIndex < 0 || !scrollElement) return;
+    const cardTop = virtualizer.getOffsetForIndex(focusIndex, 'start')?.[0];
+    if (cardTop === undefined) return;
+    const bar = scrollElement.querySelector<HTMLElement>('.os-bar')?.offsetHeight ?? 0;
+    scrollElement.scrollTop = Math.max(0, cardTop - bar);
+    onFocusShown?.();
+  }, [focusIndex, scrollElement, onFocusShown, virtualizer]);
 
   return (
     <div className="os-list">
