@@ -1,6 +1,5 @@
 import { ClipboardList, LayoutGrid, Settings } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { CategoryDisplayScreen } from '@/features/category/screen/category_display_screen';
 import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provider';
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { OrderScreen } from '@/features/order/screen/order_screen';
@@ -16,6 +15,7 @@ import { ShopClosedBanner } from '@/features/settings/widgets/shop_closed_banner
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { onOrdersTabRequest } from '@/general/services/notification_bell/orders_tab_request';
 import { SoundUnlockBanner } from '@/general/services/notification_bell/sound_unlock_banner';
+import { CategoriesTab } from './catalogue_screens';
 import { useRegistry } from '@/general/state/use_provider';
 import { watchStoreConnection } from './repo/store_connection_repository';
 
@@ -41,7 +41,7 @@ const _widgetOptions: TabItem[] = [
     screen: () => <OrderScreen banner={<ShopClosedBanner />} />,
     describedBy: PENDING_COUNT_ID,
   },
-  { label: 'Products', icon: <LayoutGrid size={24} aria-hidden />, screen: () => <CategoryDisplayScreen /> },
+  { label: 'Products', icon: <LayoutGrid size={24} aria-hidden />, screen: () => <CategoriesTab /> },
   { label: 'Settings', icon: <Settings size={24} aria-hidden />, screen: () => <SettingsScreen /> },
 ];
 

@@ -1,3 +1,8 @@
+import { CategoryAddProvider } from '@/features/category/provider/category_add_provider';
+import { CategoryProvider } from '@/features/category/provider/category_provider';
+import { AllProductProvider } from '@/features/all_product/provider/all_product_provider';
+import { ProductAddProvider } from '@/features/product/provider/product_add_provider';
+import { ProductProvider } from '@/features/product/provider/product_provider';
 import { DeliveryChargesProvider } from '@/features/delivery_charges/provider/delivery_charges_provider';
 import { MinimumPurchaseProvider } from '@/features/minimum_purchase/provider/minimum_purchase_provider';
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
@@ -8,6 +13,7 @@ import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_
 import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
 import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
+import { addCatalogueSettingsRows } from './catalogue_screens';
 import { addMoneySettingsRows } from './money_settings_rows';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
 import { registerDeliveryBoysSettingsRow } from './delivery_boys_settings_row';
@@ -18,19 +24,33 @@ import { addShopSettingsRows } from './shop_settings_rows';
  * (`LoginProvider` is registered by `MyApp` itself). Each is created at its first look-up.
  */
 export function registerSignedInProviders(registry: ProviderRegistry): void {
+  registry.register(CategoryProvider, () => new CategoryProvider());
+  registry.register(CategoryAddProvider, () => new CategoryAddProvider());
+  registry.register(ProductProvider, () => new ProductProvider());
+  registry.register(ProductAddProvider, () => new ProductAddProvider());
   registry.register(ShopOnOfProvider, () => new ShopOnOfProvider());
   registry.register(DeliveryBoyProvider, () => new DeliveryBoyProvider());
   registry.register(DeliveryChargesProvider, () => new DeliveryChargesProvider());
+  registry.register(AllProductProvider, () => new AllProductProvider());
   registry.register(OrderProvider, () => new OrderProvider());
   registry.register(TransactionProvider, () => new TransactionProvider());
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
   registry.register(RejectedOnlineTransactionProvider, () => new RejectedOnlineTransactionProvider());
   registry.register(MinimumPurchaseProvider, () => new MinimumPurchaseProvider());
+  for (const type of [
+    CategoryProvider,
+    CategoryAddProvider,
+    ProductProvider,
+    ProductAddProvider,
+    AllProductProvider,
+  ])
+    clearAtSignOut(type);
   clearAtSignOut(TransactionProvider);
   clearAtSignOut(RejectedOnlineTransactionProvider);
   clearAtSignOut(DeliveryChargesProvider);
   clearAtSignOut(MinimumPurchaseProvider);
   addMoneySettingsRows();
+  addCatalogueSettingsRows();
   registerDeliveryBoysSettingsRow();
   addShopSettingsRows();
   registry.register(LiveOrdersProvider, () => new LiveOrdersProvider());

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
-import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { scrollingList } from '../../../../../test/support/scrolling_list';
 import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { PickDeliveryBoyProvider } from './pick_delivery_boy_provider';
 import { signedInContext } from '../../../../../test/support/factories';
@@ -30,18 +30,7 @@ function boyDoc(shopID: string, n: number, approved: boolean, extra: Record<stri
 }
 
 /** The sheet's list element, with the layout values a browser would give. */
-function sheet() {
-  const element = Object.assign(new EventTarget(), { scrollTop: 0, scrollHeight: 3000, clientHeight: 470 });
-  const controller = new ScrollController();
-  controller.bind(element as unknown as HTMLElement);
-  return {
-    controller,
-    scrollToEnd() {
-      element.scrollTop = element.scrollHeight - element.clientHeight;
-      element.dispatchEvent(new Event('scroll'));
-    },
-  };
-}
+const sheet = () => scrollingList(3000, 470);
 
 async function open(shopID: string) {
   await signInAppAs(shopID);
