@@ -102,22 +102,24 @@ describe('paging trigger hooks', () => {
 });
 
 describe('paging trigger on a short list', () => {
-  it('looks again when asked, as a scroll would, and not once the screen has gone', () => {
-    const element = scrollBox(700, 800);
+  it('fires when asked while the content does not fill the screen, and not once it does or the screen has gone', () => {
+    const element = scrollBox(900, 800);
     const onNearEnd = vi.fn();
     const controller = new ScrollController();
     const unbind = controller.bind(element);
     controller.setPagingTrigger(onNearEnd, () => 1000);
-    controller.checkPagingTrigger();
+    controller.triggerIfShort();
     expect(onNearEnd).toHaveBeenCalledTimes(1);
 
+    // Long content scrolled to its end: a scroll brought the owner there, and will again.
     scrollBox(3000, 800, element);
-    controller.checkPagingTrigger();
+    element.scrollTop = 2200;
+    controller.triggerIfShort();
     expect(onNearEnd).toHaveBeenCalledTimes(1);
 
     unbind();
     scrollBox(700, 800, element);
-    controller.checkPagingTrigger();
+    controller.triggerIfShort();
     expect(onNearEnd).toHaveBeenCalledTimes(1);
   });
 });

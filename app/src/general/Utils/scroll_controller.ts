@@ -15,6 +15,7 @@ export class ScrollController {
   private element: HTMLElement | null = null;
   private readonly listeners = new Set<ScrollListener>();
   private pagingTrigger: ScrollListener | null = null;
+  private screenHeight: () => number = windowHeight;
 
   private readonly onScroll = () => {
     for (const listener of [...this.listeners]) listener(this);
@@ -83,15 +84,17 @@ export class ScrollController {
    * up readers. The caller decides whether a read is due (busy, more data).
    */
   /**
-   * Lets the paging listener look once now, as a scroll would: a page that leaves the content
-   * shorter than the screen gives no scroll to wait for.
+   * Runs the paging listener once when the content does not fill the screen (it can scroll by no
+   * more than the trigger's distance): such a list gives no scroll to wait for.
    */
-  checkPagingTrigger(): void {
-    if (this.element) this.pagingTrigger?.(this);
+  triggerIfShort(): void {
+    if (!this.element || !this.pagingTrigger) return;
+    if (this.maxScrollExtent <= PAGING_TRIGGER_FRACTION * this.screenHeight()) this.pagingTrigger(this);
   }
 
   setPagingTrigger(onNearEnd: () => void, screenHeight: () => number = windowHeight): void {
     if (this.pagingTrigger) this.listeners.delete(this.pagingTrigger);
+    this.screenHeight = screenHeight;
     this.pagingTrigger = (controller) => {
       if (controller.remaining <= PAGING_TRIGGER_FRACTION * screenHeight()) onNearEnd();
     };

@@ -118,12 +118,12 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
   }
 
   /**
-   * After a page that may leave the list shorter than the screen (a tall screen gives no scroll),
-   * the trigger looks again once the page is drawn. Only after a page came in: a failed read is not
+   * After a page that leaves the list shorter than the screen (a tall screen gives no scroll), the
+   * next one is read once the page is drawn. Only after a page came in: a failed read is not
    * retried by itself.
    */
   private readOnIfShort(): void {
     const list = this.pagingList;
-    if (list) setTimeout(() => list.checkPagingTrigger(), 0);
+    if (list) setTimeout(() => list.triggerIfShort(), 0);
   }
 }

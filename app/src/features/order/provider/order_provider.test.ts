@@ -88,7 +88,7 @@ function setUp(signedIn = true) {
   let trigger: (() => void) | null = null;
   const scroll = {
     setPagingTrigger: (onNearEnd: () => void) => (trigger = onNearEnd),
-    checkPagingTrigger: () => undefined,
+    triggerIfShort: () => undefined,
   } as unknown as ScrollController;
   const scrollNearEnd = () => trigger?.();
   return { store, context, provider, scroll, scrollNearEnd, live, bell };
