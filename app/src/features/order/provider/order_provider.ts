@@ -332,6 +332,7 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     this.stopFollowing?.();
     this.stopFollowing = null;
     this.followed = null;
+    this.focusOrderId = null;
     this.orderStatusEnum = OrderStatusEnum.pending;
     super.signOutReset();
   }
