@@ -6,6 +6,7 @@ import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
 import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
+import { ShopLocationProvider } from '@/features/shop_location/provider/shop_location_provider';
 import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
 import { addMoneySettingsRows } from './money_settings_rows';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
@@ -19,6 +20,7 @@ import { addShopSettingsRows } from './shop_settings_rows';
 export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(ShopOnOfProvider, () => new ShopOnOfProvider());
   registry.register(DeliveryBoyProvider, () => new DeliveryBoyProvider());
+  registry.register(ShopLocationProvider, () => new ShopLocationProvider());
   registry.register(DeliveryChargesProvider, () => new DeliveryChargesProvider());
   registry.register(OrderProvider, () => new OrderProvider());
   registry.register(TransactionProvider, () => new TransactionProvider());
@@ -27,6 +29,7 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(MinimumPurchaseProvider, () => new MinimumPurchaseProvider());
   clearAtSignOut(TransactionProvider);
   clearAtSignOut(RejectedOnlineTransactionProvider);
+  clearAtSignOut(ShopLocationProvider);
   clearAtSignOut(DeliveryChargesProvider);
   clearAtSignOut(MinimumPurchaseProvider);
   addMoneySettingsRows();

@@ -1,5 +1,12 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, AppRoute } from './app_navigator';
+
+const RouteContext = createContext<AppRoute | null>(null);
+
+/** The route the calling component is shown in, for a screen that must close exactly itself. */
+export function useCurrentRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
 
 function useRoutes(navigator: AppNavigator): readonly AppRoute[] {
   return useSyncExternalStore(
@@ -54,7 +61,7 @@ function RouteLayer({ route, navigator, covered, below }: LayerProps) {
     }
   }, [route.kind]);
 
-  const content: ReactNode = route.build();
+  const content: ReactNode = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
 
   if (route.kind === 'page') {
     return (

@@ -1,0 +1,104 @@
+import { currentShopID } from '@/features/login/provider/shop_access';
+import { ShopRepository, type Unsubscribe } from '@/features/settings/repo/shop_repository';
+import { errorText } from '@/general/failures/error_text';
+import { MainFailure } from '@/general/failures/main_failure';
+import type { WriteOutcome } from '@/general/failures/store_call';
+import { TextEditingController } from '@/general/Utils/text_editing_controller';
+import { numberText } from '@/general/Utils/whole_number';
+import type { ScreenContext } from '@/general/navigation/screen_context';
+import { toast_msg } from '@/general/services/toast/toast_msg';
+import { ChangeNotifier } from '@/general/state/change_notifier';
+import { ShopLocationModel } from '../model/shop_location_model';
+import { ShopLocationRepository } from '../repo/shop_location_repository';
+
+export const NO_POSITION = 'No Data!';
+
+/** The shop's stored position and delivery distance, followed live, and their writes. */
+export class ShopLocationProvider extends ChangeNotifier {
+  isLoading = true;
+  shopLocationModel: ShopLocationModel | null = null;
+  distanceController = new TextEditingController('0');
+  private subscription: Unsubscribe | null = null;
+
+  constructor(
+    private readonly repository: ShopLocationRepository = new ShopLocationRepository(),
+    private readonly shopRepository: ShopRepository = new ShopRepository(),
+  ) {
+    super();
+  }
+
+  /**
+   * Follows the shop document, replacing an earlier subscription. Position and distance are read
+   * on their own; each document without a readable position calls `onFailure` with `noData`
+   * "No Data!" (the screen asks for one), an unreadable one first says what is wrong with it.
+   */
+  getShopLocation(context: ScreenContext, onFailure: (failure: MainFailure) => void): void {
+    const shopID = currentShopID(context.registry);
+    if (!shopID) return;
+    this.subscription?.();
+    this.subscription = this.shopRepository.getsnapshotsData(
+      shopID,
+      (data) => {
+        const model = ShopLocationModel.fromMap(data, shopID, (error) =>
+          onFailure(MainFailure.serverFailure(errorText(error))),
+        );
+        this.shopLocationModel = model;
+        this.distanceController = new TextEditingController(numberText(model.deliveryDistance ?? 0));
+        this.isLoading = false;
+        this.notifyListeners();
+        if (!model.location) onFailure(MainFailure.noData(NO_POSITION));
+      },
+      onFailure,
+    );
+  }
+
+  /** Ends the live view when the screen goes. */
+  stopShopLocation(): void {
+    this.subscription?.();
+    this.subscription = null;
+  }
+
+  /** Stores the phone's current position; a street that could not be found is said in a red toast. */
+  async setCurrentLocation(
+    context: ScreenContext,
+    onSuccess: (outcome: WriteOutcome) => void,
+    onFailure: (failure: MainFailure) => void,
+  ): Promise<void> {
+    const shopID = currentShopID(context.registry);
+    if (!shopID) return;
+    const result = await this.repository.setCurrentLocation(shopID);
+    if (!result.ok) {
+      if (result.failure.kind === 'locationFailure') onFailure(result.failure);
+      return;
+    }
+    const { outcome, localAreaProblem } = result.value;
+    if (localAreaProblem) toast_msg(`Position saved without a street name: ${localAreaProblem}.`);
+    onSuccess(outcome);
+  }
+
+  async setAllLocationData(
+    context: ScreenContext,
+    deliveryDistance: number,
+    onSuccess: (outcome: WriteOutcome) => void,
+    onFailure: (failure: MainFailure) => void,
+  ): Promise<void> {
+    const shopID = currentShopID(context.registry);
+    if (!shopID) return;
+    const result = await this.repository.setDeliveryDistance(deliveryDistance, shopID);
+    if (result.ok) onSuccess(result.value);
+    else onFailure(result.failure);
+  }
+
+  /** Forgets the signed-out shop's position and distance (and stops following its document). */
+  clearData(): void {
+    this.stopShopLocation();
+    this.shopLocationModel = null;
+    this.distanceController = new TextEditingController('0');
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopShopLocation();
+    super.dispose();
+  }
+}
