@@ -200,10 +200,21 @@ try {
         observer.observe(document.body, { childList: true, subtree: true });
       }),
   );
+  // The live lists stay open, so a live tab applies the result it already has on the tap itself;
+  // a result that arrives later is applied after its wait.
+  await page.evaluate(() =>
+    document.addEventListener('click', () => performance.mark('orders-tab-tap'), {
+      capture: true,
+      once: true,
+    }),
+  );
   await tab(page, 'Pending');
   const paintedAt = await paintDone;
   const appliedAt = await page.evaluate(
-    () => performance.getEntriesByName('orders-applied').at(-1)?.startTime ?? NaN,
+    () =>
+      performance.getEntriesByName('orders-applied').at(-1)?.startTime ??
+      performance.getEntriesByName('orders-tab-tap').at(-1)?.startTime ??
+      NaN,
   );
   const paintMs = paintedAt - appliedAt;
   const built = await page.locator('article.order-frame').count();

@@ -53,6 +53,7 @@ async function main(): Promise<void> {
   const address = await app
     .listen({ port: settings.port, host: settings.host })
     .catch(async (error: unknown) => {
+      await fileStore?.close();
       await emulator?.stop();
       throw (error as { code?: string }).code === 'EADDRINUSE' ? new PortBusy(settings.port) : error;
     });

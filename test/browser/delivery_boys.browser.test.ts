@@ -278,6 +278,29 @@ describe('delivery boys in the browser', () => {
     await context.close();
   });
 
+  it('says a delivery boy added offline is kept on the device, and stores him once the connection is back', async () => {
+    const { context, page } = await phonePage(browser);
+    await openForm(page);
+    await fill(page, boyFields('offline', 'Offline Boy'));
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page
+      .getByText(
+        'Saved on this device: it will reach the store when the connection is back. Keep the app open until then.',
+        { exact: true },
+      )
+      .waitFor({ timeout: 20_000 });
+    await noProgress(page);
+    expect(await page.getByText('Delivery boy uploaded successfully').count()).toBe(0);
+    expect(await field(page, 'Name*').inputValue()).toBe('');
+
+    await context.setOffline(false);
+    await expect
+      .poll(async () => (await storedBoys()).some((boy) => boy.userName === 'offline'), { timeout: 20_000 })
+      .toBe(true);
+    await context.close();
+  });
+
   it('deletes from the card menu and shows the empty animation when none is left', async () => {
     const { context, page } = await phonePage(browser);
     const boys = server.admin.collection('deliveryBoys');

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
+import type { Browser, Worker } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import type { Firestore } from 'firebase-admin/firestore';
 import { buildServer } from '../../server/src/app';
 import { readSettings } from '../../server/src/settings';
-import { launchChromium, PHONE } from '../support/browser';
+import { launchChromium } from '../support/browser';
+import { workerPage as openWorkerPage, type WorkerPage } from '../support/worker_page';
 
 // The deployment's alert picture; a file of the app itself, so nothing leaves the machine.
 const ICON = '/icons/icon-512.png';
@@ -33,48 +34,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface WorkerPage {
-  context: BrowserContext;
-  page: Page;
-  worker: Worker;
-  /** Delivers one push to the site's worker, as the push service would, with FCM's web payload. */
-  push(payload: unknown): Promise<void>;
-}
-
-/** A phone page whose service worker runs (the shared phone page blocks workers). */
-async function workerPage(): Promise<WorkerPage> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.grantPermissions(['notifications'], { origin: url });
-  const page = await context.newPage();
-  const cdp: CDPSession = await context.newCDPSession(page);
-  let registrationId: string | null = null;
-  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-    registrationId = registrations.find((r) => !r.isDeleted)?.registrationId ?? registrationId;
-  });
-  await cdp.send('ServiceWorker.enable');
-  await page.goto(url);
-  // Start-up registers the worker in production builds; registering it again here is the same
-  // registration, and keeps this test independent of how the harness built the app.
-  await page.evaluate(() =>
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(() => navigator.serviceWorker.ready),
-  );
-  await expect.poll(() => registrationId).not.toBeNull();
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  const origin = new URL(url).origin;
-  const push = async (payload: unknown) => {
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId: registrationId!,
-      data: JSON.stringify(payload),
-    });
-  };
-  return { context, page, worker, push };
-}
+const workerPage = () => openWorkerPage(browser, url);
 
 const shownNotifications = (worker: Worker) =>
   worker.evaluate(async () =>

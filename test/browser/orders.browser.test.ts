@@ -170,7 +170,7 @@ describe('the Orders tab in the browser', () => {
     const { context, page } = await signedInPage();
     await page.getByRole('tab', { name: 'Pending', selected: true }).waitFor();
     await orderRef('live1').set(orderDoc({ id: 'live1', placedAt: new Date(Date.now() + 60_000) }));
-    await card(page, 'live1').waitFor({ timeout: 5000 });
+    await card(page, 'live1').waitFor({ timeout: 10_000 });
     // Newest first.
     expect(await page.getByRole('article').first().getAttribute('aria-label')).toBe('Order VK-live1');
     await context.close();

@@ -45,15 +45,21 @@ export interface TestServer {
 
 /** The real server with the built app, on a free port, against the test emulator under a fresh project. */
 export async function startTestServer(
-  options: Partial<Omit<ServerOptions, 'settings' | 'db'>> & { prefix?: string } = {},
+  options: Partial<Omit<ServerOptions, 'settings' | 'db'>> & {
+    prefix?: string;
+    /** Further settings, such as a push key. */
+    env?: Record<string, string>;
+  } = {},
 ): Promise<TestServer> {
-  const projectId = testProjectId(options.prefix ?? 'web');
+  const { prefix, env, ...serverOptions } = options;
+  const projectId = testProjectId(prefix ?? 'web');
   const settings = readSettings(
     {
       FIREBASE_PROJECT_ID: projectId,
       FIRESTORE_EMULATOR_HOST: emulatorHost(),
       SESSION_SECRET: 's'.repeat(40),
       APP_DIST_DIR: process.env.APP_DIST_DIR,
+      ...env,
     },
     { demo: true, port: 0 },
   );
@@ -61,10 +67,12 @@ export async function startTestServer(
   const fileStore = await startLocalFileStore({
     root: fileStoreRoot,
     bucket: settings.firebase.storageBucket,
+    // The app signs in to the store as its shop: uploads must carry that sign-in, as in production.
+    requireSignIn: true,
   });
   settings.storageEmulatorHost = fileStore.hostPort;
   const admin = adminFor(projectId);
-  const app = await buildServer({ settings, db: admin, ...options });
+  const app = await buildServer({ settings, db: admin, ...serverOptions });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   fileStore.allowOrigin(address);
   const close = async () => {

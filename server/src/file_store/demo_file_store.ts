@@ -15,7 +15,12 @@ export async function startDemoFileStore(settings: Settings): Promise<LocalFileS
     `http://127.0.0.1:${settings.port}`,
     ...settings.allowedOrigins,
   ];
-  const store = await startLocalFileStore({ root, bucket: settings.firebase.storageBucket, origins });
+  const store = await startLocalFileStore({
+    root,
+    bucket: settings.firebase.storageBucket,
+    origins,
+    requireSignIn: true,
+  });
   console.log(
     `Local file store (a development stand-in for Cloud Storage, never for production): ${store.hostPort}, files in ${root}`,
   );

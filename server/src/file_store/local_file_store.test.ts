@@ -77,6 +77,12 @@ describe('local file store', () => {
       readFileSync(join(root, BUCKET, 'images/deliveryBoy/1700000000123456webp_image.jpeg')).equals(picture),
     ).toBe(true);
 
+    // The name is taken now: a second upload to it is refused, the first picture stays.
+    expect(
+      (await rawUpload('images/deliveryBoy/1700000000123456webp_image.jpeg', Buffer.from('x'))).status,
+    ).toBe(403);
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(picture)).toBe(true);
+
     // Without its token the address is refused.
     expect((await fetch(url.replace(/token=[^&]+/, 'token=wrong'))).status).toBe(403);
   });

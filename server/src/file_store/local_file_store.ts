@@ -116,6 +116,8 @@ export async function startLocalFileStore(options: LocalFileStoreOptions): Promi
       requireSignIn,
     );
     if (refusal) throw refused(refusal);
+    // Photos are only ever created: a name already taken is refused, never overwritten.
+    if (await readResource(name)) throw new HttpError(403, 'A picture of that name exists already.');
 
     const file = objectFile(options.root, options.bucket, name);
     const now = new Date().toISOString();

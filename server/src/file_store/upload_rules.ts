@@ -1,6 +1,7 @@
 /**
  * The checks of `storage.rules` that the local file store can make on its own: uploads only by a
- * signed-in shop, only under images/deliveryBoy, only pictures, at most 1 MB. It cannot verify
+ * signed-in shop, only under images/deliveryBoy, only pictures, at most 1 MB (and, in the store
+ * itself, no overwriting). It cannot verify
  * the token's signature (the auth stand-in signs with a key it alone holds), so it checks that a
  * token is there, well formed and not expired, and names a shop.
  */

@@ -1,10 +1,20 @@
 import { ClipboardList, LayoutGrid, Settings } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { CategoryDisplayScreen } from '@/features/category/screen/category_display_screen';
+import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provider';
+import { OrderProvider } from '@/features/order/provider/order_provider';
 import { OrderScreen } from '@/features/order/screen/order_screen';
+import {
+  PENDING_COUNT_ID,
+  PendingOrdersBadge,
+  PendingOrdersTitle,
+} from '@/features/order/widgets/pending_orders_badge';
 import { SettingsScreen } from '@/features/settings/screen/settings_screen';
 import { LoginProvider } from '@/features/login/provider/login_provider';
+import { ShopClosedBanner } from '@/features/settings/widgets/shop_closed_banner';
+import { useScreenContext } from '@/general/navigation/screen_context';
 import { onOrdersTabRequest } from '@/general/services/notification_bell/orders_tab_request';
+import { SoundUnlockBanner } from '@/general/services/notification_bell/sound_unlock_banner';
+import { CategoriesTab } from './catalogue_screens';
 import { useRegistry } from '@/general/state/use_provider';
 import { watchStoreConnection } from './repo/store_connection_repository';
 
@@ -14,20 +24,43 @@ interface TabItem {
   label: string;
   icon: ReactNode;
   screen: () => ReactNode;
+  /** The element that says more about the tab than its name (the live pending count). */
+  describedBy?: string;
 }
 
 const _widgetOptions: TabItem[] = [
-  { label: 'Orders', icon: <ClipboardList size={24} aria-hidden />, screen: () => <OrderScreen /> },
-  { label: 'Products', icon: <LayoutGrid size={24} aria-hidden />, screen: () => <CategoryDisplayScreen /> },
+  {
+    label: 'Orders',
+    icon: (
+      <span className="bottom-tab-icon">
+        <ClipboardList size={24} aria-hidden />
+        <PendingOrdersBadge />
+      </span>
+    ),
+    screen: () => <OrderScreen banner={<ShopClosedBanner />} />,
+    describedBy: PENDING_COUNT_ID,
+  },
+  { label: 'Products', icon: <LayoutGrid size={24} aria-hidden />, screen: () => <CategoriesTab /> },
   { label: 'Settings', icon: <Settings size={24} aria-hidden />, screen: () => <SettingsScreen /> },
 ];
 
 /** The shell: only the selected tab's screen exists, so each tab sets itself up again when selected. */
 export function AppRoot() {
+  const context = useScreenContext();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const _onItemTapped = (index: number) => setSelectedIndex(index);
-  // "OPEN" on a new-order alert brings the Orders tab forward.
-  useEffect(() => onOrdersTabRequest(() => setSelectedIndex(0)), []);
+  // The live order lists stay open while the shop is signed in: they feed the counts and the bell
+  // whatever tab is shown. Sign-out ends them.
+  useEffect(() => context.registry.read(LiveOrdersProvider).start(context), [context]);
+  // "OPEN" on a new-order alert brings the Orders tab forward, on Pending with that order on screen.
+  useEffect(
+    () =>
+      onOrdersTabRequest((orderId) => {
+        setSelectedIndex(0);
+        context.registry.read(OrderProvider).showPendingOrder(context, orderId);
+      }),
+    [context],
+  );
   // The offline sign follows the store's connection for as long as the shell is up.
   const registry = useRegistry();
   useEffect(() => {
@@ -38,6 +71,8 @@ export function AppRoot() {
 
   return (
     <div className="app-root">
+      <PendingOrdersTitle />
+      <SoundUnlockBanner />
       <div className="app-root-body" role="tabpanel" id="app-root-panel" aria-label={selected.label}>
         {selected.screen()}
       </div>
@@ -49,6 +84,7 @@ export function AppRoot() {
             role="tab"
             aria-selected={index === selectedIndex}
             aria-controls="app-root-panel"
+            aria-describedby={item.describedBy}
             className={index === selectedIndex ? 'bottom-tab selected' : 'bottom-tab'}
             onClick={() => _onItemTapped(index)}
           >

@@ -73,6 +73,14 @@ export class ScrollController {
     return this.maxScrollExtent - this.offset;
   }
 
+  /**
+   * Runs the listeners as a scroll would. After rows were taken out of a short list nothing
+   * scrolls any more, so the paging trigger is asked whether the next page is due.
+   */
+  checkPosition(): void {
+    if (this.element) this.onScroll();
+  }
+
   addListener(listener: ScrollListener): void {
     this.listeners.add(listener);
   }

@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { keywordsBuilder } from '@/general/services/keywords_builder';
-import { shopEntry } from '@/features/product/model/shop_id_list';
+import { shopEntry } from '@/general/Utils/shop_id_list';
 
 /** A shop other than the demo shop, so the catalogue shows entries that belong to someone else. */
 export const OTHER_SHOP_ID = 'otherShop02';
@@ -58,6 +58,14 @@ export const DEMO_CATEGORIES: DemoCategory[] = [
   { id: 'cat-beverages', name: 'Tea & Coffee / Chai', picture: picture('beverages'), carried: false },
   { id: 'cat-personal-care', name: 'Personal Care', picture: picture('personal_care'), carried: false },
   { id: 'cat-cleaning', name: 'Cleaning Essentials', picture: picture('cleaning'), carried: false },
+  { id: 'cat-bakery', name: 'Bakery & Breads', picture: picture('bakery'), carried: true },
+  { id: 'cat-oils', name: 'Edible Oils / Tel', picture: picture('oils'), carried: true },
+  { id: 'cat-dry-fruits', name: 'Dry Fruits & Nuts / Meva', picture: picture('dry_fruits'), carried: true },
+  { id: 'cat-frozen', name: 'Frozen Foods', picture: picture('frozen'), carried: true },
+  { id: 'cat-noodles', name: 'Noodles & Pasta', picture: picture('noodles'), carried: true },
+  { id: 'cat-pooja', name: 'Pooja Needs', picture: picture('pooja'), carried: true },
+  { id: 'cat-baby-care', name: 'Baby Care', picture: picture('baby_care'), carried: false },
+  { id: 'cat-sauces', name: 'Sauces & Spreads', picture: picture('sauces'), carried: false },
 ];
 
 const veg = (
@@ -90,6 +98,24 @@ export const DEMO_PRODUCTS: DemoProduct[] = [
   veg('prod-green-chilli', 'Green Chilli', 'Spicy green chillies', 100, 'g', 12, 10),
   veg('prod-cauliflower', 'Cauliflower / Gobi', 'Medium white cauliflower', 1, 'pc', 40, 35),
   veg('prod-carrot', 'Carrot (Ooty)', 'Sweet Ooty carrots', 500, 'g', 35, 30, 'no'),
+  // Enough vegetables that the category's lists (in stock and catalogue) run past one page.
+  veg('prod-brinjal', 'Brinjal / Baingan', 'Purple round brinjal', 500, 'g', 30, 26),
+  veg('prod-cabbage', 'Cabbage', 'Green cabbage head', 1, 'pc', 35, 30),
+  veg('prod-capsicum', 'Capsicum (Green)', 'Crunchy green capsicum', 250, 'g', 30, 25),
+  veg('prod-cucumber', 'Cucumber / Kheera', 'Fresh salad cucumber', 500, 'g', 25, 20),
+  veg('prod-beans', 'French Beans', 'Tender french beans', 250, 'g', 30, 27),
+  veg('prod-peas', 'Green Peas / Matar', 'Sweet green peas in pods', 500, 'g', 60, 52),
+  veg('prod-garlic', 'Garlic / Lehsun', 'Desi garlic bulbs', 100, 'g', 30, 24),
+  veg('prod-ginger', 'Ginger / Adrak', 'Fresh ginger root', 100, 'g', 20, 16),
+  veg('prod-spinach', 'Spinach / Palak', 'Fresh palak bunch', 1, 'bunch', 25, 20),
+  veg('prod-methi', 'Fenugreek Leaves / Methi', 'Fresh methi bunch', 1, 'bunch', 20, 15, 'out'),
+  veg('prod-bottle-gourd', 'Bottle Gourd / Lauki', 'Tender lauki', 1, 'pc', 35, 30),
+  veg('prod-bitter-gourd', 'Bitter Gourd / Karela', 'Green karela', 250, 'g', 30, 26),
+  veg('prod-pumpkin', 'Pumpkin / Kaddu', 'Yellow pumpkin slice', 500, 'g', 25, 22),
+  veg('prod-radish', 'Radish / Mooli', 'White radish', 500, 'g', 25, 20, 'no'),
+  veg('prod-lemon', 'Lemon / Nimbu', 'Juicy lemons', 4, 'pcs', 20, 18),
+  veg('prod-beetroot', 'Beetroot', 'Deep red beetroot', 500, 'g', 35, 30, 'out'),
+  veg('prod-sweet-potato', 'Sweet Potato / Shakarkand', 'Winter sweet potatoes', 500, 'g', 40, 35, 'no'),
   {
     id: 'prod-banana',
     name: 'Banana Robusta',
@@ -166,6 +192,28 @@ export const DEMO_PRODUCTS: DemoProduct[] = [
     mrp: 60,
     rs: 55,
     demo: 'out',
+  },
+  {
+    id: 'prod-basmati-loose',
+    name: 'Loose Basmati Rice',
+    description: 'Long grain basmati, sold loose',
+    category: 'cat-loose-grains',
+    unitNumber: 1000,
+    unit: 'g',
+    mrp: 140,
+    rs: 120,
+    demo: 'in',
+  },
+  {
+    id: 'prod-bajra',
+    name: 'Bajra / Pearl Millet',
+    description: 'Loose bajra grains',
+    category: 'cat-loose-grains',
+    unitNumber: 1000,
+    unit: 'g',
+    mrp: 55,
+    rs: 48,
+    demo: 'no',
   },
   {
     id: 'prod-sugar-fine',
@@ -446,6 +494,37 @@ export const DEMO_PRODUCTS: DemoProduct[] = [
   },
 ];
 
+const item = (
+  id: string,
+  name: string,
+  category: string,
+  unitNumber: number,
+  unit: string,
+  mrp: number,
+  rs: number,
+  demo: Carried = 'in',
+): DemoProduct => ({ id, name, description: name, category, unitNumber, unit, mrp, rs, demo });
+
+/** Two or three products for each of the later categories, so none of them opens empty. */
+const LATER_PRODUCTS: DemoProduct[] = [
+  item('prod-bread', 'Whole Wheat Bread', 'cat-bakery', 400, 'g', 50, 45),
+  item('prod-pav', 'Ladi Pav', 'cat-bakery', 6, 'pcs', 30, 28),
+  item('prod-rusk', 'Elaichi Rusk', 'cat-bakery', 300, 'g', 60, 54, 'out'),
+  item('prod-mustard-oil', 'Kachi Ghani Mustard Oil', 'cat-oils', 1, 'l', 190, 175),
+  item('prod-groundnut-oil', 'Groundnut Oil', 'cat-oils', 1, 'l', 210, 199),
+  item('prod-almonds', 'Almonds / Badam', 'cat-dry-fruits', 250, 'g', 320, 289),
+  item('prod-cashews', 'Cashews / Kaju', 'cat-dry-fruits', 250, 'g', 360, 330),
+  item('prod-raisins', 'Raisins / Kishmish', 'cat-dry-fruits', 200, 'g', 120, 105, 'no'),
+  item('prod-frozen-peas', 'Frozen Green Peas', 'cat-frozen', 500, 'g', 110, 99),
+  item('prod-aloo-tikki', 'Aloo Tikki', 'cat-frozen', 400, 'g', 150, 135),
+  item('prod-instant-noodles', 'Masala Instant Noodles', 'cat-noodles', 4, 'pcs', 56, 52),
+  item('prod-penne', 'Penne Pasta', 'cat-noodles', 500, 'g', 95, 85),
+  item('prod-agarbatti', 'Sandal Agarbatti', 'cat-pooja', 100, 'g', 60, 55),
+  item('prod-camphor', 'Camphor / Kapur', 'cat-pooja', 50, 'g', 70, 65),
+  item('prod-baby-wipes', 'Baby Wipes', 'cat-baby-care', 72, 'pcs', 199, 179, 'no'),
+  item('prod-tomato-ketchup', 'Tomato Ketchup', 'cat-sauces', 500, 'g', 140, 125, 'no'),
+];
+
 /** The other shop carries every third product, so shared documents hold more than one shop. */
 function shopIDList(index: number, demoShopID: string, demo: Carried): string[] {
   const list: string[] = [];
@@ -476,7 +555,7 @@ export async function seedCatalogue(db: Firestore, demoShopID: string, now: Date
   });
   const categoryPicture = new Map(DEMO_CATEGORIES.map((c) => [c.id, c.picture]));
   const fixedCategories = new Set(DEMO_CATEGORIES.filter((c) => c.fixed).map((c) => c.id));
-  DEMO_PRODUCTS.forEach((product, i) => {
+  [...DEMO_PRODUCTS, ...LATER_PRODUCTS].forEach((product, i) => {
     batch.set(db.collection('products').doc(product.id), {
       image: product.noPicture ? [] : [categoryPicture.get(product.category)],
       name: product.name,
@@ -486,7 +565,7 @@ export async function seedCatalogue(db: Firestore, demoShopID: string, now: Date
       mrp: product.mrp,
       rs: product.rs,
       isFixed: fixedCategories.has(product.category),
-      timestamp: new Date(now.getTime() - (80 - i) * 3_600_000),
+      timestamp: new Date(now.getTime() - (200 - i) * 3_600_000),
       productID: product.id,
       categoryID: product.category,
       shopIDList: shopIDList(i, demoShopID, product.demo),

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { CategoryModel } from '@/features/category/model/category_model';
 import { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 import { ProductModel } from '@/features/product/model/product_model';
-import { isCarriedByShop, isInStockAtShop } from '@/features/product/model/shop_id_list';
+import { isCarriedByShop, isInStockAtShop } from '@/general/Utils/shop_id_list';
 import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
 import { RejectedTransactionTotalDataModel } from '@/features/rejected_online_transaction/model/rejected_transaction_total_data_model';
 import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';

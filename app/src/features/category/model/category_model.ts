@@ -1,5 +1,5 @@
 import { FieldReader, type DocMap } from '@/general/Utils/read_fields';
-import { readShopIDList } from '@/features/product/model/shop_id_list';
+import { readShopIDList } from '@/general/Utils/shop_id_list';
 
 /** A document of the shared `category` catalogue. Never written back whole: only `shopIDList` changes. */
 export class CategoryModel {

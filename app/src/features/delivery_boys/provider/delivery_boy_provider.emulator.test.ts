@@ -6,8 +6,8 @@ import { AppNavigator } from '@/general/navigation/app_navigator';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { ProviderRegistry } from '@/general/state/provider_registry';
-import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { scrollingList } from '../../../../../test/support/scrolling_list';
 import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { DeliveryBoysModel } from '../model/delivery_boys_model';
 import { DeliveryBoyProvider } from './delivery_boy_provider';
@@ -58,18 +58,7 @@ function signedInContext(shopID: string): ScreenContext {
 }
 
 /** A stand-in for the list screen's scrolling element, with the layout values a browser would give. */
-function listScreen() {
-  const element = Object.assign(new EventTarget(), { scrollTop: 0, scrollHeight: 4000, clientHeight: 844 });
-  const controller = new ScrollController();
-  controller.bind(element as unknown as HTMLElement);
-  return {
-    controller,
-    scrollToEnd() {
-      element.scrollTop = element.scrollHeight - element.clientHeight;
-      element.dispatchEvent(new Event('scroll'));
-    },
-  };
-}
+const listScreen = () => scrollingList(4000, 844);
 
 async function settled(provider: DeliveryBoyProvider): Promise<void> {
   await vi.waitFor(() => expect(provider.isFetching).toBe(false), { timeout: 10_000 });

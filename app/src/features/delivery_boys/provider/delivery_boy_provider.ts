@@ -11,11 +11,14 @@ export class DeliveryBoyProvider extends DeliveryBoyListNotifier<DeliveryBoyRepo
     super(repository);
   }
 
-  /** Stores a new delivery boy of the signed-in shop and puts him at the top of the list. */
+  /**
+   * Stores a new delivery boy of the signed-in shop and puts him at the top of the list.
+   * `onSuccess` learns whether the write is only kept on this device until the store is back.
+   */
   async addDeliveryBoy(
     context: ScreenContext,
     model: DeliveryBoysModel,
-    onSuccess: () => void,
+    onSuccess: (queued: boolean) => void,
     onFailure: (failure: MainFailure) => void,
   ): Promise<void> {
     const shopID = currentShopID(context.registry);
@@ -25,24 +28,25 @@ export class DeliveryBoyProvider extends DeliveryBoyListNotifier<DeliveryBoyRepo
       onFailure(result.failure);
       return;
     }
-    this.deliveryBoyList = [result.value, ...this.deliveryBoyList];
+    this.deliveryBoyList = [result.value.deliveryBoy, ...this.deliveryBoyList];
     this.notifyListeners();
-    onSuccess();
+    onSuccess(result.value.queued);
   }
 
   /**
    * Deletes a delivery boy and drops him from the list. With fewer than three loaded, the next page
    * is read at once (unless one is being read), so the list does not run empty while more are stored.
+   * Resolves whether the delete is only kept on this device until the store is back.
    */
   async deleteDeliveryBoy(
     context: ScreenContext,
     model: DeliveryBoysModel,
     onFailure: (failure: MainFailure) => void,
-  ): Promise<void> {
+  ): Promise<{ queued: boolean } | null> {
     const result = await this.repository.deleteDeliveryBoy(model);
     if (!result.ok) {
       onFailure(result.failure);
-      return;
+      return null;
     }
     // A page read already under way brings the next ones itself; a second read would list them twice.
     if (this.deliveryBoyList.length < 3 && !this.isFetching)
@@ -50,5 +54,6 @@ export class DeliveryBoyProvider extends DeliveryBoyListNotifier<DeliveryBoyRepo
     const index = this.deliveryBoyList.findIndex((boy) => boy.deliveryBoyID === model.deliveryBoyID);
     if (index >= 0) this.deliveryBoyList = this.deliveryBoyList.filter((_, i) => i !== index);
     this.notifyListeners();
+    return { queued: result.value.queued };
   }
 }

@@ -6,8 +6,8 @@ import { AppNavigator } from '@/general/navigation/app_navigator';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { ProviderRegistry } from '@/general/state/provider_registry';
-import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { scrollingList } from '../../../../../test/support/scrolling_list';
 import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { PickDeliveryBoyProvider } from './pick_delivery_boy_provider';
 
@@ -43,18 +43,7 @@ function signedIn(shopID: string | null): ScreenContext {
 }
 
 /** The sheet's list element, with the layout values a browser would give. */
-function sheet() {
-  const element = Object.assign(new EventTarget(), { scrollTop: 0, scrollHeight: 3000, clientHeight: 470 });
-  const controller = new ScrollController();
-  controller.bind(element as unknown as HTMLElement);
-  return {
-    controller,
-    scrollToEnd() {
-      element.scrollTop = element.scrollHeight - element.clientHeight;
-      element.dispatchEvent(new Event('scroll'));
-    },
-  };
-}
+const sheet = () => scrollingList(3000, 470);
 
 async function open(shopID: string) {
   await signInAppAs(shopID);

@@ -24,6 +24,12 @@ export interface DeliveryBoysPage {
   documentCount: number;
 }
 
+/** A delivery boy written: stored, or only `queued` on this device until the store is back. */
+export interface DeliveryBoyWrite {
+  deliveryBoy: DeliveryBoysModel;
+  queued: boolean;
+}
+
 /** A stored delivery boy. The document id is his id, whatever the stored `deliveryBoyID` says. */
 export function readDeliveryBoy(document: QueryDocumentSnapshot): DeliveryBoysModel {
   return DeliveryBoysModel.fromMap(document.data(), document.id).copyWith({ deliveryBoyID: document.id });
@@ -57,22 +63,22 @@ export class DeliveryBoyRepository extends PageCursor {
 
   /**
    * Stores a new delivery boy under a generated id, kept in the document as `deliveryBoyID`; gives
-   * the stored record. Offline it is kept on this device and sent when the store is back.
+   * the stored record. Offline it is kept on this device (`queued`) and sent when the store is back.
    */
-  async addDeliveryBoy(model: DeliveryBoysModel): Promise<Either<DeliveryBoysModel>> {
+  async addDeliveryBoy(model: DeliveryBoysModel): Promise<Either<DeliveryBoyWrite>> {
     let stored = model;
     const written = await storeWrite(() => {
       const ref = doc(collection(firestoreDb(), 'deliveryBoys'));
       stored = model.copyWith({ deliveryBoyID: ref.id });
       return setDoc(ref, stored.toMap());
     });
-    return written.ok ? right(stored) : written;
+    return written.ok ? right({ deliveryBoy: stored, queued: written.value.state === 'queued' }) : written;
   }
 
-  async deleteDeliveryBoy(model: DeliveryBoysModel): Promise<Either<DeliveryBoysModel>> {
+  async deleteDeliveryBoy(model: DeliveryBoysModel): Promise<Either<DeliveryBoyWrite>> {
     if (!model.deliveryBoyID) return left(MainFailure.serverFailure('This delivery boy has no id'));
     const id = model.deliveryBoyID;
     const written = await storeWrite(() => deleteDoc(doc(firestoreDb(), 'deliveryBoys', id)));
-    return written.ok ? right(model) : written;
+    return written.ok ? right({ deliveryBoy: model, queued: written.value.state === 'queued' }) : written;
   }
 }

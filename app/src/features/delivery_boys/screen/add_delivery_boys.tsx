@@ -9,6 +9,8 @@ import {
   pickimageAndupload,
   preloadImagePipeline,
 } from '@/general/services/image_upload/pick_image_and_upload';
+import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
+import { CustomToast } from '@/general/services/toast/custom_toast';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import type { MainFailure } from '@/general/failures/main_failure';
 import { useProviderRead } from '@/general/state/use_provider';
@@ -99,24 +101,26 @@ export function AddDeliveryBoys() {
       deliveryBoyID: null,
       approvedDeliveryboy: false,
     });
-    let stored = false;
-    let failure: MainFailure | null = null;
-    // Closed on every outcome, also when no shop is signed in and neither callback runs.
+    // Stays null when no shop is signed in: the state holder has said so and neither callback runs.
+    let outcome = null as { queued: boolean } | { failure: MainFailure } | null;
     await whileProgress(context, () =>
       provider.addDeliveryBoy(
         context,
         model,
-        () => (stored = true),
-        (reason) => (failure = reason),
+        (queued) => (outcome = { queued }),
+        (failure) => (outcome = { failure }),
       ),
     );
-    if (stored) {
-      Mtoast.successToast(context, 'Delivery boy uploaded successfully');
-      setPhoto(null);
-      for (const { key } of formFields) fields[key].clear();
-    } else if (failure) {
-      Mtoast.errorToast('bottomCenter', context, (failure as MainFailure).msg);
+    if (!outcome) return;
+    if ('failure' in outcome) {
+      Mtoast.errorToast('bottomCenter', context, outcome.failure.msg);
+      return;
     }
+    // A write kept on this device is not in the store yet: say so rather than "uploaded".
+    if (outcome.queued) CustomToast.noticeToast(SAVED_ON_DEVICE);
+    else Mtoast.successToast(context, 'Delivery boy uploaded successfully');
+    setPhoto(null);
+    for (const { key } of formFields) fields[key].clear();
   };
 
   return (

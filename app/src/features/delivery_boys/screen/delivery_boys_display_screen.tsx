@@ -2,6 +2,8 @@ import { Plus } from 'lucide-react';
 import { useEffect } from 'react';
 import { useScreenContext, type ScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';
+import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
+import { CustomToast } from '@/general/services/toast/custom_toast';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
@@ -19,11 +21,12 @@ async function deleteDeliveryBoy(
   provider: DeliveryBoyProvider,
   boy: DeliveryBoysModel,
 ) {
-  await whileProgress(context, () =>
+  const deleted = await whileProgress(context, () =>
     provider.deleteDeliveryBoy(context, boy, (failure) =>
       Mtoast.errorToast('bottomCenter', context, failure.msg),
     ),
   );
+  if (deleted?.queued) CustomToast.noticeToast(SAVED_ON_DEVICE);
 }
 
 /** "Set Delivery Boys": the shop's delivery boys, newest first, page by page; "+" adds one. */

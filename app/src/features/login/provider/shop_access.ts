@@ -8,7 +8,7 @@ import { LoginProvider } from './login_provider';
  * "shopID null" is shown and the caller stops.
  */
 export function currentShopID(registry: ProviderRegistry): string | null {
-  const shopID = registry.read(LoginProvider).shopModel?.shopID ?? null;
+  const shopID = signedInShopID(registry);
   if (!shopID) toast_msg('shopID null');
   return shopID;
 }
@@ -18,4 +18,9 @@ export function currentShopModel(registry: ProviderRegistry): ShopModel | null {
   const shopModel = registry.read(LoginProvider).shopModel;
   if (!shopModel) toast_msg('shopModel null');
   return shopModel;
+}
+
+/** The signed-in shop's id without any toast: for what a screen shows while it is drawn. */
+export function signedInShopID(registry: ProviderRegistry): string | null {
+  return registry.read(LoginProvider).shopModel?.shopID || null;
 }

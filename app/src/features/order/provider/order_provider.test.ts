@@ -12,6 +12,7 @@ import { OrderStatusEnum } from '../enem/order_status_enum';
 import { OrderModel } from '../model/order_model';
 import { UserModel } from '../model/user_model';
 import type { OrderPage, OrdersListener } from '../repo/order_repository';
+import { LIVE_RETRY_MS, LiveOrdersProvider, type LiveBell } from './live_orders_provider';
 import { LIVE_RESULT_WAIT_MS, OrderProvider, TAB_BARRIER_COLOR, type OrderStore } from './order_provider';
 
 const amount = (value: number) => ({ value, isDouble: false });
@@ -113,6 +114,16 @@ function setUp(signedIn = true) {
   const login = new LoginProvider();
   login.shopModel = signedIn ? shop : null;
   registry.register(LoginProvider, () => login);
+  const bell: LiveBell & { pending: string[][] } = {
+    pending: [],
+    signedIn: vi.fn(),
+    signedOut: vi.fn(),
+    livePending(list) {
+      this.pending.push(list.map((o) => o.id));
+    },
+  };
+  const live = new LiveOrdersProvider(store, bell);
+  registry.register(LiveOrdersProvider, () => live);
   const context: ScreenContext = { navigator: new AppNavigator(), registry };
   const provider = new OrderProvider(store);
   let trigger: (() => void) | null = null;
@@ -120,7 +131,7 @@ function setUp(signedIn = true) {
     setPagingTrigger: (onNearEnd: () => void) => (trigger = onNearEnd),
   } as unknown as ScrollController;
   const scrollNearEnd = () => trigger?.();
-  return { store, context, provider, scroll, scrollNearEnd };
+  return { store, context, provider, scroll, scrollNearEnd, live, bell };
 }
 
 const ids = (list: OrderModel[]) => list.map((o) => o.orderDocumnetID);
@@ -164,28 +175,54 @@ describe('OrderProvider live lists', () => {
     expect(ids(provider.orderList)).toEqual(['a0']);
   });
 
-  it('keeps one live query per status however often the tabs are switched, and uses only the newest', async () => {
+  it('opens the three live lists once, at the first look, however often the tabs are switched', async () => {
     const { store, context, provider, scroll } = setUp();
     provider.openPendingTab(context);
-    const first = store.live(OrderStatusEnum.pending);
     for (let i = 0; i < 20; i++) await provider.selectTab(context, i % 3, scroll);
     const openQueries = store.queries.filter((q) => q.open).map((q) => q.status);
     expect(openQueries.sort()).toEqual(
       [OrderStatusEnum.accepted, OrderStatusEnum.outForDelivery, OrderStatusEnum.pending].sort(),
     );
-
-    await provider.selectTab(context, 0, scroll);
-    // A result of a replaced query, delivered late, is dropped; the current query's is applied.
-    store.live(OrderStatusEnum.pending).onData(orders('p', 1), []);
-    first.onData(orders('stale', 1), []);
-    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
-    expect(ids(provider.orderList)).toEqual(['p0']);
+    expect(store.queries).toHaveLength(3);
   });
 
-  it('covers a tab switch with the progress pop-up on a light barrier, closed at once for a live tab', async () => {
-    const { context, provider, scroll } = setUp();
+  it('shows a live tab that has its list at once, without the progress pop-up, and later results after the wait', async () => {
+    const { store, context, provider, scroll } = setUp();
     const pushed = vi.spyOn(context.navigator, 'pushRoute');
-    const switching = provider.selectTab(context, 2, scroll);
+    provider.openPendingTab(context);
+    store.live(OrderStatusEnum.accepted).onData([order('a0', 2)], []);
+    await provider.selectTab(context, 1, scroll);
+    expect(ids(provider.orderList)).toEqual(['a0']);
+    expect(provider.isLoading).toBe(false);
+    expect(pushed).not.toHaveBeenCalled();
+
+    store.live(OrderStatusEnum.accepted).onData([order('a1', 2), order('a0', 2)], []);
+    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS - 1);
+    expect(ids(provider.orderList)).toEqual(['a0']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ids(provider.orderList)).toEqual(['a1', 'a0']);
+  });
+
+  it('applies only the newest of two results that arrive inside one wait', async () => {
+    const { store, context, provider } = setUp();
+    provider.openPendingTab(context);
+    const changes = vi.fn();
+    provider.addListener(changes);
+    store.live(OrderStatusEnum.pending).onData(orders('old', 2), []);
+    await vi.advanceTimersByTimeAsync(100);
+    store.live(OrderStatusEnum.pending).onData(orders('new', 1), []);
+    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS - 100);
+    expect(provider.orderList).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ids(provider.orderList)).toEqual(['new0']);
+    expect(changes).toHaveBeenCalledOnce();
+  });
+
+  it('covers a switch to a paged tab with the progress pop-up on a light barrier until its first page', async () => {
+    const { store, context, provider, scroll } = setUp();
+    store.pages.push(page([order('d0', 4)]));
+    const pushed = vi.spyOn(context.navigator, 'pushRoute');
+    const switching = provider.selectTab(context, 3, scroll);
     expect(pushed.mock.calls[0][1]).toMatchObject({
       kind: 'dialog',
       barrierColor: TAB_BARRIER_COLOR,
@@ -193,7 +230,7 @@ describe('OrderProvider live lists', () => {
     });
     await switching;
     expect(context.navigator.routes).toHaveLength(0);
-    expect([provider.orderStatusEnum, provider.isLoading]).toEqual([OrderStatusEnum.outForDelivery, true]);
+    expect([provider.orderStatusEnum, ids(provider.orderList)]).toEqual([OrderStatusEnum.delivered, ['d0']]);
   });
 
   it('reports an unreadable order once, by its id, and shows the readable ones', async () => {
@@ -208,14 +245,15 @@ describe('OrderProvider live lists', () => {
     expect(topToasts()).toEqual(['Order bad-7 could not be read']);
   });
 
-  it('shows a failing live query with a top toast and opens a new one when the tab is selected again', async () => {
-    const { store, context, provider, scroll } = setUp();
+  it('shows a failing live list with a top toast and opens it again by itself after a pause', async () => {
+    const { store, context, provider } = setUp();
     provider.openPendingTab(context);
     store.live(OrderStatusEnum.pending).onError?.(MainFailure.serverFailure('The query requires an index.'));
     expect(topToasts()).toEqual(['The query requires an index.']);
     expect(provider.isLoading).toBe(false);
+    expect(store.queries.filter((q) => q.status === OrderStatusEnum.pending && q.open)).toHaveLength(0);
 
-    await provider.selectTab(context, 0, scroll);
+    await vi.advanceTimersByTimeAsync(LIVE_RETRY_MS);
     expect(store.pendingFetchSnapshortData).toHaveBeenCalledTimes(2);
     store.live(OrderStatusEnum.pending).onData(orders('p', 1), []);
     await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);

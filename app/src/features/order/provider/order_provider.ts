@@ -10,13 +10,8 @@ import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
 import { reportLateMove } from './late_move_report';
 import type { OrderModel } from '../model/order_model';
-import {
-  OrderRepository,
-  type MoveResult,
-  type OrderPage,
-  type OrdersListener,
-  type Unsubscribe,
-} from '../repo/order_repository';
+import { OrderRepository, type MoveResult, type OrderPage } from '../repo/order_repository';
+import { LiveOrdersProvider, type LiveResult, type LiveStatus } from './live_orders_provider';
 
 /** How long a live result waits before it replaces the list, so a quick tab change never shows it. */
 export const LIVE_RESULT_WAIT_MS = 500;
@@ -50,8 +45,15 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   /** The selected status tab. */
   orderStatusEnum: OrderStatusEnum = OrderStatusEnum.pending;
 
-  /** The one open live query of each live status; opening a status again cancels the earlier one. */
-  private readonly liveQueries = new Map<OrderStatusEnum, Unsubscribe>();
+  /**
+   * The order "OPEN" on a new-order alert asked to see: the list brings its card on screen, then
+   * calls `focusShown`.
+   */
+  focusOrderId: string | null = null;
+
+  /** The shop's live lists this holder shows results of, and the function that stops following them. */
+  private followed: LiveOrdersProvider | null = null;
+  private stopFollowing: (() => void) | null = null;
   /** Unreadable orders already reported for the list on display, so a live list reports each once. */
   private reportedBadOrders = new Set<string>();
 
@@ -97,21 +99,44 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   }
 
   /**
-   * A tab was tapped (0 Pending … 4 Rejected; any other index is Pending). The progress pop-up
-   * covers the switch; a paged tab keeps it until its first page has been read.
+   * A tab was tapped (0 Pending … 4 Rejected; any other index is Pending). A live tab shows its
+   * list at once, from the lists kept open; a paged tab is covered by the progress pop-up until its
+   * first page has been read.
    */
   async selectTab(context: ScreenContext, index: number, scrollController: ScrollController): Promise<void> {
+    const status = ORDER_STATUSES[index] ?? OrderStatusEnum.pending;
+    if (OrderStatus.isLive(status)) {
+      this.changeOrderStatusEnum(status);
+      this.clearData();
+      this.openLiveList(context, status);
+      return;
+    }
     await whileProgress(
       context,
       async () => {
-        const status = ORDER_STATUSES[index] ?? OrderStatusEnum.pending;
         this.changeOrderStatusEnum(status);
         this.clearData();
-        if (OrderStatus.isLive(status)) this.openLiveList(context, status);
-        else await this.fetchInitData(context, scrollController);
+        await this.fetchInitData(context, scrollController);
       },
       TAB_BARRIER_COLOR,
     );
+  }
+
+  /** "OPEN" on a new-order alert: the Pending tab, with `orderId`'s card brought on screen. */
+  showPendingOrder(context: ScreenContext, orderId: string | null): void {
+    this.focusOrderId = orderId;
+    if (this.orderStatusEnum === OrderStatusEnum.pending) {
+      this.notifyListeners();
+      return;
+    }
+    this.changeOrderStatusEnum(OrderStatusEnum.pending);
+    this.clearData();
+    this.openLiveList(context, OrderStatusEnum.pending);
+  }
+
+  /** The asked-for card is on screen. */
+  focusShown(): void {
+    this.focusOrderId = null;
   }
 
   pendingFetchSnapshortData(context: ScreenContext): void {
@@ -127,52 +152,47 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   }
 
   /**
-   * Opens the live list of `status`, replacing its earlier query. A result is applied only if its
-   * tab is selected when it arrives and still after the wait, and only if no newer query of the
-   * status has replaced this one meanwhile.
+   * Shows the live list of `status`. The shop's live lists stay open while it is signed in
+   * (`LiveOrdersProvider`), so a list already received is shown at once; later results of the
+   * selected tab replace it after the wait, and only if no newer result came meanwhile.
    */
   private openLiveList(context: ScreenContext, status: OrderStatusEnum): void {
     const shopID = currentShopID(context.registry);
     if (!shopID) return;
-    this.isLoading = true;
+    const live = context.registry.read(LiveOrdersProvider);
+    live.start(context);
+    this.follow(live);
+    const result = OrderStatus.isLive(status) ? live.result(status as LiveStatus) : null;
+    if (result && this.orderStatusEnum === status) this.applyLive(result);
+    else this.isLoading = true;
     this.notifyListeners();
-
-    this.liveQueries.get(status)?.();
-    this.liveQueries.delete(status);
-    let unsubscribe: Unsubscribe | null = null;
-    const isCurrent = () => unsubscribe !== null && this.liveQueries.get(status) === unsubscribe;
-
-    const onData: OrdersListener = (orders, badOrderIds) => {
-      if (this.orderStatusEnum !== status) return;
-      setTimeout(() => {
-        if (this.orderStatusEnum !== status || !isCurrent()) return;
-        this.orderList = orders;
-        this.isLoading = false;
-        this.reportUnreadable(badOrderIds);
-        this.notifyListeners();
-      }, LIVE_RESULT_WAIT_MS);
-    };
-    // A failed query has ended; selecting its tab again opens a new one.
-    const onError = (failure: MainFailure) => {
-      if (!isCurrent()) return;
-      unsubscribe?.();
-      this.liveQueries.delete(status);
-      if (this.orderStatusEnum !== status) return;
-      this.isLoading = false;
-      this.notifyListeners();
-      CustomToast.errorToast(failure.msg);
-    };
-
-    unsubscribe = this.liveWatcher(status)(onData, shopID, onError);
-    this.liveQueries.set(status, unsubscribe);
   }
 
-  private liveWatcher(status: OrderStatusEnum) {
-    const repository = this.repository;
-    if (status === OrderStatusEnum.accepted) return repository.acceptedFetchSnapshortData.bind(repository);
-    if (status === OrderStatusEnum.outForDelivery)
-      return repository.outForDeliveryFetchSnapshortData.bind(repository);
-    return repository.pendingFetchSnapshortData.bind(repository);
+  private follow(live: LiveOrdersProvider): void {
+    if (this.followed === live) return;
+    this.stopFollowing?.();
+    this.followed = live;
+    this.stopFollowing = live.onResult((status, result) => {
+      if (!result) {
+        // The failure has been said; the list comes back by itself once the store answers.
+        if (this.orderStatusEnum !== status) return;
+        this.isLoading = false;
+        this.notifyListeners();
+        return;
+      }
+      if (this.orderStatusEnum !== status) return;
+      setTimeout(() => {
+        if (this.orderStatusEnum !== status || live.result(status) !== result) return;
+        this.applyLive(result);
+        this.notifyListeners();
+      }, LIVE_RESULT_WAIT_MS);
+    });
+  }
+
+  private applyLive(result: LiveResult): void {
+    this.orderList = [...result.orders];
+    this.isLoading = false;
+    this.reportUnreadable(result.badOrderIds);
   }
 
   // ---- paged lists (delivered, rejected) ----
@@ -308,8 +328,9 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   }
 
   override dispose(): void {
-    for (const unsubscribe of this.liveQueries.values()) unsubscribe();
-    this.liveQueries.clear();
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    this.followed = null;
     super.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import { Search } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
@@ -8,13 +8,17 @@ import { CustomEmpty } from '@/widgets/custom_empty';
 import { OrderStatus, ORDER_STATUSES } from '../enem/order_status_enum';
 import { OrderProvider } from '../provider/order_provider';
 import { OrderList } from '../widgets/order_list';
+import { OrderTabCount, tabCountId } from '../widgets/order_tab_count';
 import { StatusTabs } from '../widgets/status_tabs';
 import { OrderSearchScreen } from './order_search_screen';
 import { orderCardActions } from './order_status_action';
 import '../order.css';
 
-/** The Orders tab: five status tabs over the list of order cards. */
-export function OrderScreen() {
+/**
+ * The Orders tab: five status tabs over the list of order cards. `banner` is shown under the tabs
+ * (the shell puts the shop's closed state there).
+ */
+export function OrderScreen({ banner }: { banner?: ReactNode }) {
   const context = useScreenContext();
   const orders = useProvider(OrderProvider);
   const [scrollController, bindScroll] = useScrollController();
@@ -34,6 +38,8 @@ export function OrderScreen() {
   const selected = orders.orderStatusEnum;
   const isPaged = !OrderStatus.isLive(selected);
   const actions = useMemo(() => orderCardActions(context), [context]);
+
+  const onFocusShown = useCallback(() => orders.focusShown(), [orders]);
 
   let body;
   if (orders.isLoading) {
@@ -55,6 +61,8 @@ export function OrderScreen() {
         status={selected}
         actions={actions}
         scrollElement={scrollElement}
+        focusId={orders.focusOrderId}
+        onFocusShown={onFocusShown}
       />
     );
   }
@@ -79,9 +87,12 @@ export function OrderScreen() {
           statuses={ORDER_STATUSES}
           selected={selected}
           label={(status) => OrderStatus.tabTitle(status)}
+          count={(status) => <OrderTabCount status={status} />}
+          describedBy={tabCountId}
           onSelect={(index) => void orders.selectTab(context, index, scrollController)}
         />
       </header>
+      {banner}
       {body}
       {orders.hasMoreData && isPaged && !orders.isLoading && orders.orderList.length > 0 ? (
         <div className="os-more">

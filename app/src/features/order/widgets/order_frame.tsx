@@ -10,6 +10,7 @@ import type { OrderCardActions } from './order_card_actions';
 import { copyText } from './copy_text';
 import { orderDateText } from './order_date_text';
 import { OrderStatusArea } from './order_status_area';
+import { WaitingTime } from './waiting_time';
 import { TrackingLine } from './tracking_line';
 import '../order.css';
 
@@ -81,6 +82,7 @@ export function Orderframe({ order, status, actions }: OrderframeProps) {
       <Line label="Order Date: " className="of-one-line">
         {orderDateText(order.timestamp)}
       </Line>
+      {status === OrderStatusEnum.pending ? <WaitingTime placedAt={order.timestamp} /> : null}
       <Line label="Payment Method: ">
         <span className="of-payment">{PaymentKind.text(order.paymentMethod)}</span>
       </Line>

@@ -22,6 +22,9 @@ interface Props {
   actions: OrderCardActions;
   /** The screen's scrolling element, which also holds the bar above the list. */
   scrollElement: HTMLElement | null;
+  /** An order whose card is to be brought on screen, below the pinned bar; `onFocusShown` follows. */
+  focusId?: string | null;
+  onFocusShown?: () => void;
 }
 
 /** Index of the first entry of the sorted `offsets` that is greater than `value`. */
@@ -41,7 +44,7 @@ function firstAbove(offsets: number[], value: number): number {
  * part are built, and the space of the others is kept (measured once a card has been shown), so the
  * list scrolls and pages as if every card were there.
  */
-export function OrderList({ orders, status, actions, scrollElement }: Props) {
+export function OrderList({ orders, status, actions, scrollElement, focusId, onFocusShown }: Props) {
   const heights = useRef(new Map<string, number>());
   const [, setMeasured] = useState(0);
   const [view, setView] = useState({
@@ -50,6 +53,23 @@ export function OrderList({ orders, status, actions, scrollElement }: Props) {
   });
   const listRef = useRef<HTMLDivElement>(null);
   const [listTop, setListTop] = useState(0);
+  // Another tab's list starts at its top, and its first frame builds only the visible cards, so a
+  // tap on a tab paints at once; the cards beyond follow right after that frame.
+  const [shown, setShown] = useState({ status, fresh: false });
+  if (shown.status !== status) setShown({ status, fresh: true });
+  const fresh = shown.status !== status || shown.fresh;
+  useLayoutEffect(() => {
+    if (!fresh || !scrollElement) return;
+    scrollElement.scrollTop = 0;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setShown((old) => ({ ...old, fresh: false })));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [fresh, scrollElement]);
 
   useEffect(() => {
     if (!scrollElement) return;
@@ -107,8 +127,19 @@ export function OrderList({ orders, status, actions, scrollElement }: Props) {
   for (let i = 0; i < orders.length; i++) {
     offsets[i + 1] = offsets[i] + (heights.current.get(orders[i].orderDocumnetID) ?? ESTIMATED_HEIGHT) + GAP;
   }
-  const from = view.top - listTop - PADDING_TOP - OVERSCAN;
-  const to = view.top - listTop - PADDING_TOP + view.height + OVERSCAN;
+  const focusIndex = focusId ? orders.findIndex((o) => o.orderDocumnetID === focusId) : -1;
+  const focusTop = focusIndex < 0 ? null : listTop + PADDING_TOP + offsets[focusIndex];
+  useLayoutEffect(() => {
+    if (focusTop === null || !scrollElement) return;
+    const bar = scrollElement.querySelector<HTMLElement>('.os-bar')?.offsetHeight ?? 0;
+    scrollElement.scrollTop = Math.max(0, focusTop - bar);
+    onFocusShown?.();
+  }, [focusTop, scrollElement, onFocusShown]);
+
+  const top = fresh ? 0 : view.top;
+  const overscan = fresh ? 0 : OVERSCAN;
+  const from = top - listTop - PADDING_TOP - overscan;
+  const to = top - listTop - PADDING_TOP + view.height + overscan;
   const start = Math.min(orders.length, Math.max(0, firstAbove(offsets, from) - 1));
   const end = Math.max(start, Math.min(orders.length, firstAbove(offsets, to)));
 

@@ -1,10 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { OrderStatusEnum } from '../enem/order_status_enum';
 
 interface Props {
   statuses: readonly OrderStatusEnum[];
   selected: OrderStatusEnum;
   label: (status: OrderStatusEnum) => string;
+  /** What follows the title inside the pill (the live count), and the element that says it. */
+  count?: (status: OrderStatusEnum) => ReactNode;
+  describedBy?: (status: OrderStatusEnum) => string;
   onSelect: (index: number) => void;
 }
 
@@ -12,7 +15,7 @@ interface Props {
  * The status pills. On a narrow phone they do not all fit: the bar scrolls sideways, a fade at an
  * edge shows that more tabs lie that way, and the selected tab is always scrolled into view.
  */
-export function StatusTabs({ statuses, selected, label, onSelect }: Props) {
+export function StatusTabs({ statuses, selected, label, count, describedBy, onSelect }: Props) {
   const bar = useRef<HTMLDivElement>(null);
   const [edges, setEdges] = useState({ left: false, right: false });
 
@@ -49,10 +52,14 @@ export function StatusTabs({ statuses, selected, label, onSelect }: Props) {
           type="button"
           role="tab"
           aria-selected={status === selected}
+          aria-describedby={describedBy?.(status)}
           className={status === selected ? 'os-tab selected' : 'os-tab'}
           onClick={() => onSelect(index)}
         >
-          <span className="os-tab-pill">{label(status)}</span>
+          <span className="os-tab-pill">
+            {label(status)}
+            {count?.(status)}
+          </span>
         </button>
       ))}
     </div>

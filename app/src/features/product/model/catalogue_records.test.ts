@@ -4,7 +4,7 @@ import { CategoryModel } from '@/features/category/model/category_model';
 import { DocumentReadError } from '@/general/Utils/read_fields';
 import { priceInAllProducts, priceInCategory, withFixedCategoryPrice } from './fixed_category_price';
 import { ProductModel } from './product_model';
-import { isCarriedByShop, isCategoryOfShop, isInStockAtShop, shopEntry } from './shop_id_list';
+import { isCarriedByShop, isCategoryOfShop, isInStockAtShop, shopEntry } from '@/general/Utils/shop_id_list';
 
 const created = Timestamp.fromDate(new Date('2024-01-15T09:00:00Z'));
 const categoryDoc = (extra: Record<string, unknown> = {}) => ({

@@ -1,5 +1,5 @@
 import { FieldReader, type DocMap } from '@/general/Utils/read_fields';
-import { readShopIDList } from './shop_id_list';
+import { readShopIDList } from '@/general/Utils/shop_id_list';
 
 /** A document of the shared `products` catalogue. Never written back whole: only `shopIDList` changes. */
 export class ProductModel {

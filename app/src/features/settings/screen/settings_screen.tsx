@@ -8,6 +8,7 @@ import { customCupertinoPoPup } from '@/general/services/custom_popup';
 import { useProvider, useProviderRead } from '@/general/state/use_provider';
 import { ShopOnOfProvider } from '../provider/shop_on_of_provider';
 import { GeneralBox } from '../widgets/general_box';
+import { OrderBellRow } from '../widgets/order_bell_row';
 import { settingsRows } from '../widgets/settings_rows';
 import { SettingsHeader } from '../widgets/settings_header';
 import { shopOpenCloseDialog } from '../widgets/shop_dialog';
@@ -67,6 +68,7 @@ export function SettingsScreen() {
       <SettingsHeader shopName={shopName} />
       <section className="settings-panel" aria-label="Settings">
         <ShopOpenRow />
+        <OrderBellRow />
         {settingsRows().map((row) => (
           <GeneralBox key={row.title} title={row.title} onTap={() => void context.navigator.push(row.open)} />
         ))}

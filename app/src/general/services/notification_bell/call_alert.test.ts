@@ -32,6 +32,7 @@ describe('the call-style alert', () => {
       id: '12345678910',
       iconUrl: 'https://store.example/icon.png',
       ringing: 'waiting',
+      order: null,
     });
     makeAudible();
     expect(alert.shown?.ringing).toBe('on');

@@ -1,5 +1,6 @@
 import { Phone, PhoneOff, X } from 'lucide-react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { itemCountText, type BellOrder } from './bell_order';
 import { callAlert, type CallAlert } from './call_alert';
 import { CallAlertSettings } from './call_alert_settings';
 import './call_alert.css';
@@ -30,6 +31,22 @@ function CallerPicture({ src }: { src: string }) {
   );
 }
 
+/** The order the call is for: its number, what it costs, how many items, and how it leaves the shop. */
+function CallOrderDetails({ order }: { order: BellOrder }) {
+  return (
+    <div id="call-alert-order" className="call-alert-order">
+      <p className="call-alert-order-id">Order ID: {order.orderID}</p>
+      <p className="call-alert-order-facts">
+        <span>{order.totalText}</span>
+        <span aria-hidden> · </span>
+        <span>{itemCountText(order.itemCount)}</span>
+        <span aria-hidden> · </span>
+        <span>{order.deliveryMethod}</span>
+      </p>
+    </div>
+  );
+}
+
 /** The full-screen incoming-call alert and the in-app missed alert, above every route. */
 export function CallAlertLayer({ alert = callAlert }: { alert?: CallAlert }) {
   const state = useCallAlert(alert);
@@ -47,7 +64,7 @@ export function CallAlertLayer({ alert = callAlert }: { alert?: CallAlert }) {
         role="alertdialog"
         aria-modal="true"
         aria-labelledby="call-alert-caller"
-        aria-describedby="call-alert-handle"
+        aria-describedby={shown.order ? 'call-alert-handle call-alert-order' : 'call-alert-handle'}
         data-ringing={shown.ringing}
         style={{ backgroundColor: CallAlertSettings.backgroundColor }}
         onKeyDown={(event) => {
@@ -69,6 +86,7 @@ export function CallAlertLayer({ alert = callAlert }: { alert?: CallAlert }) {
           <p id="call-alert-handle" className="call-alert-handle">
             {CallAlertSettings.handle}
           </p>
+          {shown.order ? <CallOrderDetails order={shown.order} /> : null}
         </div>
         <div className="call-alert-actions">
           <div className="call-alert-action">

@@ -53,13 +53,13 @@ export async function readMessagingToken(): Promise<MessagingToken> {
 }
 
 /**
- * Calls `onForegroundMessage` for every message that arrives while the app is on screen, whatever
- * it holds. False when this browser has no messaging.
+ * Calls `onForegroundMessage` with the message's data for every message that arrives while the app
+ * is on screen, whatever it holds. False when this browser has no messaging.
  */
-export async function listenForeground(onForegroundMessage: () => void): Promise<boolean> {
+export async function listenForeground(onForegroundMessage: (data: unknown) => void): Promise<boolean> {
   try {
     if (!(await isSupported())) return false;
-    onMessage(getMessaging(cloudApp()), () => onForegroundMessage());
+    onMessage(getMessaging(cloudApp()), (payload) => onForegroundMessage(payload.data));
     return true;
   } catch (error) {
     console.debug('messaging listener unavailable', error);

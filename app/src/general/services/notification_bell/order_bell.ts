@@ -1,9 +1,12 @@
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import type { ScreenContext } from '@/general/navigation/screen_context';
+import { orderIdOfPush } from './bell_order';
 import { callAlert } from './call_alert';
 import { CallAlertSettings } from './call_alert_settings';
 import { DeviceNotifications } from './device_notifications';
-import { requestOrdersTab } from './orders_tab_request';
+import { NewOrderRinger } from './new_order_ringer';
+import { OrderBellPreference } from './order_bell_preference';
+import { onOrdersTabRequest, requestOrdersTab } from './orders_tab_request';
 
 /** What the service worker posts when "OPEN" on one of its notifications should show the orders. */
 export const OPEN_ORDERS_MESSAGE = 'velkaro-open-orders';
@@ -31,6 +34,13 @@ function iconUrl(): string {
 
 let listening = false;
 
+/** The run's one ringer: the live pending list and the push messages both go through it. */
+export const newOrderRinger = new NewOrderRinger({
+  alert: callAlert,
+  iconUrl,
+  remindersOn: () => OrderBellPreference.remindersOn(),
+});
+
 /** The new-order bell: rings like an incoming call when a push message reaches this device. */
 export const OrderBell = {
   /**
@@ -52,9 +62,11 @@ export const OrderBell = {
   },
 
   /** Starts the foreground listener: every message that arrives while the app is on screen rings. */
-  onMessageListen(context: ScreenContext): void {
+  onMessageListen(_context: ScreenContext): void {
     if (listening) return;
     listening = true;
+    // Opening the orders from any alert or notification means someone is looking: reminders end.
+    onOrdersTabRequest(() => newOrderRinger.acknowledge());
     if ('serviceWorker' in navigator) {
       navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
         if ((event.data as { type?: unknown } | null)?.type === OPEN_ORDERS_MESSAGE) requestOrdersTab();
@@ -62,8 +74,9 @@ export const OrderBell = {
     }
     if (!messagingAvailable()) return;
     void import('./messaging_client').then((messaging) =>
-      messaging.listenForeground(() => {
-        void OrderBell.showCallkitIncoming(context).then(() => DeviceNotifications.clearAll());
+      messaging.listenForeground((data) => {
+        newOrderRinger.pushReceived(orderIdOfPush(data));
+        void DeviceNotifications.clearAll();
       }),
     );
   },
@@ -71,5 +84,14 @@ export const OrderBell = {
   /** Shows the incoming-call alert; ends when it is on display. */
   async showCallkitIncoming(_context: ScreenContext): Promise<void> {
     callAlert.show(iconUrl());
+  },
+
+  /**
+   * Whether the bell rings at all: armed at sign-in, disarmed at sign-out, when it also ends the
+   * alert, the reminders and the missed alert.
+   */
+  setSignedIn(signedIn: boolean): void {
+    if (signedIn) newOrderRinger.signedIn();
+    else newOrderRinger.signedOut();
   },
 };

@@ -96,4 +96,29 @@ describe('the ringtone', () => {
     expect(audible).not.toHaveBeenCalled();
     expect(FakeAudioContext.started).toBe(0);
   });
+
+  it.each([
+    ['the tap lets the page make sound', true, 'on'],
+    ['the browser still refuses sound after the tap', false, 'blocked'],
+  ] as const)(
+    'is locked until the first tap after sign-in, then on or blocked: %s',
+    async (_, allowed, after) => {
+      FakeAudioContext.soundAllowed = false;
+      const ringtone = new WebAudioRingtone();
+      const changes = vi.fn();
+      ringtone.onSoundStateChange(changes);
+      ringtone.prepare();
+      expect(ringtone.soundState).toBe('locked');
+      FakeAudioContext.soundAllowed = allowed;
+      tap();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(ringtone.soundState).toBe(after);
+      expect(changes).toHaveBeenCalled();
+    },
+  );
+
+  it('is blocked where the browser has no Web Audio at all', () => {
+    vi.stubGlobal('AudioContext', undefined);
+    expect(new WebAudioRingtone().soundState).toBe('blocked');
+  });
 });

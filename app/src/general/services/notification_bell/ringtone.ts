@@ -22,6 +22,12 @@ const LOOKAHEAD_S = 1.5;
 type AudioContextClass = typeof AudioContext;
 
 /**
+ * Whether the bell can be heard: 'locked' until the browser has seen a tap, 'on' once sound plays,
+ * 'blocked' when this browser has no sound for pages or refused it after a tap.
+ */
+export type SoundState = 'locked' | 'on' | 'blocked';
+
+/**
  * A ringtone synthesised with the Web Audio API. Browsers keep audio silent until the page has been
  * tapped once; then the bell waits and starts ringing on that first tap, wherever it lands.
  */
@@ -36,12 +42,42 @@ export class WebAudioRingtone implements Ringtone {
   } | null = null;
   private wanted = false;
   private onAudible: (() => void) | null = null;
+  private soundListeners = new Set<() => void>();
+  private refusedAfterTap = false;
   private readonly unlock = () => {
-    void this.context?.resume().then(
-      () => this.beginIfAllowed(),
-      () => undefined,
+    const context = this.context;
+    if (!context) return;
+    void context.resume().then(
+      () => {
+        this.beginIfAllowed();
+        this.noteTapOutcome(context);
+      },
+      () => this.noteTapOutcome(context),
     );
   };
+
+  /** What the owner should be told about sound right now. */
+  get soundState(): SoundState {
+    const context = this.audioContext();
+    if (!context || this.refusedAfterTap) return 'blocked';
+    return context.state === 'running' ? 'on' : 'locked';
+  }
+
+  /** Calls `listener` whenever `soundState` may have changed; returns the function that stops it. */
+  onSoundStateChange(listener: () => void): () => void {
+    this.soundListeners.add(listener);
+    return () => this.soundListeners.delete(listener);
+  }
+
+  /**
+   * Gets sound ready ahead of the first order: the next tap anywhere unlocks it, so the first call
+   * rings at once instead of waiting for a tap while it is on screen.
+   */
+  prepare(): void {
+    const context = this.audioContext();
+    if (!context || context.state === 'running') return;
+    this.addUnlock();
+  }
 
   start(onAudible: () => void): void {
     this.stop();
@@ -58,14 +94,14 @@ export class WebAudioRingtone implements Ringtone {
       () => this.beginIfAllowed(),
       () => undefined,
     );
-    for (const type of ['pointerdown', 'keydown', 'touchend'] as const)
-      window.addEventListener(type, this.unlock, { capture: true });
+    this.addUnlock();
   }
 
   stop(): void {
     this.wanted = false;
     this.onAudible = null;
-    this.removeUnlock();
+    // Until sound is on, the next tap still has to unlock it for the next call.
+    if (this.context?.state === 'running') this.removeUnlock();
     navigator.vibrate?.(0);
     const session = this.session;
     this.session = null;
@@ -91,7 +127,11 @@ export class WebAudioRingtone implements Ringtone {
       AudioContextClass | undefined;
     if (!Context) return null;
     this.context = new Context();
-    this.context.addEventListener('statechange', () => this.beginIfAllowed());
+    this.context.addEventListener('statechange', () => {
+      this.beginIfAllowed();
+      if (this.context?.state === 'running') this.refusedAfterTap = false;
+      this.notifySound();
+    });
     return this.context;
   }
 
@@ -170,6 +210,25 @@ export class WebAudioRingtone implements Ringtone {
     } catch {
       // Some browsers refuse to vibrate before the first tap.
     }
+  }
+
+  /** A tap that still leaves sound off means the browser refuses it: the owner is told so. */
+  private noteTapOutcome(context: AudioContext): void {
+    if (context.state === 'running') {
+      this.removeUnlock();
+    } else {
+      this.refusedAfterTap = true;
+    }
+    this.notifySound();
+  }
+
+  private notifySound(): void {
+    for (const listener of [...this.soundListeners]) listener();
+  }
+
+  private addUnlock(): void {
+    for (const type of ['pointerdown', 'keydown', 'touchend'] as const)
+      window.addEventListener(type, this.unlock, { capture: true });
   }
 
   private removeUnlock(): void {

@@ -36,3 +36,17 @@ export function readShopIDList(read: FieldReader): string[] {
   }
   return [...value];
 }
+
+/**
+ * Mirrors an array union on a record's own list after the write succeeded: the entry is added
+ * only when it is not there yet, as the store does. Changed in place: the record may sit in two lists.
+ */
+export function applyArrayUnion(shopIDList: string[], entry: string): void {
+  if (!shopIDList.includes(entry)) shopIDList.push(entry);
+}
+
+/** Mirrors an array remove on a record's own list: every copy of each entry goes, in place. */
+export function applyArrayRemove(shopIDList: string[], ...entries: string[]): void {
+  for (let i = shopIDList.length - 1; i >= 0; i--)
+    if (entries.includes(shopIDList[i])) shopIDList.splice(i, 1);
+}

@@ -1,0 +1,61 @@
+import type { Either } from '@/general/failures/either';
+import type { MainFailure } from '@/general/failures/main_failure';
+import type { ScreenContext } from '@/general/navigation/screen_context';
+import { bottomFailureToast } from '@/general/state/catalogue_feedback';
+import { SearchPagedListNotifier } from '@/general/state/search_paged_list_notifier';
+import { currentShopID, signedInShopID } from '@/features/login/provider/shop_access';
+import type { ScrollController } from '@/general/Utils/scroll_controller';
+import type { CategoryModel } from '../model/category_model';
+import { isCategoryOfShop } from '@/general/Utils/shop_id_list';
+
+/** What a category list needs of its repository. */
+export interface CategoryPages {
+  lastDocument: unknown;
+  addCategory(categoryID: string, shopID: string): Promise<Either<string>>;
+  removeCategory(categoryID: string, shopID: string): Promise<Either<string>>;
+}
+
+/** A list of categories read page by page, with a search: the shop's own, or the catalogue. */
+export abstract class CategoryListNotifier<R extends CategoryPages> extends SearchPagedListNotifier<
+  CategoryModel,
+  R
+> {
+  protected readonly itemName = 'Category';
+
+  get categoryList(): CategoryModel[] {
+    return this.items;
+  }
+
+  set categoryList(list: CategoryModel[]) {
+    this.items = list;
+  }
+
+  /** Reads the next page; the screens pass `withDelay` for searches. */
+  abstract fetchFirebaseData(
+    context: ScreenContext,
+    withDelay: boolean,
+    onFailure: (failure: MainFailure) => void,
+  ): Promise<void>;
+
+  /** The first page when nothing is loaded, and the screen's paging trigger for the next ones. */
+  protected openList(context: ScreenContext, scrollController: ScrollController): Promise<void> {
+    const onFailure = bottomFailureToast(context);
+    return this.startPaging(scrollController, () => this.fetchFirebaseData(context, false, onFailure));
+  }
+
+  /** Whether the signed-in shop carries a category with this `shopIDList`; "shopID null" without a shop. */
+  checkContainShopID(context: ScreenContext, shopIDList: readonly string[]): boolean {
+    const shopID = currentShopID(context.registry);
+    return shopID !== null && isCategoryOfShop(shopIDList, shopID);
+  }
+
+  /** Whether the signed-in shop carries a category with this `shopIDList`; never toasts, for drawing rows. */
+  isCarried(context: ScreenContext, shopIDList: readonly string[]): boolean {
+    const shopID = signedInShopID(context.registry);
+    return shopID !== null && isCategoryOfShop(shopIDList, shopID);
+  }
+
+  protected findCategory(categoryID: string): CategoryModel | undefined {
+    return this.categoryList.find((category) => category.categoryID === categoryID);
+  }
+}

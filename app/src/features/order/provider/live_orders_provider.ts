@@ -1,0 +1,164 @@
+import type { MainFailure } from '@/general/failures/main_failure';
+import type { ScreenContext } from '@/general/navigation/screen_context';
+import type { BellOrder } from '@/general/services/notification_bell/bell_order';
+import { OrderBell, newOrderRinger } from '@/general/services/notification_bell/order_bell';
+import { CustomToast } from '@/general/services/toast/custom_toast';
+import { ChangeNotifier } from '@/general/state/change_notifier';
+import { currentShopID } from '@/features/login/provider/shop_access';
+import { OrderStatusEnum } from '../enem/order_status_enum';
+import { bellOrderOf } from '../model/bell_order_of';
+import type { OrderModel } from '../model/order_model';
+import { OrderRepository, type OrdersListener, type Unsubscribe } from '../repo/order_repository';
+
+/** The statuses whose lists are live. */
+export const LIVE_STATUSES = [
+  OrderStatusEnum.pending,
+  OrderStatusEnum.accepted,
+  OrderStatusEnum.outForDelivery,
+] as const;
+export type LiveStatus = (typeof LIVE_STATUSES)[number];
+
+/** One result of a live list, as the store delivered it. */
+export interface LiveResult {
+  orders: readonly OrderModel[];
+  /** Documents of the result that could not be read (left out of `orders`). */
+  badOrderIds: readonly string[];
+}
+
+/** How long a failed live list waits before it is opened again. */
+export const LIVE_RETRY_MS = 10_000;
+
+type LiveStore = Pick<
+  OrderRepository,
+  'pendingFetchSnapshortData' | 'acceptedFetchSnapshortData' | 'outForDeliveryFetchSnapshortData'
+>;
+
+/** What the live pending list tells the bell. */
+export interface LiveBell {
+  signedIn(): void;
+  signedOut(): void;
+  livePending(orders: readonly BellOrder[]): void;
+}
+
+const appBell: LiveBell = {
+  signedIn: () => OrderBell.setSignedIn(true),
+  signedOut: () => OrderBell.setSignedIn(false),
+  livePending: (orders) => newOrderRinger.livePending(orders),
+};
+
+/** A new result of a live list, or null when the list failed (it is opened again by itself). */
+type ResultListener = (status: LiveStatus, result: LiveResult | null) => void;
+
+/**
+ * The shop's three live order lists (pending, accepted, out for delivery), open for as long as the
+ * shop is signed in: one listener per status, shared by the Orders list, the counts on the tabs, the
+ * badge, the page title and the bell. Counts are the sizes of the latest results, never counters,
+ * so they cannot drift.
+ */
+export class LiveOrdersProvider extends ChangeNotifier {
+  private shopID: string | null = null;
+  private readonly results = new Map<LiveStatus, LiveResult>();
+  private readonly queries = new Map<LiveStatus, Unsubscribe>();
+  private readonly retries = new Map<LiveStatus, ReturnType<typeof setTimeout>>();
+  private readonly resultListeners = new Set<ResultListener>();
+
+  constructor(
+    private readonly repository: LiveStore = new OrderRepository(),
+    private readonly bell: LiveBell = appBell,
+  ) {
+    super();
+  }
+
+  /** Opens the signed-in shop's live lists; already open for that shop, it does nothing. */
+  start(context: ScreenContext): void {
+    const shopID = currentShopID(context.registry);
+    if (!shopID || shopID === this.shopID) return;
+    this.stopAll();
+    this.results.clear();
+    this.shopID = shopID;
+    this.bell.signedIn();
+    for (const status of LIVE_STATUSES) this.open(status);
+  }
+
+  /** The latest result of `status`; none before its first one. */
+  result(status: LiveStatus): LiveResult | null {
+    return this.results.get(status) ?? null;
+  }
+
+  /** How many orders `status` holds now; 0 before its first result. */
+  count(status: OrderStatusEnum): number {
+    return this.results.get(status as LiveStatus)?.orders.length ?? 0;
+  }
+
+  /**
+   * Calls `listener` with every result of every live list, and with null when one fails; returns
+   * the function that stops it.
+   */
+  onResult(listener: ResultListener): () => void {
+    this.resultListeners.add(listener);
+    return () => this.resultListeners.delete(listener);
+  }
+
+  /** Sign-out: every listener ends, the lists and counts empty, and the bell stops. */
+  clearData(): void {
+    this.stopAll();
+    this.results.clear();
+    this.shopID = null;
+    this.bell.signedOut();
+    this.notifyListeners();
+  }
+
+  private open(status: LiveStatus): void {
+    const shopID = this.shopID;
+    if (!shopID) return;
+    let unsubscribe: Unsubscribe | null = null;
+    const isCurrent = () => unsubscribe !== null && this.queries.get(status) === unsubscribe;
+    const onData: OrdersListener = (orders, badOrderIds) => {
+      if (unsubscribe !== null && !isCurrent()) return;
+      const result: LiveResult = { orders, badOrderIds };
+      this.results.set(status, result);
+      if (status === OrderStatusEnum.pending) this.bell.livePending(orders.map(bellOrderOf));
+      for (const listener of [...this.resultListeners]) listener(status, result);
+      this.notifyListeners();
+    };
+    // A failed list has ended: it is said once and opened again after a pause, so the bell and the
+    // counts come back by themselves once the store answers again.
+    const onError = (failure: MainFailure) => {
+      if (!isCurrent()) return;
+      unsubscribe?.();
+      this.queries.delete(status);
+      CustomToast.errorToast(failure.msg);
+      for (const listener of [...this.resultListeners]) listener(status, null);
+      this.retries.set(
+        status,
+        setTimeout(() => {
+          this.retries.delete(status);
+          if (this.shopID === shopID) this.open(status);
+        }, LIVE_RETRY_MS),
+      );
+    };
+    unsubscribe = this.watcher(status)(onData, shopID, onError);
+    this.queries.set(status, unsubscribe);
+  }
+
+  private watcher(status: LiveStatus) {
+    const repository = this.repository;
+    if (status === OrderStatusEnum.accepted) return repository.acceptedFetchSnapshortData.bind(repository);
+    if (status === OrderStatusEnum.outForDelivery)
+      return repository.outForDeliveryFetchSnapshortData.bind(repository);
+    return repository.pendingFetchSnapshortData.bind(repository);
+  }
+
+  private stopAll(): void {
+    for (const unsubscribe of this.queries.values()) unsubscribe();
+    this.queries.clear();
+    for (const timer of this.retries.values()) clearTimeout(timer);
+    this.retries.clear();
+  }
+
+  override dispose(): void {
+    this.stopAll();
+    this.resultListeners.clear();
+    super.dispose();
+  }
+}

@@ -1,0 +1,18 @@
+import { Clock } from 'lucide-react';
+import { useMinuteClock } from '@/general/Utils/minute_clock';
+import { waitingText } from '../model/waiting_time';
+import './waiting_time.css';
+
+/** How long a pending order has waited ("12 min"), turning over each minute. */
+export function WaitingTime({ placedAt }: { placedAt: Date }) {
+  const now = useMinuteClock();
+  const text = waitingText(placedAt, now);
+  return (
+    <p className="of-waiting">
+      <Clock size={14} aria-hidden />
+      <span>
+        Waiting: <strong>{text}</strong>
+      </span>
+    </p>
+  );
+}

@@ -1,0 +1,32 @@
+import { useSyncExternalStore } from 'react';
+import { OrderBellPreference } from '@/general/services/notification_bell/order_bell_preference';
+import './order_bell_row.css';
+
+/**
+ * "Order bell": whether an order nobody answered keeps ringing every 2 minutes on this device.
+ * The choice is kept in this browser only; other devices of the shop keep their own.
+ */
+export function OrderBellRow() {
+  const on = useSyncExternalStore(OrderBellPreference.subscribe, OrderBellPreference.remindersOn);
+  return (
+    <div className="settings-open-row order-bell-row">
+      <span className="order-bell-text">
+        <span id="order-bell-title">Order bell</span>
+        <span id="order-bell-hint" className="order-bell-hint">
+          Rings again every 2 minutes for a missed order
+        </span>
+      </span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-labelledby="order-bell-title"
+        aria-describedby="order-bell-hint"
+        className={on ? 'bell-switch on' : 'bell-switch'}
+        onClick={() => OrderBellPreference.setRemindersOn(!on)}
+      >
+        <span className="bell-switch-knob" aria-hidden />
+      </button>
+    </div>
+  );
+}

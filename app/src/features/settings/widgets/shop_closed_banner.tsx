@@ -1,0 +1,30 @@
+import { Store } from 'lucide-react';
+import { useEffect } from 'react';
+import { useScreenContext } from '@/general/navigation/screen_context';
+import { useProvider } from '@/general/state/use_provider';
+import { ShopOnOfProvider } from '../provider/shop_on_of_provider';
+import { shopOpenCloseDialog } from './shop_dialog';
+import './shop_closed_banner.css';
+
+export const SHOP_CLOSED_TEXT = 'The shop is closed: customers cannot order';
+
+/**
+ * Where the orders are, says that the shop is closed, live from the shop document; "Open" asks the
+ * same question as the Settings switch before anything is written.
+ */
+export function ShopClosedBanner() {
+  const context = useScreenContext();
+  const shop = useProvider(ShopOnOfProvider);
+  useEffect(() => shop.getShopONOFFData(context), [shop, context]);
+
+  if (shop.isLoading || shop.isShopOpen) return null;
+  return (
+    <div className="shop-closed-banner" role="status">
+      <Store size={20} aria-hidden />
+      <span>{SHOP_CLOSED_TEXT}</span>
+      <button type="button" onClick={() => void shopOpenCloseDialog(context, true)}>
+        Open
+      </button>
+    </div>
+  );
+}

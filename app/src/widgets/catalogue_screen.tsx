@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import type { TextEditingController } from '@/general/Utils/text_editing_controller';
+import { AppBar } from './app_bar';
+import { CatalogueListBody } from './catalogue_row';
+import { SearchField } from './search_field';
+
+export interface CatalogueScreenProps {
+  title: string;
+  /** Hidden on the Products tab, which has nowhere to go back to. */
+  showBack?: boolean;
+  /** Buttons at the right end of the bar ("+"). */
+  actions?: ReactNode;
+  /** Binds the screen's scroll controller to its scrolling element. */
+  bindScroll: (element: HTMLElement | null) => () => void;
+  search: {
+    labelText: string;
+    controller: TextEditingController;
+    onChanged: (text: string) => void;
+    onSearch: (text: string) => void;
+    onClear: () => void;
+  };
+  /** What sits under the search field in the pinned head (the stock tabs). */
+  belowSearch?: ReactNode;
+  list: { isLoading: boolean; hasMoreData: boolean; count: number };
+  /** What an empty list shows; nothing when not given. */
+  empty?: ReactNode;
+  children: ReactNode;
+}
+
+/** A catalogue list screen: the red bar and the search band pinned over the scrolling rows. */
+export function CatalogueScreen({
+  title,
+  showBack = true,
+  actions,
+  bindScroll,
+  search,
+  belowSearch,
+  list,
+  empty,
+  children,
+}: CatalogueScreenProps) {
+  return (
+    <div className="w-cat-screen" ref={bindScroll}>
+      <div className="w-cat-head">
+        <AppBar title={title} showBack={showBack} actions={actions} />
+        <SearchField {...search} />
+        {belowSearch}
+      </div>
+      <CatalogueListBody {...list} empty={empty}>
+        {children}
+      </CatalogueListBody>
+    </div>
+  );
+}
