@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FieldValue, GeoPoint } from 'firebase-admin/firestore';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, PHONE, startTestServer, type TestServer } from '../support/browser';
+import { launchChromium, phonePage, startTestServer, type TestServer } from '../support/browser';
 import { DEMO_SHOP_ID, seedTestShop } from '../support/demo_shop';
 import { signIn } from './order_fixtures';
 
@@ -24,15 +24,10 @@ const stored = async () => (await shopRef().get()).data()!;
 
 /** A phone whose position is given (granted) or refused (no permission). */
 async function openLocationScreen(granted: boolean): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-    ...(granted ? { permissions: ['geolocation'], geolocation: KORAMANGALA } : {}),
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(
+    browser,
+    granted ? { permissions: ['geolocation'], geolocation: KORAMANGALA } : {},
+  );
   await signIn(page, server.url);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Shop Location' }).click();

@@ -1,5 +1,5 @@
 import { currentShopID } from '@/features/login/provider/shop_access';
-import { ShopRepository, type Unsubscribe } from '@/features/settings/repo/shop_repository';
+import { ShopDocumentFollower } from '@/features/settings/provider/shop_document_follower';
 import { errorText } from '@/general/failures/error_text';
 import { MainFailure } from '@/general/failures/main_failure';
 import type { WriteOutcome } from '@/general/failures/store_call';
@@ -7,23 +7,18 @@ import { TextEditingController } from '@/general/Utils/text_editing_controller';
 import { numberText } from '@/general/Utils/whole_number';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { toast_msg } from '@/general/services/toast/toast_msg';
-import { ChangeNotifier } from '@/general/state/change_notifier';
 import { ShopLocationModel } from '../model/shop_location_model';
 import { ShopLocationRepository } from '../repo/shop_location_repository';
 
 export const NO_POSITION = 'No Data!';
 
 /** The shop's stored position and delivery distance, followed live, and their writes. */
-export class ShopLocationProvider extends ChangeNotifier {
+export class ShopLocationProvider extends ShopDocumentFollower {
   isLoading = true;
   shopLocationModel: ShopLocationModel | null = null;
   distanceController = new TextEditingController('0');
-  private subscription: Unsubscribe | null = null;
 
-  constructor(
-    private readonly repository: ShopLocationRepository = new ShopLocationRepository(),
-    private readonly shopRepository: ShopRepository = new ShopRepository(),
-  ) {
+  constructor(private readonly repository: ShopLocationRepository = new ShopLocationRepository()) {
     super();
   }
 
@@ -33,12 +28,9 @@ export class ShopLocationProvider extends ChangeNotifier {
    * "No Data!" (the screen asks for one), an unreadable one first says what is wrong with it.
    */
   getShopLocation(context: ScreenContext, onFailure: (failure: MainFailure) => void): void {
-    const shopID = currentShopID(context.registry);
-    if (!shopID) return;
-    this.subscription?.();
-    this.subscription = this.shopRepository.getsnapshotsData(
-      shopID,
-      (data) => {
+    this.followShop(
+      context,
+      (data, shopID) => {
         const model = ShopLocationModel.fromMap(data, shopID, (error) =>
           onFailure(MainFailure.serverFailure(errorText(error))),
         );
@@ -50,12 +42,6 @@ export class ShopLocationProvider extends ChangeNotifier {
       },
       onFailure,
     );
-  }
-
-  /** Ends the live view when the screen goes. */
-  stopShopLocation(): void {
-    this.subscription?.();
-    this.subscription = null;
   }
 
   /** Stores the phone's current position; a street that could not be found is said in a red toast. */
@@ -91,14 +77,9 @@ export class ShopLocationProvider extends ChangeNotifier {
 
   /** Forgets the signed-out shop's position and distance (and stops following its document). */
   clearData(): void {
-    this.stopShopLocation();
+    this.stopFollowing();
     this.shopLocationModel = null;
     this.distanceController = new TextEditingController('0');
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopShopLocation();
-    super.dispose();
   }
 }

@@ -54,7 +54,7 @@ export function SetShopLocation() {
       if (failure.kind === 'noData') pickSheet.open();
     });
     return () => {
-      provider.stopShopLocation();
+      provider.stopFollowing();
       pickSheet.close();
     };
   }, [provider, context, pickSheet]);
