@@ -40,6 +40,14 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
   }
 
   /**
+   * Sign-out (see `sign_out.ts`): the shop's list goes, and a page still being read is dropped when
+   * it arrives. The paging trigger belongs to the list's screen, which goes with the sign-out.
+   */
+  signOutReset(): void {
+    this.clearData();
+  }
+
+  /**
    * Starts the first page when nothing is loaded and makes the list's paging trigger read the next
    * page near its end, while no read runs and more may follow. Resolves once the first page is in.
    */

@@ -138,12 +138,10 @@ beforeEach(async () => {
   await signInAppAs(DEMO_SHOP_ID);
 });
 
-const customerMessage = (token: string, word: string): PushMessage => ({
-  body: `Your order is ${word}`,
-  key: 'orderStatus',
-  isLegacy: false,
-  title: 'Order Status',
-  token,
+/** What the relay is asked for: the order and its event; the server composes the texts itself. */
+const told = (orderDocumnetID: string, event: PushMessage['event']): PushMessage => ({
+  orderDocumnetID,
+  event,
 });
 
 /** Collects the results of a live list; `next()` waits for the following one. */
@@ -323,16 +321,7 @@ describe('status moves', () => {
       password: '',
       timestamp: Timestamp.fromDate(boy.timestamp),
     });
-    expect(sent).toEqual([
-      customerMessage('customer-acc-home', 'accepted'),
-      {
-        body: 'You have a new order',
-        key: 'newOrder',
-        isLegacy: true,
-        title: 'New Order',
-        token: 'boy-token',
-      },
-    ]);
+    expect(sent).toEqual([told('acc-home', 'accepted'), told('acc-home', 'deliveryBoyAssigned')]);
   });
 
   it('accepts without a delivery boy: no delivery boy stored, only the customer told', async () => {
@@ -344,7 +333,7 @@ describe('status moves', () => {
     const stored = await storedOrder('acc-take');
     expect(stored.trakingStatus).toBe(2);
     expect(stored).not.toHaveProperty('deliveryBoysModel');
-    expect(sent).toEqual([customerMessage('customer-acc-take', 'accepted')]);
+    expect(sent).toEqual([told('acc-take', 'accepted')]);
   });
 
   it.each([
@@ -352,7 +341,7 @@ describe('status moves', () => {
     [false, 'ready for pickup'],
   ])(
     'moves an accepted order out for delivery (home delivery %s): "%s", no money',
-    async (isHomeDelivery, word) => {
+    async (isHomeDelivery) => {
       const id = `out-${isHomeDelivery}`;
       await writeOrder(id, { status: 2, isHomeDelivery });
       // A delivery boy handed to a later move is not stored again.
@@ -363,7 +352,7 @@ describe('status moves', () => {
       const stored = await storedOrder(id);
       expect(stored.trakingStatus).toBe(3);
       expect(stored).not.toHaveProperty('deliveryBoysModel');
-      expect(sent).toEqual([customerMessage(`customer-${id}`, word)]);
+      expect(sent).toEqual([told(id, 'outForDelivery')]);
       expect(await money('transaction', id)).toBeUndefined();
     },
   );
@@ -397,7 +386,7 @@ describe('status moves', () => {
       balanceAmount: 0,
     });
     expect(shop.dayTransactionDate).toBe(dayKey());
-    expect(sent).toEqual([customerMessage('customer-del-cash', 'delivered')]);
+    expect(sent).toEqual([told('del-cash', 'delivered')]);
   });
 
   it('delivers an online take-away order: online record, balance raised, "picked up"', async () => {
@@ -424,7 +413,7 @@ describe('status moves', () => {
       onlinepayment: 180.5,
       balanceAmount: 180.5,
     });
-    expect(sent).toEqual([customerMessage('customer-del-online', 'picked up')]);
+    expect(sent).toEqual([told('del-online', 'delivered')]);
   });
 
   it('rejects a cash order with the reason as typed and records no money', async () => {
@@ -437,7 +426,7 @@ describe('status moves', () => {
     expect(await storedOrder('rej-cash')).toMatchObject({ trakingStatus: 404, rejectReason: '  ' });
     expect(await money('rejectedTransaction', 'rej-cash')).toBeUndefined();
     expect(shop.dayTransactionDate).toBeNull();
-    expect(sent).toEqual([customerMessage('customer-rej-cash', 'rejected')]);
+    expect(sent).toEqual([told('rej-cash', 'rejected')]);
   });
 
   it('rejects a take-away order that is ready for pickup, with the "rejected" message', async () => {
@@ -446,7 +435,7 @@ describe('status moves', () => {
       true,
     );
     expect(await storedOrder('rej-out')).toMatchObject({ trakingStatus: 404, rejectReason: 'Not collected' });
-    expect(sent).toEqual([customerMessage('customer-rej-out', 'rejected')]);
+    expect(sent).toEqual([told('rej-out', 'rejected')]);
   });
 
   it('rejects an order of payment code 3 without recording a refund', async () => {
@@ -564,7 +553,7 @@ describe('messages and faults', () => {
       (await repository.updateOrderStatus(null, await card('no-token'), OrderStatusEnum.accepted, heldShop()))
         .ok,
     ).toBe(true);
-    expect(sent).toEqual([{ ...customerMessage('x', 'accepted'), token: null }]);
+    expect(sent).toEqual([told('no-token', 'accepted')]);
 
     const failing = new OrderRepository({ send: () => Promise.reject(new Error('relay unreachable')), now });
     expect(
