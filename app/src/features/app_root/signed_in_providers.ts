@@ -49,9 +49,6 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
     clearAtSignOut(type);
   clearAtSignOut(TransactionProvider);
   clearAtSignOut(RejectedOnlineTransactionProvider);
-  clearAtSignOut(ShopLocationProvider);
-  clearAtSignOut(DeliveryChargesProvider);
-  clearAtSignOut(MinimumPurchaseProvider);
   addMoneySettingsRows();
   addCatalogueSettingsRows();
   registerDeliveryBoysSettingsRow();

@@ -57,6 +57,12 @@ export class DeliveryChargesProvider extends ShopDocumentFollower {
     else onFailure(result.failure);
   }
 
+  /** Sign-out: nothing of this shop stays, and the next shop's form waits for its own document. */
+  signOutReset(): void {
+    this.isLoading = true;
+    this.clearData();
+  }
+
   /** Forgets the signed-out shop's charges (and stops following its document). */
   clearData(): void {
     this.stopFollowing();

@@ -79,6 +79,12 @@ export class MinimumPurchaseProvider extends ShopDocumentFollower {
     }
   }
 
+  /** Sign-out: nothing of this shop stays, and the next shop's form waits for its own document. */
+  signOutReset(): void {
+    this.isLoading = true;
+    this.clearData();
+  }
+
   /** Forgets the signed-out shop's value, so the next shop never sees it. */
   clearData(): void {
     this.stopFollowing();

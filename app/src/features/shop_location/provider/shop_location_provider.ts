@@ -75,6 +75,12 @@ export class ShopLocationProvider extends ShopDocumentFollower {
     else onFailure(result.failure);
   }
 
+  /** Sign-out: nothing of this shop stays, and the next shop's form waits for its own document. */
+  signOutReset(): void {
+    this.isLoading = true;
+    this.clearData();
+  }
+
   /** Forgets the signed-out shop's position and distance (and stops following its document). */
   clearData(): void {
     this.stopFollowing();
