@@ -13,10 +13,7 @@ const shop = admin.collection('shop').doc('loc-shop');
 const stored = async () => (await shop.get()).data()!;
 
 const at = (position: GeoPosition) => async () => right(position);
-const street =
-  (area: LocalArea) =>
-  async (): Promise<LocalArea> =>
-    area;
+const street = (area: LocalArea) => async (): Promise<LocalArea> => area;
 
 beforeAll(async () => {
   await shop.set({ shopName: 'Loc', deliveryDistance: 3, localarea: 'Old Street' });
