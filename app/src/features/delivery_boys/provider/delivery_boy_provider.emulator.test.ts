@@ -1,16 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
-import { ShopModel } from '@/features/login/model/shop_model';
 import { LoginProvider } from '@/features/login/provider/login_provider';
-import { AppNavigator } from '@/general/navigation/app_navigator';
-import type { ScreenContext } from '@/general/navigation/screen_context';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
-import { ProviderRegistry } from '@/general/state/provider_registry';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { scrollingList } from '../../../../../test/support/scrolling_list';
 import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { DeliveryBoysModel } from '../model/delivery_boys_model';
 import { DeliveryBoyProvider } from './delivery_boy_provider';
+import { signedInContext } from '../../../../../test/support/factories';
 
 const { admin } = useEmulatorForApp('boys');
 const boys = () => admin.collection('deliveryBoys');
@@ -38,23 +35,6 @@ async function seed(shopID: string, count: number): Promise<void> {
   const batch = admin.batch();
   for (let n = 1; n <= count; n++) batch.set(boys().doc(`${shopID}-${n}`), boyDoc(shopID, n));
   await batch.commit();
-}
-
-function signedInContext(shopID: string): ScreenContext {
-  const registry = new ProviderRegistry();
-  registry.register(LoginProvider, () => new LoginProvider());
-  registry.read(LoginProvider).shopModel = new ShopModel(
-    [],
-    'Shop',
-    '1',
-    null,
-    'u',
-    'p',
-    new Date(base),
-    null,
-    shopID,
-  );
-  return { navigator: new AppNavigator(), registry };
 }
 
 /** A stand-in for the list screen's scrolling element, with the layout values a browser would give. */

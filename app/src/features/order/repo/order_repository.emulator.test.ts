@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GeoPoint, Timestamp, type DocumentData } from 'firebase-admin/firestore';
+import { Timestamp, type DocumentData } from 'firebase-admin/firestore';
 import { doc, getDoc } from 'firebase/firestore';
 import { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
-import { ShopModel } from '@/features/login/model/shop_model';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { emulatorHost, useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { DEMO_SHOP_ID, seedTestShop } from '../../../../../test/support/demo_shop';
+import { cartLineMap, customerMap, orderMap, testShop } from '../../../../../test/support/factories';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import type { PushMessage } from './order_messages';
@@ -31,48 +31,24 @@ interface OrderSpec {
   at?: number;
 }
 
+/** An order of `orderMap` with one cart line worth its whole total. */
 function orderDoc(id: string, spec: OrderSpec = {}): DocumentData {
   const total = spec.total ?? 250;
-  return {
-    orderID: `VK-${id}`,
+  return orderMap({
     orderDocumnetID: id,
-    products: [
-      {
-        image: '/assets/products/rice.jpg',
-        name: 'India Gate Basmati Rice',
-        description: 'Aged basmati',
-        isFixed: false,
-        categoryID: 'cat-rice',
-        quantity: 1,
-        mrp: total + 20,
-        rs: total,
-        unitNumber: 1,
-        unit: 'KG',
-        productID: 'p-rice',
-      },
-    ],
+    products: [cartLineMap({ quantity: 1, rs: total, mrp: total + 20, unitNumber: 1 })],
     productsAmount: total,
     deliveryCharge: 0,
-    discountAmount: 0,
     totalAmount: total,
     paymentMethod: spec.paymentMethod ?? 1,
     isHomeDelivery: spec.isHomeDelivery ?? true,
     trakingStatus: spec.status ?? 1,
-    userDetails: {
-      image: null,
-      name: 'Meena Iyer',
-      phoneNumber: '+919845012345',
-      address: '7 Residency Road, Bengaluru',
-      houseNumberBuildingName: 'No. 7',
-      timestamp: Timestamp.fromMillis(base - 86_400_000),
+    userDetails: customerMap({
       fcmToken: spec.customerToken === undefined ? `customer-${id}` : spec.customerToken,
-      userID: 'u-meena',
-    },
-    note: '',
+    }),
     timestamp: Timestamp.fromMillis(base + (spec.at ?? 0) * 60_000),
-    location: new GeoPoint(12.97, 77.6),
     shopModel: { shopID: spec.shopID ?? DEMO_SHOP_ID },
-  };
+  });
 }
 
 const writeOrder = (id: string, spec?: OrderSpec) =>
@@ -87,19 +63,7 @@ async function card(id: string): Promise<OrderModel> {
   return readOrderSnapshot(await getDoc(doc(firestoreDb(), 'orders', id)));
 }
 
-function heldShop(): ShopModel {
-  return new ShopModel(
-    [],
-    'Velkaro Fresh Mart',
-    '+919876543210',
-    null,
-    'owner',
-    '',
-    new Date(base),
-    null,
-    DEMO_SHOP_ID,
-  );
-}
+const heldShop = () => testShop();
 
 const boy = new DeliveryBoysModel({
   deliveryBoyimage: null,
@@ -366,7 +330,7 @@ describe('status moves', () => {
 
     expect((await storedOrder('del-cash')).trakingStatus).toBe(4);
     expect(await money('transaction', 'del-cash')).toEqual({
-      name: 'Meena Iyer',
+      name: 'Anita Sharma',
       orderDocumnetID: 'del-cash',
       transactionMethod: 1,
       amount: 250,
@@ -458,7 +422,7 @@ describe('status moves', () => {
       true,
     );
     expect(await money('rejectedTransaction', 'rej-online')).toEqual({
-      name: 'Meena Iyer',
+      name: 'Anita Sharma',
       orderDocumnetID: 'rej-online',
       rejectedOnlineTransactionEnum: 4,
       amount: 250,
