@@ -293,6 +293,23 @@ describe('OrderProvider paged lists', () => {
     expect([provider.isLoading, provider.isFetching, provider.hasMoreData]).toEqual([false, false, true]);
   });
 
+  it('tells a failed read once: scrolling does not read again, selecting the tab again does', async () => {
+    const { store, context, provider, scroll, scrollNearEnd } = setUp();
+    store.pages = [left(MainFailure.serverFailure('No connection to the store.')), page(orders('d', 3))];
+    await provider.selectTab(context, 3, scroll);
+    for (let n = 0; n < 3; n++) {
+      scrollNearEnd();
+      await flush();
+    }
+    expect(store.fetchFirebaseData).toHaveBeenCalledTimes(1);
+    expect(topToasts()).toEqual(['No connection to the store.']);
+    expect(provider.loadFailure?.msg).toBe('No connection to the store.');
+
+    await provider.selectTab(context, 3, scroll);
+    expect(store.fetchFirebaseData).toHaveBeenCalledTimes(2);
+    expect([provider.orderList.length, provider.loadFailure]).toEqual([3, null]);
+  });
+
   it('drops a page that arrives after its tab was left', async () => {
     const { store, context, provider, scroll, scrollNearEnd } = setUp();
     store.pages = [page(orders('d', 12))];
