@@ -1,23 +1,7 @@
-import { rmSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
-import { deleteApp, initializeApp } from 'firebase/app';
-import {
-  collection,
-  connectFirestoreEmulator,
-  getFirestore,
-  onSnapshot,
-  query,
-  terminate,
-  where,
-} from 'firebase/firestore';
-import { buildServer } from '../server/src/app';
-import { startFirestoreEmulator } from '../server/src/demo/firestore_emulator';
-import { readSettings } from '../server/src/settings';
-import { adminFirestore } from '../server/src/store/admin_firestore';
-import { DEMO_SHOP_ID, seedTestShop } from '../test/support/demo_shop';
+import type { Page } from 'playwright-core';
+import { seedTestShop } from '../test/support/demo_shop';
 import { orderDoc, signIn } from '../test/browser/order_fixtures';
-import { buildAppToTemp } from './support/build_app';
-import { chromiumPath, NETWORK_HYGIENE_FLAGS } from './support/chromium';
+import { startLiveOrdersBench } from './support/live_orders_bench';
 
 /**
  * Budgets of the order bell and the live lists kept open, measured side by side in one run (real
@@ -41,43 +25,7 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 const sleep = (n: number) => new Promise((resolve) => setTimeout(resolve, n));
 
-const emulator = await startFirestoreEmulator();
-const distDir = await buildAppToTemp('bench-bell-');
-const projectId = 'demo-bench-bell';
-const settings = readSettings(
-  {
-    FIREBASE_PROJECT_ID: projectId,
-    FIRESTORE_EMULATOR_HOST: emulator.hostPort,
-    SESSION_SECRET: 's'.repeat(40),
-    APP_DIST_DIR: distDir,
-  },
-  { demo: true, port: 0 },
-);
-const admin = adminFirestore(settings);
-const server = await buildServer({ settings, db: admin });
-const url = await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: NETWORK_HYGIENE_FLAGS,
-});
-
-const bareApp = initializeApp({ projectId, apiKey: 'demo-api-key' }, 'bare-bell-listener');
-const bareDb = getFirestore(bareApp);
-connectFirestoreEmulator(bareDb, emulator.host, emulator.port);
-const bareSeen = new Map<string, number>();
-const stopBare = onSnapshot(
-  query(
-    collection(bareDb, 'orders'),
-    where('shopModel.shopID', '==', DEMO_SHOP_ID),
-    where('trakingStatus', '==', 1),
-  ),
-  (snapshot) => {
-    const now = Date.now();
-    for (const change of snapshot.docChanges())
-      if (change.type === 'added' && !bareSeen.has(change.doc.id)) bareSeen.set(change.doc.id, now);
-  },
-);
+const { admin, url, browser, bareSeen, close } = await startLiveOrdersBench('bell');
 
 let failed = false;
 const report = (ok: boolean, line: string) => {
@@ -284,12 +232,6 @@ try {
   );
   await context.close();
 } finally {
-  stopBare();
-  await terminate(bareDb);
-  await deleteApp(bareApp);
-  await browser.close();
-  await server.close();
-  await emulator.stop();
-  rmSync(distDir, { recursive: true, force: true });
+  await close();
 }
 process.exit(failed ? 1 : 0);

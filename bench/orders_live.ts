@@ -1,23 +1,7 @@
-import { rmSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
-import { deleteApp, initializeApp } from 'firebase/app';
-import {
-  collection,
-  connectFirestoreEmulator,
-  getFirestore,
-  onSnapshot,
-  query,
-  terminate,
-  where,
-} from 'firebase/firestore';
-import { buildServer } from '../server/src/app';
-import { startFirestoreEmulator } from '../server/src/demo/firestore_emulator';
-import { readSettings } from '../server/src/settings';
-import { adminFirestore } from '../server/src/store/admin_firestore';
-import { DEMO_SHOP_ID, seedTestShop } from '../test/support/demo_shop';
+import type { Page } from 'playwright-core';
+import { seedTestShop } from '../test/support/demo_shop';
 import { orderDoc, signIn } from '../test/browser/order_fixtures';
-import { buildAppToTemp } from './support/build_app';
-import { chromiumPath, NETWORK_HYGIENE_FLAGS } from './support/chromium';
+import { startLiveOrdersBench } from './support/live_orders_bench';
 
 /**
  * Budgets of the Orders tab, measured side by side in one run (real Chromium, real emulator):
@@ -38,44 +22,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const sleep = (n: number) => new Promise((resolve) => setTimeout(resolve, n));
 
-const emulator = await startFirestoreEmulator();
-const distDir = await buildAppToTemp('bench-orders-');
-const projectId = 'demo-bench-orders';
-const settings = readSettings(
-  {
-    FIREBASE_PROJECT_ID: projectId,
-    FIRESTORE_EMULATOR_HOST: emulator.hostPort,
-    SESSION_SECRET: 's'.repeat(40),
-    APP_DIST_DIR: distDir,
-  },
-  { demo: true, port: 0 },
-);
-const admin = adminFirestore(settings);
-const server = await buildServer({ settings, db: admin });
-const url = await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: NETWORK_HYGIENE_FLAGS,
-});
-
-// The bare listener: the same SDK on the same query, with nothing of the app around it.
-const bareApp = initializeApp({ projectId, apiKey: 'demo-api-key' }, 'bare-listener');
-const bareDb = getFirestore(bareApp);
-connectFirestoreEmulator(bareDb, emulator.host, emulator.port);
-const bareSeen = new Map<string, number>();
-const stopBare = onSnapshot(
-  query(
-    collection(bareDb, 'orders'),
-    where('shopModel.shopID', '==', DEMO_SHOP_ID),
-    where('trakingStatus', '==', 1),
-  ),
-  (snapshot) => {
-    const now = Date.now();
-    for (const change of snapshot.docChanges())
-      if (change.type === 'added' && !bareSeen.has(change.doc.id)) bareSeen.set(change.doc.id, now);
-  },
-);
+const { admin, url, browser, bareSeen, close } = await startLiveOrdersBench('orders');
 
 let failed = false;
 const report = (ok: boolean, line: string) => {
@@ -125,7 +72,14 @@ function watchLiveWaits(waitMs: number) {
 const liveWaits = (page: Page) =>
   page.evaluate(() => (window as unknown as { __liveWaits: number }).__liveWaits);
 
+/** The orders written here ring the new-order bell; its call covers the tabs until answered. */
+async function answerBell(page: Page) {
+  const call = page.getByRole('alertdialog', { name: 'New Order' });
+  if (await call.isVisible()) await call.getByRole('button', { name: 'CLOSE' }).click();
+}
+
 async function tab(page: Page, name: string) {
+  await answerBell(page);
   await page.getByRole('tablist', { name: 'Order status' }).getByRole('tab', { name, exact: true }).click();
   await page.getByRole('dialog', { name: 'Please Wait...' }).waitFor({ state: 'detached' });
 }
@@ -266,12 +220,6 @@ try {
   );
   await context.close();
 } finally {
-  stopBare();
-  await terminate(bareDb);
-  await deleteApp(bareApp);
-  await browser.close();
-  await server.close();
-  await emulator.stop();
-  rmSync(distDir, { recursive: true, force: true });
+  await close();
 }
 process.exit(failed ? 1 : 0);

@@ -12,7 +12,10 @@ import { createPushSender } from './push/create_push_sender';
 import type { PushSender } from './push/push_message';
 import { configRoute } from './routes/config_route';
 import { pushRoute, type PushRouteOptions } from './routes/push_route';
-import { sessionRoutes, type SessionRouteOptions } from './routes/session_route';
+import { sessionRoutes } from './routes/session_route';
+import type { SignInLimitOptions } from './security/sign_in_limits';
+import { SessionGate } from './session/session_gate';
+import { SessionStore } from './session/session_store';
 import { registerOriginCheck } from './security/origin_check';
 import type { Settings } from './settings';
 
@@ -20,7 +23,7 @@ export interface ServerOptions {
   settings: Settings;
   db: Firestore;
   logger?: boolean;
-  signInLimits?: Pick<SessionRouteOptions, 'perAddress' | 'perUserName' | 'rateWindowMs'>;
+  signInLimits?: SignInLimitOptions;
   /** How long a session request waits for the store before it answers with a failure (default 10 s). */
   storeTimeoutMs?: number;
   /** The push relay's sender; by default the one the settings call for. */
@@ -65,13 +68,22 @@ function contentSecurityPolicy(settings: Settings) {
   };
 }
 
+/** The answer to a failure nobody expected. */
+export const UNEXPECTED_FAILURE = 'Something went wrong on the server. Please try again.';
+
+/** A number of hops trusts exactly those nearest this server; addresses and ranges are passed on as they are. */
+function proxyTrust(trust: Settings['trustProxy']) {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
 /** The server: runtime settings, the sign-in session, the push relay and the built app. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings, db } = options;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
-    trustProxy: process.env.TRUST_PROXY === '1',
+    trustProxy: proxyTrust(settings.trustProxy),
   });
 
   await app.register(helmet, {
@@ -84,13 +96,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(rateLimit, { global: false });
   registerOriginCheck(app, settings.allowedOrigins);
 
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, _request, reply) => {
+  // What a client is told of a failure: the request's own fault in plain words, anything unexpected
+  // only as a generic text (its detail goes to the log, never to the client).
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    const msg = error.validation
-      ? `The request is not valid: ${error.message}`
-      : status === 413
-        ? 'The request is too large.'
-        : error.message;
+    let msg: string;
+    if (error.validation) msg = `The request is not valid: ${error.message}`;
+    else if (status === 413) msg = 'The request is too large.';
+    else if (status === 429) msg = error.message;
+    else if (status < 500) msg = 'The request is not valid.';
+    else {
+      request.log.error({ err: error }, 'unexpected failure');
+      if (!options.logger) console.error('unexpected failure:', error);
+      msg = UNEXPECTED_FAILURE;
+    }
     reply.code(status).send({ failure: { kind: 'serverFailure', msg } });
   });
 
@@ -106,15 +125,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       log: options.logger ? (line) => app.log.warn(line) : undefined,
     });
   }
+  const sessions = new SessionStore(db);
+  const gate = new SessionGate(db, sessions, settings.sessionSecret, options.storeTimeoutMs);
   await app.register(sessionRoutes, {
     settings,
     db,
     signer,
+    sessions,
+    gate,
+    limits: options.signInLimits,
     storeTimeoutMs: options.storeTimeoutMs,
-    ...options.signInLimits,
   });
   const push = options.push ?? (await createPushSender(settings));
-  await app.register(pushRoute, { sender: push, ...options.pushLimits });
+  await app.register(pushRoute, {
+    sender: push,
+    db,
+    gate,
+    storeTimeoutMs: options.storeTimeoutMs,
+    ...options.pushLimits,
+  });
   for (const plugin of options.plugins ?? []) await app.register(plugin);
 
   await registerStaticApp(app, settings.staticDir);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 
 /** The deployment's settings, read once from the environment (standard names where one exists). */
 export interface Settings {
@@ -25,6 +26,11 @@ export interface Settings {
   sessionSecret: string;
   callAlertIconUrl: string | null;
   geocoderUrl: string | null;
+  /**
+   * The proxies in front of the server whose forwarded address and scheme are believed: a number of
+   * hops, or their addresses or address ranges; false when the server faces the clients itself.
+   */
+  trustProxy: number | string[] | false;
   /** Origins besides the server's own that may call the state-changing endpoints (comma separated). */
   allowedOrigins: string[];
   staticDir: string;
@@ -40,6 +46,31 @@ const value = (env: Env, name: string): string | null => {
 };
 
 export class SettingsError extends Error {}
+
+/**
+ * `TRUST_PROXY`: the number of proxy hops in front of the server, or the proxies' addresses or
+ * ranges (comma separated, such as "10.0.0.0/8"). Believing every hop would let any client name
+ * its own address and pass the per-address limits, so "true" is refused.
+ */
+export function readTrustProxy(raw: string | null): number | string[] | false {
+  if (raw === null) return false;
+  if (/^\d+$/.test(raw)) return Number(raw) > 0 ? Number(raw) : false;
+  const ranges = raw
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+  const valid = ranges.every((range) => {
+    const [address, bits, extra] = range.split('/');
+    return extra === undefined && isIP(address) !== 0 && (bits === undefined || /^\d{1,3}$/.test(bits));
+  });
+  if (!valid || ranges.length === 0)
+    throw new SettingsError(
+      'TRUST_PROXY takes the number of trusted proxy hops (for example 1) or the proxies\' addresses or ranges (for example 10.0.0.0/8), not "' +
+        raw +
+        '".',
+    );
+  return ranges;
+}
 
 /**
  * Reads the settings. Outside demo mode a session secret is required: signed cookies made with a
@@ -77,6 +108,7 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     sessionSecret,
     callAlertIconUrl: value(env, 'CALL_ALERT_ICON_URL'),
     geocoderUrl: value(env, 'GEOCODER_URL'),
+    trustProxy: readTrustProxy(value(env, 'TRUST_PROXY')),
     allowedOrigins: (value(env, 'ALLOWED_ORIGINS') ?? '')
       .split(',')
       .map((o) => o.trim())

@@ -140,6 +140,9 @@ async function rowLook(row: Locator) {
   });
 }
 
+const pressedKind = (page: Page) =>
+  page.getByRole('group', { name: 'Payment kind' }).locator('[aria-pressed="true"]').innerText();
+
 async function rowLabels(page: Page): Promise<string[]> {
   return page.locator('.mh-row-label').allInnerTexts();
 }
@@ -237,6 +240,15 @@ describe('the money history screens in the browser', () => {
     await expect.poll(() => rowLabels(page)).toEqual(['Credited by Admin', 'Ravi Kumar', 'Service Charge']);
     await page.getByRole('button', { name: 'cash on delivery' }).click();
     await expect.poll(() => tileTexts(page)).toEqual(['TOTAL AMOUNT\n₹ 200.5']);
+
+    // Opened again from the settings: cash on delivery, with the range still in force.
+    await page.getByRole('button', { name: 'online payment' }).click();
+    await expect.poll(() => rowLabels(page)).toEqual(['Credited by Admin', 'Ravi Kumar', 'Service Charge']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Transaction', exact: true }).click();
+    await expect.poll(() => pressedKind(page)).toBe('cash on delivery');
+    expect(await page.locator('.mh-sort-text').innerText()).toBe(`${dashed(1)}  to  ${dashed(3)}`);
+    await expect.poll(() => rowLabels(page)).toEqual(['User', 'Asha Rao']);
 
     await page.getByRole('button', { name: 'Clear date range' }).click();
     expect(await page.locator('.mh-sort-text').innerText()).toBe('Sort by date');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phonePage, startTestServer, type TestServer } from '../support/browser';
-import { seedTestShop } from '../support/demo_shop';
+import { DEMO_SHOP_ID, seedTestShop } from '../support/demo_shop';
 import { workerPage } from '../support/worker_page';
 import { orderDoc, seedOrders, signIn } from './order_fixtures';
 
@@ -170,6 +170,50 @@ describe('reminders after an unanswered call', () => {
     await page.clock.fastForward(5 * 60_000);
     expect(await tones()).toBe(afterAccept);
     await Promise.all([context.close(), other.context.close()]);
+  });
+});
+
+describe('the shop state and the bell setting', () => {
+  it('shows the closed shop on Orders, live, and "Open" asks as the Settings switch does before writing', async () => {
+    const shopRef = server.admin.collection('shop').doc(DEMO_SHOP_ID);
+    await shopRef.update({ isShopOpen: true });
+    const { context, page } = await phonePage(browser);
+    await signIn(page, server.url);
+    const banner = page.getByRole('status').filter({ hasText: 'The shop is closed: customers cannot order' });
+    await page.waitForTimeout(500);
+    expect(await banner.count()).toBe(0);
+
+    // Closed on another device: the banner comes without a tap.
+    await shopRef.update({ isShopOpen: false });
+    await banner.waitFor({ timeout: 5000 });
+    await banner.getByRole('button', { name: 'Open' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Shop' });
+    expect(await dialog.getByText('Open the shop.').isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: 'No' }).click();
+    expect((await shopRef.get()).data()!.isShopOpen).toBe(false);
+
+    await banner.getByRole('button', { name: 'Open' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await banner.waitFor({ state: 'detached', timeout: 5000 });
+    await expect.poll(async () => (await shopRef.get()).data()!.isShopOpen, { timeout: 5000 }).toBe(true);
+    await page.getByRole('dialog', { name: 'Please Wait...' }).waitFor({ state: 'detached' });
+    expect(await dialog.count()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps "Order bell" off on this device once turned off', async () => {
+    const { context, page } = await phonePage(browser);
+    await signIn(page, server.url);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    const bell = page.getByRole('switch', { name: 'Order bell' });
+    expect(await bell.getAttribute('aria-checked')).toBe('true');
+    await bell.click();
+    expect(await bell.getAttribute('aria-checked')).toBe('false');
+    await page.reload();
+    await page.getByRole('tablist', { name: 'Order status' }).waitFor();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    expect(await page.getByRole('switch', { name: 'Order bell' }).getAttribute('aria-checked')).toBe('false');
+    await context.close();
   });
 });
 

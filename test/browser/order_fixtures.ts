@@ -1,24 +1,7 @@
-import { GeoPoint, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOP_ID, TEST_SIGN_IN } from '../support/demo_shop';
-
-/** A cart line as the customers' app writes it. */
-export function cartLine(changes: DocumentData = {}): DocumentData {
-  return {
-    image: '/assets/images/appicon.svg',
-    name: 'Aashirvaad Atta',
-    description: 'Whole wheat flour, stone ground',
-    isFixed: false,
-    categoryID: 'cat-flour',
-    quantity: 2,
-    mrp: 285,
-    rs: 262.5,
-    unitNumber: 5,
-    unit: 'KG',
-    productID: 'prod-atta',
-    ...changes,
-  };
-}
+import { customerMap, orderMap } from '../support/factories';
 
 export interface OrderSeed {
   id: string;
@@ -29,7 +12,7 @@ export interface OrderSeed {
   changes?: DocumentData;
 }
 
-/** An order document in the shared layout, for the test shop. */
+/** An order document of the test shop (`orderMap`), its customer without a push token. */
 export function orderDoc({
   id,
   trakingStatus = 1,
@@ -38,45 +21,15 @@ export function orderDoc({
   placedAt = new Date(),
   changes = {},
 }: OrderSeed): DocumentData {
-  return {
-    orderID: `VK-${id}`,
+  return orderMap({
     orderDocumnetID: id,
-    products: [
-      cartLine(),
-      cartLine({
-        name: 'Tomato',
-        description: 'Farm fresh',
-        isFixed: true,
-        unitNumber: 1500,
-        rs: 45,
-        mrp: 60,
-        quantity: 1,
-        productID: 'prod-tomato',
-      }),
-    ],
-    productsAmount: 570,
-    deliveryCharge: 30,
-    discountAmount: 0,
-    totalAmount: 600,
     paymentMethod,
     isHomeDelivery,
     trakingStatus,
-    userDetails: {
-      image: null,
-      name: 'Anita Sharma',
-      phoneNumber: '+919812345678',
-      address: '4th Cross, Indiranagar, Bengaluru',
-      houseNumberBuildingName: 'Flat 3B, Lake View Residency',
-      timestamp: Timestamp.fromDate(new Date('2024-01-10T10:00:00Z')),
-      fcmToken: null,
-      userID: 'user-9',
-    },
-    note: 'Please ring the bell twice',
+    userDetails: customerMap({ fcmToken: null }),
     timestamp: Timestamp.fromDate(placedAt),
-    location: new GeoPoint(12.9784, 77.6408),
-    shopModel: { shopID: DEMO_SHOP_ID, shopName: 'Velkaro Fresh Mart' },
     ...changes,
-  };
+  });
 }
 
 export async function seedOrders(db: Firestore, orders: OrderSeed[]): Promise<void> {

@@ -49,14 +49,17 @@ export async function startTestServer(
     prefix?: string;
     /** Further settings, such as a push key. */
     env?: Record<string, string>;
+    /** Another emulator than the run's shared one (a test that pauses or stops its own). */
+    emulatorHost?: string;
   } = {},
 ): Promise<TestServer> {
-  const { prefix, env, ...serverOptions } = options;
+  const { prefix, env, emulatorHost: ownHost, ...serverOptions } = options;
   const projectId = testProjectId(prefix ?? 'web');
+  const storeHost = ownHost ?? emulatorHost();
   const settings = readSettings(
     {
       FIREBASE_PROJECT_ID: projectId,
-      FIRESTORE_EMULATOR_HOST: emulatorHost(),
+      FIRESTORE_EMULATOR_HOST: storeHost,
       SESSION_SECRET: 's'.repeat(40),
       APP_DIST_DIR: process.env.APP_DIST_DIR,
       ...env,
@@ -71,7 +74,7 @@ export async function startTestServer(
     requireSignIn: true,
   });
   settings.storageEmulatorHost = fileStore.hostPort;
-  const admin = adminFor(projectId);
+  const admin = adminFor(projectId, storeHost);
   const app = await buildServer({ settings, db: admin, ...serverOptions });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   fileStore.allowOrigin(address);

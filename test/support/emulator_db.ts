@@ -45,11 +45,11 @@ export function useEmulatorForApp(prefix?: string): { projectId: string; admin: 
   return { projectId, admin: adminFor(projectId) };
 }
 
-export function adminFor(projectId: string): AdminFirestore {
+export function adminFor(projectId: string, host = emulatorHost()): AdminFirestore {
   return adminFirestore(
     readSettings({
       FIREBASE_PROJECT_ID: projectId,
-      FIRESTORE_EMULATOR_HOST: emulatorHost(),
+      FIRESTORE_EMULATOR_HOST: host,
       SESSION_SECRET: 'x'.repeat(32),
     }),
   );

@@ -1,8 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { signInToStore, signOutOfStore } from '@/general/services/store_auth';
+import type { ScreenContext } from '@/general/navigation/screen_context';
 import { authStandIn } from '../../server/src/auth/auth_stand_in';
 import { demoSigner, type StoreTokenSigner } from '../../server/src/auth/store_token_signer';
+import { signedInContext } from './factories';
 
 let standIn: { app: FastifyInstance; signer: StoreTokenSigner; projectId: string } | null = null;
 
@@ -36,4 +38,10 @@ export async function signInAppAs(shopID: string | null): Promise<void> {
   if (shopID === null) return signOutOfStore();
   const { signer } = await ensureStandIn();
   await signInToStore(await signer.mint(shopID));
+}
+
+/** `signedInContext` of the factories, with the app's store handle signed in as the same shop. */
+export async function signedInStoreContext(shopID: string | null): Promise<ScreenContext> {
+  if (shopID !== null) await signInAppAs(shopID);
+  return signedInContext(shopID);
 }

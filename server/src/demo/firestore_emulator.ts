@@ -81,6 +81,8 @@ export interface RunningEmulator {
   port: number;
   /** "host:port", the form FIRESTORE_EMULATOR_HOST takes. */
   hostPort: string;
+  /** The emulator's process, for tests that pause (SIGSTOP) or stop it as a lost connection would. */
+  pid: number | undefined;
   stop(): Promise<void>;
 }
 
@@ -146,6 +148,7 @@ export async function startFirestoreEmulator(
     host,
     port,
     hostPort,
+    pid: child.pid,
     stop: () =>
       new Promise<void>((resolve) => {
         process.removeListener('exit', stopOnExit);

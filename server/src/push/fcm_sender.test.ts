@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { importSPKI, jwtVerify, decodeProtectedHeader } from 'jose';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../settings';
-import { FCM_SCOPE } from './access_token_source';
 import { createPushSender } from './create_push_sender';
 import { DemoPushSender } from './demo_push_sender';
 import { FcmSender, type FcmSenderOptions } from './fcm_sender';
@@ -84,8 +83,8 @@ describe('the v1 path', () => {
       issuer: key.clientEmail,
       audience: standIn.tokenUri,
     });
-    expect(payload.scope).toBe(FCM_SCOPE);
-    expect(FCM_SCOPE.endsWith('/auth/firebase.messaging')).toBe(true);
+    // The messaging scope itself, not the constant it is read from: a wrong scope is refused by Google.
+    expect(payload.scope).toBe('https://www.googleapis.com/auth/firebase.messaging');
     expect(payload.iat).toBeGreaterThanOrEqual(before);
     expect(payload.exp! - payload.iat!).toBe(3600);
   });

@@ -11,18 +11,16 @@ export interface PushMessage {
   token: string | null;
 }
 
-/**
- * What became of a message. `sent` with the messaging service's answer status (a refusal is only
- * logged, the caller goes on as if it had been sent), or not sent, with the reason.
- */
-export type PushResult = { sent: true; status: number } | { sent: false; reason: string };
+// What became of a message, and the reason a receiver without a token gets none: the relay's contract.
+export type { PushResult } from '@/features/order/model/order_push';
+import type { PushResult } from '@/features/order/model/order_push';
 
 export interface PushSender {
   /** Resolves once the answer has arrived and been logged; rejects with a `PushError` when it could not be sent. */
   sendFcmMessage(message: PushMessage): Promise<PushResult>;
 }
 
-export const NO_TOKEN_REASON = 'The receiver has no push token, so no message was sent.';
+export { NO_TOKEN_REASON } from '@/features/order/model/order_push';
 
 /** A message that could not be handed to the messaging service. `status` is what the relay answers with. */
 export class PushError extends Error {

@@ -6,6 +6,7 @@ import { adminFor, emulatorHost, testProjectId } from '../../../test/support/emu
 import { DEMO_SHOP_ID, seedTestShop, TEST_SIGN_IN } from '../../../test/support/demo_shop';
 import { buildServer, type ServerOptions } from '../app';
 import { SESSION_COOKIE } from '../session/session_cookie';
+import { SESSION_IDLE_MS, SESSIONS, SessionStore } from '../session/session_store';
 import { readSettings } from '../settings';
 
 let db: Firestore;
@@ -14,6 +15,7 @@ const servers: FastifyInstance[] = [];
 
 async function server(
   options: Partial<Omit<ServerOptions, 'settings' | 'db'>> = {},
+  env: Record<string, string> = {},
 ): Promise<FastifyInstance> {
   const settings = readSettings(
     {
@@ -21,6 +23,7 @@ async function server(
       FIRESTORE_EMULATOR_HOST: emulatorHost(),
       SESSION_SECRET: 'k'.repeat(40),
       STATIC_DIR: '/nonexistent',
+      ...env,
     },
     { demo: false },
   );
@@ -131,38 +134,70 @@ describe('POST /api/session (typed sign-in)', () => {
     const https = { 'x-forwarded-proto': 'https' };
     const untrusted = await server();
     expect(sessionCookie(await signIn(untrusted, TEST_SIGN_IN, https))!.secure).toBeFalsy();
-    process.env.TRUST_PROXY = '1';
-    try {
-      const trusted = await server();
-      // Behind the proxy the browser's Origin is the public https one.
-      const response = await signIn(trusted, TEST_SIGN_IN, { ...https, origin: 'https://localhost:80' });
-      expect(response.statusCode).toBe(200);
-      expect(sessionCookie(response)!.secure).toBe(true);
-    } finally {
-      delete process.env.TRUST_PROXY;
+    const trusted = await server({}, { TRUST_PROXY: '1' });
+    // Behind the proxy the browser's Origin is the public https one.
+    const response = await signIn(trusted, TEST_SIGN_IN, { ...https, origin: 'https://localhost:80' });
+    expect(response.statusCode).toBe(200);
+    expect(sessionCookie(response)!.secure).toBe(true);
+  });
+});
+
+describe('sign-in limits', () => {
+  /** A clock the test moves; the limits read it. */
+  function clock() {
+    let at = Date.parse('2024-06-01T10:00:00Z');
+    return { now: () => at, pass: (ms: number) => (at += ms) };
+  }
+  const wrong = (userName = TEST_SIGN_IN.userName) => ({ userName, password: 'wrong' });
+
+  it('counts no successful sign-in: ten in a row all pass', async () => {
+    const app = await server({ signInLimits: { freeFailures: 1, perAddress: 2 } });
+    for (let i = 0; i < 10; i++) expect((await signIn(app, TEST_SIGN_IN)).statusCode).toBe(200);
+  });
+
+  it('slows a user name down after its free failures, by growing waits a success clears', async () => {
+    const time = clock();
+    const app = await server({ signInLimits: { freeFailures: 2, maxDelayMs: 4000, now: time.now } });
+    for (let i = 0; i < 2; i++) expect((await signIn(app, wrong(), {}, `10.0.0.${i}`)).statusCode).toBe(401);
+    // From any address, and with the name spelt differently, the next try waits a second.
+    const early = await signIn(app, wrong(` ${TEST_SIGN_IN.userName.toUpperCase()}`), {}, '10.9.9.9');
+    expect([early.statusCode, early.headers['retry-after']]).toEqual([429, '1']);
+    expect(early.json().failure.msg).toBe('Too many sign-in attempts. Please wait 1 seconds and try again.');
+    time.pass(1000);
+    expect((await signIn(app, wrong())).statusCode).toBe(401);
+    expect((await signIn(app, TEST_SIGN_IN)).headers['retry-after']).toBe('2');
+    // The waits stop growing at the cap, so a stranger can never keep the owner out for long.
+    for (const wait of [2000, 4000, 4000]) {
+      time.pass(wait);
+      expect((await signIn(app, wrong())).statusCode).toBe(401);
     }
+    expect((await signIn(app, TEST_SIGN_IN)).headers['retry-after']).toBe('4');
+    time.pass(4000);
+    expect((await signIn(app, TEST_SIGN_IN)).statusCode).toBe(200);
+    expect((await signIn(app, wrong())).statusCode).toBe(401);
+    expect((await signIn(app, wrong())).statusCode).toBe(401);
   });
 
-  it('limits attempts per address and per user name, answering 429 with the failure body', async () => {
-    const app = await server({ signInLimits: { perAddress: 3, perUserName: 2, rateWindowMs: 60_000 } });
-    const wrong = { userName: 'someone', password: 'x' };
-    expect((await signIn(app, wrong, {}, '10.1.1.1')).statusCode).toBe(401);
-    expect((await signIn(app, wrong, {}, '10.1.1.2')).statusCode).toBe(401);
-    // A third try at the same name is refused from any address; another name still gets through.
-    const byName = await signIn(app, { ...wrong, userName: ' Someone ' }, {}, '10.1.1.3');
-    expect(byName.statusCode).toBe(429);
-    expect(byName.json().failure.kind).toBe('serverFailure');
-    expect(byName.json().failure.msg).toMatch(/Too many sign-in attempts/);
-    expect((await signIn(app, TEST_SIGN_IN, {}, '10.1.1.3')).statusCode).toBe(200);
-
-    for (const name of ['a', 'b'])
-      expect((await signIn(app, { userName: name, password: 'x' }, {}, '10.2.2.2')).statusCode).toBe(401);
-    expect((await signIn(app, { userName: 'c', password: 'x' }, {}, '10.2.2.2')).statusCode).toBe(401);
-    const byAddress = await signIn(app, { userName: 'd', password: 'x' }, {}, '10.2.2.2');
-    expect(byAddress.statusCode).toBe(429);
-    expect(byAddress.json().failure.msg).toMatch(/Too many sign-in attempts/);
+  it('caps the failures of one address, whatever names it tries', async () => {
+    const app = await server({ signInLimits: { perAddress: 3 } });
+    for (const name of ['a', 'b', 'c'])
+      expect((await signIn(app, wrong(name), {}, '10.2.2.2')).statusCode).toBe(401);
+    const capped = await signIn(app, wrong('d'), {}, '10.2.2.2');
+    expect(capped.statusCode).toBe(429);
+    expect(capped.json().failure.msg).toMatch(/^Too many sign-in attempts\. Please wait 10 minutes/);
+    expect((await signIn(app, wrong('d'), {}, '10.3.3.3')).statusCode).toBe(401);
   });
 
+  it('takes the address from the trusted hop only, so a rotating forwarded address does not bypass the cap', async () => {
+    const app = await server({ signInLimits: { perAddress: 3 } }, { TRUST_PROXY: '1' });
+    const viaProxy = (n: number) =>
+      signIn(app, wrong(`n${n}`), { 'x-forwarded-for': `198.51.100.${n}, 203.0.113.7` }, '10.0.0.9');
+    for (let n = 0; n < 3; n++) expect((await viaProxy(n)).statusCode).toBe(401);
+    expect((await viaProxy(3)).statusCode).toBe(429);
+  });
+});
+
+describe('POST /api/session (refusals)', () => {
   it.each([
     [
       'a foreign Origin',
@@ -270,5 +305,42 @@ describe('GET /api/session (saved sign-in)', () => {
       (await app.inject({ method: 'GET', url: '/api/session', headers: { cookie: asHeader(first) } }))
         .statusCode,
     ).toBe(200);
+  });
+});
+
+describe('revocable sessions', () => {
+  const get = (app: FastifyInstance, cookie: string) =>
+    app.inject({ method: 'GET', url: '/api/session', headers: { cookie } });
+
+  it('keeps only a random id in the cookie and ends the session for good at sign-out', async () => {
+    const app = await server();
+    const cookie = asHeader(await signIn(app, TEST_SIGN_IN));
+    expect(cookie).not.toContain(DEMO_SHOP_ID);
+    expect((await get(app, cookie)).statusCode).toBe(200);
+    const before = (await db.collection(SESSIONS).count().get()).data().count;
+    const out = await app.inject({
+      method: 'DELETE',
+      url: '/api/session',
+      headers: { cookie, origin: 'http://localhost:80' },
+    });
+    expect(out.statusCode).toBe(200);
+    // A copy of the cookie kept from before the sign-out opens nothing, on this copy of the server or another.
+    expect((await get(app, cookie)).json()).toEqual({ failure: { kind: 'noData', msg: 'No Data' } });
+    expect((await get(await server(), cookie)).statusCode).toBe(401);
+    expect((await db.collection(SESSIONS).count().get()).data().count).toBe(before - 1);
+  });
+
+  it('ends a session left unused for 30 days, and only then', async () => {
+    let at = Date.parse('2024-06-01T10:00:00Z');
+    const sessions = new SessionStore(db, () => at);
+    const id = await sessions.open({ shopID: 'idleShop', credentials: 'digest' });
+    at += SESSION_IDLE_MS - 60_000;
+    expect(await sessions.find(id)).toEqual({ shopID: 'idleShop', credentials: 'digest' });
+    // That use restarted the idle time.
+    at += SESSION_IDLE_MS - 60_000;
+    expect(await sessions.find(id)).not.toBeNull();
+    at += SESSION_IDLE_MS;
+    expect(await sessions.find(id)).toBeNull();
+    expect(await sessions.find(id)).toBeNull();
   });
 });

@@ -1,15 +1,9 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { SESSION_IDLE_MS } from './session_store';
 
 export const SESSION_COOKIE = 'vb_session';
-/** Browsers cap cookie lifetimes at about 400 days; the session otherwise lasts until sign-out. */
-const MAX_AGE_S = 400 * 24 * 60 * 60;
-
-export interface Session {
-  shopID: string;
-  /** A keyed digest of the credentials the session was opened with; the password itself is never stored. */
-  credentials: string;
-}
+const MAX_AGE_S = Math.floor(SESSION_IDLE_MS / 1000);
 
 export function credentialDigest(secret: string, userName: string, password: string): string {
   return createHmac('sha256', secret).update(`${userName}\u0000${password}`).digest('base64url');
@@ -21,8 +15,13 @@ export function sameDigest(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export function setSession(request: FastifyRequest, reply: FastifyReply, session: Session): void {
-  reply.setCookie(SESSION_COOKIE, JSON.stringify({ s: session.shopID, c: session.credentials }), {
+/**
+ * The cookie carries only the session's random id, signed; what the session is lives in the store
+ * (`SessionStore`), so a sign-out ends it for good. It lasts as long as the session may stay idle
+ * and is renewed with every saved sign-in.
+ */
+export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, sessionId: string): void {
+  reply.setCookie(SESSION_COOKIE, sessionId, {
     signed: true,
     httpOnly: true,
     sameSite: 'strict',
@@ -32,7 +31,7 @@ export function setSession(request: FastifyRequest, reply: FastifyReply, session
   });
 }
 
-export function clearSession(request: FastifyRequest, reply: FastifyReply): void {
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
   reply.clearCookie(SESSION_COOKIE, {
     path: '/',
     httpOnly: true,
@@ -41,17 +40,11 @@ export function clearSession(request: FastifyRequest, reply: FastifyReply): void
   });
 }
 
-/** The session of a request when its cookie is present and its signature holds. */
-export function readSession(request: FastifyRequest): Session | null {
+/** The session id of a request when its cookie is present and its signature holds. */
+export function readSessionId(request: FastifyRequest): string | null {
   const raw = request.cookies[SESSION_COOKIE];
   if (!raw) return null;
   const unsigned = request.unsignCookie(raw);
-  if (!unsigned.valid || unsigned.value === null) return null;
-  try {
-    const parsed = JSON.parse(unsigned.value) as { s?: unknown; c?: unknown };
-    if (typeof parsed.s !== 'string' || typeof parsed.c !== 'string' || !parsed.s) return null;
-    return { shopID: parsed.s, credentials: parsed.c };
-  } catch {
-    return null;
-  }
+  if (!unsigned.valid || !unsigned.value || !/^[A-Za-z0-9_-]{43}$/.test(unsigned.value)) return null;
+  return unsigned.value;
 }

@@ -10,6 +10,7 @@ import {
 } from '@/features/order/widgets/pending_orders_badge';
 import { SettingsScreen } from '@/features/settings/screen/settings_screen';
 import { LoginProvider } from '@/features/login/provider/login_provider';
+import { PanelErrorBoundary } from '@/general/navigation/panel_error_boundary';
 import { ShopClosedBanner } from '@/features/settings/widgets/shop_closed_banner';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { onOrdersTabRequest } from '@/general/services/notification_bell/orders_tab_request';
@@ -74,7 +75,8 @@ export function AppRoot() {
       <PendingOrdersTitle />
       <SoundUnlockBanner />
       <div className="app-root-body" role="tabpanel" id="app-root-panel" aria-label={selected.label}>
-        {selected.screen()}
+        {/* A fresh boundary per tab: changing tabs leaves a failed one behind. */}
+        <PanelErrorBoundary key={selected.label}>{selected.screen()}</PanelErrorBoundary>
       </div>
       <nav className="bottom-bar" role="tablist" aria-label="Main">
         {_widgetOptions.map((item, index) => (

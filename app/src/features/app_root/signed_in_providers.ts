@@ -54,5 +54,4 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registerDeliveryBoysSettingsRow();
   addShopSettingsRows();
   registry.register(LiveOrdersProvider, () => new LiveOrdersProvider());
-  clearAtSignOut(LiveOrdersProvider);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, AppRoute } from './app_navigator';
+import { PanelErrorBoundary } from './panel_error_boundary';
 
 function useRoutes(navigator: AppNavigator): readonly AppRoute[] {
   return useSyncExternalStore(
@@ -40,9 +41,11 @@ interface LayerProps {
   navigator: AppNavigator;
   covered: boolean;
   below: boolean;
+  /** A page pushed over another page, which its Back leads to. */
+  pushed: boolean;
 }
 
-function RouteLayer({ route, navigator, covered, below }: LayerProps) {
+function RouteLayer({ route, navigator, covered, below, pushed }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (route.kind === 'dialog' || route.kind === 'sheet') {
@@ -64,7 +67,9 @@ function RouteLayer({ route, navigator, covered, below }: LayerProps) {
         aria-hidden={covered || undefined}
         ref={ref}
       >
-        {content}
+        <PanelErrorBoundary onBack={pushed ? () => navigator.remove(route) : undefined}>
+          {content}
+        </PanelErrorBoundary>
       </div>
     );
   }
@@ -103,6 +108,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             index < routes.length - 1 && (index < lastPage || routes[index + 1]?.kind !== 'transparent')
           }
           below={index < lastPage}
+          pushed={route.kind === 'page' && routes.slice(0, index).some((r) => r.kind === 'page')}
         />
       ))}
     </div>

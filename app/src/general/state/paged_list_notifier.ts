@@ -16,6 +16,11 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
   hasMoreData = true;
   /** A page read is under way; keeps the paging trigger from starting a second one. */
   isFetching = false;
+  /**
+   * The last page read failed (shown once by its `onFailure`): the paging trigger stops retrying, so
+   * a lost connection is not told again at every scroll; opening the list again (`clearData`) retries.
+   */
+  loadFailure: MainFailure | null = null;
 
   /** The items read so far, in the order of the pages. */
   protected items: T[] = [];
@@ -32,11 +37,20 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
   /** Empties the list and starts paging again from the first page. */
   clearData(): void {
     this.items = [];
+    this.loadFailure = null;
     this.resetCursor();
     this.isLoading = true;
     this.hasMoreData = true;
     this.listGeneration++;
     this.notifyListeners();
+  }
+
+  /**
+   * Sign-out (see `sign_out.ts`): the shop's list goes, and a page still being read is dropped when
+   * it arrives. The paging trigger belongs to the list's screen, which goes with the sign-out.
+   */
+  signOutReset(): void {
+    this.clearData();
   }
 
   /**
@@ -50,7 +64,7 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
       first = readNext();
     }
     scrollController.setPagingTrigger(() => {
-      if (!this.isFetching && this.hasMoreData) void readNext();
+      if (!this.isFetching && this.hasMoreData && !this.loadFailure) void readNext();
     });
     return first;
   }
@@ -77,6 +91,7 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
         isStale = true;
         return;
       }
+      this.loadFailure = result.ok || result.failure.kind !== 'serverFailure' ? null : result.failure;
       if (result.ok) {
         this.items = [...this.items, ...this.takePage(result.value)];
         if (!isFullPage(result.value.documentCount)) this.hasMoreData = false;

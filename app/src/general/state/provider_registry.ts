@@ -1,4 +1,5 @@
 import type { ChangeNotifier } from './change_notifier';
+import { resetsAtSignOut } from './sign_out';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ProviderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
@@ -33,6 +34,13 @@ export class ProviderRegistry {
   /** The state holder when it has already been created; used where creating it would be wasted work. */
   readIfCreated<T extends ChangeNotifier>(type: ProviderClass<T>): T | undefined {
     return this.instances.get(type) as T | undefined;
+  }
+
+  /** Sign-out: every state holder created so far forgets the shop and ends its listeners (see `sign_out.ts`). */
+  resetForSignOut(): void {
+    for (const instance of this.instances.values()) {
+      if (resetsAtSignOut(instance)) instance.signOutReset();
+    }
   }
 
   disposeAll(): void {

@@ -1,6 +1,7 @@
 import { doc, onSnapshot } from 'firebase/firestore';
 import { connectionState } from '@/general/services/connection_state';
 import { firestoreDb } from '@/general/services/firestore_db';
+import { countedListener } from '@/general/services/store_listeners';
 
 /**
  * Follows whether the store can be reached while a shop is signed in: the shop document's live
@@ -8,12 +9,14 @@ import { firestoreDb } from '@/general/services/firestore_db';
  * lost; one from the store means it is back). Returns the cancel function.
  */
 export function watchStoreConnection(shopID: string): () => void {
-  const stop = onSnapshot(
-    doc(firestoreDb(), 'shop', shopID),
-    { includeMetadataChanges: true },
-    (snapshot) => connectionState.setStoreReachable(!snapshot.metadata.fromCache),
-    // A refused view (rules, sign-out) says nothing about the connection; the other calls still do.
-    () => undefined,
+  const stop = countedListener(
+    onSnapshot(
+      doc(firestoreDb(), 'shop', shopID),
+      { includeMetadataChanges: true },
+      (snapshot) => connectionState.setStoreReachable(!snapshot.metadata.fromCache),
+      // A refused view (rules, sign-out) says nothing about the connection; the other calls still do.
+      () => undefined,
+    ),
   );
   return () => {
     stop();

@@ -1,16 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
-import { ShopModel } from '@/features/login/model/shop_model';
 import { LoginProvider } from '@/features/login/provider/login_provider';
-import { AppNavigator } from '@/general/navigation/app_navigator';
-import type { ScreenContext } from '@/general/navigation/screen_context';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
-import { ProviderRegistry } from '@/general/state/provider_registry';
-import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { scrollingList } from '../../../../../test/support/scrolling_list';
 import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { DeliveryBoysModel } from '../model/delivery_boys_model';
 import { DeliveryBoyProvider } from './delivery_boy_provider';
+import { signedInContext } from '../../../../../test/support/factories';
 
 const { admin } = useEmulatorForApp('boys');
 const boys = () => admin.collection('deliveryBoys');
@@ -40,36 +37,8 @@ async function seed(shopID: string, count: number): Promise<void> {
   await batch.commit();
 }
 
-function signedInContext(shopID: string): ScreenContext {
-  const registry = new ProviderRegistry();
-  registry.register(LoginProvider, () => new LoginProvider());
-  registry.read(LoginProvider).shopModel = new ShopModel(
-    [],
-    'Shop',
-    '1',
-    null,
-    'u',
-    'p',
-    new Date(base),
-    null,
-    shopID,
-  );
-  return { navigator: new AppNavigator(), registry };
-}
-
 /** A stand-in for the list screen's scrolling element, with the layout values a browser would give. */
-function listScreen() {
-  const element = Object.assign(new EventTarget(), { scrollTop: 0, scrollHeight: 4000, clientHeight: 844 });
-  const controller = new ScrollController();
-  controller.bind(element as unknown as HTMLElement);
-  return {
-    controller,
-    scrollToEnd() {
-      element.scrollTop = element.scrollHeight - element.clientHeight;
-      element.dispatchEvent(new Event('scroll'));
-    },
-  };
-}
+const listScreen = () => scrollingList(4000, 844);
 
 async function settled(provider: DeliveryBoyProvider): Promise<void> {
   await vi.waitFor(() => expect(provider.isFetching).toBe(false), { timeout: 10_000 });

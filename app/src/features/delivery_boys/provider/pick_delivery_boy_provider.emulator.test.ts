@@ -1,15 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
-import { ShopModel } from '@/features/login/model/shop_model';
-import { LoginProvider } from '@/features/login/provider/login_provider';
-import { AppNavigator } from '@/general/navigation/app_navigator';
-import type { ScreenContext } from '@/general/navigation/screen_context';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
-import { ProviderRegistry } from '@/general/state/provider_registry';
-import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { scrollingList } from '../../../../../test/support/scrolling_list';
 import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { PickDeliveryBoyProvider } from './pick_delivery_boy_provider';
+import { signedInContext } from '../../../../../test/support/factories';
 
 // Points the store at a fresh emulator project for this file.
 const { admin } = useEmulatorForApp('pick');
@@ -33,35 +29,15 @@ function boyDoc(shopID: string, n: number, approved: boolean, extra: Record<stri
   };
 }
 
-function signedIn(shopID: string | null): ScreenContext {
-  const registry = new ProviderRegistry();
-  registry.register(LoginProvider, () => new LoginProvider());
-  registry.read(LoginProvider).shopModel = shopID
-    ? new ShopModel([], 'Shop', '1', null, 'u', '', new Date(base), null, shopID)
-    : null;
-  return { navigator: new AppNavigator(), registry };
-}
-
 /** The sheet's list element, with the layout values a browser would give. */
-function sheet() {
-  const element = Object.assign(new EventTarget(), { scrollTop: 0, scrollHeight: 3000, clientHeight: 470 });
-  const controller = new ScrollController();
-  controller.bind(element as unknown as HTMLElement);
-  return {
-    controller,
-    scrollToEnd() {
-      element.scrollTop = element.scrollHeight - element.clientHeight;
-      element.dispatchEvent(new Event('scroll'));
-    },
-  };
-}
+const sheet = () => scrollingList(3000, 470);
 
 async function open(shopID: string) {
   await signInAppAs(shopID);
   const provider = new PickDeliveryBoyProvider();
   const list = sheet();
   provider.clearData();
-  provider.fetchInitData(signedIn(shopID), list.controller);
+  provider.fetchInitData(signedInContext(shopID), list.controller);
   await settled(provider);
   return { provider, list };
 }
@@ -116,14 +92,14 @@ describe('choosing a delivery boy', () => {
     provider.clearData();
     expect(provider).toMatchObject({ deliveryBoyList: [], isLoading: true, hasMoreData: true });
     expect(provider.repository.lastDocument).toBeNull();
-    provider.fetchInitData(signedIn('shopA'), sheet().controller);
+    provider.fetchInitData(signedInContext('shopA'), sheet().controller);
     await settled(provider);
     expect(provider.deliveryBoyList).toHaveLength(12);
   });
 
   it('lists each delivery boy once when the sheet opens again while a read of the last opening runs', async () => {
     const { provider, list } = await open('shopA');
-    const context = signedIn('shopA');
+    const context = signedInContext('shopA');
     list.scrollToEnd(); // the next page of the first opening is on its way...
     provider.clearData(); // ...when the sheet opens again
     provider.fetchInitData(context, list.controller);
@@ -154,7 +130,7 @@ describe('choosing a delivery boy', () => {
   it('reads nothing without a signed-in shop and shows "shopID null"', async () => {
     const provider = new PickDeliveryBoyProvider();
     const fetch = vi.spyOn(provider.repository, 'fetchFirebaseData');
-    provider.fetchInitData(signedIn(null), sheet().controller);
+    provider.fetchInitData(signedInContext(null), sheet().controller);
     await settled(provider);
     expect(fetch).not.toHaveBeenCalled();
     expect(toastLayer.system.map((toast) => toast.message)).toEqual(['shopID null']);

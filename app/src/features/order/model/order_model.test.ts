@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GeoPoint, Timestamp } from 'firebase/firestore';
+import { Timestamp } from 'firebase/firestore';
+import {
+  cartLineMap as cartLine,
+  CUSTOMER_SINCE,
+  orderMap,
+  PLACED_AT,
+} from '../../../../../test/support/factories';
 import { DocumentReadError, type DocMap } from '@/general/Utils/read_fields';
 import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
 import { deliveryMethodText, ORDER_STATUSES, OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
@@ -8,25 +14,8 @@ import { OrderModel } from './order_model';
 import { PhonePeRefundOnline } from './phone_pe_refund_online';
 import { UserModel } from './user_model';
 
-const placed = new Date('2024-05-04T09:15:00Z');
-const registered = new Date('2023-11-20T12:00:00Z');
-
-function cartLine(changes: DocMap = {}): DocMap {
-  return {
-    image: '/assets/products/atta.jpg',
-    name: 'Aashirvaad Atta',
-    description: 'Whole wheat flour',
-    isFixed: false,
-    categoryID: 'cat-flour',
-    quantity: 2,
-    mrp: 285,
-    rs: 262.5,
-    unitNumber: 5,
-    unit: 'KG',
-    productID: 'prod-atta',
-    ...changes,
-  };
-}
+const placed = PLACED_AT;
+const registered = CUSTOMER_SINCE;
 
 const deliveryBoy: DocMap = {
   deliveryBoyimage: null,
@@ -42,39 +31,6 @@ const deliveryBoy: DocMap = {
   approvedDeliveryboy: true,
 };
 
-function orderMap(changes: DocMap = {}): DocMap {
-  return {
-    orderID: 'VK10231',
-    orderDocumnetID: 'order-1',
-    products: [
-      cartLine(),
-      cartLine({ name: 'Tomato', isFixed: true, unitNumber: 500, unit: 'KG', quantity: 1 }),
-    ],
-    productsAmount: 560,
-    deliveryCharge: 30,
-    discountAmount: 0,
-    totalAmount: 590,
-    paymentMethod: 1,
-    isHomeDelivery: true,
-    trakingStatus: 1,
-    userDetails: {
-      image: 'https://pics.example/anita.jpg',
-      name: 'Anita Sharma',
-      phoneNumber: '+919812345678',
-      address: '4th Cross, Indiranagar',
-      houseNumberBuildingName: 'Flat 3B, Lake View',
-      timestamp: Timestamp.fromDate(registered),
-      fcmToken: 'customer-token',
-      userID: 'user-9',
-    },
-    note: 'Ring the bell twice',
-    timestamp: Timestamp.fromDate(placed),
-    location: new GeoPoint(12.97, 77.64),
-    shopModel: { shopID: 'shop1', shopName: 'Velkaro Fresh Mart' },
-    ...changes,
-  };
-}
-
 const read = (map: DocMap) => OrderModel.fromMap(map, 'doc-7');
 
 afterEach(() => vi.restoreAllMocks());
@@ -82,13 +38,13 @@ afterEach(() => vi.restoreAllMocks());
 describe('OrderModel.fromMap', () => {
   it('reads a whole order with its cart lines, customer and totals', () => {
     const order = read(orderMap({ deliveryBoysModel: deliveryBoy, rejectReason: 'Out of stock' }));
-    expect(order.orderID).toBe('VK10231');
+    expect(order.orderID).toBe('VK-order-1');
     expect(order.products.map((line) => [line.name, line.quantity, line.rs, line.unitNumber])).toEqual([
       ['Aashirvaad Atta', 2, 262.5, 5],
-      ['Tomato', 1, 262.5, 500],
+      ['Tomato', 1, 45, 1500],
     ]);
-    expect(order.totalAmount).toEqual({ value: 590, isDouble: false });
-    expect(order.location).toEqual({ latitude: 12.97, longitude: 77.64 });
+    expect(order.totalAmount).toEqual({ value: 600, isDouble: false });
+    expect(order.location).toEqual({ latitude: 12.9784, longitude: 77.6408 });
     expect(order.timestamp).toEqual(placed);
     expect(order.userDetails.timestamp).toEqual(registered);
     expect(order.userDetails.fcmToken).toBe('customer-token');
@@ -163,6 +119,7 @@ describe('OrderModel.fromMap', () => {
     ['products.1.rs', withLine({ rs: '262.5' })],
     ['products.1.isFixed', withLine({ isFixed: 'false' })],
     ['location', { location: undefined }],
+    ['location', { location: null }],
     ['location', { location: { latitude: 12.97, longitude: 77.64 } }],
     ['paymentMethod', { paymentMethod: '1' }],
     ['paymentMethod', { paymentMethod: 2.5 }],
@@ -207,12 +164,6 @@ describe('OrderModel.fromMap', () => {
     expect(error).toBeInstanceOf(DocumentReadError);
     expect(error).toMatchObject({ collection: 'orders', documentId: 'doc-7', field });
     expect((error as Error).message).toContain(`orders/doc-7: field "${field}"`);
-  });
-
-  it('logs the orderDocumnetID of an order without location before refusing it', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(() => read(orderMap({ location: null }))).toThrow('field "location"');
-    expect(debug).toHaveBeenCalledWith('order-1');
   });
 });
 

@@ -35,6 +35,15 @@ export const orderPushRequestSchema = {
   },
 } as const;
 
+/**
+ * What became of a message. Sent, with the messaging service's answer status (a refusal is only
+ * logged by the server, as if sent), or not sent with the reason: the receiver has no token, or the
+ * server runs in demo mode.
+ */
+export type PushResult = { sent: true; status: number } | { sent: false; reason: string };
+
+export const NO_TOKEN_REASON = 'The receiver has no push token, so no message was sent.';
+
 /** The texts of one message; the receiver's token is the server's to add. */
 export interface PushTexts {
   title: string;

@@ -89,7 +89,7 @@ describe('the live order lists kept open while signed in', () => {
     expect(bell.signedIn).toHaveBeenCalledOnce();
     deliver(OrderStatusEnum.pending, [order('p1')]);
 
-    live.clearData();
+    live.signOutReset();
     expect([...open.values()].every((q) => q.closed)).toBe(true);
     expect(live.count(OrderStatusEnum.pending)).toBe(0);
     expect(bell.signedOut).toHaveBeenCalledOnce();

@@ -99,7 +99,12 @@ export class LiveOrdersProvider extends ChangeNotifier {
     return () => this.resultListeners.delete(listener);
   }
 
-  /** Sign-out: every listener ends, the lists and counts empty, and the bell stops. */
+  /** Sign-out (see `sign_out.ts`): every listener ends, the lists and counts empty, the bell stops. */
+  signOutReset(): void {
+    this.clearData();
+  }
+
+  /** Ends every listener, empties the lists and counts, and disarms the bell. */
   clearData(): void {
     this.stopAll();
     this.results.clear();

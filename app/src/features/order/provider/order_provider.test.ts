@@ -1,44 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginProvider } from '@/features/login/provider/login_provider';
-import { ShopModel } from '@/features/login/model/shop_model';
 import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
-import { AppNavigator } from '@/general/navigation/app_navigator';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
-import { ProviderRegistry } from '@/general/state/provider_registry';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
+import { signedInContext, testOrder } from '../../../../../test/support/factories';
 import { OrderStatusEnum } from '../enem/order_status_enum';
-import { OrderModel } from '../model/order_model';
-import { UserModel } from '../model/user_model';
+import type { OrderModel } from '../model/order_model';
 import type { OrderPage, OrdersListener } from '../repo/order_repository';
 import { LIVE_RETRY_MS, LiveOrdersProvider, type LiveBell } from './live_orders_provider';
-import { LIVE_RESULT_WAIT_MS, OrderProvider, TAB_BARRIER_COLOR, type OrderStore } from './order_provider';
+import { LIVE_RESULT_WAIT_MS, OrderProvider, type OrderStore } from './order_provider';
 
-const amount = (value: number) => ({ value, isDouble: false });
-const customer = new UserModel(null, 'Anita', '9812345678', 'MG Road', '3B', new Date(), null, null);
-
-function order(id: string, trakingStatus = 1): OrderModel {
-  return new OrderModel(
-    [],
-    1,
-    `VK-${id}`,
-    id,
-    amount(100),
-    amount(0),
-    amount(100),
-    amount(0),
-    true,
-    customer,
-    null,
-    { latitude: 12.97, longitude: 77.64 },
-    null,
-    trakingStatus,
-    new Date(),
-    null,
-    null,
-  );
-}
+const order = (id: string, trakingStatus = 1): OrderModel =>
+  testOrder({ orderDocumnetID: id, trakingStatus });
 
 const orders = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => order(`${prefix}${i}`));
@@ -96,24 +71,9 @@ class FakeOrderStore implements OrderStore {
 const page = (list: OrderModel[], badOrderIds: string[] = []): Either<OrderPage> =>
   right({ orders: list, badOrderIds, documentCount: list.length + badOrderIds.length });
 
-const shop = new ShopModel(
-  [],
-  'Velkaro Fresh Mart',
-  '+919876543210',
-  null,
-  'owner',
-  'pw',
-  new Date(),
-  null,
-  'shop1',
-);
-
 function setUp(signedIn = true) {
   const store = new FakeOrderStore();
-  const registry = new ProviderRegistry();
-  const login = new LoginProvider();
-  login.shopModel = signedIn ? shop : null;
-  registry.register(LoginProvider, () => login);
+  const context = signedInContext(signedIn ? 'shop1' : null);
   const bell: LiveBell & { pending: string[][] } = {
     pending: [],
     signedIn: vi.fn(),
@@ -123,8 +83,7 @@ function setUp(signedIn = true) {
     },
   };
   const live = new LiveOrdersProvider(store, bell);
-  registry.register(LiveOrdersProvider, () => live);
-  const context: ScreenContext = { navigator: new AppNavigator(), registry };
+  context.registry.register(LiveOrdersProvider, () => live);
   const provider = new OrderProvider(store);
   let trigger: (() => void) | null = null;
   const scroll = {
@@ -134,6 +93,8 @@ function setUp(signedIn = true) {
   return { store, context, provider, scroll, scrollNearEnd, live, bell };
 }
 
+/** The shop record the login state holder of `context` holds. */
+const signedInShop = (context: ScreenContext) => context.registry.read(LoginProvider).shopModel;
 const ids = (list: OrderModel[]) => list.map((o) => o.orderDocumnetID);
 const systemToasts = () => toastLayer.system.map((t) => t.message);
 const topToasts = () => toastLayer.overlays.map((t) => t.message);
@@ -225,7 +186,8 @@ describe('OrderProvider live lists', () => {
     const switching = provider.selectTab(context, 3, scroll);
     expect(pushed.mock.calls[0][1]).toMatchObject({
       kind: 'dialog',
-      barrierColor: TAB_BARRIER_COLOR,
+      // Black at 10 %.
+      barrierColor: 'rgba(0, 0, 0, 0.1)',
       blocksBack: true,
     });
     await switching;
@@ -331,6 +293,23 @@ describe('OrderProvider paged lists', () => {
     expect([provider.isLoading, provider.isFetching, provider.hasMoreData]).toEqual([false, false, true]);
   });
 
+  it('tells a failed read once: scrolling does not read again, selecting the tab again does', async () => {
+    const { store, context, provider, scroll, scrollNearEnd } = setUp();
+    store.pages = [left(MainFailure.serverFailure('No connection to the store.')), page(orders('d', 3))];
+    await provider.selectTab(context, 3, scroll);
+    for (let n = 0; n < 3; n++) {
+      scrollNearEnd();
+      await flush();
+    }
+    expect(store.fetchFirebaseData).toHaveBeenCalledTimes(1);
+    expect(topToasts()).toEqual(['No connection to the store.']);
+    expect(provider.loadFailure?.msg).toBe('No connection to the store.');
+
+    await provider.selectTab(context, 3, scroll);
+    expect(store.fetchFirebaseData).toHaveBeenCalledTimes(2);
+    expect([provider.orderList.length, provider.loadFailure]).toEqual([3, null]);
+  });
+
   it('drops a page that arrives after its tab was left', async () => {
     const { store, context, provider, scroll, scrollNearEnd } = setUp();
     store.pages = [page(orders('d', 12))];
@@ -387,7 +366,7 @@ describe('OrderProvider moves', () => {
       expect(context.navigator.routes).toHaveLength(0);
       expect(onFailure).not.toHaveBeenCalled();
       const calls = [...store.updateOrderStatus.mock.calls, ...store.orderRejected.mock.calls] as unknown[][];
-      expect(calls[0]).toContain(shop);
+      expect(calls[0]).toContain(signedInShop(context));
     },
   );
 
@@ -396,7 +375,12 @@ describe('OrderProvider moves', () => {
     const { store, context, provider } = await showing([target]);
     const boy = { name: 'Ravi' } as never;
     await provider.updateOrderStatus(context, boy, vi.fn(), target, OrderStatusEnum.accepted);
-    expect(store.updateOrderStatus).toHaveBeenCalledWith(boy, target, OrderStatusEnum.accepted, shop);
+    expect(store.updateOrderStatus).toHaveBeenCalledWith(
+      boy,
+      target,
+      OrderStatusEnum.accepted,
+      signedInShop(context),
+    );
   });
 
   it.each([

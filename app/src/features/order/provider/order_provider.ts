@@ -327,6 +327,16 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     );
   }
 
+  /** Sign-out: it stops following the shop's live lists, and the list and the tab start over. */
+  override signOutReset(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    this.followed = null;
+    this.focusOrderId = null;
+    this.orderStatusEnum = OrderStatusEnum.pending;
+    super.signOutReset();
+  }
+
   override dispose(): void {
     this.stopFollowing?.();
     this.stopFollowing = null;

@@ -4,6 +4,7 @@ import { left, right, type Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
 import { storeRead } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
+import { countedListener } from '@/general/services/store_listeners';
 import type { OrderModel } from '../model/order_model';
 
 /**
@@ -32,15 +33,17 @@ export function followLate(
       else if (failure) finish(left(failure));
     };
     // Only answers of the store count; the device's cache says nothing about a transaction.
-    const stopWatching = onSnapshot(
-      ref,
-      { includeMetadataChanges: true },
-      (snapshot) => {
-        if (!snapshot.metadata.fromCache) decide(snapshot.get('trakingStatus'));
-      },
-      () => {
-        if (failure) finish(left(failure));
-      },
+    const stopWatching = countedListener(
+      onSnapshot(
+        ref,
+        { includeMetadataChanges: true },
+        (snapshot) => {
+          if (!snapshot.metadata.fromCache) decide(snapshot.get('trakingStatus'));
+        },
+        () => {
+          if (failure) finish(left(failure));
+        },
+      ),
     );
     void transaction.then(async (result) => {
       if (result.ok) {

@@ -1,38 +1,35 @@
-import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
+import type { Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
-import { NO_TOKEN_REASON, type PushMessage } from '@/general/services/send_notification/send_notification';
-import { OrderStatus, type OrderStatusEnum } from '../enem/order_status_enum';
-import type { UserModel } from '../model/user_model';
+import { apiRequest } from '@/general/services/api_client';
+import type { OrderStatusEnum } from '../enem/order_status_enum';
+import type { OrderModel } from '../model/order_model';
+import { eventOfMove, NO_TOKEN_REASON, type OrderPushRequest, type PushResult } from '../model/order_push';
 
-export type { PushMessage };
+export { NO_TOKEN_REASON };
 
-/** Sends one push message; the app's sender, or a recording stand-in in tests. */
+/** A message request: the order and what happened to it (see `order_push.ts`). */
+export type PushMessage = OrderPushRequest;
+
+/** Asks for one push message; the app's relay, or a recording stand-in in tests. */
 export type PushSender = (message: PushMessage) => Promise<unknown>;
 
-/** The customer's "Order Status" message with the word of the order's new status. */
-export function orderStatusMessage(
-  status: OrderStatusEnum,
-  isHomeDelivery: boolean,
-  user: UserModel,
-): PushMessage {
-  return {
-    body: `Your order is ${OrderStatus.word(status, isHomeDelivery)}`,
-    key: 'orderStatus',
-    isLegacy: false,
-    title: 'Order Status',
-    token: user.fcmToken,
-  };
+/**
+ * Asks this app's server for the message of an event of an order. The server holds the messaging
+ * keys, checks the order is this shop's and in that state, and composes the texts and finds the
+ * receiver's token itself; a receiver without a token is a value (`sent: false`), not a failure.
+ */
+export function sendFcmMessage(message: PushMessage): Promise<Either<PushResult>> {
+  return apiRequest<PushResult>('POST', '/api/push', message);
 }
 
-/** The chosen delivery boy's message; it keeps the legacy content his app expects. */
-export function newOrderMessage(deliveryBoy: DeliveryBoysModel): PushMessage {
-  return {
-    body: 'You have a new order',
-    key: 'newOrder',
-    isLegacy: true,
-    title: 'New Order',
-    token: deliveryBoy.fcmToken,
-  };
+/** The customer's "Order Status" message of the order's new status. */
+export function orderStatusMessage(status: OrderStatusEnum, order: OrderModel): PushMessage {
+  return { orderDocumnetID: order.orderDocumnetID, event: eventOfMove(status) };
+}
+
+/** The "New Order" message of the delivery boy the order was given to. */
+export function newOrderMessage(order: OrderModel): PushMessage {
+  return { orderDocumnetID: order.orderDocumnetID, event: 'deliveryBoyAssigned' };
 }
 
 /** Who a move's message is for. */

@@ -13,7 +13,6 @@ import { MainFailure } from '@/general/failures/main_failure';
 import { STORE_TIME_LIMIT_MS, storeTransaction, type TransactionResult } from '@/general/failures/store_call';
 import { withTimeout } from '@/general/failures/with_timeout';
 import { firestoreDb } from '@/general/services/firestore_db';
-import { sendFcmMessage, type PushMessage } from '@/general/services/send_notification/send_notification';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import { PaymentKind } from '../enem/payment_kind';
@@ -23,7 +22,9 @@ import {
   notNotifiedText,
   notSentReason,
   orderStatusMessage,
+  sendFcmMessage,
   type OutgoingMessage,
+  type PushMessage,
   type PushSender,
   type Receiver,
 } from './order_messages';
@@ -101,8 +102,8 @@ export class OrderMoves {
         return money;
       },
       () => [
-        this.message('customer', orderStatusMessage(status, order.isHomeDelivery, order.userDetails)),
-        ...(assigned ? [this.message('deliveryBoy', newOrderMessage(assigned))] : []),
+        this.message('customer', orderStatusMessage(status, order)),
+        ...(assigned ? [this.message('deliveryBoy', newOrderMessage(order))] : []),
       ],
       code,
     );
@@ -133,12 +134,7 @@ export class OrderMoves {
         money?.write();
         return money;
       },
-      () => [
-        this.message(
-          'customer',
-          orderStatusMessage(OrderStatusEnum.rejected, order.isHomeDelivery, order.userDetails),
-        ),
-      ],
+      () => [this.message('customer', orderStatusMessage(OrderStatusEnum.rejected, order))],
       OrderStatus.code(OrderStatusEnum.rejected),
     );
     return committed.ok ? right(OrderStatusEnum.rejected) : committed;
@@ -162,8 +158,7 @@ export class OrderMoves {
       },
       { limitMs: this.moveTimeoutMs },
     );
-    const message = () =>
-      this.afterCommit(order, [this.message('deliveryBoy', newOrderMessage(deliveryBoy))]);
+    const message = () => this.afterCommit(order, [this.message('deliveryBoy', newOrderMessage(order))]);
     if ('timedOut' in outcome) {
       const late = outcome.late.then(async (result): Promise<Either<true>> => {
         if (!result.ok) return result;

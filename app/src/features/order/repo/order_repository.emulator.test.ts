@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GeoPoint, Timestamp, type DocumentData } from 'firebase-admin/firestore';
+import { Timestamp, type DocumentData } from 'firebase-admin/firestore';
 import { doc, getDoc } from 'firebase/firestore';
 import { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
-import { ShopModel } from '@/features/login/model/shop_model';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { emulatorHost, useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { DEMO_SHOP_ID, seedTestShop } from '../../../../../test/support/demo_shop';
+import { cartLineMap, customerMap, orderMap, testShop } from '../../../../../test/support/factories';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import type { PushMessage } from './order_messages';
@@ -31,48 +31,24 @@ interface OrderSpec {
   at?: number;
 }
 
+/** An order of `orderMap` with one cart line worth its whole total. */
 function orderDoc(id: string, spec: OrderSpec = {}): DocumentData {
   const total = spec.total ?? 250;
-  return {
-    orderID: `VK-${id}`,
+  return orderMap({
     orderDocumnetID: id,
-    products: [
-      {
-        image: '/assets/products/rice.jpg',
-        name: 'India Gate Basmati Rice',
-        description: 'Aged basmati',
-        isFixed: false,
-        categoryID: 'cat-rice',
-        quantity: 1,
-        mrp: total + 20,
-        rs: total,
-        unitNumber: 1,
-        unit: 'KG',
-        productID: 'p-rice',
-      },
-    ],
+    products: [cartLineMap({ quantity: 1, rs: total, mrp: total + 20, unitNumber: 1 })],
     productsAmount: total,
     deliveryCharge: 0,
-    discountAmount: 0,
     totalAmount: total,
     paymentMethod: spec.paymentMethod ?? 1,
     isHomeDelivery: spec.isHomeDelivery ?? true,
     trakingStatus: spec.status ?? 1,
-    userDetails: {
-      image: null,
-      name: 'Meena Iyer',
-      phoneNumber: '+919845012345',
-      address: '7 Residency Road, Bengaluru',
-      houseNumberBuildingName: 'No. 7',
-      timestamp: Timestamp.fromMillis(base - 86_400_000),
+    userDetails: customerMap({
       fcmToken: spec.customerToken === undefined ? `customer-${id}` : spec.customerToken,
-      userID: 'u-meena',
-    },
-    note: '',
+    }),
     timestamp: Timestamp.fromMillis(base + (spec.at ?? 0) * 60_000),
-    location: new GeoPoint(12.97, 77.6),
     shopModel: { shopID: spec.shopID ?? DEMO_SHOP_ID },
-  };
+  });
 }
 
 const writeOrder = (id: string, spec?: OrderSpec) =>
@@ -87,19 +63,7 @@ async function card(id: string): Promise<OrderModel> {
   return readOrderSnapshot(await getDoc(doc(firestoreDb(), 'orders', id)));
 }
 
-function heldShop(): ShopModel {
-  return new ShopModel(
-    [],
-    'Velkaro Fresh Mart',
-    '+919876543210',
-    null,
-    'owner',
-    '',
-    new Date(base),
-    null,
-    DEMO_SHOP_ID,
-  );
-}
+const heldShop = () => testShop();
 
 const boy = new DeliveryBoysModel({
   deliveryBoyimage: null,
@@ -138,12 +102,10 @@ beforeEach(async () => {
   await signInAppAs(DEMO_SHOP_ID);
 });
 
-const customerMessage = (token: string, word: string): PushMessage => ({
-  body: `Your order is ${word}`,
-  key: 'orderStatus',
-  isLegacy: false,
-  title: 'Order Status',
-  token,
+/** What the relay is asked for: the order and its event; the server composes the texts itself. */
+const told = (orderDocumnetID: string, event: PushMessage['event']): PushMessage => ({
+  orderDocumnetID,
+  event,
 });
 
 /** Collects the results of a live list; `next()` waits for the following one. */
@@ -323,16 +285,7 @@ describe('status moves', () => {
       password: '',
       timestamp: Timestamp.fromDate(boy.timestamp),
     });
-    expect(sent).toEqual([
-      customerMessage('customer-acc-home', 'accepted'),
-      {
-        body: 'You have a new order',
-        key: 'newOrder',
-        isLegacy: true,
-        title: 'New Order',
-        token: 'boy-token',
-      },
-    ]);
+    expect(sent).toEqual([told('acc-home', 'accepted'), told('acc-home', 'deliveryBoyAssigned')]);
   });
 
   it('accepts without a delivery boy: no delivery boy stored, only the customer told', async () => {
@@ -344,7 +297,7 @@ describe('status moves', () => {
     const stored = await storedOrder('acc-take');
     expect(stored.trakingStatus).toBe(2);
     expect(stored).not.toHaveProperty('deliveryBoysModel');
-    expect(sent).toEqual([customerMessage('customer-acc-take', 'accepted')]);
+    expect(sent).toEqual([told('acc-take', 'accepted')]);
   });
 
   it.each([
@@ -352,7 +305,7 @@ describe('status moves', () => {
     [false, 'ready for pickup'],
   ])(
     'moves an accepted order out for delivery (home delivery %s): "%s", no money',
-    async (isHomeDelivery, word) => {
+    async (isHomeDelivery) => {
       const id = `out-${isHomeDelivery}`;
       await writeOrder(id, { status: 2, isHomeDelivery });
       // A delivery boy handed to a later move is not stored again.
@@ -363,7 +316,7 @@ describe('status moves', () => {
       const stored = await storedOrder(id);
       expect(stored.trakingStatus).toBe(3);
       expect(stored).not.toHaveProperty('deliveryBoysModel');
-      expect(sent).toEqual([customerMessage(`customer-${id}`, word)]);
+      expect(sent).toEqual([told(id, 'outForDelivery')]);
       expect(await money('transaction', id)).toBeUndefined();
     },
   );
@@ -377,7 +330,7 @@ describe('status moves', () => {
 
     expect((await storedOrder('del-cash')).trakingStatus).toBe(4);
     expect(await money('transaction', 'del-cash')).toEqual({
-      name: 'Meena Iyer',
+      name: 'Anita Sharma',
       orderDocumnetID: 'del-cash',
       transactionMethod: 1,
       amount: 250,
@@ -397,7 +350,7 @@ describe('status moves', () => {
       balanceAmount: 0,
     });
     expect(shop.dayTransactionDate).toBe(dayKey());
-    expect(sent).toEqual([customerMessage('customer-del-cash', 'delivered')]);
+    expect(sent).toEqual([told('del-cash', 'delivered')]);
   });
 
   it('delivers an online take-away order: online record, balance raised, "picked up"', async () => {
@@ -424,7 +377,7 @@ describe('status moves', () => {
       onlinepayment: 180.5,
       balanceAmount: 180.5,
     });
-    expect(sent).toEqual([customerMessage('customer-del-online', 'picked up')]);
+    expect(sent).toEqual([told('del-online', 'delivered')]);
   });
 
   it('rejects a cash order with the reason as typed and records no money', async () => {
@@ -437,7 +390,7 @@ describe('status moves', () => {
     expect(await storedOrder('rej-cash')).toMatchObject({ trakingStatus: 404, rejectReason: '  ' });
     expect(await money('rejectedTransaction', 'rej-cash')).toBeUndefined();
     expect(shop.dayTransactionDate).toBeNull();
-    expect(sent).toEqual([customerMessage('customer-rej-cash', 'rejected')]);
+    expect(sent).toEqual([told('rej-cash', 'rejected')]);
   });
 
   it('rejects a take-away order that is ready for pickup, with the "rejected" message', async () => {
@@ -446,7 +399,7 @@ describe('status moves', () => {
       true,
     );
     expect(await storedOrder('rej-out')).toMatchObject({ trakingStatus: 404, rejectReason: 'Not collected' });
-    expect(sent).toEqual([customerMessage('customer-rej-out', 'rejected')]);
+    expect(sent).toEqual([told('rej-out', 'rejected')]);
   });
 
   it('rejects an order of payment code 3 without recording a refund', async () => {
@@ -469,7 +422,7 @@ describe('status moves', () => {
       true,
     );
     expect(await money('rejectedTransaction', 'rej-online')).toEqual({
-      name: 'Meena Iyer',
+      name: 'Anita Sharma',
       orderDocumnetID: 'rej-online',
       rejectedOnlineTransactionEnum: 4,
       amount: 250,
@@ -564,7 +517,7 @@ describe('messages and faults', () => {
       (await repository.updateOrderStatus(null, await card('no-token'), OrderStatusEnum.accepted, heldShop()))
         .ok,
     ).toBe(true);
-    expect(sent).toEqual([{ ...customerMessage('x', 'accepted'), token: null }]);
+    expect(sent).toEqual([told('no-token', 'accepted')]);
 
     const failing = new OrderRepository({ send: () => Promise.reject(new Error('relay unreachable')), now });
     expect(

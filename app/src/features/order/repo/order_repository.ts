@@ -13,6 +13,7 @@ import { right, type Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
 import { storeFailure } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
+import { countedListener } from '@/general/services/store_listeners';
 import { PageCursor, readDocuments } from '@/general/services/paged_query';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
@@ -79,13 +80,15 @@ export class OrderRepository extends PageCursor {
     onData: OrdersListener,
     onError?: (failure: MainFailure) => void,
   ): Unsubscribe {
-    return onSnapshot(
-      this.statusQuery(status, shopID),
-      (snapshot) => {
-        const { orders, badOrderIds } = readOrders(snapshot);
-        onData(orders, badOrderIds);
-      },
-      (error) => onError?.(storeFailure(error)),
+    return countedListener(
+      onSnapshot(
+        this.statusQuery(status, shopID),
+        (snapshot) => {
+          const { orders, badOrderIds } = readOrders(snapshot);
+          onData(orders, badOrderIds);
+        },
+        (error) => onError?.(storeFailure(error)),
+      ),
     );
   }
 

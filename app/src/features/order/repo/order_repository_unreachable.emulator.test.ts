@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createServer, type Server, type Socket } from 'node:net';
-import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { DefaultFirebaseOptions } from '@/firebase_options';
-import { ShopModel } from '@/features/login/model/shop_model';
 import { testAppConfig, testProjectId } from '../../../../../test/support/emulator_db';
+import { testOrder, testShop } from '../../../../../test/support/factories';
 import { OrderStatusEnum } from '../enem/order_status_enum';
-import { OrderModel } from '../model/order_model';
 import { CHANGE_MAY_STILL_APPLY } from '@/general/failures/store_call';
 import { OrderRepository } from './order_repository';
 
@@ -27,41 +25,8 @@ afterAll(async () => {
   await new Promise((resolve) => blackHole.close(resolve));
 });
 
-const order = OrderModel.fromMap(
-  {
-    orderID: 'VK-1',
-    orderDocumnetID: 'o-1',
-    products: [],
-    productsAmount: 250,
-    deliveryCharge: 0,
-    discountAmount: 0,
-    totalAmount: 250,
-    paymentMethod: 1,
-    isHomeDelivery: true,
-    trakingStatus: 3,
-    userDetails: {
-      name: 'Meena Iyer',
-      phoneNumber: '+919845012345',
-      address: 'a',
-      houseNumberBuildingName: 'b',
-      timestamp: Timestamp.now(),
-    },
-    timestamp: Timestamp.now(),
-    location: new GeoPoint(12.9, 77.6),
-  },
-  'o-1',
-);
-const shop = new ShopModel(
-  [],
-  'Velkaro Fresh Mart',
-  '+919876543210',
-  null,
-  'owner',
-  '',
-  new Date(),
-  null,
-  'shop1',
-);
+const order = testOrder({ orderDocumnetID: 'o-1', trakingStatus: 3 });
+const shop = testShop('shop1');
 
 it('ends a move the store does not answer once its time is up, saying it may still apply, sending nothing', async () => {
   const sent: unknown[] = [];

@@ -48,6 +48,13 @@ export function OrderScreen({ banner }: { banner?: ReactNode }) {
         <span className="spinner" role="progressbar" aria-label="Loading orders" />
       </div>
     );
+  } else if (orders.orderList.length === 0 && orders.loadFailure && isPaged) {
+    body = (
+      <div className="os-fill os-failure" role="status">
+        <p>{orders.loadFailure.msg}</p>
+        <p>Select the tab again to try again.</p>
+      </div>
+    );
   } else if (orders.orderList.length === 0) {
     body = (
       <div className="os-fill">
@@ -94,7 +101,11 @@ export function OrderScreen({ banner }: { banner?: ReactNode }) {
       </header>
       {banner}
       {body}
-      {orders.hasMoreData && isPaged && !orders.isLoading && orders.orderList.length > 0 ? (
+      {orders.hasMoreData &&
+      isPaged &&
+      !orders.isLoading &&
+      !orders.loadFailure &&
+      orders.orderList.length > 0 ? (
         <div className="os-more">
           <span className="spinner small" role="progressbar" aria-label="Loading more orders" />
         </div>

@@ -1,65 +1,32 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, within } from '@testing-library/react';
-import { AppNavigator } from '@/general/navigation/app_navigator';
-import { ScreenContextReact, type ScreenContext } from '@/general/navigation/screen_context';
-import { ProviderRegistry } from '@/general/state/provider_registry';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { DocumentData } from 'firebase-admin/firestore';
+import { testOrder } from '../../../../../test/support/factories';
 import { OrderStatusEnum } from '../enem/order_status_enum';
-import { OrderModel } from '../model/order_model';
-import { UserModel } from '../model/user_model';
-import type { Amount } from '../model/order_amount';
 import { Orderframe } from './order_frame';
 
 afterEach(cleanup);
 
-const int = (value: number): Amount => ({ value, isDouble: false });
-const customer = new UserModel(null, 'Anita', '9812345678', 'MG Road', '3B', new Date(), null, null);
-
-interface Changes {
-  trakingStatus?: number;
-  isHomeDelivery?: boolean;
-  note?: string | null;
-  rejectReason?: string | null;
-  deliveryCharge?: Amount;
-  discountAmount?: Amount;
-  totalAmount?: Amount;
-}
-
-function order(changes: Changes = {}): OrderModel {
-  return new OrderModel(
-    [],
-    1,
-    'VK-1',
-    'o1',
-    int(570),
-    changes.deliveryCharge ?? int(30),
-    changes.totalAmount ?? int(600),
-    changes.discountAmount ?? int(0),
-    changes.isHomeDelivery ?? true,
-    customer,
-    changes.note === undefined ? 'Ring twice' : changes.note,
-    { latitude: 12.97, longitude: 77.64 },
-    null,
-    changes.trakingStatus ?? 1,
-    new Date(2024, 2, 5, 21, 7),
-    changes.rejectReason ?? null,
-    null,
-  );
-}
-
-function renderCard(model: OrderModel, status: OrderStatusEnum) {
-  const context: ScreenContext = { navigator: new AppNavigator(), registry: new ProviderRegistry() };
-  const changeStatus = vi.fn();
-  const actions = { changeStatus, viewOrder: vi.fn(), changeDeliveryBoy: vi.fn() };
-  const view = render(
-    <ScreenContextReact.Provider value={context}>
-      <Orderframe order={model} status={status} actions={actions} />
-    </ScreenContextReact.Provider>,
-  );
-  return { view, changeStatus };
-}
-
 const S = OrderStatusEnum;
+const STATUS_BUTTONS = ['Reject', 'Accept', 'Out for delivery', 'Delivered', 'Picked up'];
+
+function renderCard(changes: DocumentData, status: OrderStatusEnum, floating: string[] = []) {
+  const order = testOrder(changes, floating);
+  const actions = { changeStatus: vi.fn(), viewOrder: vi.fn(), changeDeliveryBoy: vi.fn() };
+  render(<Orderframe order={order} status={status} actions={actions} />);
+  const card = screen.getByRole('article', { name: `Order ${order.orderID}` });
+  const statusButtons = () =>
+    within(card)
+      .queryAllByRole('button')
+      .map((button) => button.textContent ?? '')
+      .filter((name) => STATUS_BUTTONS.includes(name));
+  return { order, actions, card, statusButtons };
+}
+
+/** The value shown beside a price label. */
+const price = (card: HTMLElement, label: string) =>
+  within(card).getByText(label).nextElementSibling?.textContent;
 
 describe('Orderframe', () => {
   it.each([
@@ -69,17 +36,15 @@ describe('Orderframe', () => {
     [S.outForDelivery, false, ['Reject', 'Picked up'], S.delivered],
   ])(
     'on the %s tab (home delivery %s) offers %j, the forward one asking for %s',
-    (tab, home, labels, next) => {
-      const { view, changeStatus } = renderCard(order({ isHomeDelivery: home }), tab);
-      const area = view.container.querySelector('.of-status-buttons') as HTMLElement;
-      expect(
-        within(area)
-          .getAllByRole('button')
-          .map((b) => b.textContent),
-      ).toEqual(labels);
-      fireEvent.click(within(area).getByRole('button', { name: labels[1] }));
-      fireEvent.click(within(area).getByRole('button', { name: 'Reject' }));
-      expect(changeStatus.mock.calls.map(([, requested]) => requested)).toEqual([next, S.rejected]);
+    (tab, isHomeDelivery, labels, next) => {
+      const { order, actions, card, statusButtons } = renderCard({ isHomeDelivery }, tab);
+      expect(statusButtons()).toEqual(labels);
+      fireEvent.click(within(card).getByRole('button', { name: labels[1] }));
+      fireEvent.click(within(card).getByRole('button', { name: 'Reject' }));
+      expect(actions.changeStatus.mock.calls).toEqual([
+        [order, next],
+        [order, S.rejected],
+      ]);
     },
   );
 
@@ -87,35 +52,35 @@ describe('Orderframe', () => {
     [S.delivered, true, 'Delivered'],
     [S.delivered, false, 'Picked up'],
     [S.rejected, true, 'Rejected'],
-  ])('on the %s tab (home delivery %s) shows "%s" and no button to move it', (tab, home, text) => {
-    const { view } = renderCard(order({ isHomeDelivery: home, trakingStatus: 4 }), tab);
-    expect(view.container.querySelector('.of-status-final')?.textContent).toBe(text);
-    expect(view.queryByRole('button', { name: 'Reject' })).toBeNull();
+  ])('on the %s tab (home delivery %s) shows "%s" and no button to move it', (tab, isHomeDelivery, text) => {
+    const { card, statusButtons } = renderCard({ isHomeDelivery, trakingStatus: 4 }, tab);
+    expect(statusButtons()).toEqual([]);
+    expect(within(card).getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it('hands "view order" to the screen with the card\'s order', () => {
+    const { order, actions, card } = renderCard({}, S.pending);
+    fireEvent.click(within(card).getByRole('button', { name: 'view order' }));
+    expect(actions.viewOrder).toHaveBeenCalledWith(order);
   });
 
   it.each([
-    [1, [true, false, false, false]],
-    [3, [true, true, true, false]],
-    [4, [true, true, true, true]],
-  ])('colours the tracking dots of the steps reached by code %i', (code, reached) => {
-    const { view } = renderCard(order({ trakingStatus: code, isHomeDelivery: false }), S.pending);
-    const dots = [...view.container.querySelectorAll('.of-track-dots .of-dot')];
-    expect(dots.map((dot) => dot.classList.contains('reached'))).toEqual(reached);
-    expect([...view.container.querySelectorAll('.of-track-labels span')].map((l) => l.textContent)).toEqual([
-      ' Pending',
-      'Accepted',
-      'Ready for pickup',
-      'Picked up',
-    ]);
+    [1, 1],
+    [3, 3],
+    [4, 4],
+  ])('marks the tracking steps reached by code %i', (trakingStatus, reached) => {
+    const { card } = renderCard({ trakingStatus, isHomeDelivery: false }, S.pending);
+    const tracking = within(card).getByRole('group', { name: `Tracking: ${reached} of 4 steps reached` });
+    for (const label of ['Accepted', 'Ready for pickup', 'Picked up']) {
+      expect(within(tracking).getByText(label)).toBeTruthy();
+    }
   });
 
   it('shows a rejected order as pending then rejected, with its reason', () => {
-    const { view } = renderCard(order({ trakingStatus: 404, rejectReason: 'Out of stock' }), S.rejected);
-    expect([...view.container.querySelectorAll('.of-track-labels span')].map((l) => l.textContent)).toEqual([
-      'Pending',
-      'Rejected',
-    ]);
-    expect(view.container.querySelector('.of-reject-reason')?.textContent).toBe(
+    const { card } = renderCard({ trakingStatus: 404, rejectReason: 'Out of stock' }, S.rejected);
+    expect(within(card).queryByRole('group', { name: /^Tracking/ })).toBeNull();
+    expect(within(card).getByText('Pending')).toBeTruthy();
+    expect(within(card).getByText('Reason for reject:').parentElement?.textContent).toBe(
       'Reason for reject: Out of stock',
     );
   });
@@ -125,19 +90,17 @@ describe('Orderframe', () => {
     [null, false],
     ['Ring twice', true],
   ])('shows the note box for the note %j: %s', (note, shown) => {
-    const { view } = renderCard(order({ note }), S.pending);
-    expect(view.queryByRole('region', { name: 'Note' }) !== null).toBe(shown);
+    const { card } = renderCard({ note }, S.pending);
+    expect(within(card).queryByRole('region', { name: 'Note' }) !== null).toBe(shown);
   });
 
   it('prices: free delivery, no Discount row at 0, a floating total as stored', () => {
-    const { view } = renderCard(
-      order({ deliveryCharge: int(0), discountAmount: int(0), totalAmount: { value: 120, isDouble: true } }),
-      S.pending,
-    );
-    expect([...view.container.querySelectorAll('.of-price-row')].map((row) => row.textContent)).toEqual([
-      'Product Total₹570',
-      'Delivery ChargeFREE',
-      'Total Payable₹120.0',
+    const { card } = renderCard({ deliveryCharge: 0, discountAmount: 0, totalAmount: 120 }, S.pending, [
+      'totalAmount',
     ]);
+    expect(price(card, 'Product Total')).toBe('₹570');
+    expect(price(card, 'Delivery Charge')).toBe('FREE');
+    expect(within(card).queryByText('Discount')).toBeNull();
+    expect(price(card, 'Total Payable')).toBe('₹120.0');
   });
 });

@@ -82,6 +82,16 @@ export class ShopOnOfProvider extends ChangeNotifier {
     });
   }
 
+  /** Sign-out: the shop document's live view ends and the switch forgets the shop's state. */
+  signOutReset(): void {
+    this.subscription?.();
+    this.subscription = null;
+    this.isShopOpen = false;
+    this.isLoading = true;
+    this.isSavePending = false;
+    this.notifyListeners();
+  }
+
   override dispose(): void {
     this.subscription?.();
     this.subscription = null;

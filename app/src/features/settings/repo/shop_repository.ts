@@ -3,6 +3,7 @@ import type { Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
 import { storeFailure, storeWrite, type WriteOutcome } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
+import { countedListener } from '@/general/services/store_listeners';
 import { snapshotAmountOf, type AmountOf } from '@/general/Utils/amount_text';
 import type { DocMap } from '@/general/Utils/read_fields';
 
@@ -20,13 +21,15 @@ export class ShopRepository {
     onData: (data: DocMap, amountOf: AmountOf) => void,
     onError?: (failure: MainFailure) => void,
   ): Unsubscribe {
-    return onSnapshot(
-      doc(firestoreDb(), 'shop', shopID),
-      (snapshot) => {
-        const data = snapshot.data();
-        if (data) onData(data, snapshotAmountOf(snapshot));
-      },
-      (error) => onError?.(storeFailure(error)),
+    return countedListener(
+      onSnapshot(
+        doc(firestoreDb(), 'shop', shopID),
+        (snapshot) => {
+          const data = snapshot.data();
+          if (data) onData(data, snapshotAmountOf(snapshot));
+        },
+        (error) => onError?.(storeFailure(error)),
+      ),
     );
   }
 

@@ -1,17 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { ShopModel } from '@/features/login/model/shop_model';
-import { LoginProvider } from '@/features/login/provider/login_provider';
 import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
 import { left } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
-import { AppNavigator } from '@/general/navigation/app_navigator';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
-import { ProviderRegistry } from '@/general/state/provider_registry';
 import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
-import { signInAppAs } from '../../../../../test/support/store_sign_in';
+import { signedInStoreContext } from '../../../../../test/support/store_sign_in';
 import { DateModel } from '../model/date_mode';
 import { TransactionProvider, UNLISTED_KINDS } from './transaction_provider';
 
@@ -19,16 +15,6 @@ const { admin } = useEmulatorForApp('money-state');
 const shop = (shopID: string) => admin.collection('shop').doc(shopID);
 const base = Date.parse('2024-06-10T06:00:00Z');
 const DAY = 86_400_000;
-
-async function signedInContext(shopID: string | null): Promise<ScreenContext> {
-  if (shopID) await signInAppAs(shopID);
-  const registry = new ProviderRegistry();
-  registry.register(LoginProvider, () => new LoginProvider());
-  registry.read(LoginProvider).shopModel = shopID
-    ? new ShopModel([], 'Shop', '1', null, 'u', 'p', new Date(base), null, shopID)
-    : null;
-  return { navigator: new AppNavigator(), registry };
-}
 
 const running = {
   totalAmount: 1000,
@@ -90,7 +76,7 @@ beforeEach(() => {
 describe('totals of the transaction screen', () => {
   it('follow the shop document on every snapshot without a range', async () => {
     const provider = new TransactionProvider();
-    await openScreen(provider, await signedInContext('live'));
+    await openScreen(provider, await signedInStoreContext('live'));
     await vi.waitFor(() => expect(shown(provider)).toMatchObject({ cashpayment: 400, creditAmount: 250 }));
     // The list is a single page, so no further read will come: the tiles follow the listener alone.
     expect(provider.hasMoreData).toBe(false);
@@ -101,7 +87,7 @@ describe('totals of the transaction screen', () => {
 
   it('sum the day documents of a range and refresh only balance and credited from the shop', async () => {
     const provider = new TransactionProvider();
-    const context = await signedInContext('ranged');
+    const context = await signedInStoreContext('ranged');
     provider.changeDateModel(lastThreeDays());
     await openScreen(provider, context);
     await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false));
@@ -128,7 +114,7 @@ describe('totals of the transaction screen', () => {
 
   it('drop a range read overtaken by a newer range', async () => {
     const provider = new TransactionProvider();
-    const context = await signedInContext('raced');
+    const context = await signedInStoreContext('raced');
     const real = provider.repository.fetchTotalAmount.bind(provider.repository);
     let releaseFirst!: () => void;
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
@@ -157,7 +143,7 @@ describe('totals of the transaction screen', () => {
       left(MainFailure.serverFailure('The store cannot be reached')),
     );
     provider.changeDateModel(lastThreeDays());
-    await openScreen(provider, await signedInContext('failing'));
+    await openScreen(provider, await signedInStoreContext('failing'));
     await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false));
     await new Promise((resolve) => setTimeout(resolve, 300)); // snapshots arriving meanwhile bring no figure
     expect(provider.transactionTotalDataModel).toBeNull();
@@ -169,7 +155,7 @@ describe('totals of the transaction screen', () => {
   it('are forgotten at sign-out, with the listener ended and the range gone', async () => {
     const provider = new TransactionProvider();
     provider.changeDateModel(lastThreeDays());
-    await openScreen(provider, await signedInContext('signout'));
+    await openScreen(provider, await signedInStoreContext('signout'));
     await vi.waitFor(() => expect(provider.defaultTransactionTotalDataModel).not.toBeNull());
     provider.signOutReset();
     expect(provider).toMatchObject({
@@ -191,7 +177,7 @@ describe('totals of the transaction screen', () => {
 describe('the payment kind and the signed-in shop', () => {
   it('lists online payments after switching, and cash again on the next opening', async () => {
     const provider = new TransactionProvider();
-    const context = await signedInContext('kinds');
+    const context = await signedInStoreContext('kinds');
     const controller = await openScreen(provider, context);
     expect(provider.transactionList.map((t) => t.orderDocumnetID)).toEqual(['t0', 't2', 't4']);
     provider.changeTransactionMethod(1);
@@ -216,7 +202,7 @@ describe('the payment kind and the signed-in shop', () => {
         timestamp: Timestamp.fromMillis(base),
       });
     const provider = new TransactionProvider();
-    const context = await signedInContext('kinds');
+    const context = await signedInStoreContext('kinds');
     await openScreen(provider, context);
     await openScreen(provider, context);
     await vi.waitFor(() => expect(toastLayer.overlays.map((t) => t.message)).toContain(UNLISTED_KINDS));
@@ -230,7 +216,7 @@ describe('the payment kind and the signed-in shop', () => {
     // A shop without such records hears nothing.
     const clean = new TransactionProvider();
     toastLayer.overlays = [];
-    await openScreen(clean, await signedInContext('live'));
+    await openScreen(clean, await signedInStoreContext('live'));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(toastLayer.overlays.map((t) => t.message)).not.toContain(UNLISTED_KINDS);
     provider.dispose();
@@ -239,7 +225,7 @@ describe('the payment kind and the signed-in shop', () => {
 
   it('shows "shopID null" and reads nothing without a signed-in shop', async () => {
     const provider = new RejectedOnlineTransactionProvider();
-    const context = await signedInContext(null);
+    const context = await signedInStoreContext(null);
     const page = vi.spyOn(provider.repository, 'fetchFirebaseData');
     provider.fetchTransactionData(context);
     await provider.fetchInitData(context, new ScrollController());

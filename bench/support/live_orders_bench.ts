@@ -1,0 +1,94 @@
+import { rmSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  getFirestore,
+  onSnapshot,
+  query,
+  terminate,
+  where,
+} from 'firebase/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
+import { buildServer } from '../../server/src/app';
+import { shopUid } from '../../server/src/auth/store_token_signer';
+import { startFirestoreEmulator } from '../../server/src/demo/firestore_emulator';
+import { readSettings } from '../../server/src/settings';
+import { adminFirestore } from '../../server/src/store/admin_firestore';
+import { DEMO_SHOP_ID } from '../../test/support/demo_shop';
+import { buildAppToTemp } from './build_app';
+import { chromiumPath, NETWORK_HYGIENE_FLAGS } from './chromium';
+
+export interface LiveOrdersBench {
+  admin: Firestore;
+  url: string;
+  browser: Browser;
+  /** When the bare listener first saw each pending order, by document id (wall-clock ms). */
+  bareSeen: Map<string, number>;
+  close(): Promise<void>;
+}
+
+/**
+ * What the order benches share: the emulator, the built app behind the real server, Chromium, and
+ * a bare SDK listener on the shop's pending query in this process, with nothing of the app around
+ * it, to measure the app against.
+ */
+export async function startLiveOrdersBench(name: string): Promise<LiveOrdersBench> {
+  const emulator = await startFirestoreEmulator();
+  const distDir = await buildAppToTemp(`bench-${name}-`);
+  const projectId = `demo-bench-${name}`;
+  const settings = readSettings(
+    {
+      FIREBASE_PROJECT_ID: projectId,
+      FIRESTORE_EMULATOR_HOST: emulator.hostPort,
+      SESSION_SECRET: 's'.repeat(40),
+      APP_DIST_DIR: distDir,
+    },
+    { demo: true, port: 0 },
+  );
+  const admin = adminFirestore(settings);
+  const server = await buildServer({ settings, db: admin });
+  const url = await server.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: NETWORK_HYGIENE_FLAGS,
+  });
+
+  const bareApp = initializeApp({ projectId, apiKey: 'demo-api-key' }, `bare-listener-${name}`);
+  const bareDb = getFirestore(bareApp);
+  // Signed in as the shop, as the app is: the store's rules apply to it too.
+  connectFirestoreEmulator(bareDb, emulator.host, emulator.port, {
+    mockUserToken: { sub: shopUid(DEMO_SHOP_ID), shopID: DEMO_SHOP_ID },
+  });
+  const bareSeen = new Map<string, number>();
+  const stopBare = onSnapshot(
+    query(
+      collection(bareDb, 'orders'),
+      where('shopModel.shopID', '==', DEMO_SHOP_ID),
+      where('trakingStatus', '==', 1),
+    ),
+    (snapshot) => {
+      const now = Date.now();
+      for (const change of snapshot.docChanges())
+        if (change.type === 'added' && !bareSeen.has(change.doc.id)) bareSeen.set(change.doc.id, now);
+    },
+  );
+
+  return {
+    admin,
+    url,
+    browser,
+    bareSeen,
+    async close() {
+      stopBare();
+      await terminate(bareDb);
+      await deleteApp(bareApp);
+      await browser.close();
+      await server.close();
+      await emulator.stop();
+      rmSync(distDir, { recursive: true, force: true });
+    },
+  };
+}
