@@ -158,6 +158,17 @@ export function isHashedBuildFile(root: string, path: string): boolean {
   return !name.includes('/') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/.test(name);
 }
 
+/**
+ * Addresses the app answers with its page: its own routes, never the API, the build's folders or a
+ * name with a file extension (a script, picture or file that is not there).
+ */
+export function isPagePath(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  if (/^\/(api|assets|icons)(\/|$)/.test(path)) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !/\.[A-Za-z0-9]+$/.test(last);
+}
+
 async function registerStaticApp(app: FastifyInstance, root: string): Promise<void> {
   const hasBuild = existsSync(join(root, 'index.html'));
   if (hasBuild) {
@@ -176,7 +187,9 @@ async function registerStaticApp(app: FastifyInstance, root: string): Promise<vo
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    if (request.method !== 'GET' || request.url.startsWith('/api/') || !hasBuild) {
+    if (request.method !== 'GET' || !hasBuild || !isPagePath(request.url)) {
+      // A missing file is a 404, never the page under the file's name (which a cache would keep).
+      reply.header('cache-control', 'no-store');
       return reply.code(404).send({ failure: { kind: 'serverFailure', msg: 'Not found' } });
     }
     reply.header('cache-control', 'no-cache');
