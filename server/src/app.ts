@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { authStandIn } from './auth/auth_stand_in';
 import { createStoreTokenSigner, type StoreTokenSigner } from './auth/store_token_signer';
+import { DEMO_GEOCODER_PATH, geocoderStandIn } from './demo/geocoder_stand_in';
 import { createPushSender } from './push/create_push_sender';
 import type { PushSender } from './push/push_message';
 import { configRoute } from './routes/config_route';
@@ -39,8 +40,14 @@ function originOf(hostPort: string | null): string[] {
   return hostPort ? [`http://${hostPort}`, `ws://${hostPort}`] : [];
 }
 
+/** The geocoder's origin when it is another site; a path on this server is covered by 'self'. */
+function geocoderOrigin(url: string | null): string[] {
+  if (!url || url.startsWith('/')) return [];
+  return [new URL(url).origin];
+}
+
 function contentSecurityPolicy(settings: Settings) {
-  const geocoder = settings.geocoderUrl ? [new URL(settings.geocoderUrl).origin] : [];
+  const geocoder = geocoderOrigin(settings.geocoderUrl);
   return {
     directives: {
       defaultSrc: ["'self'"],
@@ -136,6 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: options.signInLimits,
     storeTimeoutMs: options.storeTimeoutMs,
   });
+  if (settings.demo && settings.geocoderUrl === DEMO_GEOCODER_PATH) await app.register(geocoderStandIn);
   const push = options.push ?? (await createPushSender(settings));
   await app.register(pushRoute, {
     sender: push,
