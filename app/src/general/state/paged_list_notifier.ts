@@ -53,6 +53,7 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
    */
   signOutReset(): void {
     this.clearData();
+    this.pagingList = null;
   }
 
   /**
