@@ -1,4 +1,5 @@
 import type { DocumentData, Firestore } from 'firebase-admin/firestore';
+import { errorText } from '@/general/failures/error_text';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { OrderStatus } from '@/features/order/enem/order_status_enum';
 import {
@@ -131,11 +132,12 @@ export async function pushRoute(app: FastifyInstance, options: PushRouteOptions)
         const message = await messageFor(options.db, session, request.body, order, timed);
         return await options.sender.sendFcmMessage(message);
       } catch (error) {
-        const failure =
-          error instanceof PushError
-            ? error
-            : new PushError(error instanceof Error ? error.message : String(error));
-        request.log.warn({ err: failure.message }, 'push message failed');
+        // The owner reads the failure in words; the log keeps the raw text.
+        const failure = error instanceof PushError ? error : new PushError(errorText(error));
+        request.log.warn(
+          { err: error instanceof PushError ? error.message : String(error) },
+          'push message failed',
+        );
         return reply.code(failure.status).send(failureBody('serverFailure', failure.message));
       }
     },
