@@ -11,6 +11,8 @@
  * This file is built as a classic script of its own: it must not import anything the app imports,
  * or the bundler would split the shared code into a chunk the worker cannot load.
  */
+import { isKeepable } from './sw_keepable';
+
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
 // Written in at build time by the precache plugin: the shell's files and a version made from them.
@@ -51,7 +53,12 @@ sw.addEventListener('install', (event) => {
     (async () => {
       const cache = await caches.open(SHELL_CACHE);
       // One file failing must not stop the worker from installing: it also carries the bell.
-      await Promise.allSettled(PRECACHE.map((url) => cache.add(new Request(url, { cache: 'reload' }))));
+      await Promise.allSettled(
+        PRECACHE.map(async (url) => {
+          const response = await fetch(new Request(url, { cache: 'reload' }));
+          if (isKeepable(new URL(url, sw.location.origin).pathname, response)) await cache.put(url, response);
+        }),
+      );
       await sw.skipWaiting();
     })(),
   );
@@ -93,7 +100,7 @@ async function networkFirstPage(request: Request): Promise<Response> {
     (await caches.match('/', { ignoreSearch: true })) ?? (await caches.match('/index.html'));
   try {
     const response = await fetchWithin(request, NAVIGATION_TIMEOUT_MS);
-    if (response.ok) {
+    if (isKeepable('/', response)) {
       const copy = response.clone();
       void caches.open(SHELL_CACHE).then((cache) => cache.put('/', copy));
     }
@@ -112,7 +119,7 @@ async function networkFirstPage(request: Request): Promise<Response> {
 async function networkFirstConfig(request: Request): Promise<Response> {
   try {
     const response = await fetchWithin(request, NAVIGATION_TIMEOUT_MS);
-    if (response.ok) {
+    if (isKeepable('/api/config', response)) {
       const copy = response.clone();
       void caches.open(CONFIG_CACHE).then((cache) => cache.put('/api/config', copy));
       return response;
@@ -129,7 +136,7 @@ async function cacheFirst(request: Request): Promise<Response> {
   const hit = await caches.match(request);
   if (hit) return hit;
   const response = await fetch(request);
-  if (response.ok) {
+  if (isKeepable(new URL(request.url).pathname, response)) {
     const copy = response.clone();
     void caches.open(RUNTIME_CACHE).then((cache) => cache.put(request, copy));
   }
@@ -140,7 +147,8 @@ async function cacheFirst(request: Request): Promise<Response> {
 async function staleWhileRevalidate(request: Request, event: FetchEvent): Promise<Response> {
   const hit = await caches.match(request);
   const refresh = fetch(request).then(async (response) => {
-    if (response.ok) await (await caches.open(RUNTIME_CACHE)).put(request, response.clone());
+    if (isKeepable(new URL(request.url).pathname, response))
+      await (await caches.open(RUNTIME_CACHE)).put(request, response.clone());
     return response;
   });
   if (hit) {

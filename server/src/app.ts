@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { authStandIn } from './auth/auth_stand_in';
 import { createStoreTokenSigner, type StoreTokenSigner } from './auth/store_token_signer';
+import { DEMO_GEOCODER_PATH, geocoderStandIn } from './demo/geocoder_stand_in';
 import { createPushSender } from './push/create_push_sender';
 import type { PushSender } from './push/push_message';
 import { configRoute } from './routes/config_route';
@@ -39,8 +40,14 @@ function originOf(hostPort: string | null): string[] {
   return hostPort ? [`http://${hostPort}`, `ws://${hostPort}`] : [];
 }
 
+/** The geocoder's origin when it is another site; a path on this server is covered by 'self'. */
+function geocoderOrigin(url: string | null): string[] {
+  if (!url || url.startsWith('/')) return [];
+  return [new URL(url).origin];
+}
+
 function contentSecurityPolicy(settings: Settings) {
-  const geocoder = settings.geocoderUrl ? [new URL(settings.geocoderUrl).origin] : [];
+  const geocoder = geocoderOrigin(settings.geocoderUrl);
   return {
     directives: {
       defaultSrc: ["'self'"],
@@ -136,6 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: options.signInLimits,
     storeTimeoutMs: options.storeTimeoutMs,
   });
+  if (settings.demo && settings.geocoderUrl === DEMO_GEOCODER_PATH) await app.register(geocoderStandIn);
   const push = options.push ?? (await createPushSender(settings));
   await app.register(pushRoute, {
     sender: push,
@@ -158,6 +166,17 @@ export function isHashedBuildFile(root: string, path: string): boolean {
   return !name.includes('/') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.br|\.gz)?$/.test(name);
 }
 
+/**
+ * Addresses the app answers with its page: its own routes, never the API, the build's folders or a
+ * name with a file extension (a script, picture or file that is not there).
+ */
+export function isPagePath(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  if (/^\/(api|assets|icons)(\/|$)/.test(path)) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !/\.[A-Za-z0-9]+$/.test(last);
+}
+
 async function registerStaticApp(app: FastifyInstance, root: string): Promise<void> {
   const hasBuild = existsSync(join(root, 'index.html'));
   if (hasBuild) {
@@ -176,7 +195,9 @@ async function registerStaticApp(app: FastifyInstance, root: string): Promise<vo
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    if (request.method !== 'GET' || request.url.startsWith('/api/') || !hasBuild) {
+    if (request.method !== 'GET' || !hasBuild || !isPagePath(request.url)) {
+      // A missing file is a 404, never the page under the file's name (which a cache would keep).
+      reply.header('cache-control', 'no-store');
       return reply.code(404).send({ failure: { kind: 'serverFailure', msg: 'Not found' } });
     }
     reply.header('cache-control', 'no-cache');

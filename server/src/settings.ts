@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
+import { DEMO_GEOCODER_PATH } from './demo/geocoder_stand_in';
 
 /** The deployment's settings, read once from the environment (standard names where one exists). */
 export interface Settings {
@@ -25,6 +26,7 @@ export interface Settings {
   authEmulatorHost: string | null;
   sessionSecret: string;
   callAlertIconUrl: string | null;
+  /** The reverse geocoder the app asks for the shop's street (absolute, or a path on this server). */
   geocoderUrl: string | null;
   /**
    * The proxies in front of the server whose forwarded address and scheme are believed: a number of
@@ -107,7 +109,8 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
     authEmulatorHost: value(env, 'FIREBASE_AUTH_EMULATOR_HOST'),
     sessionSecret,
     callAlertIconUrl: value(env, 'CALL_ALERT_ICON_URL'),
-    geocoderUrl: value(env, 'GEOCODER_URL'),
+    // Demo mode answers street lookups itself, unless a geocoder is given.
+    geocoderUrl: value(env, 'GEOCODER_URL') ?? (demo ? DEMO_GEOCODER_PATH : null),
     trustProxy: readTrustProxy(value(env, 'TRUST_PROXY')),
     allowedOrigins: (value(env, 'ALLOWED_ORIGINS') ?? '')
       .split(',')

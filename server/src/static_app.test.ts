@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, UNEXPECTED_FAILURE } from './app';
 import { readSettings } from './settings';
 import { adminFirestore } from './store/admin_firestore';
 
@@ -71,5 +71,51 @@ describe('serving the built app', () => {
       expect(response.headers['cache-control']).toBe('no-cache');
     }
     expect((await app.inject({ url: '/api/nothing' })).statusCode).toBe(404);
+  });
+
+  it.each(['/assets/app_root-XXXXXXXX.js', '/assets/lottie/gone.json', '/icons/none.png', '/missing.js'])(
+    'answers a missing file %s with 404, not the page, and keeps nothing of it',
+    async (url) => {
+      const response = await app.inject({ url });
+      expect(response.statusCode).toBe(404);
+      expect(response.headers['content-type']).toMatch(/json/);
+      expect(response.headers['cache-control']).toBe('no-store');
+    },
+  );
+});
+
+describe('unexpected failures', () => {
+  it('answer a generic text; the detail goes to the log only', async () => {
+    const failing = await buildServer({
+      settings: readSettings({
+        FIREBASE_PROJECT_ID: 'demo-static',
+        FIRESTORE_EMULATOR_HOST: '127.0.0.1:9',
+        SESSION_SECRET: 'z'.repeat(40),
+        STATIC_DIR: dir,
+      }),
+      db: adminFirestore(
+        readSettings({ FIREBASE_PROJECT_ID: 'demo-static', SESSION_SECRET: 'z'.repeat(40) }),
+      ),
+      plugins: [
+        async (instance) => {
+          instance.get('/api/boom', async () => {
+            throw new Error('secret detail: password=hunter2');
+          });
+        },
+      ],
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const response = await failing.inject({ url: '/api/boom' });
+      expect([response.statusCode, response.json()]).toEqual([
+        500,
+        { failure: { kind: 'serverFailure', msg: UNEXPECTED_FAILURE } },
+      ]);
+      expect(response.body).not.toContain('hunter2');
+      expect(String(logged.mock.calls[0])).toContain('hunter2');
+    } finally {
+      logged.mockRestore();
+      await failing.close();
+    }
   });
 });

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phonePage, startTestServer, type TestServer } from '../support/browser';
 import { DEMO_SHOP_ID, seedTestShop, TEST_SIGN_IN } from '../support/demo_shop';
-import { orderDoc } from './order_fixtures';
+import { categoryDoc } from '../support/catalogue_fixtures';
+import { deliveryBoyDoc, orderDoc } from './order_fixtures';
 
 let browser: Browser;
 let server: TestServer;
@@ -25,6 +26,22 @@ beforeAll(async () => {
       .set({ ...first, ...SECOND, isShopOpen: false }),
     orders.doc('a-pending').set(orderDoc({ id: 'a-pending' })),
     orders.doc('a-accepted').set(orderDoc({ id: 'a-accepted', trakingStatus: 2 })),
+    server.admin
+      .collection('category')
+      .doc('rice')
+      .set(categoryDoc('Rice of the first', 1, [DEMO_SHOP_ID])),
+    server.admin
+      .collection('category')
+      .doc('dals')
+      .set(categoryDoc('Dals of the second', 2, [SECOND.shopID])),
+    server.admin
+      .collection('deliveryBoys')
+      .doc('boyA')
+      .set(deliveryBoyDoc('boyA', 'Boy Of First', true, new Date())),
+    server.admin
+      .collection('deliveryBoys')
+      .doc('boyB')
+      .set({ ...deliveryBoyDoc('boyB', 'Boy Of Second', true, new Date()), shopID: SECOND.shopID }),
     orders.doc('b-pending').set({
       ...orderDoc({ id: 'b-pending' }),
       shopModel: { shopID: SECOND.shopID, shopName: SECOND.shopName },
@@ -49,6 +66,18 @@ async function signIn(page: Page, userName: string, password: string) {
 const openListeners = (page: Page) => page.evaluate(() => window.__openStoreListeners?.() ?? -1);
 const orderShown = (page: Page, id: string) => page.getByText(`VK-${id}`).count();
 
+/** The Products tab and the delivery boys list, which must show `shown` and never `hidden`. */
+async function catalogueAndBoys(page: Page, shown: [string, string], hidden: [string, string]) {
+  await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Products' }).click();
+  await page.getByText(shown[0]).waitFor();
+  expect(await page.getByText(hidden[0]).count()).toBe(0);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Set Delivery Boys' }).click();
+  await page.getByText(shown[1]).waitFor();
+  expect(await page.getByText(hidden[1]).count()).toBe(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
 async function logOut(page: Page) {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
@@ -64,6 +93,11 @@ describe('sign-out ends everything of the shop', () => {
     await page.getByText('VK-a-pending').waitFor();
     await page.getByRole('tab', { name: /^Accepted/ }).click();
     await page.getByText('VK-a-accepted').waitFor();
+    await catalogueAndBoys(
+      page,
+      ['Rice of the first', 'Boy Of First'],
+      ['Dals of the second', 'Boy Of Second'],
+    );
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('heading', { name: 'Velkaro Fresh Mart' }).waitFor();
     expect(await openListeners(page)).toBeGreaterThan(0);
@@ -81,6 +115,11 @@ describe('sign-out ends everything of the shop', () => {
     await page.getByRole('heading', { name: SECOND.shopName }).waitFor();
     expect(await page.getByRole('heading', { name: 'Velkaro Fresh Mart' }).count()).toBe(0);
     await expect.poll(() => page.getByRole('switch').first().getAttribute('aria-checked')).toBe('false');
+    await catalogueAndBoys(
+      page,
+      ['Dals of the second', 'Boy Of Second'],
+      ['Rice of the first', 'Boy Of First'],
+    );
 
     await logOut(page);
     await expect.poll(() => openListeners(page)).toBe(0);

@@ -162,7 +162,7 @@ describe('sign-in limits', () => {
     // From any address, and with the name spelt differently, the next try waits a second.
     const early = await signIn(app, wrong(` ${TEST_SIGN_IN.userName.toUpperCase()}`), {}, '10.9.9.9');
     expect([early.statusCode, early.headers['retry-after']]).toEqual([429, '1']);
-    expect(early.json().failure.msg).toBe('Too many sign-in attempts. Please wait 1 seconds and try again.');
+    expect(early.json().failure.msg).toBe('Too many sign-in attempts. Please wait 1 second and try again.');
     time.pass(1000);
     expect((await signIn(app, wrong())).statusCode).toBe(401);
     expect((await signIn(app, TEST_SIGN_IN)).headers['retry-after']).toBe('2');

@@ -36,7 +36,8 @@ const signInSchema = {
 /** The owner's words for a wait the limits ask for. */
 export function tooManyAttempts(retryAfterMs: number): string {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-  const wait = seconds < 90 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+  const wait =
+    seconds === 1 ? '1 second' : seconds < 90 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
   return `Too many sign-in attempts. Please wait ${wait} and try again.`;
 }
 

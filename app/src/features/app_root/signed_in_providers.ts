@@ -12,6 +12,7 @@ import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
 import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
+import { ShopLocationProvider } from '@/features/shop_location/provider/shop_location_provider';
 import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
 import { addCatalogueSettingsRows } from './catalogue_screens';
 import { addMoneySettingsRows } from './money_settings_rows';
@@ -30,6 +31,7 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(ProductAddProvider, () => new ProductAddProvider());
   registry.register(ShopOnOfProvider, () => new ShopOnOfProvider());
   registry.register(DeliveryBoyProvider, () => new DeliveryBoyProvider());
+  registry.register(ShopLocationProvider, () => new ShopLocationProvider());
   registry.register(DeliveryChargesProvider, () => new DeliveryChargesProvider());
   registry.register(AllProductProvider, () => new AllProductProvider());
   registry.register(OrderProvider, () => new OrderProvider());
@@ -47,8 +49,6 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
     clearAtSignOut(type);
   clearAtSignOut(TransactionProvider);
   clearAtSignOut(RejectedOnlineTransactionProvider);
-  clearAtSignOut(DeliveryChargesProvider);
-  clearAtSignOut(MinimumPurchaseProvider);
   addMoneySettingsRows();
   addCatalogueSettingsRows();
   registerDeliveryBoysSettingsRow();

@@ -1,6 +1,13 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, AppRoute } from './app_navigator';
 import { PanelErrorBoundary } from './panel_error_boundary';
+
+const RouteContext = createContext<AppRoute | null>(null);
+
+/** The route the calling component is shown in, for a screen that must close exactly itself. */
+export function useCurrentRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
 
 function useRoutes(navigator: AppNavigator): readonly AppRoute[] {
   return useSyncExternalStore(
@@ -57,7 +64,7 @@ function RouteLayer({ route, navigator, covered, below, pushed }: LayerProps) {
     }
   }, [route.kind]);
 
-  const content: ReactNode = route.build();
+  const content: ReactNode = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
 
   if (route.kind === 'page') {
     return (

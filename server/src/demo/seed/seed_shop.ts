@@ -27,7 +27,7 @@ export async function seedShop(db: Firestore, signIn: DemoSignIn, now: Date): Pr
       additionalCharge: 10,
       minimumPurchase: 199,
       deliveryDistance: 6,
-      location: { geopoint: new GeoPoint(12.9716, 77.5946), geohash: 'tdr1vzc' },
+      location: { geopoint: new GeoPoint(12.9716, 77.5946), geohash: 'tdr1v9qtj' },
       localarea: 'MG Road',
       dayTransactionDate: null,
       totalAmount: 0,

@@ -1,38 +1,30 @@
-import { ShopRepository, type Unsubscribe } from '@/features/settings/repo/shop_repository';
+import { currentShopID } from '@/features/login/provider/shop_access';
+import { ShopDocumentFollower } from '@/features/settings/provider/shop_document_follower';
 import { errorText } from '@/general/failures/error_text';
-import type { WriteOutcome } from '@/general/failures/store_call';
 import type { MainFailure } from '@/general/failures/main_failure';
+import type { WriteOutcome } from '@/general/failures/store_call';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { CustomToast } from '@/general/services/toast/custom_toast';
-import { ChangeNotifier } from '@/general/state/change_notifier';
-import { currentShopID } from '@/features/login/provider/shop_access';
 import { DeliveryChargesModel } from '../model/delivery_charges_model';
 import { DeliveryChargesRepository } from '../repo/delivery_charges_repository';
 
 /** The shop's delivery charges, followed live from the shop document, and their write. */
-export class DeliveryChargesProvider extends ChangeNotifier {
+export class DeliveryChargesProvider extends ShopDocumentFollower {
   isLoading = true;
   deliveryChargesModel = DeliveryChargesModel.empty;
-  private subscription: Unsubscribe | null = null;
 
-  constructor(
-    private readonly repository: DeliveryChargesRepository = new DeliveryChargesRepository(),
-    private readonly shopRepository: ShopRepository = new ShopRepository(),
-  ) {
+  constructor(private readonly repository: DeliveryChargesRepository = new DeliveryChargesRepository()) {
     super();
   }
 
   /**
-   * Follows the shop document, replacing an earlier subscription, and hands every readable value
-   * to `onData`. The form shows at once, without waiting for the first document.
+   * Follows the shop document and hands every readable value to `onData`. The form shows at
+   * once, without waiting for the first document.
    */
   getDeliveryCharge(context: ScreenContext, onData: (model: DeliveryChargesModel) => void): void {
-    const shopID = currentShopID(context.registry);
-    if (!shopID) return;
-    this.subscription?.();
-    this.subscription = this.shopRepository.getsnapshotsData(
-      shopID,
-      (data) => {
+    const following = this.followShop(
+      context,
+      (data, shopID) => {
         let model: DeliveryChargesModel;
         try {
           model = DeliveryChargesModel.fromMap(data, shopID);
@@ -47,14 +39,9 @@ export class DeliveryChargesProvider extends ChangeNotifier {
       },
       (failure) => CustomToast.errorToast(failure.msg),
     );
+    if (!following) return;
     this.isLoading = false;
     this.notifyListeners();
-  }
-
-  /** Ends the live view when the screen goes. */
-  stopDeliveryCharge(): void {
-    this.subscription?.();
-    this.subscription = null;
   }
 
   async setDeliveryCharges(
@@ -70,15 +57,16 @@ export class DeliveryChargesProvider extends ChangeNotifier {
     else onFailure(result.failure);
   }
 
-  /** Forgets the signed-out shop's charges (and stops following its document). */
-  clearData(): void {
-    this.stopDeliveryCharge();
-    this.deliveryChargesModel = DeliveryChargesModel.empty;
-    this.notifyListeners();
+  /** Sign-out: nothing of this shop stays, and the next shop's form waits for its own document. */
+  signOutReset(): void {
+    this.isLoading = true;
+    this.clearData();
   }
 
-  override dispose(): void {
-    this.stopDeliveryCharge();
-    super.dispose();
+  /** Forgets the signed-out shop's charges (and stops following its document). */
+  clearData(): void {
+    this.stopFollowing();
+    this.deliveryChargesModel = DeliveryChargesModel.empty;
+    this.notifyListeners();
   }
 }

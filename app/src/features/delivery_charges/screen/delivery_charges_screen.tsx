@@ -36,7 +36,7 @@ export function DeliveryChargesScreen() {
       minimumCharge.receive(numberText(model.minimumCharge));
       additionalCharge.receive(numberText(model.additionalCharge));
     });
-    return () => provider.stopDeliveryCharge();
+    return () => provider.stopFollowing();
   }, [provider, context, fields]);
 
   const submit = async () => {

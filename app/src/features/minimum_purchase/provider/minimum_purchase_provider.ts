@@ -1,4 +1,4 @@
-import { ShopRepository, type Unsubscribe } from '@/features/settings/repo/shop_repository';
+import { ShopDocumentFollower } from '@/features/settings/provider/shop_document_follower';
 import { LiveFieldText } from '@/general/Utils/live_field_text';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
 import { numberText, parseWholeNumber } from '@/general/Utils/whole_number';
@@ -6,7 +6,6 @@ import type { ScreenContext } from '@/general/navigation/screen_context';
 import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
-import { ChangeNotifier } from '@/general/state/change_notifier';
 import { currentShopID } from '@/features/login/provider/shop_access';
 import { MinimumPurchaseRepository } from '../repo/minimum_purchase_repository';
 
@@ -18,18 +17,14 @@ export function minimumPurchaseText(data: Record<string, unknown>): string | nul
 }
 
 /** The shop's minimum purchase, followed live from the shop document, with the text of its field. */
-export class MinimumPurchaseProvider extends ChangeNotifier {
+export class MinimumPurchaseProvider extends ShopDocumentFollower {
   isLoading = true;
   minimumPurchaseController = new TextEditingController('0');
   private field = new LiveFieldText(this.minimumPurchaseController);
-  private subscription: Unsubscribe | null = null;
   /** The value last received, where the field starts when the screen opens again. */
   private lastStoredText = '0';
 
-  constructor(
-    private readonly repository: MinimumPurchaseRepository = new MinimumPurchaseRepository(),
-    private readonly shopRepository: ShopRepository = new ShopRepository(),
-  ) {
+  constructor(private readonly repository: MinimumPurchaseRepository = new MinimumPurchaseRepository()) {
     super();
   }
 
@@ -38,13 +33,10 @@ export class MinimumPurchaseProvider extends ChangeNotifier {
    * last stored value (not from text typed and left unsaved) and is refilled as the store changes.
    */
   getMinimumPurchase(context: ScreenContext): void {
-    const shopID = currentShopID(context.registry);
-    if (!shopID) return;
-    this.subscription?.();
     this.startField(this.lastStoredText);
-    this.subscription = this.shopRepository.getsnapshotsData(
-      shopID,
-      (data) => {
+    const following = this.followShop(
+      context,
+      (data, shopID) => {
         const text = minimumPurchaseText(data);
         if (text === null) {
           CustomToast.errorToast(`Cannot read shop/${shopID}: field "minimumPurchase" must be a number`);
@@ -57,14 +49,9 @@ export class MinimumPurchaseProvider extends ChangeNotifier {
       },
       (failure) => CustomToast.errorToast(failure.msg),
     );
+    if (!following) return;
     this.isLoading = false;
     this.notifyListeners();
-  }
-
-  /** Ends the live view when the screen goes. */
-  stopMinimumPurchase(): void {
-    this.subscription?.();
-    this.subscription = null;
   }
 
   /** Writes the field's number, with the progress pop-up open meanwhile and a top toast after. */
@@ -92,17 +79,18 @@ export class MinimumPurchaseProvider extends ChangeNotifier {
     }
   }
 
+  /** Sign-out: nothing of this shop stays, and the next shop's form waits for its own document. */
+  signOutReset(): void {
+    this.isLoading = true;
+    this.clearData();
+  }
+
   /** Forgets the signed-out shop's value, so the next shop never sees it. */
   clearData(): void {
-    this.stopMinimumPurchase();
+    this.stopFollowing();
     this.lastStoredText = '0';
     this.startField('0');
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopMinimumPurchase();
-    super.dispose();
   }
 
   private startField(text: string): void {

@@ -18,7 +18,7 @@ export function MinimumPurchaseScreen() {
 
   useEffect(() => {
     provider.getMinimumPurchase(context);
-    return () => provider.stopMinimumPurchase();
+    return () => provider.stopFollowing();
   }, [provider, context]);
 
   const submit = () => {
