@@ -1,4 +1,10 @@
-import { doc, increment, type DocumentReference, type Transaction } from 'firebase/firestore';
+import {
+  doc,
+  increment,
+  type DocumentReference,
+  type FieldValue,
+  type Transaction,
+} from 'firebase/firestore';
 import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
 import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
 import { PaymentKind } from '@/features/order/enem/payment_kind';
@@ -49,6 +55,11 @@ async function readEventDocs(
   return (await tx.get(day)).exists();
 }
 
+/** Each amount as an atomic increment of its field, so concurrent writers add up. */
+function increments(amounts: Record<string, number>): Record<string, FieldValue> {
+  return Object.fromEntries(Object.entries(amounts).map(([field, value]) => [field, increment(value)]));
+}
+
 /** Creates the day document with the event's amounts and `timestamp`, or raises its amounts atomically. */
 function writeDay(
   tx: Transaction,
@@ -58,79 +69,81 @@ function writeDay(
   now: Date,
 ): void {
   if (dayExists) {
-    tx.update(
-      day,
-      Object.fromEntries(Object.entries(amounts).map(([field, value]) => [field, increment(value)])),
-    );
+    tx.update(day, increments(amounts));
   } else {
     tx.set(day, { ...amounts, timestamp: now });
   }
 }
 
-/** The money event of a delivered order: its `transaction` record, the day totals and the shop totals. */
-export async function prepareDeliveredMoney(
+/** One money event: its record, and the amounts it adds to its day document and to the shop's totals. */
+interface MoneyEvent {
+  records: 'transaction' | 'rejectedTransaction';
+  days: 'dayTransaction' | 'rejectedDayTransaction';
+  record: Record<string, unknown>;
+  dayAmounts: Record<string, number>;
+  shopAmounts: Record<string, number>;
+}
+
+async function prepareEvent(
   tx: Transaction,
   shopID: string,
-  order: MoneyEventOrder,
+  orderDocumnetID: string,
   now: Date,
+  event: MoneyEvent,
 ): Promise<PreparedMoneyWrite> {
   const key = dayKey(now);
-  const record = moneyDoc(shopID, 'transaction', order.orderDocumnetID);
-  const day = moneyDoc(shopID, 'dayTransaction', key);
+  const record = moneyDoc(shopID, event.records, orderDocumnetID);
+  const day = moneyDoc(shopID, event.days, key);
   const dayExists = await readEventDocs(tx, record, day);
-
-  const amount = order.totalAmount;
-  const { cash, online } = PaymentKind.moneySplit(order.paymentMethod, amount);
-  const method = PaymentKind.transactionKind(order.paymentMethod);
-  const model = new TransactionModel(order.orderDocumnetID, method, amount, now, order.name);
-
   return {
     dayKey: key,
     write() {
-      tx.set(record, model.toMap());
-      writeDay(tx, day, dayExists, { totalAmount: amount, cashpayment: cash, onlinepayment: online }, now);
-      tx.update(shopDoc(shopID), {
-        dayTransactionDate: key,
-        totalAmount: increment(amount),
-        balanceAmount: increment(online),
-        cashpayment: increment(cash),
-        onlinepayment: increment(online),
-      });
+      tx.set(record, event.record);
+      writeDay(tx, day, dayExists, event.dayAmounts, now);
+      tx.update(shopDoc(shopID), { dayTransactionDate: key, ...increments(event.shopAmounts) });
     },
   };
 }
 
-/** The money event of a rejected online-paid order: the payment owed back to the customer. */
-export async function prepareRejectedOnlineMoney(
+/** The money event of a delivered order: its `transaction` record, the day totals and the shop totals. */
+export function prepareDeliveredMoney(
   tx: Transaction,
   shopID: string,
   order: MoneyEventOrder,
   now: Date,
 ): Promise<PreparedMoneyWrite> {
-  const key = dayKey(now);
-  const record = moneyDoc(shopID, 'rejectedTransaction', order.orderDocumnetID);
-  const day = moneyDoc(shopID, 'rejectedDayTransaction', key);
-  const dayExists = await readEventDocs(tx, record, day);
-
   const amount = order.totalAmount;
-  const model = new RejectedOnlineTransactionModel(
+  const { cash, online } = PaymentKind.moneySplit(order.paymentMethod, amount);
+  const method = PaymentKind.transactionKind(order.paymentMethod);
+  return prepareEvent(tx, shopID, order.orderDocumnetID, now, {
+    records: 'transaction',
+    days: 'dayTransaction',
+    record: new TransactionModel(order.orderDocumnetID, method, amount, now, order.name).toMap(),
+    dayAmounts: { totalAmount: amount, cashpayment: cash, onlinepayment: online },
+    shopAmounts: { totalAmount: amount, balanceAmount: online, cashpayment: cash, onlinepayment: online },
+  });
+}
+
+/** The money event of a rejected online-paid order: the payment owed back to the customer. */
+export function prepareRejectedOnlineMoney(
+  tx: Transaction,
+  shopID: string,
+  order: MoneyEventOrder,
+  now: Date,
+): Promise<PreparedMoneyWrite> {
+  const amount = order.totalAmount;
+  const record = new RejectedOnlineTransactionModel(
     order.orderDocumnetID,
     RejectedOnlineTransactionEnum.debitAdmin,
     amount,
     now,
     order.name,
   );
-
-  return {
-    dayKey: key,
-    write() {
-      tx.set(record, model.toMap());
-      writeDay(tx, day, dayExists, { totalAmount: amount }, now);
-      tx.update(shopDoc(shopID), {
-        dayTransactionDate: key,
-        rejectedTotalAmount: increment(amount),
-        rejectedBalanceAmount: increment(amount),
-      });
-    },
-  };
+  return prepareEvent(tx, shopID, order.orderDocumnetID, now, {
+    records: 'rejectedTransaction',
+    days: 'rejectedDayTransaction',
+    record: record.toMap(),
+    dayAmounts: { totalAmount: amount },
+    shopAmounts: { rejectedTotalAmount: amount, rejectedBalanceAmount: amount },
+  });
 }
