@@ -154,8 +154,8 @@ try {
         observer.observe(document.body, { childList: true, subtree: true });
       }),
   );
-  // The live lists stay open, so a live tab applies the result it already has on the tap itself;
-  // a result that arrives later is applied after its wait.
+  // The live lists stay open, so a live tab applies the result it already has on the tap itself:
+  // the paint is measured from the tap.
   await page.evaluate(() =>
     document.addEventListener('click', () => performance.mark('orders-tab-tap'), {
       capture: true,
@@ -166,8 +166,8 @@ try {
   const paintedAt = await paintDone;
   const appliedAt = await page.evaluate(
     () =>
-      performance.getEntriesByName('orders-applied').at(-1)?.startTime ??
       performance.getEntriesByName('orders-tab-tap').at(-1)?.startTime ??
+      performance.getEntriesByName('orders-applied').at(-1)?.startTime ??
       NaN,
   );
   const paintMs = paintedAt - appliedAt;
@@ -175,7 +175,7 @@ try {
   console.log(`  cards built for the visible part: ${built} of ${total}`);
   report(
     paintMs <= PAINT_BUDGET_MS,
-    `${total} live pending orders painted ${ms(paintMs)} after the result was applied, 4x CPU throttling (budget ${PAINT_BUDGET_MS} ms)`,
+    `${total} live pending orders painted ${ms(paintMs)} after the tap that applied them, 4x CPU throttling (budget ${PAINT_BUDGET_MS} ms)`,
   );
 
   await page.evaluate(() => {

@@ -58,9 +58,17 @@ describe('the bell rings from the live pending list, without push', () => {
       'pending-orders-count',
     );
     expect(await page.locator('#pending-orders-count').textContent()).toBe('2 pending orders');
-    // The orders already waiting at sign-in do not ring.
+    // The orders already waiting at sign-in do not ring, nor does another shop's new order.
     await openTab(page, 'Delivered');
+    await server.admin
+      .collection('orders')
+      .doc('other1')
+      .set({
+        ...orderDoc({ id: 'other1', placedAt: new Date() }),
+        shopModel: { shopID: 'anotherShop9', shopName: 'Another Shop' },
+      });
     await staysQuiet(page);
+    expect(await tabCount(page, 'Pending').textContent()).toBe('2');
 
     await server.admin
       .collection('orders')

@@ -39,14 +39,6 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
   registry.register(RejectedOnlineTransactionProvider, () => new RejectedOnlineTransactionProvider());
   registry.register(MinimumPurchaseProvider, () => new MinimumPurchaseProvider());
-  for (const type of [
-    CategoryProvider,
-    CategoryAddProvider,
-    ProductProvider,
-    ProductAddProvider,
-    AllProductProvider,
-  ])
-    clearAtSignOut(type);
   clearAtSignOut(TransactionProvider);
   clearAtSignOut(RejectedOnlineTransactionProvider);
   addMoneySettingsRows();

@@ -13,6 +13,9 @@ export const SEARCH_WAIT_MS = 1000;
 
 type OnFailure = (failure: MainFailure) => void;
 
+/** The performance mark set whenever a page of a catalogue list has been read. */
+export const PAGE_READ_MARK = 'catalogue-page-read';
+
 /**
  * A paged list with a search text (the catalogue lists): a search waits one second before it reads,
  * and a read whose list was emptied during that wait (a newer search, the clear button, a tab
@@ -91,6 +94,8 @@ export abstract class SearchPagedListNotifier<
     await this.appendNextPage(async () => {
       this.lastPageRows = 0;
       const result = await read();
+      // When a page came in, for profiling a list (and the budget of the Products tab).
+      performance.mark(PAGE_READ_MARK);
       full = result.ok && isFullPage(result.value.documentCount);
       return result;
     }, onFailure);

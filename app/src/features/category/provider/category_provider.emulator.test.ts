@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { emptySignedOutProviders } from '@/features/login/repo/sign_out_cleanup';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { SEARCH_WAIT_MS } from '@/general/state/search_paged_list_notifier';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
@@ -196,6 +197,18 @@ describe('the category catalogue', () => {
     expect(popup.closed()).toBe(true);
     expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'serverFailure' }));
     expect(shopList.categoryList).toHaveLength(12);
+  });
+});
+
+describe('sign-out', () => {
+  it("empties the shop's categories and the search field of the Products tab", async () => {
+    const { context, shopList } = await open('shopS');
+    await shopList.fetchInitData(context, listScreen().controller);
+    shopList.searchController.text = 'Ban';
+    expect(shopList.categoryList).toHaveLength(3);
+    emptySignedOutProviders(context.registry);
+    expect(shopList).toMatchObject({ categoryList: [], isLoading: true, hasMoreData: true, searchText: '' });
+    expect(shopList.searchController.text).toBe('');
   });
 });
 
