@@ -1,5 +1,4 @@
 import type { DocumentData, Firestore } from 'firebase-admin/firestore';
-import { errorText } from '@/general/failures/error_text';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { OrderStatus } from '@/features/order/enem/order_status_enum';
 import { errorText } from '@/general/failures/error_text';
