@@ -14,6 +14,8 @@ import { signInAppAs } from '../../../../../test/support/store_sign_in';
 
 const { admin } = useEmulatorForApp('shop-followers');
 const shop = admin.collection('shop').doc('follow-shop');
+/** First documents can be slow on a loaded machine. */
+const WAIT = { timeout: 10_000 };
 
 function signedInContext(): ScreenContext {
   const registry = new ProviderRegistry();
@@ -86,7 +88,7 @@ describe('the shop settings state holders at sign-out', () => {
     async ({ type, open, shown, forgotten }) => {
       const context = signedInContext();
       const provider = open(context) as never;
-      await vi.waitFor(() => expect(shown(provider)).not.toEqual(forgotten));
+      await vi.waitFor(() => expect(shown(provider)).not.toEqual(forgotten), WAIT);
       // The one sign-out mechanism: every state holder created so far is reset.
       context.registry.register(type as never, () => provider);
       context.registry.read(type as never);
@@ -108,17 +110,17 @@ describe('the shop location state holder', () => {
     const failures: MainFailure[] = [];
     const provider = new ShopLocationProvider();
     provider.getShopLocation(signedInContext(), (failure) => failures.push(failure));
-    await vi.waitFor(() => expect(provider.isLoading).toBe(false));
+    await vi.waitFor(() => expect(provider.isLoading).toBe(false), WAIT);
     expect(failures).toEqual([]);
 
     await shop.update({ deliveryDistance: 'far' });
-    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    await vi.waitFor(() => expect(failures).toHaveLength(1), WAIT);
     expect(failures[0].kind).toBe('serverFailure');
     expect(provider.shopLocationModel?.location).not.toBeNull();
     expect(provider.distanceController.text).toBe('0');
 
     await shop.update({ location: {}, deliveryDistance: 4 });
-    await vi.waitFor(() => expect(failures).toHaveLength(2));
+    await vi.waitFor(() => expect(failures).toHaveLength(2), WAIT);
     expect(failures[1].toString()).toBe('MainFailure.noData(msg: No Data!)');
     expect(provider.distanceController.text).toBe('4');
     provider.stopFollowing();

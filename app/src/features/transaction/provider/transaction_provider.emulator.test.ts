@@ -11,6 +11,9 @@ import { signedInStoreContext } from '../../../../../test/support/store_sign_in'
 import { DateModel } from '../model/date_mode';
 import { TransactionProvider, UNLISTED_KINDS } from './transaction_provider';
 
+/** A loaded machine may take more than the default second to deliver a snapshot. */
+const WAIT = { timeout: 10_000 };
+
 const { admin } = useEmulatorForApp('money-state');
 const shop = (shopID: string) => admin.collection('shop').doc(shopID);
 const base = Date.parse('2024-06-10T06:00:00Z');
@@ -77,11 +80,17 @@ describe('totals of the transaction screen', () => {
   it('follow the shop document on every snapshot without a range', async () => {
     const provider = new TransactionProvider();
     await openScreen(provider, await signedInStoreContext('live'));
-    await vi.waitFor(() => expect(shown(provider)).toMatchObject({ cashpayment: 400, creditAmount: 250 }));
+    await vi.waitFor(
+      () => expect(shown(provider)).toMatchObject({ cashpayment: 400, creditAmount: 250 }),
+      WAIT,
+    );
     // The list is a single page, so no further read will come: the tiles follow the listener alone.
     expect(provider.hasMoreData).toBe(false);
     await shop('live').update({ cashpayment: FieldValue.increment(0.1), creditAmount: 260 });
-    await vi.waitFor(() => expect(shown(provider)).toMatchObject({ cashpayment: 400.1, creditAmount: 260 }));
+    await vi.waitFor(
+      () => expect(shown(provider)).toMatchObject({ cashpayment: 400.1, creditAmount: 260 }),
+      WAIT,
+    );
     provider.dispose();
   });
 
@@ -90,20 +99,22 @@ describe('totals of the transaction screen', () => {
     const context = await signedInStoreContext('ranged');
     provider.changeDateModel(lastThreeDays());
     await openScreen(provider, context);
-    await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false));
-    await vi.waitFor(() =>
-      expect(shown(provider)).toEqual({
-        totalAmount: 300,
-        cashpayment: 200,
-        onlinepayment: 100,
-        balanceAmount: 350,
-        creditAmount: 250,
-      }),
+    await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false), WAIT);
+    await vi.waitFor(
+      () =>
+        expect(shown(provider)).toEqual({
+          totalAmount: 300,
+          cashpayment: 200,
+          onlinepayment: 100,
+          balanceAmount: 350,
+          creditAmount: 250,
+        }),
+      WAIT,
     );
     expect(provider.transactionList.map((t) => t.orderDocumnetID)).toEqual(['t0', 't2']);
 
     await shop('ranged').update({ cashpayment: 9999, balanceAmount: 10 });
-    await vi.waitFor(() => expect(shown(provider)).toMatchObject({ balanceAmount: 10 }));
+    await vi.waitFor(() => expect(shown(provider)).toMatchObject({ balanceAmount: 10 }), WAIT);
     expect(shown(provider)).toMatchObject({ cashpayment: 200, totalAmount: 300 });
 
     // Clearing the range brings the running totals back at once.
@@ -130,7 +141,7 @@ describe('totals of the transaction screen', () => {
     provider.changeDateModel(new DateModel(new Date(base - 1000), new Date(base + 1000)));
     provider.clearData();
     await provider.fetchInitData(context, controller);
-    await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false));
+    await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false), WAIT);
     releaseFirst();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(shown(provider)).toMatchObject({ totalAmount: 100, cashpayment: 100 });
@@ -144,7 +155,7 @@ describe('totals of the transaction screen', () => {
     );
     provider.changeDateModel(lastThreeDays());
     await openScreen(provider, await signedInStoreContext('failing'));
-    await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false));
+    await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false), WAIT);
     await new Promise((resolve) => setTimeout(resolve, 300)); // snapshots arriving meanwhile bring no figure
     expect(provider.transactionTotalDataModel).toBeNull();
     expect(toastLayer.overlays.map((t) => t.message)).toContain('The store cannot be reached');
@@ -156,7 +167,7 @@ describe('totals of the transaction screen', () => {
     const provider = new TransactionProvider();
     provider.changeDateModel(lastThreeDays());
     await openScreen(provider, await signedInStoreContext('signout'));
-    await vi.waitFor(() => expect(provider.defaultTransactionTotalDataModel).not.toBeNull());
+    await vi.waitFor(() => expect(provider.defaultTransactionTotalDataModel).not.toBeNull(), WAIT);
     provider.signOutReset();
     expect(provider).toMatchObject({
       subscription: null,
@@ -205,7 +216,7 @@ describe('the payment kind and the signed-in shop', () => {
     const context = await signedInStoreContext('kinds');
     await openScreen(provider, context);
     await openScreen(provider, context);
-    await vi.waitFor(() => expect(toastLayer.overlays.map((t) => t.message)).toContain(UNLISTED_KINDS));
+    await vi.waitFor(() => expect(toastLayer.overlays.map((t) => t.message)).toContain(UNLISTED_KINDS), WAIT);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(toastLayer.overlays.filter((t) => t.message === UNLISTED_KINDS)).toHaveLength(1);
     provider.changeTransactionMethod(1);
