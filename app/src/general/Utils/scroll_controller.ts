@@ -17,6 +17,7 @@ export class ScrollController {
   private pagingTrigger: ScrollListener | null = null;
 
   private contentObserver: MutationObserver | null = null;
+  private contentCheck = 0;
 
   private readonly onScroll = () => {
     for (const listener of [...this.listeners]) listener(this);
@@ -24,10 +25,16 @@ export class ScrollController {
 
   /**
    * A page that leaves the content shorter than the screen gives no scroll to wait for: whenever
-   * the content changes, the paging trigger looks again, as a scroll would make it.
+   * the content changes, the paging trigger looks again, as a scroll would make it. Once a frame at
+   * most: every picture of a long list that comes in changes the content, and each look measures
+   * the whole list.
    */
   private readonly onContentChange = () => {
-    this.pagingTrigger?.(this);
+    if (this.contentCheck) return;
+    this.contentCheck = requestAnimationFrame(() => {
+      this.contentCheck = 0;
+      this.pagingTrigger?.(this);
+    });
   };
 
   /** Follows `element`; the returned function unbinds it and removes every listener. */
@@ -48,6 +55,8 @@ export class ScrollController {
     this.element?.removeEventListener('scroll', this.onScroll);
     this.contentObserver?.disconnect();
     this.contentObserver = null;
+    if (this.contentCheck) cancelAnimationFrame(this.contentCheck);
+    this.contentCheck = 0;
     this.element = null;
     this.listeners.clear();
     this.pagingTrigger = null;
@@ -71,14 +80,6 @@ export class ScrollController {
   /** Distance still to scroll before the end of the content. */
   get remaining(): number {
     return this.maxScrollExtent - this.offset;
-  }
-
-  /**
-   * Runs the listeners as a scroll would. After rows were taken out of a short list nothing
-   * scrolls any more, so the paging trigger is asked whether the next page is due.
-   */
-  checkPosition(): void {
-    if (this.element) this.onScroll();
   }
 
   addListener(listener: ScrollListener): void {
