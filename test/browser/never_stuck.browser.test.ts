@@ -4,7 +4,8 @@ import { installBlockingProbe, longestBlockingMs } from '../../bench/support/blo
 import { startFirestoreEmulator, type RunningEmulator } from '../../server/src/demo/firestore_emulator';
 import { NO_STORE_CONNECTION, STORE_TIMED_OUT } from '@/general/failures/error_text';
 import { launchChromium, phonePage, startTestServer, type TestServer } from '../support/browser';
-import { DEMO_SHOP_ID, seedTestShop } from '../support/demo_shop';
+import { DEMO_SHOP_ID, seedTestShop, TEST_SIGN_IN } from '../support/demo_shop';
+import { workerPage } from '../support/worker_page';
 import { seedOrders, signIn } from './order_fixtures';
 
 // The budget: whatever the store does, no blocking pop-up stays up longer than this.
@@ -210,4 +211,27 @@ describe('with the store paused, stopped or out of reach', () => {
     await page.getByRole('dialog', { name: 'LOGIN' }).waitFor();
     await context.close();
   });
+
+  it('opens the installed app offline to the signed-in shell with its offline sign, and signs in to the store once back', async () => {
+    await seedOrders(server.admin, [{ id: 'back1', trakingStatus: 1 }]);
+    const { context, page } = await workerPage(browser, server.url);
+    await page.reload(); // now under the worker, which keeps the shell and the settings
+    const sheet = page.getByRole('dialog', { name: 'LOGIN' });
+    await sheet.getByLabel('User Name*').fill(TEST_SIGN_IN.userName);
+    await sheet.getByLabel('Password*').fill(TEST_SIGN_IN.password);
+    await sheet.getByRole('button', { name: 'Log in' }).click();
+    await page.getByText('Order ID: VK-back1').waitFor({ timeout: 15_000 });
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('tablist', { name: 'Main' }).waitFor({ timeout: 15_000 });
+    // The browser's own flag or the store's silence, whichever this browser gives first.
+    await page.getByRole('status').filter({ hasText: 'new orders cannot arrive' }).waitFor();
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/offline_start.png` });
+
+    await context.setOffline(false);
+    await page.getByText('Order ID: VK-back1').waitFor({ timeout: 40_000 });
+    await expect.poll(() => page.getByText('new orders cannot arrive', { exact: false }).count()).toBe(0);
+    await context.close();
+  }, 90_000);
 });

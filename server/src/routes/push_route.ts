@@ -1,6 +1,7 @@
 import type { DocumentData, Firestore } from 'firebase-admin/firestore';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { OrderStatus } from '@/features/order/enem/order_status_enum';
+import { errorText } from '@/general/failures/error_text';
 import {
   customerTexts,
   DELIVERY_BOY_TEXTS,
@@ -72,7 +73,14 @@ export async function pushRoute(app: FastifyInstance, options: PushRouteOptions)
   const timed = <T>(call: Promise<T>) => withStoreTimeout(call, options.storeTimeoutMs);
 
   const requireSession = async (request: FastifyRequest, reply: FastifyReply) => {
-    const session = await options.gate.check(request).catch(() => null);
+    let session: CheckedSession | null;
+    try {
+      session = await options.gate.check(request);
+    } catch (error) {
+      // The store could not say whether the session stands: that is no reason to sign the owner out.
+      request.log.warn({ err: String(error) }, 'session check failed');
+      return reply.code(503).send(failureBody('serverFailure', errorText(error)));
+    }
     if (!session) return reply.code(401).send(failureBody('serverFailure', 'Sign in to send push messages.'));
     request.pushSession = session;
   };
@@ -131,11 +139,12 @@ export async function pushRoute(app: FastifyInstance, options: PushRouteOptions)
         const message = await messageFor(options.db, session, request.body, order, timed);
         return await options.sender.sendFcmMessage(message);
       } catch (error) {
-        const failure =
-          error instanceof PushError
-            ? error
-            : new PushError(error instanceof Error ? error.message : String(error));
-        request.log.warn({ err: failure.message }, 'push message failed');
+        // The owner reads the failure in words; the log keeps the raw text.
+        const failure = error instanceof PushError ? error : new PushError(errorText(error));
+        request.log.warn(
+          { err: error instanceof PushError ? error.message : String(error) },
+          'push message failed',
+        );
         return reply.code(failure.status).send(failureBody('serverFailure', failure.message));
       }
     },

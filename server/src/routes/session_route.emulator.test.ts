@@ -6,6 +6,7 @@ import { adminFor, emulatorHost, testProjectId } from '../../../test/support/emu
 import { DEMO_SHOP_ID, seedTestShop, TEST_SIGN_IN } from '../../../test/support/demo_shop';
 import { buildServer, type ServerOptions } from '../app';
 import { SESSION_COOKIE } from '../session/session_cookie';
+import { SIGN_IN_ATTEMPTS } from '../security/sign_in_limits';
 import { SESSION_IDLE_MS, SESSIONS, SessionStore } from '../session/session_store';
 import { readSettings } from '../settings';
 
@@ -50,6 +51,9 @@ beforeAll(() => {
 
 beforeEach(async () => {
   await seedTestShop(db);
+  // Each test starts with no failed sign-ins counted: the counters outlive a server.
+  const attempts = await db.collection(SIGN_IN_ATTEMPTS).get();
+  await Promise.all(attempts.docs.map((attempt) => attempt.ref.delete()));
 });
 
 afterAll(async () => {

@@ -76,6 +76,8 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
         return reply.code(429).send(failureBody('serverFailure', tooManyAttempts(admission.retryAfterMs)));
       }
       const ticket = admission.ticket;
+      // Once the credentials were found right, the attempt has been given back already.
+      let decided = false;
       try {
         const result = await timed(
           db
@@ -89,6 +91,7 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
         // The failure was counted as the attempt was let through.
         if (!document) return reply.code(401).send(failureBody('noData', 'Incorrect username or password'));
         await timed(limits.succeeded(ticket));
+        decided = true;
         // Without a token of its own the device sends none, and the stored one (of the phone that
         // signed in last and still rings) is kept.
         await timed(
@@ -107,7 +110,7 @@ export async function sessionRoutes(app: FastifyInstance, options: SessionRouteO
         return { shop: shop.toSessionJson(), customToken };
       } catch (error) {
         request.log.warn({ err: String(error) }, 'sign-in failed');
-        await timed(limits.undecided(ticket)).catch(() => undefined);
+        if (!decided) await timed(limits.undecided(ticket)).catch(() => undefined);
         return reply.code(500).send(failureBody('serverFailure', errorText(error)));
       }
     },

@@ -44,15 +44,3 @@ export function useScrollController(): [ScrollController, (element: HTMLElement 
   );
   return [controller, bindRef];
 }
-
-/**
- * Asks the paging trigger again whenever rows leave the list (a removal, a stock move), so a list
- * that no longer fills the screen still reads its next page instead of waiting for a scroll.
- */
-export function useListShrinkCheck(controller: ScrollController, length: number): void {
-  const previous = useRef(length);
-  useEffect(() => {
-    if (length < previous.current) controller.checkPosition();
-    previous.current = length;
-  }, [controller, length]);
-}

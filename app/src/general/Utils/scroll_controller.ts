@@ -17,8 +17,25 @@ export class ScrollController {
   private pagingTrigger: ScrollListener | null = null;
   private screenHeight: () => number = windowHeight;
 
+  private contentObserver: MutationObserver | null = null;
+  private contentCheck = 0;
+
   private readonly onScroll = () => {
     for (const listener of [...this.listeners]) listener(this);
+  };
+
+  /**
+   * A page that leaves the content shorter than the screen gives no scroll to wait for: whenever
+   * the content changes, the paging trigger looks again, as a scroll would make it. Once a frame at
+   * most: every picture of a long list that comes in changes the content, and each look measures
+   * the whole list.
+   */
+  private readonly onContentChange = () => {
+    if (this.contentCheck) return;
+    this.contentCheck = requestAnimationFrame(() => {
+      this.contentCheck = 0;
+      this.pagingTrigger?.(this);
+    });
   };
 
   /** Follows `element`; the returned function unbinds it and removes every listener. */
@@ -26,6 +43,10 @@ export class ScrollController {
     this.unbind();
     this.element = element;
     element.addEventListener('scroll', this.onScroll, { passive: true });
+    if (typeof MutationObserver !== 'undefined' && typeof Node !== 'undefined' && element instanceof Node) {
+      this.contentObserver = new MutationObserver(this.onContentChange);
+      this.contentObserver.observe(element, { childList: true, subtree: true });
+    }
     return () => {
       if (this.element === element) this.unbind();
     };
@@ -33,6 +54,10 @@ export class ScrollController {
 
   unbind(): void {
     this.element?.removeEventListener('scroll', this.onScroll);
+    this.contentObserver?.disconnect();
+    this.contentObserver = null;
+    if (this.contentCheck) cancelAnimationFrame(this.contentCheck);
+    this.contentCheck = 0;
     this.element = null;
     this.listeners.clear();
     this.pagingTrigger = null;
@@ -58,14 +83,6 @@ export class ScrollController {
     return this.maxScrollExtent - this.offset;
   }
 
-  /**
-   * Runs the listeners as a scroll would. After rows were taken out of a short list nothing
-   * scrolls any more, so the paging trigger is asked whether the next page is due.
-   */
-  checkPosition(): void {
-    if (this.element) this.onScroll();
-  }
-
   addListener(listener: ScrollListener): void {
     this.listeners.add(listener);
   }
@@ -79,19 +96,19 @@ export class ScrollController {
   }
 
   /**
-   * The screen's one paging listener: calls `onNearEnd` on every scroll that leaves at most 0.11 of
-   * the screen height to go. A second call replaces the first, so opening a list again never piles
-   * up readers. The caller decides whether a read is due (busy, more data).
-   */
-  /**
    * Runs the paging listener once when the content does not fill the screen (it can scroll by no
-   * more than the trigger's distance): such a list gives no scroll to wait for.
+   * more than the trigger's distance), as after a page that came in without changing the content.
    */
   triggerIfShort(): void {
     if (!this.element || !this.pagingTrigger) return;
     if (this.maxScrollExtent <= PAGING_TRIGGER_FRACTION * this.screenHeight()) this.pagingTrigger(this);
   }
 
+  /**
+   * The screen's one paging listener: calls `onNearEnd` on every scroll that leaves at most 0.11 of
+   * the screen height to go. A second call replaces the first, so opening a list again never piles
+   * up readers. The caller decides whether a read is due (busy, more data).
+   */
   setPagingTrigger(onNearEnd: () => void, screenHeight: () => number = windowHeight): void {
     if (this.pagingTrigger) this.listeners.delete(this.pagingTrigger);
     this.screenHeight = screenHeight;

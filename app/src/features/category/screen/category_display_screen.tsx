@@ -4,7 +4,7 @@ import { useScreenContext, type ScreenContext } from '@/general/navigation/scree
 import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
 import { bottomFailureToast, centerFailureToast } from '@/general/state/catalogue_feedback';
 import { useProvider } from '@/general/state/use_provider';
-import { useListShrinkCheck, useScrollController } from '@/general/Utils/paging_trigger';
+import { useScrollController } from '@/general/Utils/paging_trigger';
 import { CatalogueScreen } from '@/widgets/catalogue_screen';
 import type { CategoryModel } from '../model/category_model';
 import { CategoryProvider } from '../provider/category_provider';
@@ -29,7 +29,6 @@ export function CategoryDisplayScreen({
   useEffect(() => {
     void categories.fetchInitData(context, scrollController);
   }, [categories, context, scrollController]);
-  useListShrinkCheck(scrollController, categories.categoryList.length);
 
   const onChanged = useCallback(
     (category: CategoryModel, checked: boolean) => {

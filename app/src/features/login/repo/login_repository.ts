@@ -1,6 +1,6 @@
 import type { Either } from '@/general/failures/either';
 import { left, right } from '@/general/failures/either';
-import { errorText } from '@/general/failures/error_text';
+import { errorText, NO_SERVER_CONNECTION, SERVER_TIMED_OUT } from '@/general/failures/error_text';
 import { storeRead } from '@/general/failures/store_call';
 import { MainFailure } from '@/general/failures/main_failure';
 import { apiRequest } from '@/general/services/api_client';
@@ -13,6 +13,7 @@ import {
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { LoginModel } from '../model/login_model';
 import { ShopModel, type ShopSessionJson } from '../model/shop_model';
+import { keepLastShop, lastShop } from './last_shop';
 import { emptySignedOutProviders } from './sign_out_cleanup';
 
 /**
@@ -53,7 +54,13 @@ async function signedInShop(answer: SessionAnswer): Promise<Either<ShopModel>> {
     (await import('@/general/services/store_auth')).signInToStore(answer.customToken),
   );
   if (!store.ok) return store;
+  keepLastShop(answer.shop);
   return right(ShopModel.fromSessionJson(answer.shop));
+}
+
+/** The server was not reached at all (as opposed to reached and refusing). */
+function isUnreached(failure: MainFailure): boolean {
+  return failure.msg === NO_SERVER_CONNECTION || failure.msg === SERVER_TIMED_OUT;
 }
 
 /**
@@ -62,6 +69,12 @@ async function signedInShop(answer: SessionAnswer): Promise<Either<ShopModel>> {
  * password is never stored on the device.
  */
 export class LoginRepository {
+  /**
+   * The last saved sign-in could not reach the server and gave the shop kept on this device: the
+   * shell runs offline, without the store's sign-in, until the sign-in is checked again.
+   */
+  openedOffline = false;
+
   async fetchInitialLoginData(loginModel: LoginModel): Promise<Either<ShopModel>> {
     // The messaging code is a chunk of its own; failing to load it is a failure, not a hang.
     let messaging: MessagingToken;
@@ -93,11 +106,17 @@ export class LoginRepository {
       return left(MainFailure.noData('No Data'));
     }
     const result = await apiRequest<SessionAnswer>('GET', '/api/session');
+    const kept = lastShop();
+    this.openedOffline = !result.ok && isUnreached(result.failure) && kept !== null;
+    if (this.openedOffline && kept) return right(ShopModel.fromSessionJson(kept));
+    if (!result.ok && !isUnreached(result.failure)) keepLastShop(null);
     return result.ok ? signedInShop(result.value) : result;
   }
 
   async logout(context: ScreenContext): Promise<Either<true>> {
     emptySignedOutProviders(context.registry);
+    keepLastShop(null);
+    this.openedOffline = false;
     // The store sign-in lives in this page only: ending it can fail only if its code never loaded.
     const store = await storeRead(async () =>
       (await import('@/general/services/store_auth')).signOutOfStore(),

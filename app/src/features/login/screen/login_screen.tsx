@@ -19,6 +19,8 @@ export function LoginScreen() {
       void login.fetchAdminData(
         () => openAppRoute(context, 'shell'),
         () => void loginSheet(context),
+        // Opened offline, and the session turned out to be over: back to signing in.
+        () => openAppRoute(context, 'login'),
       );
     });
   }, [login, context]);

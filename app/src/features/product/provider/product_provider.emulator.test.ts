@@ -132,7 +132,8 @@ describe('stock moves and removal', () => {
     screen.element.scrollHeight = 844; // the few rows left no longer fill the screen
     const fetch = vi.spyOn(products.repository, 'fetchFirebaseData');
     products.productList = products.productList.slice(0, 1);
-    screen.controller.checkPosition();
+    // What the screen's content check does once rows have left: the trigger looks again.
+    screen.element.dispatchEvent(new Event('scroll'));
     await settled(products);
     expect(fetch).toHaveBeenCalledOnce();
     expect(names(products)).toEqual(['Veg 14', 'Veg 2', 'Veg 1']);

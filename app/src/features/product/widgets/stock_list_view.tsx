@@ -6,7 +6,7 @@ import { bottomFailureToast, centerFailureToast } from '@/general/state/catalogu
 import type { StockListNotifier, StockRecord, StockWrites } from '../provider/stock_list_notifier';
 import { useProvider } from '@/general/state/use_provider';
 import type { ProviderClass } from '@/general/state/provider_registry';
-import { useListShrinkCheck, useScrollController } from '@/general/Utils/paging_trigger';
+import { useScrollController } from '@/general/Utils/paging_trigger';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { CatalogueRow } from '@/widgets/catalogue_row';
 import { CatalogueScreen } from '@/widgets/catalogue_screen';
@@ -103,7 +103,6 @@ export function StockListView<T extends StockProduct>({
     // Opening once per screen: `open` is a new function on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [products, scrollController]);
-  useListShrinkCheck(scrollController, products.productList.length);
 
   const onSwitch = useCallback(
     (product: T, inStock: boolean) => {

@@ -1,6 +1,7 @@
 import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { errorText } from '@/general/failures/error_text';
+import { withTimeout } from '@/general/failures/with_timeout';
 import { cloudApp } from '../firebase_app';
 import {
   NO_PUSH_KEY,
@@ -22,10 +23,7 @@ async function workerRegistration(): Promise<ServiceWorkerRegistration | null> {
   // A first visit installs the worker now; its token is only valid once it is active. A worker that
   // never activates must not hold up the sign-in: the shop then signs in without a token.
   if (registration.active) return registration;
-  return Promise.race([
-    navigator.serviceWorker.ready,
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), WORKER_READY_WAIT_MS)),
-  ]);
+  return withTimeout(navigator.serviceWorker.ready, WORKER_READY_WAIT_MS, () => null);
 }
 
 const WORKER_READY_WAIT_MS = 10_000;
