@@ -323,12 +323,12 @@ function shopCopy(shopID: string): DocumentData {
     shopName: 'Velkaro Fresh Mart',
     phoneNumber: '+919876543210',
     images: [],
-    location: { geopoint: new GeoPoint(12.9716, 77.5946), geohash: 'tdr1vzc' },
+    location: { geopoint: new GeoPoint(12.9716, 77.5946), geohash: 'tdr1v9qtj' },
     localarea: 'MG Road',
   };
 }
 
-export interface DemoOrderSpec {
+export interface DemoOrderPlan {
   id: string;
   /** The order number shown to people. */
   number: number;
@@ -348,51 +348,51 @@ export interface DemoOrderSpec {
 }
 
 /** One order document in the shared layout, written as the customers' app writes it. */
-export function demoOrderDoc(spec: DemoOrderSpec): DocumentData {
-  const random = sequence(spec.number * 7_919);
-  const { customer: person } = spec;
+export function demoOrderDoc(plan: DemoOrderPlan): DocumentData {
+  const random = sequence(plan.number * 7_919);
+  const { customer: person } = plan;
   const user = new UserModel(
     person.hasPicture ? avatar(person.name) : null,
     person.name,
     person.phone,
     person.address,
     person.house,
-    new Date(spec.placedAt.getTime() - (40 + (spec.number % 200)) * DAY),
+    new Date(plan.placedAt.getTime() - (40 + (plan.number % 200)) * DAY),
     person.hasToken ? `demo-fcm-customer-${person.phone}` : null,
     `user-${person.phone}`,
   ).toMap();
-  const amounts = basket(random, spec.isHomeDelivery, spec.totalAmount);
+  const amounts = basket(random, plan.isHomeDelivery, plan.totalAmount);
   const order: DocumentData = {
-    orderID: `VLK${String(spec.number).padStart(6, '0')}`,
-    orderDocumnetID: spec.id,
+    orderID: `VLK${String(plan.number).padStart(6, '0')}`,
+    orderDocumnetID: plan.id,
     ...amounts,
-    paymentMethod: spec.paymentMethod,
-    isHomeDelivery: spec.isHomeDelivery,
-    trakingStatus: spec.status,
+    paymentMethod: plan.paymentMethod,
+    isHomeDelivery: plan.isHomeDelivery,
+    trakingStatus: plan.status,
     userDetails: { ...user, timestamp: Timestamp.fromDate(user.timestamp as Date) },
-    timestamp: Timestamp.fromDate(spec.placedAt),
+    timestamp: Timestamp.fromDate(plan.placedAt),
     // Home deliveries go to the customer's door; take-away orders carry the customer's position too.
     location: new GeoPoint(person.latitude, person.longitude),
-    shopModel: shopCopy(spec.shopID),
+    shopModel: shopCopy(plan.shopID),
   };
-  if (spec.note !== undefined) order.note = spec.note;
-  if (spec.paymentMethod === PaymentKind.onlinePayment) {
+  if (plan.note !== undefined) order.note = plan.note;
+  if (plan.paymentMethod === PaymentKind.onlinePayment) {
     order.phonePeRefundOnline = {
       merchantId: 'VELKAROONLINE',
       merchantUserId: `MU${person.phone}`,
-      originalTransactionId: `OT${spec.number}${person.phone.slice(-4)}`,
-      merchantTransactionId: `MT${spec.number}${person.phone.slice(0, 4)}`,
+      originalTransactionId: `OT${plan.number}${person.phone.slice(-4)}`,
+      merchantTransactionId: `MT${plan.number}${person.phone.slice(0, 4)}`,
       saltKey: 'demo-salt-key',
       saltIndex: '1',
     };
   }
-  if (spec.rejectReason !== undefined) order.rejectReason = spec.rejectReason;
-  if (spec.deliveryBoy) {
-    const copy = { ...spec.deliveryBoy.toMap(), password: '' };
-    order.deliveryBoysModel = { ...copy, timestamp: Timestamp.fromDate(spec.deliveryBoy.timestamp) };
+  if (plan.rejectReason !== undefined) order.rejectReason = plan.rejectReason;
+  if (plan.deliveryBoy) {
+    const copy = { ...plan.deliveryBoy.toMap(), password: '' };
+    order.deliveryBoysModel = { ...copy, timestamp: Timestamp.fromDate(plan.deliveryBoy.timestamp) };
   }
   // The app's own reader must accept every demo order: the seed can never drift from the layout.
-  OrderModel.fromMap(order, spec.id);
+  OrderModel.fromMap(order, plan.id);
   return order;
 }
 
@@ -426,7 +426,7 @@ export async function seedOrders(
 ): Promise<number> {
   const boys = await approvedDeliveryBoys(db, shopID);
   const boyFor = (n: number) => (boys.length > 0 ? boys[n % boys.length] : null);
-  const specs: DemoOrderSpec[] = [];
+  const plans: DemoOrderPlan[] = [];
   let number = 10_230;
   const ago = (minutes: number) => new Date(now.getTime() - minutes * MINUTE);
   const live = (
@@ -439,7 +439,7 @@ export async function seedOrders(
     note?: string,
   ) => {
     number++;
-    specs.push({
+    plans.push({
       id: `demo-order-${number}`,
       number,
       shopID,
@@ -459,7 +459,7 @@ export async function seedOrders(
     const person = byName.get(event.name) ?? DEMO_CUSTOMERS[number % DEMO_CUSTOMERS.length];
     const isHomeDelivery = number % 4 !== 0;
     const delivered = event.kind === 'delivered';
-    specs.push({
+    plans.push({
       id: event.orderDocumnetID,
       number,
       shopID,
@@ -483,7 +483,7 @@ export async function seedOrders(
     [11, 14],
   ]) {
     number++;
-    specs.push({
+    plans.push({
       id: `demo-order-${number}`,
       number,
       shopID,
@@ -518,7 +518,7 @@ export async function seedOrders(
     [4, 3 * 24 * 60, 1],
   ] as const) {
     number++;
-    specs.push({
+    plans.push({
       id: `other-order-${number}`,
       number,
       shopID: OTHER_SHOP_ID,
@@ -531,7 +531,7 @@ export async function seedOrders(
   }
 
   const batch = db.batch();
-  for (const spec of specs) batch.set(db.collection('orders').doc(spec.id), demoOrderDoc(spec));
+  for (const plan of plans) batch.set(db.collection('orders').doc(plan.id), demoOrderDoc(plan));
   await batch.commit();
-  return specs.length;
+  return plans.length;
 }

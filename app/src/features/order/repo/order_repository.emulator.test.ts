@@ -20,7 +20,7 @@ const { admin, projectId } = useEmulatorForApp('orders');
 const OTHER_SHOP = 'otherShop02';
 const base = Date.parse('2024-06-10T10:00:00Z');
 
-interface OrderSpec {
+interface OrderFixture {
   shopID?: string;
   status?: number;
   total?: number;
@@ -32,27 +32,27 @@ interface OrderSpec {
 }
 
 /** An order of `orderMap` with one cart line worth its whole total. */
-function orderDoc(id: string, spec: OrderSpec = {}): DocumentData {
-  const total = spec.total ?? 250;
+function orderDoc(id: string, fixture: OrderFixture = {}): DocumentData {
+  const total = fixture.total ?? 250;
   return orderMap({
     orderDocumnetID: id,
     products: [cartLineMap({ quantity: 1, rs: total, mrp: total + 20, unitNumber: 1 })],
     productsAmount: total,
     deliveryCharge: 0,
     totalAmount: total,
-    paymentMethod: spec.paymentMethod ?? 1,
-    isHomeDelivery: spec.isHomeDelivery ?? true,
-    trakingStatus: spec.status ?? 1,
+    paymentMethod: fixture.paymentMethod ?? 1,
+    isHomeDelivery: fixture.isHomeDelivery ?? true,
+    trakingStatus: fixture.status ?? 1,
     userDetails: customerMap({
-      fcmToken: spec.customerToken === undefined ? `customer-${id}` : spec.customerToken,
+      fcmToken: fixture.customerToken === undefined ? `customer-${id}` : fixture.customerToken,
     }),
-    timestamp: Timestamp.fromMillis(base + (spec.at ?? 0) * 60_000),
-    shopModel: { shopID: spec.shopID ?? DEMO_SHOP_ID },
+    timestamp: Timestamp.fromMillis(base + (fixture.at ?? 0) * 60_000),
+    shopModel: { shopID: fixture.shopID ?? DEMO_SHOP_ID },
   });
 }
 
-const writeOrder = (id: string, spec?: OrderSpec) =>
-  admin.collection('orders').doc(id).set(orderDoc(id, spec));
+const writeOrder = (id: string, fixture?: OrderFixture) =>
+  admin.collection('orders').doc(id).set(orderDoc(id, fixture));
 const storedOrder = async (id: string) => (await admin.collection('orders').doc(id).get()).data()!;
 const shopDoc = () => admin.collection('shop').doc(DEMO_SHOP_ID);
 const money = async (collection: string, id: string) =>
