@@ -1,3 +1,4 @@
+import { ListLoadFailure } from '@/widgets/list_load_failure';
 import { Plus } from 'lucide-react';
 import { useEffect } from 'react';
 import { useScreenContext, type ScreenContext } from '@/general/navigation/screen_context';
@@ -48,6 +49,16 @@ export function DeliveryBoysDisplayScreen() {
         <span className="spinner small" role="progressbar" aria-label="Loading" />
       </div>
     );
+  } else if (provider.deliveryBoyList.length === 0 && provider.loadFailure) {
+    content = (
+      <ListLoadFailure
+        message={provider.loadFailure.msg}
+        onRetry={() => {
+          provider.clearData();
+          provider.fetchInitData(context, scrollController);
+        }}
+      />
+    );
   } else if (provider.deliveryBoyList.length === 0) {
     content = (
       <div className="db-center" role="img" aria-label="No delivery boys yet">
@@ -86,7 +97,7 @@ export function DeliveryBoysDisplayScreen() {
       <div className="db-scroll" ref={bindScroll}>
         {content}
         <div className="db-footer">
-          {provider.hasMoreData && !provider.isLoading ? (
+          {provider.hasMoreData && !provider.isLoading && !provider.loadFailure ? (
             <span className="spinner small" role="progressbar" aria-label="Loading more" />
           ) : null}
         </div>

@@ -5,6 +5,7 @@ import { customCupertinoPoPup } from '@/general/services/custom_popup';
 import { useProvider } from '@/general/state/use_provider';
 import { ScrollController } from '@/general/Utils/scroll_controller';
 import { CustomEmpty } from '@/widgets/custom_empty';
+import { ListLoadFailure } from '@/widgets/list_load_failure';
 import { CustomLoading } from '@/widgets/custom_loading';
 import { ProfileFrame } from '@/widgets/profile_frame';
 import type { DeliveryBoysModel } from '../model/delivery_boys_model';
@@ -68,7 +69,17 @@ function PickDeliveyboyWidget({ context, scrollController, onAssign, onNoThanks 
 
   let list;
   if (picker.isLoading) list = <CustomLoading />;
-  else if (picker.deliveryBoyList.length === 0) list = <CustomEmpty text="Delivery boy not found!" />;
+  else if (picker.deliveryBoyList.length === 0 && picker.loadFailure) {
+    list = (
+      <ListLoadFailure
+        message={picker.loadFailure.msg}
+        onRetry={() => {
+          picker.clearData();
+          picker.fetchInitData(context, scrollController);
+        }}
+      />
+    );
+  } else if (picker.deliveryBoyList.length === 0) list = <CustomEmpty text="Delivery boy not found!" />;
   else {
     list = (
       <>
@@ -79,7 +90,7 @@ function PickDeliveyboyWidget({ context, scrollController, onAssign, onNoThanks 
             onTap={() => confirm(deliveryBoy)}
           />
         ))}
-        {picker.hasMoreData ? (
+        {picker.hasMoreData && !picker.loadFailure ? (
           <div className="pdb-more">
             <span className="spinner small" role="progressbar" aria-label="Loading more" />
           </div>

@@ -119,6 +119,9 @@ export function OrderSearchScreen() {
             <X size={18} aria-hidden />
           </button>
         ) : null}
+        <button type="submit" className="oss-submit" disabled={!text.trim()}>
+          Search
+        </button>
       </form>
       <div className="screen-body oss-body">{body}</div>
     </div>

@@ -2,7 +2,7 @@ import { createPortal } from 'react-dom';
 import { amountText } from '@/general/Utils/amount_text';
 import { deliveryMethodText } from '../enem/order_status_enum';
 import { PaymentKind } from '../enem/payment_kind';
-import { productPrice, productUnitNumber } from '../model/cart_line_numbers';
+import { productUnitNumber } from '../model/cart_line_numbers';
 import type { OrderModel } from '../model/order_model';
 import { orderDateText } from './order_date_text';
 import './order_print_slip.css';
@@ -44,7 +44,7 @@ export function OrderPrintSlip({ order, shopName }: Props) {
           <tr>
             <th scope="col">Item</th>
             <th scope="col">Qty</th>
-            <th scope="col">Price</th>
+            <th scope="col">Amount</th>
           </tr>
         </thead>
         <tbody>
@@ -58,7 +58,7 @@ export function OrderPrintSlip({ order, shopName }: Props) {
                 </span>
               </td>
               <td>{line.quantity}</td>
-              <td>₹{productPrice(line).price}</td>
+              <td>₹{lineAmount(line.rs, line.quantity)}</td>
             </tr>
           ))}
         </tbody>
@@ -89,4 +89,10 @@ export function OrderPrintSlip({ order, shopName }: Props) {
     </section>,
     document.body,
   );
+}
+
+/** What a line costs: its selling price times the quantity, to the paisa, so the lines add up. */
+export function lineAmount(price: number, quantity: number): string {
+  const paise = Math.round(price * quantity * 100);
+  return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
 }

@@ -6,7 +6,7 @@ import type { WriteOutcome } from '@/general/failures/store_call';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
 import { numberText } from '@/general/Utils/whole_number';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import { toast_msg } from '@/general/services/toast/toast_msg';
+import { TOAST_INFO, toast_msg } from '@/general/services/toast/toast_msg';
 import { ShopLocationModel } from '../model/shop_location_model';
 import { ShopLocationRepository } from '../repo/shop_location_repository';
 
@@ -58,7 +58,8 @@ export class ShopLocationProvider extends ShopDocumentFollower {
       return;
     }
     const { outcome, localAreaProblem } = result.value;
-    if (localAreaProblem) toast_msg(`Position saved without a street name: ${localAreaProblem}.`);
+    // The position itself was saved: a notice, not an error.
+    if (localAreaProblem) toast_msg(`Position saved without a street name: ${localAreaProblem}.`, TOAST_INFO);
     onSuccess(outcome);
   }
 
