@@ -1,3 +1,4 @@
+import { ListLoadFailure } from './list_load_failure';
 import type { ReactNode } from 'react';
 import { CustomNetworkImage } from './custom_network_image';
 import './catalogue.css';
@@ -77,12 +78,15 @@ export function CatalogueListBody({
   isLoading,
   hasMoreData,
   count,
+  failure,
   empty,
   children,
 }: {
   isLoading: boolean;
   hasMoreData: boolean;
   count: number;
+  /** The first page could not be read: said so, with a retry, rather than shown as an empty list. */
+  failure?: { message: string; onRetry: () => void } | null;
   empty?: ReactNode;
   children: ReactNode;
 }) {
@@ -93,11 +97,12 @@ export function CatalogueListBody({
       </div>
     );
   }
+  if (count === 0 && failure) return <ListLoadFailure message={failure.message} onRetry={failure.onRetry} />;
   if (count === 0) return empty ? <div className="w-cat-fill">{empty}</div> : null;
   return (
     <div className="w-cat-list">
       {children}
-      {hasMoreData ? (
+      {hasMoreData && !failure ? (
         <div className="w-cat-more">
           <span className="spinner small" role="progressbar" aria-label="Loading more" />
         </div>

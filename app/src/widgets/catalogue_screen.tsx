@@ -21,7 +21,12 @@ export interface CatalogueScreenProps {
   };
   /** What sits under the search field in the pinned head (the stock tabs). */
   belowSearch?: ReactNode;
-  list: { isLoading: boolean; hasMoreData: boolean; count: number };
+  list: {
+    isLoading: boolean;
+    hasMoreData: boolean;
+    count: number;
+    failure?: { message: string; onRetry: () => void } | null;
+  };
   /** What an empty list shows; nothing when not given. */
   empty?: ReactNode;
   children: ReactNode;

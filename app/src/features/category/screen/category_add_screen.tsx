@@ -54,6 +54,7 @@ export function CategoryAddScreen() {
         isLoading: catalogue.isLoading,
         hasMoreData: catalogue.hasMoreData,
         count: catalogue.categoryList.length,
+        failure: catalogue.loadFailure ? { message: catalogue.loadFailure.msg, onRetry: reload } : null,
       }}
     >
       {catalogue.categoryList.map((category) => (

@@ -78,6 +78,7 @@ export function CategoryDisplayScreen({
         isLoading: categories.isLoading,
         hasMoreData: categories.hasMoreData,
         count: categories.categoryList.length,
+        failure: categories.loadFailure ? { message: categories.loadFailure.msg, onRetry: reload } : null,
       }}
     >
       {categories.categoryList.map((category) => (

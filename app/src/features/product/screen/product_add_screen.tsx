@@ -48,6 +48,7 @@ export function ProductAddScreen({ category }: { category: CategoryModel }) {
         isLoading: catalogue.isLoading,
         hasMoreData: catalogue.hasMoreData,
         count: catalogue.productList.length,
+        failure: catalogue.loadFailure ? { message: catalogue.loadFailure.msg, onRetry: reload } : null,
       }}
       empty={<p className="w-cat-empty">No Data!</p>}
     >

@@ -144,6 +144,7 @@ export function StockListView<T extends StockProduct>({
         isLoading: products.isLoading,
         hasMoreData: products.hasMoreData,
         count: products.productList.length,
+        failure: products.loadFailure ? { message: products.loadFailure.msg, onRetry: reload } : null,
       }}
       empty={<p className="w-cat-empty">No Data!</p>}
     >
