@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar } from './app_bar';
 import { CustomEmpty } from './custom_empty';
 import { CustomLoading } from './custom_loading';
+import { ListLoadFailure } from './list_load_failure';
 import './money_history.css';
 
 export interface MoneyHistoryPageProps {
@@ -13,6 +14,8 @@ export interface MoneyHistoryPageProps {
   sortBar: ReactNode;
   isLoading: boolean;
   hasMoreData: boolean;
+  /** The first page could not be read: said so, with a retry, rather than "No transaction found!". */
+  failure?: { message: string; onRetry: () => void } | null;
   /** One row per record loaded, in list order. */
   rows: ReactNode[];
   /** Binds the screen's scroll controller to the scrolling page. */
@@ -24,9 +27,11 @@ export interface MoneyHistoryPageProps {
  * records (or the loading or empty view), with a footer spinner while more pages may follow.
  */
 export function MoneyHistoryPage(props: MoneyHistoryPageProps) {
-  const { isLoading, rows } = props;
+  const { isLoading, rows, failure } = props;
   let list: ReactNode;
   if (isLoading) list = <CustomLoading />;
+  else if (rows.length === 0 && failure)
+    list = <ListLoadFailure message={failure.message} onRetry={failure.onRetry} />;
   else if (rows.length === 0) list = <CustomEmpty text="No transaction found!" />;
   else list = <ul className="mh-list">{rows}</ul>;
 
@@ -43,7 +48,7 @@ export function MoneyHistoryPage(props: MoneyHistoryPageProps) {
         {list}
       </section>
       <div className="mh-footer">
-        {props.hasMoreData && !isLoading && rows.length > 0 ? (
+        {props.hasMoreData && !isLoading && !failure && rows.length > 0 ? (
           <span className="spinner small" role="progressbar" aria-label="Loading more transactions" />
         ) : null}
       </div>

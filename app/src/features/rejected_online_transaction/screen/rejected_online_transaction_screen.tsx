@@ -22,10 +22,13 @@ export function RejectedTransactionScreen() {
     return () => provider.endLiveTotals();
   }, [provider, context, scrollController]);
 
-  const onRange = (range: DateModel | null) => {
-    provider.changeDateModel(range);
+  const reload = () => {
     provider.clearData();
     void provider.fetchInitData(context, scrollController);
+  };
+  const onRange = (range: DateModel | null) => {
+    provider.changeDateModel(range);
+    reload();
   };
 
   const totals = provider.rejectedTransactionTotalDataModel;
@@ -59,6 +62,7 @@ export function RejectedTransactionScreen() {
       sortBar={<DateRangeSortBar range={provider.dateModel} onRange={onRange} />}
       isLoading={provider.isLoading}
       hasMoreData={provider.hasMoreData}
+      failure={provider.loadFailure ? { message: provider.loadFailure.msg, onRetry: reload } : null}
       rows={provider.rejectedTransactionList.map((record, index) => (
         <RejectedTransactionFrame key={`${index}-${record.orderDocumnetID}`} model={record} />
       ))}

@@ -76,6 +76,7 @@ export function TransactionScreen() {
       sortBar={<DateRangeSortBar range={provider.dateModel} onRange={onRange} />}
       isLoading={provider.isLoading}
       hasMoreData={provider.hasMoreData}
+      failure={provider.loadFailure ? { message: provider.loadFailure.msg, onRetry: reload } : null}
       rows={provider.transactionList.map((record, index) => (
         <TransactionFrame key={`${index}-${record.orderDocumnetID}`} transactionModel={record} />
       ))}
