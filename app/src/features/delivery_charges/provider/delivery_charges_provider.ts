@@ -1,4 +1,3 @@
-import { currentShopID } from '@/features/login/provider/shop_access';
 import { ShopDocumentFollower } from '@/features/settings/provider/shop_document_follower';
 import { errorText } from '@/general/failures/error_text';
 import type { MainFailure } from '@/general/failures/main_failure';
@@ -10,7 +9,6 @@ import { DeliveryChargesRepository } from '../repo/delivery_charges_repository';
 
 /** The shop's delivery charges, followed live from the shop document, and their write. */
 export class DeliveryChargesProvider extends ShopDocumentFollower {
-  isLoading = true;
   deliveryChargesModel = DeliveryChargesModel.empty;
 
   constructor(private readonly repository: DeliveryChargesRepository = new DeliveryChargesRepository()) {
@@ -50,21 +48,16 @@ export class DeliveryChargesProvider extends ShopDocumentFollower {
     onSuccess: (outcome: WriteOutcome) => void,
     onFailure: (failure: MainFailure) => void,
   ): Promise<void> {
-    const shopID = currentShopID(context.registry);
-    if (!shopID) return;
-    const result = await this.repository.setDeliveryCharges(model, shopID);
-    if (result.ok) onSuccess(result.value);
-    else onFailure(result.failure);
-  }
-
-  /** Sign-out: nothing of this shop stays, and the next shop's form waits for its own document. */
-  signOutReset(): void {
-    this.isLoading = true;
-    this.clearData();
+    await this.saveForShop(
+      context,
+      (shopID) => this.repository.setDeliveryCharges(model, shopID),
+      onSuccess,
+      onFailure,
+    );
   }
 
   /** Forgets the signed-out shop's charges (and stops following its document). */
-  clearData(): void {
+  override clearData(): void {
     this.stopFollowing();
     this.deliveryChargesModel = DeliveryChargesModel.empty;
     this.notifyListeners();

@@ -18,7 +18,6 @@ export function minimumPurchaseText(data: Record<string, unknown>): string | nul
 
 /** The shop's minimum purchase, followed live from the shop document, with the text of its field. */
 export class MinimumPurchaseProvider extends ShopDocumentFollower {
-  isLoading = true;
   minimumPurchaseController = new TextEditingController('0');
   private field = new LiveFieldText(this.minimumPurchaseController);
   /** The value last received, where the field starts when the screen opens again. */
@@ -79,14 +78,8 @@ export class MinimumPurchaseProvider extends ShopDocumentFollower {
     }
   }
 
-  /** Sign-out: nothing of this shop stays, and the next shop's form waits for its own document. */
-  signOutReset(): void {
-    this.isLoading = true;
-    this.clearData();
-  }
-
   /** Forgets the signed-out shop's value, so the next shop never sees it. */
-  clearData(): void {
+  override clearData(): void {
     this.stopFollowing();
     this.lastStoredText = '0';
     this.startField('0');

@@ -1,5 +1,7 @@
 import { currentShopID } from '@/features/login/provider/shop_access';
+import type { Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
+import type { WriteOutcome } from '@/general/failures/store_call';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { ChangeNotifier } from '@/general/state/change_notifier';
 import type { DocMap } from '@/general/Utils/read_fields';
@@ -10,7 +12,9 @@ import { ShopRepository, type Unsubscribe } from '../repo/shop_repository';
  * subscription at a time, replaced when the screen opens again, ended when it goes, at sign-out
  * and at app end.
  */
-export class ShopDocumentFollower extends ChangeNotifier {
+export abstract class ShopDocumentFollower extends ChangeNotifier {
+  /** The shop's document has not been read yet since the screen opened or the shop signed in. */
+  isLoading = true;
   private subscription: Unsubscribe | null = null;
 
   constructor(protected readonly shopRepository: ShopRepository = new ShopRepository()) {
@@ -31,6 +35,32 @@ export class ShopDocumentFollower extends ChangeNotifier {
     this.subscription?.();
     this.subscription = this.shopRepository.getsnapshotsData(shopID, (data) => onData(data, shopID), onError);
     return true;
+  }
+
+  /**
+   * Writes one settings change for the signed-in shop ("shopID null" without one) and hands its
+   * outcome to the screen's callbacks.
+   */
+  protected async saveForShop(
+    context: ScreenContext,
+    write: (shopID: string) => Promise<Either<WriteOutcome>>,
+    onSuccess: (outcome: WriteOutcome) => void,
+    onFailure: (failure: MainFailure) => void,
+  ): Promise<void> {
+    const shopID = currentShopID(context.registry);
+    if (!shopID) return;
+    const result = await write(shopID);
+    if (result.ok) onSuccess(result.value);
+    else onFailure(result.failure);
+  }
+
+  /** Forgets the shop's values and stops following its document. */
+  abstract clearData(): void;
+
+  /** Sign-out: nothing of this shop stays, and the next shop's form waits for its own document. */
+  signOutReset(): void {
+    this.isLoading = true;
+    this.clearData();
   }
 
   /** Ends the live view (the screen went, or the shop signed out). */

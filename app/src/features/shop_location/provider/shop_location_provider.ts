@@ -14,7 +14,6 @@ export const NO_POSITION = 'No Data!';
 
 /** The shop's stored position and delivery distance, followed live, and their writes. */
 export class ShopLocationProvider extends ShopDocumentFollower {
-  isLoading = true;
   shopLocationModel: ShopLocationModel | null = null;
   distanceController = new TextEditingController('0');
 
@@ -69,21 +68,16 @@ export class ShopLocationProvider extends ShopDocumentFollower {
     onSuccess: (outcome: WriteOutcome) => void,
     onFailure: (failure: MainFailure) => void,
   ): Promise<void> {
-    const shopID = currentShopID(context.registry);
-    if (!shopID) return;
-    const result = await this.repository.setDeliveryDistance(deliveryDistance, shopID);
-    if (result.ok) onSuccess(result.value);
-    else onFailure(result.failure);
-  }
-
-  /** Sign-out: nothing of this shop stays, and the next shop's form waits for its own document. */
-  signOutReset(): void {
-    this.isLoading = true;
-    this.clearData();
+    await this.saveForShop(
+      context,
+      (shopID) => this.repository.setDeliveryDistance(deliveryDistance, shopID),
+      onSuccess,
+      onFailure,
+    );
   }
 
   /** Forgets the signed-out shop's position and distance (and stops following its document). */
-  clearData(): void {
+  override clearData(): void {
     this.stopFollowing();
     this.shopLocationModel = null;
     this.distanceController = new TextEditingController('0');
