@@ -1,17 +1,11 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { startBenchApp } from './support/bench_app';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { buildServer } from '../server/src/app';
 import { seedCatalogue } from '../server/src/demo/seed/seed_catalogue';
-import { startFirestoreEmulator } from '../server/src/demo/firestore_emulator';
-import { readSettings } from '../server/src/settings';
-import { adminFirestore } from '../server/src/store/admin_firestore';
 import { DEMO_SHOP_ID, seedTestShop } from '../test/support/demo_shop';
 import { signIn } from '../test/browser/order_fixtures';
 import { categoryDoc, productDoc } from '../test/support/catalogue_fixtures';
 import { PAGE_READ_MARK } from '../app/src/general/state/search_paged_list_notifier';
-import { buildAppToTemp } from './support/build_app';
-import { chromiumPath, NETWORK_HYGIENE_FLAGS } from './support/chromium';
 
 /**
  * Budgets of the catalogue screens (real Chromium, real emulator, phone size):
@@ -39,30 +33,12 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const sleep = (n: number) => new Promise((resolve) => setTimeout(resolve, n));
 
-const emulator = await startFirestoreEmulator();
-const distDir = await buildAppToTemp('bench-catalogue-');
+const app = await startBenchApp('catalogue');
+const { distDir, admin, url, browser } = app;
 const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<
   string,
   { file: string }
 >;
-const projectId = 'demo-bench-catalogue';
-const settings = readSettings(
-  {
-    FIREBASE_PROJECT_ID: projectId,
-    FIRESTORE_EMULATOR_HOST: emulator.hostPort,
-    SESSION_SECRET: 's'.repeat(40),
-    APP_DIST_DIR: distDir,
-  },
-  { demo: true, port: 0 },
-);
-const admin = adminFirestore(settings);
-const server = await buildServer({ settings, db: admin });
-const url = await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: NETWORK_HYGIENE_FLAGS,
-});
 
 let failed = false;
 const report = (ok: boolean, line: string) => {
@@ -186,9 +162,6 @@ try {
   );
   await context.close();
 } finally {
-  await browser.close();
-  await server.close();
-  await emulator.stop();
-  rmSync(distDir, { recursive: true, force: true });
+  await app.close();
 }
 process.exit(failed ? 1 : 0);

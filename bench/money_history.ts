@@ -1,15 +1,10 @@
-import { readFileSync, rmSync } from 'node:fs';
+import { startBenchApp } from './support/bench_app';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Timestamp } from 'firebase-admin/firestore';
-import { buildServer } from '../server/src/app';
-import { startFirestoreEmulator } from '../server/src/demo/firestore_emulator';
-import { readSettings } from '../server/src/settings';
-import { adminFirestore } from '../server/src/store/admin_firestore';
 import { DEMO_SHOP_ID, seedTestShop } from '../test/support/demo_shop';
 import { signIn } from '../test/browser/order_fixtures';
-import { buildAppToTemp } from './support/build_app';
-import { chromiumPath, NETWORK_HYGIENE_FLAGS } from './support/chromium';
 
 /**
  * Budgets of the transaction history (real Chromium, real emulator):
@@ -38,31 +33,13 @@ function indianDay(daysAgo: number): { iso: string; noon: Date } {
   return { iso: day.toISOString().slice(0, 10), noon: new Date(day.getTime() + 12 * 3_600_000 - IST_OFFSET) };
 }
 
-const emulator = await startFirestoreEmulator();
-const distDir = await buildAppToTemp('bench-money-');
+const app = await startBenchApp('money');
+const { distDir, admin, url, browser } = app;
 const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<
   string,
   { file: string }
 >;
 const pickerChunk = manifest['src/features/transaction/screen/date_pick_screen.tsx']?.file;
-const projectId = 'demo-bench-money';
-const settings = readSettings(
-  {
-    FIREBASE_PROJECT_ID: projectId,
-    FIRESTORE_EMULATOR_HOST: emulator.hostPort,
-    SESSION_SECRET: 's'.repeat(40),
-    APP_DIST_DIR: distDir,
-  },
-  { demo: true, port: 0 },
-);
-const admin = adminFirestore(settings);
-const server = await buildServer({ settings, db: admin });
-const url = await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: NETWORK_HYGIENE_FLAGS,
-});
 
 let failed = false;
 const report = (ok: boolean, line: string) => {
@@ -194,9 +171,6 @@ try {
   );
   await context.close();
 } finally {
-  await browser.close();
-  await server.close();
-  await emulator.stop();
-  rmSync(distDir, { recursive: true, force: true });
+  await app.close();
 }
 process.exit(failed ? 1 : 0);

@@ -1,14 +1,8 @@
-import { rmSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
-import { buildServer } from '../server/src/app';
-import { startFirestoreEmulator } from '../server/src/demo/firestore_emulator';
-import { readSettings } from '../server/src/settings';
-import { adminFirestore } from '../server/src/store/admin_firestore';
+import { startBenchApp } from './support/bench_app';
+import type { Page } from 'playwright-core';
 import { seedTestShop } from '../test/support/demo_shop';
 import { seedOrders, signIn } from '../test/browser/order_fixtures';
 import { installBlockingProbe, longestBlockingMs, resetBlockingProbe } from './support/blocking_probe';
-import { buildAppToTemp } from './support/build_app';
-import { chromiumPath, NETWORK_HYGIENE_FLAGS } from './support/chromium';
 
 /**
  * Budget: whatever the store does, no blocking progress pop-up stays up longer than 16 s. Measured
@@ -19,25 +13,8 @@ import { chromiumPath, NETWORK_HYGIENE_FLAGS } from './support/chromium';
 const BUDGET_MS = 16_000;
 const sleep = (n: number) => new Promise((resolve) => setTimeout(resolve, n));
 
-const emulator = await startFirestoreEmulator();
-const distDir = await buildAppToTemp('bench-stuck-');
-const settings = readSettings(
-  {
-    FIREBASE_PROJECT_ID: 'demo-bench-stuck',
-    FIRESTORE_EMULATOR_HOST: emulator.hostPort,
-    SESSION_SECRET: 's'.repeat(40),
-    APP_DIST_DIR: distDir,
-  },
-  { demo: true, port: 0 },
-);
-const admin = adminFirestore(settings);
-const server = await buildServer({ settings, db: admin });
-const url = await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: NETWORK_HYGIENE_FLAGS,
-});
+const app = await startBenchApp('stuck');
+const { emulator, admin, url, browser } = app;
 
 const pause = () => process.kill(emulator.pid!, 'SIGSTOP');
 const resume = () => process.kill(emulator.pid!, 'SIGCONT');
@@ -98,10 +75,7 @@ try {
   );
   await context.close();
 } finally {
-  await browser.close();
-  await server.close();
-  await emulator.stop();
-  rmSync(distDir, { recursive: true, force: true });
+  await app.close();
 }
 
 const longest = Math.max(...figures.map((f) => f.ms));

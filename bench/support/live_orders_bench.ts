@@ -1,5 +1,5 @@
-import { rmSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { startBenchApp } from './bench_app';
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
   collection,
@@ -11,14 +11,8 @@ import {
   where,
 } from 'firebase/firestore';
 import type { Firestore } from 'firebase-admin/firestore';
-import { buildServer } from '../../server/src/app';
 import { shopUid } from '../../server/src/auth/store_token_signer';
-import { startFirestoreEmulator } from '../../server/src/demo/firestore_emulator';
-import { readSettings } from '../../server/src/settings';
-import { adminFirestore } from '../../server/src/store/admin_firestore';
 import { DEMO_SHOP_ID } from '../../test/support/demo_shop';
-import { buildAppToTemp } from './build_app';
-import { chromiumPath, NETWORK_HYGIENE_FLAGS } from './chromium';
 
 export interface LiveOrdersBench {
   admin: Firestore;
@@ -35,26 +29,8 @@ export interface LiveOrdersBench {
  * it, to measure the app against.
  */
 export async function startLiveOrdersBench(name: string): Promise<LiveOrdersBench> {
-  const emulator = await startFirestoreEmulator();
-  const distDir = await buildAppToTemp(`bench-${name}-`);
-  const projectId = `demo-bench-${name}`;
-  const settings = readSettings(
-    {
-      FIREBASE_PROJECT_ID: projectId,
-      FIRESTORE_EMULATOR_HOST: emulator.hostPort,
-      SESSION_SECRET: 's'.repeat(40),
-      APP_DIST_DIR: distDir,
-    },
-    { demo: true, port: 0 },
-  );
-  const admin = adminFirestore(settings);
-  const server = await buildServer({ settings, db: admin });
-  const url = await server.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: NETWORK_HYGIENE_FLAGS,
-  });
+  const app = await startBenchApp(name);
+  const { emulator, projectId, admin, url, browser } = app;
 
   const bareApp = initializeApp({ projectId, apiKey: 'demo-api-key' }, `bare-listener-${name}`);
   const bareDb = getFirestore(bareApp);
@@ -85,10 +61,7 @@ export async function startLiveOrdersBench(name: string): Promise<LiveOrdersBenc
       stopBare();
       await terminate(bareDb);
       await deleteApp(bareApp);
-      await browser.close();
-      await server.close();
-      await emulator.stop();
-      rmSync(distDir, { recursive: true, force: true });
+      await app.close();
     },
   };
 }
