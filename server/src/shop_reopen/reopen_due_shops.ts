@@ -4,6 +4,7 @@ import {
   type DocumentReference,
   type Firestore,
   type QueryDocumentSnapshot,
+  type QuerySnapshot,
 } from 'firebase-admin/firestore';
 import { withStoreTimeout } from '../store/admin_firestore';
 
@@ -35,7 +36,7 @@ export async function reopenDueShops(db: Firestore, now: Date = new Date()): Pro
     .limit(PAGE);
   let last: QueryDocumentSnapshot | null = null;
   for (;;) {
-    const page = await withStoreTimeout((last ? due.startAfter(last) : due).get());
+    const page: QuerySnapshot = await withStoreTimeout((last ? due.startAfter(last) : due).get());
     for (const shop of page.docs) {
       const seen = shop.get('reopenAt') as Timestamp;
       try {
