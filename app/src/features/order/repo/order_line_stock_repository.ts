@@ -1,6 +1,5 @@
-import { collection, documentId, getDocs, query, where } from 'firebase/firestore';
+import { collection, doc, documentId, getDoc, getDocs, query, where } from 'firebase/firestore';
 import { left, right, type Either } from '@/general/failures/either';
-import { ownerWords } from '@/general/failures/error_text';
 import { MainFailure } from '@/general/failures/main_failure';
 import { storeRead } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
@@ -25,7 +24,10 @@ export class OrderLineStockRepository {
    * Reads each product once (`in` queries of at most 30 ids, side by side) and gives its state at
    * the shop; a product that is not in the catalogue is not carried.
    */
-  async readLineStock(productIDs: readonly string[], shopID: string): Promise<Either<Map<string, LineStock>>> {
+  async readLineStock(
+    productIDs: readonly string[],
+    shopID: string,
+  ): Promise<Either<Map<string, LineStock>>> {
     const states = new Map<string, LineStock>(productIDs.map((id) => [id, 'notCarried']));
     const ids = [...new Set(productIDs)].filter(isDocumentId);
     const chunks: string[][] = [];
@@ -36,17 +38,22 @@ export class OrderLineStockRepository {
     );
     for (const page of pages) {
       if (!page.ok) return left(page.failure);
-      for (const product of page.value.docs) states.set(product.id, lineStockOf(product.get('shopIDList'), shopID));
+      for (const product of page.value.docs)
+        states.set(product.id, lineStockOf(product.get('shopIDList'), shopID));
     }
     return right(states);
   }
 
-  /** Marks the product out of stock at the shop; a product deleted meanwhile is said so. */
+  /**
+   * Marks the product out of stock at the shop. When the move is refused, the product is looked
+   * up: the store's rules refuse a write to a product that is gone, and the owner is better told
+   * that it was deleted than that the store refused.
+   */
   async markOutOfStock(productID: string, shopID: string): Promise<Either<void>> {
     const result = await this.stockMoves.addStockout(productID, shopID);
     if (result.ok) return right(undefined);
-    if (result.failure.msg === ownerWords({ code: 'not-found' }))
-      return left(MainFailure.serverFailure(MISSING_PRODUCT));
+    const product = await storeRead(() => getDoc(doc(firestoreDb(), 'products', productID)));
+    if (product.ok && !product.value.exists()) return left(MainFailure.serverFailure(MISSING_PRODUCT));
     return left(result.failure);
   }
 }

@@ -90,7 +90,7 @@ export function OrderProductDisplayScreen({ order }: { order: OrderModel }) {
           {order.products.map((line, index) => (
             <div
               key={`${line.productID}-${index}`}
-              className="od-slide od-slide-line"
+              className="od-slide od-slide-line od-line"
               style={{ animationDelay: `${index * LINE_STAGGER_MS}ms` } as CSSProperties}
             >
               <OrderProductFrame line={line} />
