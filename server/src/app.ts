@@ -18,6 +18,7 @@ import type { SignInLimitOptions } from './security/sign_in_limits';
 import { SessionGate } from './session/session_gate';
 import { SessionStore } from './session/session_store';
 import { registerOriginCheck } from './security/origin_check';
+import { startShopReopening, type ShopReopening } from './shop_reopen/shop_reopening';
 import type { Settings } from './settings';
 
 export interface ServerOptions {
@@ -32,6 +33,11 @@ export interface ServerOptions {
   pushLimits?: Pick<PushRouteOptions, 'perSession' | 'rateWindowMs'>;
   /** Mints the store sign-in tokens; by default the one the settings call for. */
   signer?: StoreTokenSigner;
+  /**
+   * Runs the reopening of timed-closed shops while the server is up (`npm start` does; tests call
+   * the step themselves).
+   */
+  shopReopening?: boolean;
   /** Further routes registered by their own modules. */
   plugins?: Array<(app: FastifyInstance) => Promise<void>>;
 }
@@ -153,9 +159,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...options.pushLimits,
   });
   for (const plugin of options.plugins ?? []) await app.register(plugin);
+  if (options.shopReopening) registerShopReopening(app, db);
 
   await registerStaticApp(app, settings.staticDir);
   return app;
+}
+
+/** The reopening job starts when the server is ready and ends with it. */
+function registerShopReopening(app: FastifyInstance, db: Firestore): void {
+  let job: ShopReopening | null = null;
+  app.addHook('onReady', async () => {
+    job = startShopReopening(db);
+  });
+  app.addHook('onClose', async () => {
+    await job?.stop();
+  });
 }
 
 /** Vite writes hashed files flat into `assets/` (name-HASH.ext, maybe with a .br/.gz copy). */

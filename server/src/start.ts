@@ -49,7 +49,13 @@ async function main(): Promise<void> {
     await loadRules(settings.firestoreEmulatorHost, settings.firebase.projectId);
 
   const push = await createPushSender(settings);
-  const app = await buildServer({ settings, db, logger: env.LOG_REQUESTS === '1', push });
+  const app = await buildServer({
+    settings,
+    db,
+    logger: env.LOG_REQUESTS === '1',
+    push,
+    shopReopening: true,
+  });
   const address = await app
     .listen({ port: settings.port, host: settings.host })
     .catch(async (error: unknown) => {

@@ -4,7 +4,11 @@ import type { ScreenContext } from '@/general/navigation/screen_context';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
 import { currentShopID } from '@/features/login/provider/shop_access';
+import { readReopenAt } from '../model/reopen_at';
 import { ShopRepository, type Unsubscribe } from '../repo/shop_repository';
+
+/** What the owner is told when this device could not open the shop at the end of a timed close. */
+export const REOPEN_FAILED = 'The shop could not be opened again on time: ';
 
 /** Whether the shop is open, followed live from the shop document. */
 export class ShopOnOfProvider extends ChangeNotifier {
@@ -12,8 +16,14 @@ export class ShopOnOfProvider extends ChangeNotifier {
   isLoading = true;
   /** A change of open/closed is kept on this device and has not reached the store yet. */
   isSavePending = false;
+  /**
+   * When the shop's timed close ends (milliseconds), while it is closed with a time still to come;
+   * none otherwise. A time that has passed is never kept here: the shop is then being reopened.
+   */
+  reopenAt: number | null = null;
   private subscription: Unsubscribe | null = null;
   private pendingWrite = 0;
+  private reopenTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly repository: ShopRepository = new ShopRepository()) {
     super();
@@ -34,11 +44,13 @@ export class ShopOnOfProvider extends ChangeNotifier {
       (data) => {
         this.isShopOpen = data.isShopOpen === true;
         this.isLoading = false;
+        this.followReopenAt(shopID, readReopenAt(data, Date.now()));
         this.notifyListeners();
       },
       (failure) => {
         if (this.subscription !== subscription) return;
         this.subscription = null;
+        this.followReopenAt(shopID, null);
         this.isLoading = false;
         this.notifyListeners();
         CustomToast.errorToast(failure.msg);
@@ -55,12 +67,14 @@ export class ShopOnOfProvider extends ChangeNotifier {
     context: ScreenContext,
     isShopOpen: boolean,
     onFailure: (failure: MainFailure) => void,
+    reopenAt: Date | null = null,
   ): Promise<WriteOutcome | null> {
     // The switch shows the proposed state at once; after a failed write the next document sets it back.
     this.isShopOpen = isShopOpen;
     const shopID = currentShopID(context.registry);
     if (!shopID) return null;
-    const result = await this.repository.changeShopONOFF(isShopOpen, shopID);
+    this.followReopenAt(shopID, isShopOpen || !reopenAt ? null : reopenAt.getTime());
+    const result = await this.repository.changeShopONOFF(isShopOpen, shopID, reopenAt);
     this.notifyListeners();
     if (!result.ok) {
       onFailure(result.failure);
@@ -68,6 +82,34 @@ export class ShopOnOfProvider extends ChangeNotifier {
     }
     if (result.value.state === 'queued') this.followPending(result.value.landed);
     return result.value;
+  }
+
+  /**
+   * Keeps the time of a timed close and, while this app is open, opens the shop itself when that
+   * time comes, so a server that was not running then does not keep the shop shut. The server
+   * does the same; whichever is first, the other finds the close already ended.
+   */
+  private followReopenAt(shopID: string, at: number | null): void {
+    if (this.reopenTimer) clearTimeout(this.reopenTimer);
+    this.reopenTimer = null;
+    const wait = at === null ? 0 : at - Date.now();
+    if (at === null || wait <= 0) {
+      this.reopenAt = null;
+      if (at !== null) void this.reopen(shopID, at);
+      return;
+    }
+    this.reopenAt = at;
+    this.reopenTimer = setTimeout(() => {
+      this.reopenTimer = null;
+      this.reopenAt = null;
+      this.notifyListeners();
+      void this.reopen(shopID, at);
+    }, wait);
+  }
+
+  private async reopen(shopID: string, at: number): Promise<void> {
+    const result = await this.repository.reopenIfDue(shopID, at);
+    if (!result.ok && this.subscription) CustomToast.errorToast(REOPEN_FAILED + result.failure.msg);
   }
 
   private followPending(landed: Promise<unknown>): void {
@@ -86,6 +128,7 @@ export class ShopOnOfProvider extends ChangeNotifier {
   signOutReset(): void {
     this.subscription?.();
     this.subscription = null;
+    this.stopReopenTimer();
     this.isShopOpen = false;
     this.isLoading = true;
     this.isSavePending = false;
@@ -95,6 +138,13 @@ export class ShopOnOfProvider extends ChangeNotifier {
   override dispose(): void {
     this.subscription?.();
     this.subscription = null;
+    this.stopReopenTimer();
     super.dispose();
+  }
+
+  private stopReopenTimer(): void {
+    if (this.reopenTimer) clearTimeout(this.reopenTimer);
+    this.reopenTimer = null;
+    this.reopenAt = null;
   }
 }

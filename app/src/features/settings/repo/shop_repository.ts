@@ -1,11 +1,17 @@
-import { doc, onSnapshot, updateDoc } from 'firebase/firestore';
+import { deleteField, doc, onSnapshot, runTransaction, Timestamp, updateDoc } from 'firebase/firestore';
 import type { Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
-import { storeFailure, storeWrite, type WriteOutcome } from '@/general/failures/store_call';
+import {
+  storeFailure,
+  storeTransaction,
+  storeWrite,
+  type TransactionResult,
+  type WriteOutcome,
+} from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { countedListener } from '@/general/services/store_listeners';
 import { snapshotAmountOf, type AmountOf } from '@/general/Utils/amount_text';
-import type { DocMap } from '@/general/Utils/read_fields';
+import { isTimestamp, type DocMap } from '@/general/Utils/read_fields';
 
 export type Unsubscribe = () => void;
 
@@ -33,8 +39,38 @@ export class ShopRepository {
     );
   }
 
-  /** Stores whether the shop is open; offline the write is kept on this device (`queued`). */
-  changeShopONOFF(isShopOpen: boolean, shopID: string): Promise<Either<WriteOutcome>> {
-    return storeWrite(() => updateDoc(doc(firestoreDb(), 'shop', shopID), { isShopOpen }));
+  /**
+   * Stores whether the shop is open; offline the write is kept on this device (`queued`). A close
+   * with `reopenAt` is a timed one; any other change removes the time, so a shop opened or closed
+   * by hand is never reopened behind the owner's back.
+   */
+  changeShopONOFF(
+    isShopOpen: boolean,
+    shopID: string,
+    reopenAt: Date | null = null,
+  ): Promise<Either<WriteOutcome>> {
+    return storeWrite(() =>
+      updateDoc(doc(firestoreDb(), 'shop', shopID), {
+        isShopOpen,
+        reopenAt: reopenAt && !isShopOpen ? Timestamp.fromDate(reopenAt) : deleteField(),
+      }),
+    );
+  }
+
+  /**
+   * Opens the shop whose timed close ending at `reopenAt` (milliseconds) has passed, unless the
+   * close changed meanwhile (the owner or the server came first). Says whether it opened the shop.
+   */
+  reopenIfDue(shopID: string, reopenAt: number): Promise<TransactionResult<boolean>> {
+    const db = firestoreDb();
+    const ref = doc(db, 'shop', shopID);
+    return storeTransaction(() =>
+      runTransaction(db, async (transaction) => {
+        const current: unknown = (await transaction.get(ref)).get('reopenAt');
+        if (!isTimestamp(current) || current.toDate().getTime() !== reopenAt) return false;
+        transaction.update(ref, { isShopOpen: true, reopenAt: deleteField() });
+        return true;
+      }),
+    );
   }
 }

@@ -6,6 +6,7 @@ import { useScreenContext, type ScreenContext } from '@/general/navigation/scree
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { customCupertinoPoPup } from '@/general/services/custom_popup';
 import { useProvider, useProviderRead } from '@/general/state/use_provider';
+import { reopensAtText } from '../model/reopen_at';
 import { ShopOnOfProvider } from '../provider/shop_on_of_provider';
 import { GeneralBox } from '../widgets/general_box';
 import { OrderBellRow } from '../widgets/order_bell_row';
@@ -37,6 +38,7 @@ function ShopOpenRow() {
     <div className="settings-open-row">
       <span>
         Shop On/Off
+        {shop.reopenAt !== null && <span className="settings-reopens">{reopensAtText(shop.reopenAt)}</span>}
         {shop.isSavePending && (
           <span className="settings-pending" role="status">
             Saved on this device, not yet in the store

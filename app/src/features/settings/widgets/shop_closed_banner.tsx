@@ -2,6 +2,7 @@ import { Store } from 'lucide-react';
 import { useEffect } from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProvider } from '@/general/state/use_provider';
+import { reopensAtText } from '../model/reopen_at';
 import { ShopOnOfProvider } from '../provider/shop_on_of_provider';
 import { shopOpenCloseDialog } from './shop_dialog';
 import './shop_closed_banner.css';
@@ -9,8 +10,8 @@ import './shop_closed_banner.css';
 export const SHOP_CLOSED_TEXT = 'The shop is closed: customers cannot order';
 
 /**
- * Where the orders are, says that the shop is closed, live from the shop document; "Open" asks the
- * same question as the Settings switch before anything is written.
+ * Where the orders are, says that the shop is closed (and when a timed close ends), live from the
+ * shop document; "Open" asks the same question as the Settings switch before anything is written.
  */
 export function ShopClosedBanner() {
   const context = useScreenContext();
@@ -21,7 +22,10 @@ export function ShopClosedBanner() {
   return (
     <div className="shop-closed-banner" role="status">
       <Store size={20} aria-hidden />
-      <span>{SHOP_CLOSED_TEXT}</span>
+      <span className="shop-closed-text">
+        {SHOP_CLOSED_TEXT}
+        {shop.reopenAt !== null && <span className="shop-reopens">{reopensAtText(shop.reopenAt)}</span>}
+      </span>
       <button type="button" onClick={() => void shopOpenCloseDialog(context, true)}>
         Open
       </button>

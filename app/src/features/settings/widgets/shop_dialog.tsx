@@ -4,16 +4,25 @@ import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { Mtoast } from '@/general/services/toast/mtoast';
+import { TIMED_CLOSES } from '../model/reopen_at';
 import { ShopOnOfProvider } from '../provider/shop_on_of_provider';
+import './shop_dialog.css';
 
 function ShopDialog({ context, proposed }: { context: ScreenContext; proposed: boolean }) {
   const titleId = useId();
-  const confirm = async () => {
+  /** `minutes` closes the shop for that long; without it the change holds until made by hand. */
+  const confirm = async (minutes?: number) => {
+    const reopenAt = minutes ? new Date(Date.now() + minutes * 60_000) : null;
     try {
       const outcome = await whileProgress(context, () =>
-        context.registry.read(ShopOnOfProvider).changeShopONOFF(context, proposed, (failure) => {
-          if (failure.kind === 'serverFailure') Mtoast.errorToast('bottomCenter', context, failure.msg);
-        }),
+        context.registry.read(ShopOnOfProvider).changeShopONOFF(
+          context,
+          proposed,
+          (failure) => {
+            if (failure.kind === 'serverFailure') Mtoast.errorToast('bottomCenter', context, failure.msg);
+          },
+          reopenAt,
+        ),
       );
       if (outcome?.state === 'queued') CustomToast.noticeToast(SAVED_ON_DEVICE);
     } finally {
@@ -29,6 +38,15 @@ function ShopDialog({ context, proposed }: { context: ScreenContext; proposed: b
     >
       <h2 id={titleId}>Shop</h2>
       <p>{proposed ? 'Open the shop.' : 'Close the shop'}</p>
+      {!proposed && (
+        <div className="shop-timed-closes">
+          {TIMED_CLOSES.map(({ label, minutes }) => (
+            <button key={minutes} type="button" onClick={() => void confirm(minutes)}>
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
       <div className="material-actions">
         <button type="button" onClick={() => context.navigator.pop()}>
           No
@@ -41,7 +59,10 @@ function ShopDialog({ context, proposed }: { context: ScreenContext; proposed: b
   );
 }
 
-/** Asks before opening or closing the shop; nothing is written unless "OK" is chosen. */
+/**
+ * Asks before opening or closing the shop; nothing is written unless "OK" (or, for a close, one of
+ * its timed forms) is chosen.
+ */
 export function shopOpenCloseDialog(context: ScreenContext, proposed: boolean): Promise<unknown> {
   return context.navigator.push(() => <ShopDialog context={context} proposed={proposed} />, {
     kind: 'dialog',
