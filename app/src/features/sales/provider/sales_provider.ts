@@ -62,8 +62,8 @@ export class SalesProvider extends ChangeNotifier {
   }
 
   /** The screen opened: "7 days", read afresh. */
-  open(context: ScreenContext, today = new Date()): void {
-    this.changeRange(context, SALES_RANGE_DAYS[0], today);
+  open(context: ScreenContext, today = new Date()): Promise<void> {
+    return this.changeRange(context, SALES_RANGE_DAYS[0], today);
   }
 
   /** The screen went: reads still under way are dropped. */
@@ -71,27 +71,27 @@ export class SalesProvider extends ChangeNotifier {
     this.generation++;
   }
 
-  /** Shows the range of `days` days ending `today` and reads its figures. */
-  changeRange(context: ScreenContext, days: SalesRangeDays, today = new Date()): void {
+  /** Shows the range of `days` days ending `today` and reads its figures; settles when all are in. */
+  changeRange(context: ScreenContext, days: SalesRangeDays, today = new Date()): Promise<void> {
     const generation = ++this.generation;
     this.rangeDays = days;
     this.range = null;
     this.clearFigures();
     this.notifyListeners();
     const shopID = currentShopID(context.registry);
-    if (!shopID) return;
+    if (!shopID) return Promise.resolve();
     const range = new SalesRange(days, today);
     this.range = range;
     this.isLoading = true;
     this.isFiguresLoading = true;
     this.isTopLoading = true;
     this.notifyListeners();
-    void this.load(range, shopID, generation);
+    return this.load(range, shopID, generation);
   }
 
   /** "Try again": the same range once more. */
-  retry(context: ScreenContext): void {
-    this.changeRange(context, this.rangeDays);
+  retry(context: ScreenContext): Promise<void> {
+    return this.changeRange(context, this.rangeDays);
   }
 
   /**

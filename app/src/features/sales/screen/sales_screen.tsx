@@ -23,7 +23,7 @@ export function SalesScreen({ openDay }: { openDay: (iso: string) => void }) {
   const [tableShown, setTableShown] = useState(false);
 
   useEffect(() => {
-    provider.open(context);
+    void provider.open(context);
     return () => provider.leave();
   }, [provider, context]);
 
@@ -31,7 +31,9 @@ export function SalesScreen({ openDay }: { openDay: (iso: string) => void }) {
   const noSales = bars !== null && bars.every((bar) => bar.cashPaise + bar.onlinePaise === 0);
   let chart;
   if (provider.loadFailure && !bars)
-    chart = <ListLoadFailure message={provider.loadFailure.msg} onRetry={() => provider.retry(context)} />;
+    chart = (
+      <ListLoadFailure message={provider.loadFailure.msg} onRetry={() => void provider.retry(context)} />
+    );
   else if (!bars)
     chart = (
       <div className="sales-chart-loading">
@@ -67,7 +69,7 @@ export function SalesScreen({ openDay }: { openDay: (iso: string) => void }) {
                 CustomToast.errorToast('Please wait!');
                 return;
               }
-              provider.changeRange(context, days);
+              void provider.changeRange(context, days);
             }}
           />
         </div>
