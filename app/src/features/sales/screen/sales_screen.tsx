@@ -80,8 +80,8 @@ export function SalesScreen({ openDay }: { openDay: (iso: string) => void }) {
         loading={provider.isFiguresLoading}
         incomplete={provider.incomplete}
       />
-      <section className="sales-card" aria-label="Sales by day">
-        <h2 className="sales-card-title">Sales by day</h2>
+      <section className="sales-card" aria-label="Days">
+        <h2 className="sales-card-title">Days</h2>
         {chart}
       </section>
       <TopProductsList

@@ -29,7 +29,7 @@ function stackedData(bars: readonly SalesDayBar[]): uPlot.AlignedData {
 }
 
 function options(bars: readonly SalesDayBar[], width: number): uPlot.Options {
-  const barPaths = uPlot.paths.bars!({ size: [0.72, 28], align: 0 });
+  const barPaths = uPlot.paths.bars!({ size: [0.8, 28], align: 0 });
   const every = Math.max(1, Math.ceil(bars.length / 6));
   return {
     width,
