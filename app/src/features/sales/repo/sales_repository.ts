@@ -12,6 +12,7 @@ import {
   type Query,
   type QueryConstraint,
   type QueryDocumentSnapshot,
+  type QuerySnapshot,
 } from 'firebase/firestore';
 import { CartModel } from '@/features/order/model/cart_model';
 import { TransactionEnum, TransactionEnumConverter } from '@/features/transaction/enum/transaction_enum';
@@ -38,7 +39,7 @@ const DELIVERED = 4;
 /** Orders read per page for "Top products". */
 export const ORDER_PAGE_SIZE = 200;
 /** Money records read per page of an export. */
-export const EXPORT_PAGE_SIZE = 500;
+export const EXPORT_PAGE_SIZE = 250;
 
 /** `timestamp` within the range, both ends as the Transactions screen takes them. */
 function within(range: DateModel): QueryConstraint[] {
@@ -65,6 +66,10 @@ function readRecord(document: QueryDocumentSnapshot): TransactionModel {
   return TransactionModel.fromMap(document.data(), document.id, snapshotAmountOf(document));
 }
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** What a paged read went through: how many documents, and which could not be read. */
 export interface PagedReadEnd {
   documentCount: number;
@@ -73,9 +78,17 @@ export interface PagedReadEnd {
   capped: boolean;
 }
 
+/** A page asked for: how many documents, and the read under way. */
+interface PageAsk {
+  want: number;
+  result: Promise<Either<QuerySnapshot>>;
+}
+
 /**
  * Reads `base` page by page (`pageSize` each) until it ends or `cap` documents are read, handing
- * each page to `onPage` as it comes. `isStale` stops the reading once the caller no longer wants it.
+ * each page to `onPage` as it comes. The next page is asked for as soon as a page arrives, so the
+ * store reads it while this one is handled. `isStale` stops the reading once the caller no longer
+ * wants it.
  */
 async function readPaged<T>(
   base: Query,
@@ -85,32 +98,39 @@ async function readPaged<T>(
   onPage: (page: ReadDocuments<T>) => void,
   isStale: () => boolean,
 ): Promise<Either<PagedReadEnd>> {
-  let after: QueryDocumentSnapshot | null = null;
   const end: PagedReadEnd = { documentCount: 0, badIds: [], capped: false };
-  for (;;) {
-    // One more than the cap is asked for, so a cap that was exactly reached is not called capped.
+  // One more than the cap is asked for, so a cap that was exactly reached is not called capped.
+  const pageAfter = (after: QueryDocumentSnapshot | null): PageAsk => {
     const want = Math.min(pageSize, cap + 1 - end.documentCount);
     const pageQuery: Query = after ? query(base, startAfter(after), limit(want)) : query(base, limit(want));
-    const result = await storeRead(() => getDocsFromServer(pageQuery));
+    return { want, result: storeRead(() => getDocsFromServer(pageQuery)) };
+  };
+  let next: PageAsk | null = pageAfter(null);
+  while (next) {
+    const want: number = next.want;
+    const result: Either<QuerySnapshot> = await next.result;
     if (!result.ok) return result;
-    if (isStale()) return right(end);
     let documents = result.value.docs;
     if (end.documentCount + documents.length > cap) {
       documents = documents.slice(0, cap - end.documentCount);
       end.capped = true;
     }
+    end.documentCount += documents.length;
+    const hasMore: boolean = !end.capped && result.value.size === want && !isStale();
+    next = hasMore ? pageAfter(result.value.docs[result.value.docs.length - 1]) : null;
+    // The store's own handling of a page is one long task: reading it waits for the next one.
+    await nextTask();
+    if (isStale()) return right(end);
     let page: ReadDocuments<T>;
     try {
       page = readDocuments(documents, read);
     } catch (error) {
       return left(storeFailure(error));
     }
-    end.documentCount += documents.length;
     end.badIds.push(...page.badIds);
     onPage(page);
-    if (end.capped || result.value.size < want) return right(end);
-    after = result.value.docs[result.value.docs.length - 1];
   }
+  return right(end);
 }
 
 /** Figures of a range of days: the day documents, counts and sums over the shop's money. */

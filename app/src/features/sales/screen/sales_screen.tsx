@@ -1,5 +1,5 @@
 import './sales.css';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { useProvider } from '@/general/state/use_provider';
@@ -15,17 +15,14 @@ import { ExportCsvButton } from './export_csv_button';
 
 /**
  * "Sales": a range of days ending today at a glance: tiles, one bar per day (a tap opens that
- * day's transactions through `openDay`), the top products and the money records as a file.
+ * day's transactions through `openDay`), the top products and the money records as a file. Its
+ * route opens `SalesProvider` (`open`, and `leave` when it closes), so the reads need not wait for
+ * this screen's code.
  */
 export function SalesScreen({ openDay }: { openDay: (iso: string) => void }) {
   const context = useScreenContext();
   const provider = useProvider(SalesProvider);
   const [tableShown, setTableShown] = useState(false);
-
-  useEffect(() => {
-    void provider.open(context);
-    return () => provider.leave();
-  }, [provider, context]);
 
   const bars = provider.bars;
   const noSales = bars !== null && bars.every((bar) => bar.cashPaise + bar.onlinePaise === 0);
