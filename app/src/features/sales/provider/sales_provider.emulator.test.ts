@@ -277,4 +277,14 @@ describe('the money records as CSV', () => {
     );
     expect(provider.exportProgress).toBeNull();
   });
+
+  it('hands out no file once the shop has signed out', async () => {
+    const provider = new SalesProvider();
+    const context = await signedInStoreContext(SHOP);
+    await provider.changeRange(context, 7, TODAY);
+    const exporting = provider.exportCsv(context);
+    provider.signOutReset();
+    expect(await exporting).toBeNull();
+    expect(provider.exportProgress).toBeNull();
+  });
 });

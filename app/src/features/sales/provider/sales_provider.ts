@@ -1,5 +1,6 @@
 import { currentShopID } from '@/features/login/provider/shop_access';
 import type { Either } from '@/general/failures/either';
+import { errorText } from '@/general/failures/error_text';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { CustomToast } from '@/general/services/toast/custom_toast';
@@ -56,6 +57,8 @@ export class SalesProvider extends ChangeNotifier {
 
   /** Bumped by every new load, on leaving and at sign-out: a read of an older load is dropped. */
   private generation = 0;
+  /** Bumped at sign-out: an export under way stops, and its file is never handed out. */
+  private signOuts = 0;
 
   constructor(readonly repository: SalesRepository = new SalesRepository()) {
     super();
@@ -102,6 +105,8 @@ export class SalesProvider extends ChangeNotifier {
     const range = this.range;
     const shopID = currentShopID(context.registry);
     if (!range || !shopID || this.exportProgress) return null;
+    const signOuts = this.signOuts;
+    const signedOut = () => signOuts !== this.signOuts;
     this.exportProgress = { records: 0 };
     this.notifyListeners();
     try {
@@ -118,8 +123,9 @@ export class SalesProvider extends ChangeNotifier {
           this.exportProgress = { records };
           this.notifyListeners();
         },
-        () => false,
+        signedOut,
       );
+      if (signedOut()) return null;
       if (!result.ok) {
         CustomToast.errorToast(result.failure.msg);
         return null;
@@ -127,16 +133,20 @@ export class SalesProvider extends ChangeNotifier {
       const blob = new Blob(parts, { type: 'text/csv;charset=utf-8' });
       return { name: csvFileName(range.firstIso, range.lastIso), blob, records, badIds: result.value.badIds };
     } catch (error) {
-      CustomToast.errorToast(error instanceof Error ? error.message : String(error));
+      // The writer's code could not be fetched (no connection, or a newer release replaced it).
+      CustomToast.errorToast(errorText(error));
       return null;
     } finally {
-      this.exportProgress = null;
-      this.notifyListeners();
+      if (!signedOut()) {
+        this.exportProgress = null;
+        this.notifyListeners();
+      }
     }
   }
 
   signOutReset(): void {
     this.generation++;
+    this.signOuts++;
     this.rangeDays = SALES_RANGE_DAYS[0];
     this.range = null;
     this.exportProgress = null;
