@@ -11,11 +11,13 @@ import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provid
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
 import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
+import { SalesProvider } from '@/features/sales/provider/sales_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
 import { ShopLocationProvider } from '@/features/shop_location/provider/shop_location_provider';
 import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
 import { addCatalogueSettingsRows } from './catalogue_screens';
 import { addMoneySettingsRows } from './money_settings_rows';
+import { addSalesSettingsRow } from './sales_settings_row';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
 import { registerDeliveryBoysSettingsRow } from './delivery_boys_settings_row';
 import { addShopSettingsRows } from './shop_settings_rows';
@@ -39,9 +41,11 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
   registry.register(RejectedOnlineTransactionProvider, () => new RejectedOnlineTransactionProvider());
   registry.register(MinimumPurchaseProvider, () => new MinimumPurchaseProvider());
+  registry.register(SalesProvider, () => new SalesProvider());
   clearAtSignOut(TransactionProvider);
   clearAtSignOut(RejectedOnlineTransactionProvider);
   addMoneySettingsRows();
+  addSalesSettingsRow();
   addCatalogueSettingsRows();
   registerDeliveryBoysSettingsRow();
   addShopSettingsRows();

@@ -5,6 +5,7 @@ import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transa
 import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
 import { dayKey } from '@/features/transaction/model/day_key';
 import { TransactionModel } from '@/features/transaction/model/transaction_model';
+import { ChunkedBatch } from './chunked_batch';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -36,10 +37,10 @@ const CUSTOMERS = [
 const AMOUNTS = [249.5, 120, 486, 75.25, 310, 1249, 199, 642.5, 88, 415, 230.75, 560];
 
 /** Days of demo history, ending today. */
-export const DEMO_MONEY_DAYS = 30;
+export const DEMO_MONEY_DAYS = 90;
 
 /**
- * A month of money events ending today: two to five deliveries a day and a rejected online payment
+ * Three months of money events ending today (the "Sales" screen's longest range): two to five deliveries a day and a rejected online payment
  * on most days, so each payment kind and the rejected payments fill several pages of their lists,
  * spread over many days. Deterministic, so the orders seed can create the orders behind them.
  */
@@ -111,7 +112,7 @@ export async function seedMoney(
   events = demoMoneyEvents(now),
 ): Promise<void> {
   const shop = db.collection('shop').doc(shopID);
-  const batch = db.batch();
+  const batch = new ChunkedBatch(db);
   const days = new Map<string, DayTotals>();
   const rejectedDays = new Map<string, DayTotals>();
   const totals = { totalAmount: 0, cashpayment: 0, onlinepayment: 0, rejectedTotalAmount: 0 };

@@ -4,6 +4,7 @@ import { PaymentKind } from '@/features/order/enem/payment_kind';
 import { OrderModel } from '@/features/order/model/order_model';
 import { UserModel } from '@/features/order/model/user_model';
 import { DEMO_CATEGORIES, DEMO_PRODUCTS, OTHER_SHOP_ID } from './seed_catalogue';
+import { ChunkedBatch } from './chunked_batch';
 import { demoMoneyEvents, type DemoMoneyEvent } from './seed_money';
 
 const MINUTE = 60_000;
@@ -530,7 +531,7 @@ export async function seedOrders(
     });
   }
 
-  const batch = db.batch();
+  const batch = new ChunkedBatch(db);
   for (const plan of plans) batch.set(db.collection('orders').doc(plan.id), demoOrderDoc(plan));
   await batch.commit();
   return plans.length;

@@ -28,6 +28,7 @@ export const SettingsRowOrder = {
   shopLocation: 2,
   deliveryCharges: 3,
   minimumPurchase: 4,
+  sales: 4.5,
   transaction: 5,
   rejectedOnlineTransactions: 6,
   allProducts: 7,
