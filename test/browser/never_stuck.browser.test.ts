@@ -165,35 +165,24 @@ describe('with the store paused, stopped or out of reach', () => {
     await context.close();
   }, 90_000);
 
-  it('tells who was not notified when the push relay answers 503, and keeps the move done', async () => {
-    await seedOrders(server.admin, [{ id: 'push1', trakingStatus: 2, isHomeDelivery: false }]);
-    await server.admin.collection('orders').doc('push1').update({ 'userDetails.fcmToken': 'customer-token' });
+  it('follows a move whose answer is lost on the way to its outcome on the order', async () => {
+    await seedOrders(server.admin, [{ id: 'lost1', trakingStatus: 2, isHomeDelivery: false }]);
     const { context, page } = await signedInPage();
-    await page.route('**/api/push', (route) =>
-      route.fulfill({
-        status: 503,
-        contentType: 'application/json',
-        body: JSON.stringify({
-          failure: { kind: 'serverFailure', msg: 'The messaging service is not answering.' },
-        }),
-      }),
-    );
+    // The server makes the move; its answer never reaches the phone.
+    await page.route('**/api/orders/move', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
     await openTab(page, 'Accepted');
-    const card = page.getByRole('article', { name: 'Order VK-push1' });
+    const card = page.getByRole('article', { name: 'Order VK-lost1' });
     await card.getByRole('button', { name: 'Out for delivery', exact: true }).click();
     await page
       .getByRole('alertdialog', { name: 'Change Status' })
       .getByRole('button', { name: 'Yes' })
       .click();
     await progressGone(page, 10_000);
-    await page
-      .getByRole('alert')
-      .filter({
-        hasText:
-          'Order VK-push1 moved on, but the customer was not notified: The messaging service is not answering.',
-      })
-      .waitFor();
-    expect((await server.admin.collection('orders').doc('push1').get()).data()!.trakingStatus).toBe(3);
+    await page.getByRole('status').filter({ hasText: 'Order VK-lost1 is ready for pickup' }).waitFor();
+    expect((await server.admin.collection('orders').doc('lost1').get()).data()!.trakingStatus).toBe(3);
     await context.close();
   }, 60_000);
 

@@ -1,5 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+} from 'fastify';
 import type { Firestore } from 'firebase-admin/firestore';
 import { errorText } from '@/general/failures/error_text';
 import type { OrderMoveAnswer } from '@/features/order/model/order_move_request';
@@ -8,12 +16,19 @@ import type { CheckedSession, SessionGate } from '../session/session_gate';
 import { sendMoveMessages } from './move_messages';
 import { isDocumentId, MoveFailure, moveFailures } from './move_failure';
 import { changeDeliveryBoy, moveOrder, type MadeMove, type MoveContext } from './move_order';
-import {
-  DeliveryBoyChangeSchema,
-  OrderMoveSchema,
-  type DeliveryBoyChangeRequest,
-  type OrderMoveRequest,
-} from './order_move_schema';
+import { DeliveryBoyChangeSchema, OrderMoveSchema } from './order_move_schema';
+
+/** A request whose parts are typed by its route's schema, through the TypeBox type provider. */
+type SchemaRequest<S extends FastifySchema> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  S,
+  TypeBoxTypeProvider
+>;
+
+const moveSchema = { body: OrderMoveSchema };
+const deliveryBoyChangeSchema = { body: DeliveryBoyChangeSchema };
 
 export interface OrderMoveRouteOptions {
   db: Firestore;
@@ -83,7 +98,7 @@ function contextOf(options: OrderMoveRouteOptions, session: CheckedSession, orde
 /** `POST /api/orders/move`: one status move of one of the session's shop's orders. */
 async function handleMove(
   options: OrderMoveRouteOptions,
-  request: FastifyRequest<{ Body: OrderMoveRequest }>,
+  request: SchemaRequest<typeof moveSchema>,
   reply: FastifyReply,
 ) {
   const body = request.body;
@@ -101,7 +116,7 @@ async function handleMove(
 /** `POST /api/orders/delivery-boy`: another delivery boy for an accepted order. */
 async function handleDeliveryBoyChange(
   options: OrderMoveRouteOptions,
-  request: FastifyRequest<{ Body: DeliveryBoyChangeRequest }>,
+  request: SchemaRequest<typeof deliveryBoyChangeSchema>,
   reply: FastifyReply,
 ) {
   const { orderDocumnetID, deliveryBoyID } = request.body;
@@ -121,12 +136,12 @@ async function handleDeliveryBoyChange(
  */
 export async function orderMoveRoutes(app: FastifyInstance, options: OrderMoveRouteOptions): Promise<void> {
   const typed = app.withTypeProvider<TypeBoxTypeProvider>();
-  typed.post(ORDER_MOVE_PATH, { schema: { body: OrderMoveSchema }, bodyLimit: 8 * 1024 }, (request, reply) =>
+  typed.post(ORDER_MOVE_PATH, { schema: moveSchema, bodyLimit: 8 * 1024 }, (request, reply) =>
     handleMove(options, request, reply),
   );
   typed.post(
     DELIVERY_BOY_CHANGE_PATH,
-    { schema: { body: DeliveryBoyChangeSchema }, bodyLimit: 8 * 1024 },
+    { schema: deliveryBoyChangeSchema, bodyLimit: 8 * 1024 },
     (request, reply) => handleDeliveryBoyChange(options, request, reply),
   );
 }

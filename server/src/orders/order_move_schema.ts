@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 import { REJECT_REASON_MAX } from '@/features/order/model/order_move_request';
 
 /** An id as sent; whether the store takes it is checked by the handler (`isDocumentId`). */
@@ -14,10 +14,8 @@ export const OrderMoveSchema = Type.Object(
   },
   { additionalProperties: false },
 );
-export type OrderMoveRequest = Static<typeof OrderMoveSchema>;
 
 export const DeliveryBoyChangeSchema = Type.Object(
   { orderDocumnetID: DocumentId, deliveryBoyID: DocumentId },
   { additionalProperties: false },
 );
-export type DeliveryBoyChangeRequest = Static<typeof DeliveryBoyChangeSchema>;

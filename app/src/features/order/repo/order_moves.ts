@@ -20,7 +20,7 @@ import { followLate, type Verdict } from './follow_late_move';
 export type MoveResult<T> = TransactionResult<T>;
 
 /** Sends one request to the server; the app's API client unless a test gives another. */
-export type MoveCaller = <T>(path: string, body: unknown) => Promise<ApiAnswer<T>>;
+export type MoveCaller = (path: string, body: unknown) => Promise<ApiAnswer<OrderMoveAnswer>>;
 
 export interface OrderMovesOptions {
   call?: MoveCaller;
@@ -38,7 +38,7 @@ export const NOT_ACCEPTED = 'This order is no longer accepted: its delivery boy 
 const MOVE_PATH = '/api/orders/move';
 const DELIVERY_BOY_PATH = '/api/orders/delivery-boy';
 
-const postToServer: MoveCaller = (path, body) => apiCall('POST', path, body);
+const postToServer: MoveCaller = (path, body) => apiCall<OrderMoveAnswer>('POST', path, body);
 
 /**
  * The status moves of an order, made by the server: it moves the order exactly once, only while it
@@ -118,7 +118,7 @@ export class OrderMoves {
     judge: (stored: DocumentData) => Verdict,
   ): Promise<MoveResult<OrderMoveAnswer>> {
     if (!connectionState.browserOnline) return left(MainFailure.serverFailure(NEEDS_CONNECTION));
-    const answer = await this.call<OrderMoveAnswer>(path, body);
+    const answer = await this.call(path, body);
     if (answer.result.ok) return right({ notTold: answer.result.value.notTold ?? [] });
     if (answer.status !== null && answer.code !== 'timeout') return answer.result;
     const late = followLate(
