@@ -6,6 +6,7 @@ import { withStoreTimeout } from '../store/admin_firestore';
 import { readDeliveryBoy, type AssignedDeliveryBoy } from './delivery_boy_copy';
 import { deliveredEvent, prepareMoney, rejectedOnlineEvent } from './money_event';
 import { moveFailures, MoveFailure } from './move_failure';
+import { PerShopQueue } from './per_shop_queue';
 
 /** A committed move: what its messages need. */
 export interface MadeMove {
@@ -43,12 +44,17 @@ function customerToken(order: DocumentData): string | null {
   return typeof token === 'string' ? token : null;
 }
 
-/** Runs `body` as one store transaction, within the time limit; nothing is written unless it commits. */
+/** The moves of one shop, made one after another by this server. */
+const shopMoves = new PerShopQueue();
+
+/**
+ * Runs `body` as one store transaction, after the shop's earlier moves and within the time limit;
+ * nothing is written unless it commits.
+ */
 async function inTransaction<T>(context: MoveContext, body: (tx: Transaction) => Promise<T>): Promise<T> {
   try {
-    return await withStoreTimeout(
-      context.db.runTransaction(body, { maxAttempts: ATTEMPTS }),
-      context.timeoutMs,
+    return await shopMoves.run(context.shopID, () =>
+      withStoreTimeout(context.db.runTransaction(body, { maxAttempts: ATTEMPTS }), context.timeoutMs),
     );
   } catch (error) {
     if (error instanceof MoveFailure) throw error;

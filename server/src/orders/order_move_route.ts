@@ -59,10 +59,9 @@ async function sessionOf(
     return session;
   } catch (error) {
     // The store could not say whether the session stands: that is no reason to sign the owner out.
+    // No move was started, so the answer is a plain failure, not "may still apply".
     request.log.warn({ err: String(error) }, 'session check failed');
-    await reply
-      .code(503)
-      .send({ failure: { kind: 'serverFailure', msg: errorText(error), code: 'timeout' } });
+    await reply.code(503).send({ failure: { kind: 'serverFailure', msg: errorText(error) } });
     return null;
   }
 }
