@@ -112,7 +112,7 @@ describe('with the store paused, stopped or out of reach', () => {
     const { context, page } = await signedInPage();
     await openTab(page, 'Out for Delivery');
     const card = page.getByRole('article', { name: 'Order VK-late1' });
-    const deliver = async (beforeYes = () => undefined) => {
+    const deliver = async (beforeYes: () => void = () => undefined) => {
       await card.getByRole('button', { name: 'Delivered', exact: true }).click();
       beforeYes();
       await page
