@@ -376,21 +376,20 @@ describe('OrderProvider moves', () => {
   });
 
   it.each([
-    [MainFailure.serverFailure('This order has already been moved on by another device.'), 1],
-    [MainFailure.noData('No data!'), 0],
-  ])(
-    'on failure %s keeps the order, closes the pop-up and reports store errors only',
-    async (failure, reported) => {
-      const target = order('p0');
-      const { store, context, provider } = await showing([target]);
-      store.updateOrderStatus.mockResolvedValueOnce(left(failure));
-      const onFailure = vi.fn();
-      await provider.updateOrderStatus(context, null, onFailure, target, OrderStatusEnum.accepted);
-      expect(ids(provider.orderList)).toEqual(['p0']);
-      expect(context.navigator.routes).toHaveLength(0);
-      expect(onFailure).toHaveBeenCalledTimes(reported);
-    },
-  );
+    [MainFailure.serverFailure('This order has already been moved on by another device.'), 1, ['p0']],
+    [MainFailure.noData('No data!'), 0, ['p0']],
+    // Deleted meanwhile: named, and off the list.
+    [MainFailure.serverFailure('This order no longer exists.'), 1, []],
+  ])('on failure %s closes the pop-up and reports store errors only', async (failure, reported, listed) => {
+    const target = order('p0');
+    const { store, context, provider } = await showing([target]);
+    store.updateOrderStatus.mockResolvedValueOnce(left(failure));
+    const onFailure = vi.fn();
+    await provider.updateOrderStatus(context, null, onFailure, target, OrderStatusEnum.accepted);
+    expect(ids(provider.orderList)).toEqual(listed);
+    expect(context.navigator.routes).toHaveLength(0);
+    expect(onFailure).toHaveBeenCalledTimes(reported);
+  });
 
   it('closes the pop-up even when the move throws', async () => {
     const target = order('p0');

@@ -11,6 +11,7 @@ import { reportLateMove } from './late_move_report';
 import { MoveNotices } from './move_notices';
 import type { OrderMoveAnswer } from '../model/order_move_request';
 import type { OrderModel } from '../model/order_model';
+import { MISSING_ORDER } from '../repo/order_moves';
 import { OrderRepository, type MoveResult, type OrderPage } from '../repo/order_repository';
 import { LiveOrdersProvider, type LiveResult, type LiveStatus } from './live_orders_provider';
 
@@ -304,6 +305,8 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
       return false;
     }
     if (!result.ok) {
+      // Deleted meanwhile: it leaves the list as well as being named.
+      if (result.failure.msg === MISSING_ORDER) this.dropOrder(order);
       if (result.failure.kind === 'serverFailure') onFailure(result.failure);
       return false;
     }
