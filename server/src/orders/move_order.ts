@@ -28,6 +28,9 @@ export interface MoveContext {
   timeoutMs?: number;
 }
 
+/** Error codes (the web form, and the store's numbered form) after which a commit may or may not have been made. */
+const OUTCOME_UNKNOWN = new Set<unknown>(['deadline-exceeded', 'unavailable', 4, 14]);
+
 /** How often the store may run a move again after it lost a race for the shop's totals. */
 const ATTEMPTS = 30;
 
@@ -58,8 +61,8 @@ async function inTransaction<T>(context: MoveContext, body: (tx: Transaction) =>
     );
   } catch (error) {
     if (error instanceof MoveFailure) throw error;
-    if ((error as { code?: unknown } | null)?.code === 'deadline-exceeded')
-      throw moveFailures.storeTimedOut();
+    // Out of time, or the connection lost on the way: the commit may have been made all the same.
+    if (OUTCOME_UNKNOWN.has((error as { code?: unknown } | null)?.code)) throw moveFailures.storeTimedOut();
     throw error;
   }
 }
