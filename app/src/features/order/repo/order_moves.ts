@@ -38,6 +38,16 @@ export const NOT_ACCEPTED = 'This order is no longer accepted: its delivery boy 
 const MOVE_PATH = '/api/orders/move';
 const DELIVERY_BOY_PATH = '/api/orders/delivery-boy';
 
+/**
+ * No answer at all, the server saying the store did not answer it in time, or a proxy's gateway
+ * error on the way: the move may have been made.
+ */
+function outcomeUnknown(answer: ApiAnswer<unknown>): boolean {
+  return (
+    answer.status === null || answer.code === 'timeout' || answer.status === 502 || answer.status === 504
+  );
+}
+
 const postToServer: MoveCaller = (path, body) => apiCall<OrderMoveAnswer>('POST', path, body);
 
 /**
@@ -120,7 +130,7 @@ export class OrderMoves {
     if (!connectionState.browserOnline) return left(MainFailure.serverFailure(NEEDS_CONNECTION));
     const answer = await this.call(path, body);
     if (answer.result.ok) return right({ notTold: answer.result.value.notTold ?? [] });
-    if (answer.status !== null && answer.code !== 'timeout') return answer.result;
+    if (!outcomeUnknown(answer)) return answer.result;
     const late = followLate(
       order.orderDocumnetID,
       (stored) => {
