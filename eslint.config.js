@@ -17,22 +17,12 @@ const SHELL = 'app_root';
 /**
  * Named exceptions to "a feature imports no other feature's repository or screen", each with its
  * reason. `importer` '*' is every feature.
- * - moneyWriters: an order move writes the order's money records in the same store transaction as
- *   its new status, so money is counted exactly once; the order moves therefore call the money
- *   writers of the transaction feature.
  * - shopDocument: the live view of the shop document is shared by every feature that shows the
  *   shop's running totals or state.
  * - dateRangeBar: both money histories sort by the same date range bar and date picker screen,
  *   which the transaction feature owns.
  */
 const EXCEPTIONS = [
-  {
-    name: 'moneyWriters',
-    importer: 'order',
-    imported: 'transaction',
-    layer: 'repo',
-    files: ['./money_writers.ts'],
-  },
   {
     name: 'shopDocument',
     importer: '*',

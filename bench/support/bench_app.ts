@@ -3,6 +3,7 @@ import { chromium, type Browser } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import type { Firestore } from 'firebase-admin/firestore';
 import { buildServer } from '../../server/src/app';
+import type { PushSender } from '../../server/src/push/push_message';
 import { startFirestoreEmulator } from '../../server/src/demo/firestore_emulator';
 import { readSettings } from '../../server/src/settings';
 import { adminFirestore } from '../../server/src/store/admin_firestore';
@@ -26,7 +27,7 @@ export interface BenchApp {
  * What every browser bench starts with: its own emulator, the app built to a temporary folder
  * behind the real server in demo mode, and Chromium.
  */
-export async function startBenchApp(name: string): Promise<BenchApp> {
+export async function startBenchApp(name: string, options: { push?: PushSender } = {}): Promise<BenchApp> {
   const emulator = await startFirestoreEmulator();
   const distDir = await buildAppToTemp(`bench-${name}-`);
   const projectId = `demo-bench-${name}`;
@@ -40,7 +41,7 @@ export async function startBenchApp(name: string): Promise<BenchApp> {
     { demo: true, port: 0 },
   );
   const admin = adminFirestore(settings);
-  const server = await buildServer({ settings, db: admin });
+  const server = await buildServer({ settings, db: admin, push: options.push });
   const url = await server.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -11,8 +11,8 @@ import { createStoreTokenSigner, type StoreTokenSigner } from './auth/store_toke
 import { DEMO_GEOCODER_PATH, geocoderStandIn } from './demo/geocoder_stand_in';
 import { createPushSender } from './push/create_push_sender';
 import type { PushSender } from './push/push_message';
+import { orderMoveRoutes } from './orders/order_move_route';
 import { configRoute } from './routes/config_route';
-import { pushRoute, type PushRouteOptions } from './routes/push_route';
 import { sessionRoutes } from './routes/session_route';
 import type { SignInLimitOptions } from './security/sign_in_limits';
 import { SessionGate } from './session/session_gate';
@@ -28,9 +28,8 @@ export interface ServerOptions {
   signInLimits?: SignInLimitOptions;
   /** How long a session request waits for the store before it answers with a failure (default 10 s). */
   storeTimeoutMs?: number;
-  /** The push relay's sender; by default the one the settings call for. */
+  /** The sender of the order moves' messages; by default the one the settings call for. */
   push?: PushSender;
-  pushLimits?: Pick<PushRouteOptions, 'perSession' | 'rateWindowMs'>;
   /** Mints the store sign-in tokens; by default the one the settings call for. */
   signer?: StoreTokenSigner;
   /**
@@ -90,7 +89,7 @@ function proxyTrust(trust: Settings['trustProxy']) {
   return (_address: string, hop: number) => hop < trust;
 }
 
-/** The server: runtime settings, the sign-in session, the push relay and the built app. */
+/** The server: runtime settings, the sign-in session, the order moves and the built app. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings, db } = options;
   const app = Fastify({
@@ -151,13 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   if (settings.demo && settings.geocoderUrl === DEMO_GEOCODER_PATH) await app.register(geocoderStandIn);
   const push = options.push ?? (await createPushSender(settings));
-  await app.register(pushRoute, {
-    sender: push,
-    db,
-    gate,
-    storeTimeoutMs: options.storeTimeoutMs,
-    ...options.pushLimits,
-  });
+  await app.register(orderMoveRoutes, { sender: push, db, gate, storeTimeoutMs: options.storeTimeoutMs });
   for (const plugin of options.plugins ?? []) await app.register(plugin);
   if (options.shopReopening) registerShopReopening(app, db);
 

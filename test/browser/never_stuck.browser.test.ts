@@ -106,30 +106,34 @@ describe('with the store paused, stopped or out of reach', () => {
     await context.close();
   }, 150_000);
 
-  it('says a move that timed out may still apply, then reports it delivered once the store answers, counting the money once', async () => {
+  it('refuses a move the store does not answer within the limit, writing nothing, then makes it once when tapped again', async () => {
     await seedOrders(server.admin, [{ id: 'late1', trakingStatus: 3, paymentMethod: 1 }]);
     const before = (await shopDoc().get()).data()!;
     const { context, page } = await signedInPage();
     await openTab(page, 'Out for Delivery');
     const card = page.getByRole('article', { name: 'Order VK-late1' });
-    await card.getByRole('button', { name: 'Delivered', exact: true }).click();
-    pauseStore();
-    await page
-      .getByRole('alertdialog', { name: 'Change Status' })
-      .getByRole('button', { name: 'Yes' })
-      .click();
+    const deliver = async (beforeYes: () => void = () => undefined) => {
+      await card.getByRole('button', { name: 'Delivered', exact: true }).click();
+      beforeYes();
+      await page
+        .getByRole('alertdialog', { name: 'Change Status' })
+        .getByRole('button', { name: 'Yes' })
+        .click();
+    };
+    await deliver(pauseStore);
     await progressGone(page, BLOCKING_BUDGET_MS + 1_000);
-    await toast(page, /Order VK-late1 may still move to Delivered/);
+    await page.getByRole('alert').filter({ hasText: STORE_TIMED_OUT }).first().waitFor();
+    expect(await longestBlockingMs(page)).toBeLessThan(BLOCKING_BUDGET_MS);
 
     resumeStore();
-    await toast(page, 'Order VK-late1 was delivered', 40_000);
-    const order = (await server.admin.collection('orders').doc('late1').get()).data()!;
-    expect(order.trakingStatus).toBe(4);
+    expect((await server.admin.collection('orders').doc('late1').get()).data()!.trakingStatus).toBe(3);
+    await deliver();
+    await progressGone(page);
+    await expect.poll(() => card.count()).toBe(0);
     const after = (await shopDoc().get()).data()!;
     expect(after.totalAmount - before.totalAmount).toBe(600);
     const records = await shopDoc().collection('transaction').where('orderDocumnetID', '==', 'late1').get();
     expect(records.size).toBe(1);
-    expect(await longestBlockingMs(page)).toBeLessThan(BLOCKING_BUDGET_MS);
     await context.close();
   }, 120_000);
 
@@ -165,35 +169,24 @@ describe('with the store paused, stopped or out of reach', () => {
     await context.close();
   }, 90_000);
 
-  it('tells who was not notified when the push relay answers 503, and keeps the move done', async () => {
-    await seedOrders(server.admin, [{ id: 'push1', trakingStatus: 2, isHomeDelivery: false }]);
-    await server.admin.collection('orders').doc('push1').update({ 'userDetails.fcmToken': 'customer-token' });
+  it('follows a move whose answer is lost on the way to its outcome on the order', async () => {
+    await seedOrders(server.admin, [{ id: 'lost1', trakingStatus: 2, isHomeDelivery: false }]);
     const { context, page } = await signedInPage();
-    await page.route('**/api/push', (route) =>
-      route.fulfill({
-        status: 503,
-        contentType: 'application/json',
-        body: JSON.stringify({
-          failure: { kind: 'serverFailure', msg: 'The messaging service is not answering.' },
-        }),
-      }),
-    );
+    // The server makes the move; its answer never reaches the phone.
+    await page.route('**/api/orders/move', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
     await openTab(page, 'Accepted');
-    const card = page.getByRole('article', { name: 'Order VK-push1' });
+    const card = page.getByRole('article', { name: 'Order VK-lost1' });
     await card.getByRole('button', { name: 'Out for delivery', exact: true }).click();
     await page
       .getByRole('alertdialog', { name: 'Change Status' })
       .getByRole('button', { name: 'Yes' })
       .click();
     await progressGone(page, 10_000);
-    await page
-      .getByRole('alert')
-      .filter({
-        hasText:
-          'Order VK-push1 moved on, but the customer was not notified: The messaging service is not answering.',
-      })
-      .waitFor();
-    expect((await server.admin.collection('orders').doc('push1').get()).data()!.trakingStatus).toBe(3);
+    await page.getByRole('status').filter({ hasText: 'Order VK-lost1 is ready for pickup' }).waitFor();
+    expect((await server.admin.collection('orders').doc('lost1').get()).data()!.trakingStatus).toBe(3);
     await context.close();
   }, 60_000);
 

@@ -112,34 +112,7 @@ const newBoy = (db: Firestore, extra: Record<string, unknown> = {}) => {
   });
 };
 
-/** The delivered move as the order flow writes it: status, record, day and shop totals in one batch. */
-function deliverWithMoney(db: Firestore, amount = 250) {
-  const batch = writeBatch(db);
-  batch.update(doc(db, 'orders/a3'), { trakingStatus: 4 });
-  batch.set(doc(db, 'shop/shopA/transaction/a3'), {
-    name: 'Meena',
-    orderDocumnetID: 'a3',
-    transactionMethod: 1,
-    amount,
-    timestamp: Timestamp.now(),
-  });
-  batch.set(doc(db, 'shop/shopA/dayTransaction/2024-06-01'), {
-    totalAmount: amount,
-    cashpayment: amount,
-    onlinepayment: 0,
-    timestamp: Timestamp.now(),
-  });
-  batch.update(doc(db, 'shop/shopA'), {
-    dayTransactionDate: '2024-06-01',
-    totalAmount: increment(amount),
-    cashpayment: increment(amount),
-    onlinepayment: increment(0),
-    balanceAmount: increment(0),
-  });
-  return batch.commit();
-}
-
-type Case = [Who, string, (db: Firestore) => Promise<unknown>, 'allowed' | 'refused'];
+type Case = [Who, string, (db: Firestore) => Promise<unknown>, 'allowed' | 'refused' | 'missing'];
 
 const strangers: Case[] = [
   [
@@ -262,21 +235,109 @@ const ownShop: Case[] = [
     (db) => updateDoc(doc(db, 'shop/shopA'), { fcmToken: 't', approvedShop: true }),
     'refused',
   ],
+  ...(
+    [
+      ['minimumCharge', -500, 'refused'],
+      ['minimumCharge', 100_001, 'refused'],
+      ['additionalCharge', 100_000, 'allowed'],
+      ['minimumPurchase', -0.5, 'refused'],
+      ['deliveryDistance', -1, 'refused'],
+      ['deliveryDistance', 1001, 'refused'],
+      ['deliveryDistance', 0, 'allowed'],
+      ['minimumPurchase', '199', 'refused'],
+      ['localarea', 'x'.repeat(201), 'refused'],
+      ['localarea', 'x'.repeat(500_000), 'refused'],
+      ['localarea', 'x'.repeat(200), 'allowed'],
+    ] as const
+  ).map(([field, value, expected]): Case => [
+    'shopA',
+    `sets ${field} to ${typeof value === 'string' && value.length > 20 ? `${value.length} characters` : JSON.stringify(value)}`,
+    (db) => updateDoc(doc(db, 'shop/shopA'), { [field]: value }),
+    expected,
+  ]),
+];
+
+/** What a shop's own browser might try with its running totals: the server alone writes them. */
+const ownMoney: Case[] = [
   [
     'shopA',
-    'raises its totals without a money event',
+    'raises its balance and online payments with a future day document in one batch',
+    (db) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'shop/shopA/dayTransaction/2099-01-01'), {
+        totalAmount: 100_000,
+        cashpayment: 0,
+        onlinepayment: 100_000,
+        timestamp: Timestamp.now(),
+      });
+      batch.update(doc(db, 'shop/shopA'), {
+        dayTransactionDate: '2099-01-01',
+        totalAmount: increment(100_000),
+        balanceAmount: increment(100_000),
+        onlinepayment: increment(100_000),
+      });
+      return batch.commit();
+    },
+    'refused',
+  ],
+  [
+    'shopA',
+    'raises its total alone',
+    (db) => updateDoc(doc(db, 'shop/shopA'), { totalAmount: increment(777) }),
+    'refused',
+  ],
+  [
+    'shopA',
+    'sets its day key',
+    (db) => updateDoc(doc(db, 'shop/shopA'), { dayTransactionDate: '2024-06-01' }),
+    'refused',
+  ],
+  [
+    'shopA',
+    'raises a day document alone',
+    (db) => updateDoc(doc(db, 'shop/shopA/dayTransaction/2024-06-01'), { totalAmount: increment(5) }),
+    'refused',
+  ],
+  [
+    'shopA',
+    'creates a day document',
     (db) =>
-      updateDoc(doc(db, 'shop/shopA'), {
-        dayTransactionDate: '2024-06-01',
-        totalAmount: increment(1_000_000),
+      setDoc(doc(db, 'shop/shopA/rejectedDayTransaction/2024-06-02'), {
+        totalAmount: 5,
+        timestamp: Timestamp.now(),
       }),
     'refused',
   ],
   [
     'shopA',
-    'lowers its totals',
+    'writes a money record for its delivered order',
     (db) =>
-      updateDoc(doc(db, 'shop/shopA'), { dayTransactionDate: '2024-06-01', cashpayment: increment(-5) }),
+      setDoc(doc(db, 'shop/shopA/transaction/a3'), {
+        name: 'Meena',
+        orderDocumnetID: 'a3',
+        transactionMethod: 1,
+        amount: 250,
+        timestamp: Timestamp.now(),
+      }),
+    'refused',
+  ],
+  [
+    'shopA',
+    'writes a refund record',
+    (db) =>
+      setDoc(doc(db, 'shop/shopA/rejectedTransaction/a1'), {
+        name: 'Meena',
+        orderDocumnetID: 'a1',
+        rejectedOnlineTransactionEnum: 4,
+        amount: 250,
+        timestamp: Timestamp.now(),
+      }),
+    'refused',
+  ],
+  [
+    'shopA',
+    'rewrites a money record',
+    (db) => updateDoc(doc(db, 'shop/shopA/transaction/old'), { amount: 1 }),
     'refused',
   ],
 ];
@@ -303,71 +364,25 @@ const orders: Case[] = [
     'refused',
   ],
   ['shopA', "reads another shop's order", (db) => getDoc(doc(db, 'orders/b1')), 'refused'],
-  [
-    'shopA',
-    'accepts an order with an approved delivery boy of its own',
-    (db) => updateDoc(doc(db, 'orders/a1'), { trakingStatus: 2, deliveryBoysModel: boyCopy('boyA') }),
-    'allowed',
-  ],
-  [
-    'shopA',
-    'accepts an order without a delivery boy',
-    (db) => updateDoc(doc(db, 'orders/a1'), { trakingStatus: 2 }),
-    'allowed',
-  ],
-  [
-    'shopA',
-    'assigns a delivery boy who is not approved',
-    (db) => updateDoc(doc(db, 'orders/a1'), { trakingStatus: 2, deliveryBoysModel: boyCopy('newA') }),
-    'refused',
-  ],
-  [
-    'shopA',
-    "assigns another shop's delivery boy",
-    (db) =>
-      updateDoc(doc(db, 'orders/a1'), { trakingStatus: 2, deliveryBoysModel: boyCopy('boyB', 'shopB') }),
-    'refused',
-  ],
-  [
-    'shopA',
-    "copies a delivery boy's password into the order",
-    (db) =>
-      updateDoc(doc(db, 'orders/a1'), {
-        trakingStatus: 2,
-        deliveryBoysModel: { ...boyCopy('boyA'), password: 'secret' },
-      }),
-    'refused',
-  ],
-  [
-    'shopA',
-    'rejects an order with a reason',
-    (db) => updateDoc(doc(db, 'orders/a1'), { trakingStatus: 404, rejectReason: 'Out of stock' }),
-    'allowed',
-  ],
-  [
-    'shopA',
-    'gives a reason without rejecting',
-    (db) => updateDoc(doc(db, 'orders/a1'), { rejectReason: 'x' }),
-    'refused',
-  ],
-  [
-    'shopA',
-    'skips from pending to delivered',
-    (db) => updateDoc(doc(db, 'orders/a1'), { trakingStatus: 4 }),
-    'refused',
-  ],
-  [
-    'shopA',
-    'changes what the customer pays',
-    (db) => updateDoc(doc(db, 'orders/a1'), { totalAmount: 1 }),
-    'refused',
-  ],
-  [
-    'shopA',
-    "moves another shop's order",
-    (db) => updateDoc(doc(db, 'orders/b1'), { trakingStatus: 2 }),
-    'refused',
-  ],
+  ...(
+    [
+      ['moves an online-paid order to delivered with no money record', 'orders/a3', { trakingStatus: 4 }],
+      [
+        'rejects an online-paid order with no money record',
+        'orders/a1',
+        { trakingStatus: 404, rejectReason: 'x' },
+      ],
+      ['accepts an order without a delivery boy', 'orders/a1', { trakingStatus: 2 }],
+      [
+        'accepts an order with a copy of an approved delivery boy under another name and token',
+        'orders/a1',
+        { trakingStatus: 2, deliveryBoysModel: { ...boyCopy('boyA'), name: 'Someone', fcmToken: 'mine' } },
+      ],
+      ['gives a reject reason of 100 000 characters', 'orders/a1', { rejectReason: 'x'.repeat(100_000) }],
+      ['changes what the customer pays', 'orders/a1', { totalAmount: 1 }],
+      ["moves another shop's order", 'orders/b1', { trakingStatus: 2 }],
+    ] as const
+  ).map(([what, path, fields]): Case => ['shopA', what, (db) => updateDoc(doc(db, path), fields), 'refused']),
   [
     'shopA',
     'places an order',
@@ -382,27 +397,6 @@ const orders: Case[] = [
 ];
 
 const money: Case[] = [
-  ['shopA', 'delivers an order with its money records', (db) => deliverWithMoney(db), 'allowed'],
-  ['shopA', 'records more money than the order holds', (db) => deliverWithMoney(db, 9999), 'refused'],
-  [
-    'shopA',
-    'forges a money record without its order move',
-    (db) =>
-      setDoc(doc(db, 'shop/shopA/transaction/a1'), {
-        name: null,
-        orderDocumnetID: 'a1',
-        transactionMethod: 2,
-        amount: 250,
-        timestamp: Timestamp.now(),
-      }),
-    'refused',
-  ],
-  [
-    'shopA',
-    'rewrites a money record',
-    (db) => updateDoc(doc(db, 'shop/shopA/transaction/old'), { amount: 1 }),
-    'refused',
-  ],
   ['shopA', 'reads its money records', (db) => getDocs(collection(db, 'shop/shopA/transaction')), 'allowed'],
   [
     'shopA',
@@ -452,6 +446,12 @@ const deliveryBoys: Case[] = [
     (db) => deleteDoc(doc(db, 'deliveryBoys/boyB')),
     'refused',
   ],
+  [
+    'shopA',
+    'deletes a delivery boy already deleted on another device',
+    (db) => deleteDoc(doc(db, 'deliveryBoys/gone')),
+    'allowed',
+  ],
 ];
 
 const catalogue: Case[] = [
@@ -494,6 +494,12 @@ const catalogue: Case[] = [
   ],
   [
     'shopA',
+    'switches a product deleted on another device',
+    (db) => updateDoc(doc(db, 'products/gone'), { shopIDList: arrayUnion('shopA') }),
+    'missing',
+  ],
+  [
+    'shopA',
     'creates a product',
     (db) => setDoc(doc(db, 'products/new'), { name: 'x', shopIDList: ['shopA'] }),
     'refused',
@@ -509,6 +515,7 @@ const serverOnly: Case[] = [
 describe.each([
   ['a stranger without a sign-in', strangers],
   ['a shop and its own document', ownShop],
+  ["a shop's running totals", ownMoney],
   ['orders', orders],
   ['money records', money],
   ['delivery boys', deliveryBoys],
@@ -520,7 +527,11 @@ describe.each([
     const outcome = await run(clients[who].db).then(
       () => 'allowed',
       (error: { code?: string }) =>
-        error.code === 'permission-denied' ? 'refused' : `failed: ${String(error)}`,
+        error.code === 'permission-denied'
+          ? 'refused'
+          : error.code === 'not-found'
+            ? 'missing'
+            : `failed: ${String(error)}`,
     );
     expect(outcome).toBe(expected);
   });

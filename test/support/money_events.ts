@@ -1,65 +1,51 @@
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
-import { doc, runTransaction, type Transaction } from 'firebase/firestore';
-import {
-  prepareDeliveredMoney,
-  prepareRejectedOnlineMoney,
-  type MoneyEventOrder,
-  type PreparedMoneyWrite,
-} from '@/features/transaction/repo/money_writers';
-import type { Either } from '@/general/failures/either';
-import { storeTransaction } from '@/general/failures/store_call';
-import { firestoreDb } from '@/general/services/firestore_db';
-import { signInAppAs } from './store_sign_in';
+import { moveOrder } from '../../server/src/orders/move_order';
 
-type Prepare = (
-  tx: Transaction,
-  shopID: string,
-  order: MoneyEventOrder,
-  now: Date,
-) => Promise<PreparedMoneyWrite>;
+/** What a money event needs to know of its order. */
+export interface MoneyEventOrder {
+  orderDocumnetID: string;
+  name: string | null;
+  totalAmount: number;
+  paymentMethod: number;
+}
 
 /**
- * One money event as the order flow writes it: the store only takes a money record together with
- * the move of its order, so the order is placed first (as the customers' app would, in `from`) and
- * moved to `to` in the same transaction as the money. The result is the day key.
+ * One money event as the server's order move writes it: the order is placed first (as the
+ * customers' app would, in `from`) and then moved with its money. The result is the day key.
  */
 async function moveWithMoney(
   admin: AdminFirestore,
   shopID: string,
   event: MoneyEventOrder,
   now: Date,
-  move: { from: number; to: number; prepare: Prepare },
-): Promise<Either<string>> {
-  await admin.collection('orders').doc(event.orderDocumnetID).set({
-    orderDocumnetID: event.orderDocumnetID,
-    shopModel: { shopID },
-    trakingStatus: move.from,
-    totalAmount: event.totalAmount,
-    paymentMethod: event.paymentMethod,
-  });
-  await signInAppAs(shopID);
-  const commit = () =>
-    runTransaction(firestoreDb(), async (tx) => {
-      const prepared = await move.prepare(tx, shopID, event, now);
-      tx.update(doc(firestoreDb(), 'orders', event.orderDocumnetID), { trakingStatus: move.to });
-      prepared.write();
-      return prepared.dayKey;
+  from: 1 | 3,
+  to: 4 | 404,
+): Promise<string> {
+  await admin
+    .collection('orders')
+    .doc(event.orderDocumnetID)
+    .set({
+      orderDocumnetID: event.orderDocumnetID,
+      shopModel: { shopID },
+      trakingStatus: from,
+      totalAmount: event.totalAmount,
+      paymentMethod: event.paymentMethod,
+      isHomeDelivery: true,
+      userDetails: { name: event.name },
     });
-  // As the order flow does: a commit refused because a day document was created meanwhile runs again.
-  return storeTransaction(() =>
-    commit().catch((error: { code?: string }) => {
-      if (error?.code === 'permission-denied') return commit();
-      throw error;
-    }),
+  await moveOrder(
+    { db: admin, shopID, orderID: event.orderDocumnetID, now },
+    { from, to, ...(to === 404 ? { rejectReason: 'Out of stock' } : {}) },
   );
+  return now.toISOString().slice(0, 10);
 }
 
 /** Delivers the order (out for delivery to delivered) with its money records. */
 export function deliverWithMoney(admin: AdminFirestore, shopID: string, event: MoneyEventOrder, now: Date) {
-  return moveWithMoney(admin, shopID, event, now, { from: 3, to: 4, prepare: prepareDeliveredMoney });
+  return moveWithMoney(admin, shopID, event, now, 3, 4);
 }
 
 /** Rejects the online-paid order with the payment owed back. */
 export function rejectWithMoney(admin: AdminFirestore, shopID: string, event: MoneyEventOrder, now: Date) {
-  return moveWithMoney(admin, shopID, event, now, { from: 1, to: 404, prepare: prepareRejectedOnlineMoney });
+  return moveWithMoney(admin, shopID, event, now, 1, 404);
 }

@@ -1,14 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { NOT_A_WHOLE_NUMBER, NUMBER_TOO_LARGE, parseWholeNumber, wholeNumberCheck } from './whole_number';
+import {
+  MAX_AMOUNT,
+  NOT_A_WHOLE_NUMBER,
+  NUMBER_TOO_LARGE,
+  parseWholeNumber,
+  wholeNumberCheck,
+} from './whole_number';
 
 describe('whole-number fields', () => {
-  const check = wholeNumberCheck('Please enter minimum charge');
+  const check = wholeNumberCheck('Please enter minimum charge', MAX_AMOUNT);
   it.each([
     ['', null, 'Please enter minimum charge'],
     ['0', 0, null],
     ['30', 30, null],
     ['007', 7, null],
-    ['9007199254740991', Number.MAX_SAFE_INTEGER, null],
+    ['100000', 100_000, null],
+    ['100001', 100_001, 'Enter at most 100000'],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER, 'Enter at most 100000'],
     ['9007199254740992', null, NUMBER_TOO_LARGE],
     ['1234567890123456789012345', null, NUMBER_TOO_LARGE],
     ['12.5', null, NOT_A_WHOLE_NUMBER],

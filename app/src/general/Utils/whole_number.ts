@@ -13,12 +13,22 @@ export function parseWholeNumber(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** The check of a whole-number field: `emptyMessage` when empty, otherwise what is wrong, or null. */
-export function wholeNumberCheck(emptyMessage: string): (text: string) => string | null {
+/** The most the store takes for a charge or a minimum purchase, in rupees. */
+export const MAX_AMOUNT = 100_000;
+/** The most the store takes for the delivery distance. */
+export const MAX_DISTANCE = 1_000;
+
+/**
+ * The check of a whole-number field: `emptyMessage` when empty, otherwise what is wrong, or null.
+ * The store refuses a value past `max`, so the field says so first.
+ */
+export function wholeNumberCheck(emptyMessage: string, max: number): (text: string) => string | null {
   return (text) => {
     if (text === '') return emptyMessage;
     if (!/^\d+$/.test(text)) return NOT_A_WHOLE_NUMBER;
-    return parseWholeNumber(text) === null ? NUMBER_TOO_LARGE : null;
+    const value = parseWholeNumber(text);
+    if (value === null) return NUMBER_TOO_LARGE;
+    return value > max ? `Enter at most ${max}` : null;
   };
 }
 

@@ -14,6 +14,8 @@ export const NO_SERVER_CONNECTION = 'No connection to the shop server. Check the
 export const SERVER_TIMED_OUT = 'The shop server did not answer in time. Check the connection and try again.';
 export const APP_PART_MISSING = 'Part of the app could not be downloaded. Check the internet and try again.';
 const SIGN_IN_EXPIRED = 'Your sign-in has expired. Sign in again.';
+/** A write to a document deleted meanwhile (on another device, or outside this app). */
+export const RECORD_GONE = 'This record no longer exists in the store.';
 const STORE_PROBLEM = 'The store had a problem. Try again in a moment.';
 
 /** Store codes as the web SDK names them; the server's SDK uses the numbers of the same list. */
@@ -22,7 +24,7 @@ const STORE_WORDS: Record<string, string> = {
   unknown: STORE_PROBLEM,
   'invalid-argument': 'The store refused these values. Check them and try again.',
   'deadline-exceeded': STORE_TIMED_OUT,
-  'not-found': 'This record no longer exists in the store.',
+  'not-found': RECORD_GONE,
   'already-exists': 'This record already exists in the store.',
   'permission-denied': 'The store refused this for your shop. Sign in again and retry.',
   'resource-exhausted': 'The store is busy. Wait a minute and try again.',

@@ -6,7 +6,7 @@ import { MainFailure, type MainFailureKind } from '../failures/main_failure';
 export const API_TIMEOUT_MS = 15_000;
 
 interface FailureBody {
-  failure?: { kind?: MainFailureKind; msg?: string };
+  failure?: { kind?: MainFailureKind; msg?: string; code?: string };
   message?: string;
 }
 
@@ -18,12 +18,28 @@ function failureFrom(status: number, body: FailureBody | null): MainFailure {
   return MainFailure.serverFailure(msg);
 }
 
+/** A call's outcome with what the server said: its status and failure code; `status` null when no answer came. */
+export interface ApiAnswer<T> {
+  result: Either<T>;
+  status: number | null;
+  code: string | null;
+}
+
 /** One JSON call to this app's own server; every outcome becomes a value. */
 export async function apiRequest<T>(
   method: 'GET' | 'POST' | 'DELETE',
   path: string,
   body?: unknown,
 ): Promise<Either<T>> {
+  return (await apiCall<T>(method, path, body)).result;
+}
+
+/** `apiRequest`, also telling whether and how the server answered (a timeout or lost connection: none). */
+export async function apiCall<T>(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  body?: unknown,
+): Promise<ApiAnswer<T>> {
   try {
     const response = await fetch(path, {
       method,
@@ -42,10 +58,14 @@ export async function apiRequest<T>(
     } catch {
       json = null;
     }
-    if (!response.ok) return left(failureFrom(response.status, json as FailureBody | null));
-    return right(json as T);
+    const status = response.status;
+    if (!response.ok) {
+      const failure = json as FailureBody | null;
+      return { result: left(failureFrom(status, failure)), status, code: failure?.failure?.code ?? null };
+    }
+    return { result: right(json as T), status, code: null };
   } catch (error) {
     // A timeout, a lost connection or anything else, in the owner's words.
-    return left(MainFailure.serverFailure(errorText(error)));
+    return { result: left(MainFailure.serverFailure(errorText(error))), status: null, code: null };
   }
 }

@@ -1,5 +1,6 @@
 import type { Either } from '@/general/failures/either';
-import type { MainFailure } from '@/general/failures/main_failure';
+import { RECORD_GONE } from '@/general/failures/error_text';
+import { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { PageRead } from '@/general/services/paged_query';
 import { CustomToast } from '@/general/services/toast/custom_toast';
@@ -116,6 +117,7 @@ export abstract class SearchPagedListNotifier<
     write: (shopID: string) => Promise<Either<unknown>>,
     onSuccess: (shopID: string) => void,
     closesPopup = true,
+    onGone?: () => void,
   ): Promise<void> {
     if (!shopID) {
       if (closesPopup) context.navigator.pop();
@@ -123,8 +125,12 @@ export abstract class SearchPagedListNotifier<
     }
     const result = await write(shopID);
     if (closesPopup) context.navigator.pop();
-    if (!result.ok) onFailure(result.failure);
-    else onSuccess(shopID);
+    if (result.ok) onSuccess(shopID);
+    else if (onGone && result.failure.msg === RECORD_GONE) {
+      // Deleted elsewhere: it leaves the list, and the owner is told in its own words.
+      onGone();
+      onFailure(MainFailure.serverFailure(`This ${this.itemName.toLowerCase()} no longer exists.`));
+    } else onFailure(result.failure);
     this.notifyListeners();
   }
 

@@ -139,7 +139,7 @@ describe('demo money', () => {
     expect(online.some((r) => r.transactionMethod === TransactionEnum.debitAdmin)).toBe(true);
   });
 
-  it("lets the app's money writer carry on from today's seeded day document", async () => {
+  it("lets the server's order move carry on from today's seeded day document", async () => {
     const key = dayKey(now);
     const before = (await shop().collection('dayTransaction').doc(key).get()).data()!;
     const result = await deliverWithMoney(
@@ -148,7 +148,7 @@ describe('demo money', () => {
       { orderDocumnetID: 'new-order', name: 'Asha Rao', totalAmount: 100, paymentMethod: 1 },
       now,
     );
-    expect(result).toEqual({ ok: true, value: key });
+    expect(result).toBe(key);
     const after = (await shop().collection('dayTransaction').doc(key).get()).data()!;
     expect(after.totalAmount).toBe(before.totalAmount + 100);
     expect(after.timestamp).toEqual(before.timestamp);

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
+import { MainFailure } from '@/general/failures/main_failure';
 import { LoginProvider } from '@/features/login/provider/login_provider';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
@@ -208,6 +209,17 @@ describe('adding and deleting delivery boys', () => {
 
     await settled(provider);
     expect(names(provider)).toEqual(['shopDel boy 1', 'shopDel boy 0']);
+  });
+
+  it('says a delivery boy deleted on another device no longer exists and leaves him off the list', async () => {
+    await seed('shopGone', 3);
+    const { provider, context } = await openList('shopGone');
+    const gone = provider.deliveryBoyList[1];
+    await boys().doc(gone.deliveryBoyID!).delete();
+    const onFailure = vi.fn();
+    await provider.deleteDeliveryBoy(context, gone, onFailure);
+    expect(onFailure).toHaveBeenCalledWith(MainFailure.serverFailure('This delivery boy no longer exists.'));
+    expect(names(provider)).toEqual(['shopGone boy 3', 'shopGone boy 1']);
   });
 
   it('starts no second read after a delete while a page read runs, so nobody is listed twice', async () => {

@@ -2,7 +2,7 @@ import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { currentShopID } from '@/features/login/provider/shop_access';
 import type { DeliveryBoysModel } from '../model/delivery_boys_model';
-import { DeliveryBoyRepository } from '../repo/delivery_boy_repository';
+import { DELIVERY_BOY_GONE, DeliveryBoyRepository } from '../repo/delivery_boy_repository';
 import { DeliveryBoyListNotifier } from './delivery_boy_list_notifier';
 
 /** The shop's delivery boys behind the "Set Delivery Boys" screens, page by page. */
@@ -45,15 +45,21 @@ export class DeliveryBoyProvider extends DeliveryBoyListNotifier<DeliveryBoyRepo
   ): Promise<{ queued: boolean } | null> {
     const result = await this.repository.deleteDeliveryBoy(model);
     if (!result.ok) {
+      // Deleted on another device: he leaves the list too.
+      if (result.failure.msg === DELIVERY_BOY_GONE) this.dropDeliveryBoy(model);
       onFailure(result.failure);
       return null;
     }
     // A page read already under way brings the next ones itself; a second read would list them twice.
     if (this.deliveryBoyList.length < 3 && !this.isFetching)
       void this.fetchFirebaseData(context, this.pageFailureToast(context));
+    this.dropDeliveryBoy(model);
+    return { queued: result.value.queued };
+  }
+
+  private dropDeliveryBoy(model: DeliveryBoysModel): void {
     const index = this.deliveryBoyList.findIndex((boy) => boy.deliveryBoyID === model.deliveryBoyID);
     if (index >= 0) this.deliveryBoyList = this.deliveryBoyList.filter((_, i) => i !== index);
     this.notifyListeners();
-    return { queued: result.value.queued };
   }
 }

@@ -2,6 +2,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  getDoc,
   orderBy,
   query,
   setDoc,
@@ -10,7 +11,8 @@ import {
 } from 'firebase/firestore';
 import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
-import { storeWrite } from '@/general/failures/store_call';
+import { storeRead, storeWrite } from '@/general/failures/store_call';
+import { connectionState } from '@/general/services/connection_state';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { PageCursor, type PageRead } from '@/general/services/paged_query';
 import { DeliveryBoysModel } from '../model/delivery_boys_model';
@@ -23,6 +25,8 @@ export interface DeliveryBoysPage {
   /** How many documents the page held, readable or not: paging goes on after a full page. */
   documentCount: number;
 }
+
+export const DELIVERY_BOY_GONE = 'This delivery boy no longer exists.';
 
 /** A delivery boy written: stored, or only `queued` on this device until the store is back. */
 export interface DeliveryBoyWrite {
@@ -75,9 +79,17 @@ export class DeliveryBoyRepository extends PageCursor {
     return written.ok ? right({ deliveryBoy: stored, queued: written.value.state === 'queued' }) : written;
   }
 
+  /**
+   * Deletes the delivery boy. One already deleted on another device is `DELIVERY_BOY_GONE`, so the
+   * owner is told; offline (nothing can be read) the delete is kept on this device as before.
+   */
   async deleteDeliveryBoy(model: DeliveryBoysModel): Promise<Either<DeliveryBoyWrite>> {
     if (!model.deliveryBoyID) return left(MainFailure.serverFailure('This delivery boy has no id'));
     const id = model.deliveryBoyID;
+    const current = connectionState.browserOnline
+      ? await storeRead(() => getDoc(doc(firestoreDb(), 'deliveryBoys', id)))
+      : null;
+    if (current?.ok && !current.value.exists()) return left(MainFailure.serverFailure(DELIVERY_BOY_GONE));
     const written = await storeWrite(() => deleteDoc(doc(firestoreDb(), 'deliveryBoys', id)));
     return written.ok ? right({ deliveryBoy: model, queued: written.value.state === 'queued' }) : written;
   }

@@ -3,7 +3,7 @@ import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
 import { FormController, digitsOnly } from '@/general/Utils/form_controller';
 import { LiveFieldText } from '@/general/Utils/live_field_text';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
-import { numberText, parseWholeNumber, wholeNumberCheck } from '@/general/Utils/whole_number';
+import { MAX_AMOUNT, numberText, parseWholeNumber, wholeNumberCheck } from '@/general/Utils/whole_number';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
@@ -15,8 +15,8 @@ import { SettingsForm } from '@/widgets/settings_form';
 import { DeliveryChargesModel } from '../model/delivery_charges_model';
 import { DeliveryChargesProvider } from '../provider/delivery_charges_provider';
 
-const checkMinimumCharge = wholeNumberCheck('Please enter minimum charge');
-const checkAdditionalCharge = wholeNumberCheck('Please enter additional charge');
+const checkMinimumCharge = wholeNumberCheck('Please enter minimum charge', MAX_AMOUNT);
+const checkAdditionalCharge = wholeNumberCheck('Please enter additional charge', MAX_AMOUNT);
 
 /** "Set Delivery Charges": the minimum and the additional charge, filled from the shop document. */
 export function DeliveryChargesScreen() {

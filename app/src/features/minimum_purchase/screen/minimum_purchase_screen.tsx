@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FormController, digitsOnly } from '@/general/Utils/form_controller';
-import { wholeNumberCheck } from '@/general/Utils/whole_number';
+import { MAX_AMOUNT, wholeNumberCheck } from '@/general/Utils/whole_number';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProvider } from '@/general/state/use_provider';
 import { AppBar } from '@/widgets/app_bar';
@@ -8,7 +8,7 @@ import { CustomTextfield } from '@/widgets/custom_textfield';
 import { SettingsForm } from '@/widgets/settings_form';
 import { MinimumPurchaseProvider } from '../provider/minimum_purchase_provider';
 
-const checkMinimumPurchase = wholeNumberCheck('Please enter minimum purchase');
+const checkMinimumPurchase = wholeNumberCheck('Please enter minimum purchase', MAX_AMOUNT);
 
 /** "Set Minimum Purchase": one number of the shop document, filled live. */
 export function MinimumPurchaseScreen() {

@@ -6,8 +6,8 @@ import type { OrderModel } from '../model/order_model';
 /** What the owner is told when a move outlived its time limit: it may still be applied. */
 export function mayStillMoveText(order: OrderModel, status: OrderStatusEnum): string {
   return (
-    `Order ${order.orderID} may still move to ${OrderStatus.tabTitle(status)}: the store did not ` +
-    'answer in time. You will be told when it answers; do not move it again meanwhile.'
+    `Order ${order.orderID} may still move to ${OrderStatus.tabTitle(status)}: its answer did not ` +
+    'come in time. You will be told when the store shows it; do not move it again meanwhile.'
   );
 }
 

@@ -8,6 +8,7 @@ import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { signedInContext, testOrder } from '../../../../../test/support/factories';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
+import type { OrderMoveAnswer } from '../model/order_move_request';
 import type { OrderPage, OrdersListener } from '../repo/order_repository';
 import { LIVE_RETRY_MS, LiveOrdersProvider, type LiveBell } from './live_orders_provider';
 import { LIVE_RESULT_WAIT_MS, OrderProvider, type OrderStore } from './order_provider';
@@ -54,11 +55,9 @@ class FakeOrderStore implements OrderStore {
   fetchFirebaseData = vi.fn(async (_status: OrderStatusEnum, _shopID: string): Promise<Either<OrderPage>> => {
     return this.pages.shift() ?? left(MainFailure.noData('No data!'));
   });
-  updateOrderStatus = vi.fn(async (): Promise<Either<true>> => right(true));
-  orderRejected = vi.fn(async (): Promise<Either<OrderStatusEnum.rejected>> =>
-    right(OrderStatusEnum.rejected),
-  );
-  assignDeliveryBoy = vi.fn(async (): Promise<Either<true>> => right(true));
+  updateOrderStatus = vi.fn(async (): Promise<Either<OrderMoveAnswer>> => right({ notTold: [] }));
+  orderRejected = vi.fn(async (): Promise<Either<OrderMoveAnswer>> => right({ notTold: [] }));
+  assignDeliveryBoy = vi.fn(async (): Promise<Either<OrderMoveAnswer>> => right({ notTold: [] }));
 
   /** The open query of a status; fails the test when there is not exactly one. */
   live(status: OrderStatusEnum): LiveQuery {
@@ -95,7 +94,6 @@ function setUp(signedIn = true) {
 }
 
 /** The shop record the login state holder of `context` holds. */
-const signedInShop = (context: ScreenContext) => context.registry.read(LoginProvider).shopModel;
 const ids = (list: OrderModel[]) => list.map((o) => o.orderDocumnetID);
 const systemToasts = () => toastLayer.system.map((t) => t.message);
 const topToasts = () => toastLayer.overlays.map((t) => t.message);
@@ -360,14 +358,12 @@ describe('OrderProvider moves', () => {
     '%s removes the order at once, before the live list reports it, and closes the pop-up',
     async (_name, run) => {
       const target = order('p1');
-      const { store, context, provider } = await showing([order('p0'), target, order('p2')]);
+      const { context, provider } = await showing([order('p0'), target, order('p2')]);
       const onFailure = vi.fn();
       await run(provider, context, target, onFailure);
       expect(ids(provider.orderList)).toEqual(['p0', 'p2']);
       expect(context.navigator.routes).toHaveLength(0);
       expect(onFailure).not.toHaveBeenCalled();
-      const calls = [...store.updateOrderStatus.mock.calls, ...store.orderRejected.mock.calls] as unknown[][];
-      expect(calls[0]).toContain(signedInShop(context));
     },
   );
 
@@ -376,30 +372,24 @@ describe('OrderProvider moves', () => {
     const { store, context, provider } = await showing([target]);
     const boy = { name: 'Ravi' } as never;
     await provider.updateOrderStatus(context, boy, vi.fn(), target, OrderStatusEnum.accepted);
-    expect(store.updateOrderStatus).toHaveBeenCalledWith(
-      boy,
-      target,
-      OrderStatusEnum.accepted,
-      signedInShop(context),
-    );
+    expect(store.updateOrderStatus).toHaveBeenCalledWith(boy, target, OrderStatusEnum.accepted);
   });
 
   it.each([
-    [MainFailure.serverFailure('This order has already been moved on by another device.'), 1],
-    [MainFailure.noData('No data!'), 0],
-  ])(
-    'on failure %s keeps the order, closes the pop-up and reports store errors only',
-    async (failure, reported) => {
-      const target = order('p0');
-      const { store, context, provider } = await showing([target]);
-      store.updateOrderStatus.mockResolvedValueOnce(left(failure));
-      const onFailure = vi.fn();
-      await provider.updateOrderStatus(context, null, onFailure, target, OrderStatusEnum.accepted);
-      expect(ids(provider.orderList)).toEqual(['p0']);
-      expect(context.navigator.routes).toHaveLength(0);
-      expect(onFailure).toHaveBeenCalledTimes(reported);
-    },
-  );
+    [MainFailure.serverFailure('This order has already been moved on by another device.'), 1, ['p0']],
+    [MainFailure.noData('No data!'), 0, ['p0']],
+    // Deleted meanwhile: named, and off the list.
+    [MainFailure.serverFailure('This order no longer exists.'), 1, []],
+  ])('on failure %s closes the pop-up and reports store errors only', async (failure, reported, listed) => {
+    const target = order('p0');
+    const { store, context, provider } = await showing([target]);
+    store.updateOrderStatus.mockResolvedValueOnce(left(failure));
+    const onFailure = vi.fn();
+    await provider.updateOrderStatus(context, null, onFailure, target, OrderStatusEnum.accepted);
+    expect(ids(provider.orderList)).toEqual(listed);
+    expect(context.navigator.routes).toHaveLength(0);
+    expect(onFailure).toHaveBeenCalledTimes(reported);
+  });
 
   it('closes the pop-up even when the move throws', async () => {
     const target = order('p0');

@@ -1,5 +1,4 @@
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
-import type { ShopModel } from '@/features/login/model/shop_model';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';
@@ -9,7 +8,10 @@ import { currentShopID, currentShopModel } from '@/features/login/provider/shop_
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
 import { reportLateMove } from './late_move_report';
+import { MoveNotices } from './move_notices';
+import type { OrderMoveAnswer } from '../model/order_move_request';
 import type { OrderModel } from '../model/order_model';
+import { MISSING_ORDER } from '../repo/order_moves';
 import { OrderRepository, type MoveResult, type OrderPage } from '../repo/order_repository';
 import { LiveOrdersProvider, type LiveResult, type LiveStatus } from './live_orders_provider';
 
@@ -56,6 +58,8 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   private stopFollowing: (() => void) | null = null;
   /** Unreadable orders already reported for the list on display, so a live list reports each once. */
   private reportedBadOrders = new Set<string>();
+  /** Who could not be told of a move, said calmly once nothing is covered. */
+  readonly notices = new MoveNotices();
 
   constructor(readonly repository: OrderStore = new OrderRepository()) {
     super();
@@ -225,8 +229,8 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     order: OrderModel,
     status: OrderStatusEnum,
   ): Promise<boolean> {
-    return this.runMove(context, order, status, onFailure, (shopModel) =>
-      this.repository.updateOrderStatus(deliveryBoy, order, status, shopModel),
+    return this.runMove(context, order, status, onFailure, () =>
+      this.repository.updateOrderStatus(deliveryBoy, order, status),
     );
   }
 
@@ -237,8 +241,8 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     order: OrderModel,
     reason: string,
   ): Promise<boolean> {
-    return this.runMove(context, order, OrderStatusEnum.rejected, onFailure, (shopModel) =>
-      this.repository.orderRejected(order, reason, shopModel),
+    return this.runMove(context, order, OrderStatusEnum.rejected, onFailure, () =>
+      this.repository.orderRejected(order, reason),
     );
   }
 
@@ -252,7 +256,7 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     onFailure: OnFailure,
     order: OrderModel,
   ): Promise<boolean> {
-    let result: MoveResult<unknown>;
+    let result: MoveResult<OrderMoveAnswer>;
     try {
       result = await this.repository.assignDeliveryBoy(deliveryBoy, order);
     } finally {
@@ -273,6 +277,7 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
       onFailure(result.failure);
       return false;
     }
+    this.notices.tell(context.navigator, result.value);
     return true;
   }
 
@@ -286,13 +291,12 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     order: OrderModel,
     status: OrderStatusEnum,
     onFailure: OnFailure,
-    move: (shopModel: ShopModel) => Promise<MoveResult<unknown>>,
+    move: () => Promise<MoveResult<OrderMoveAnswer>>,
   ): Promise<boolean> {
-    let result: MoveResult<unknown>;
+    let result: MoveResult<OrderMoveAnswer>;
     try {
-      const shopModel = currentShopModel(context.registry);
-      if (!shopModel) return false;
-      result = await move(shopModel);
+      if (!currentShopModel(context.registry)) return false;
+      result = await move();
     } finally {
       context.navigator.pop();
     }
@@ -301,10 +305,13 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
       return false;
     }
     if (!result.ok) {
+      // Deleted meanwhile: it leaves the list as well as being named.
+      if (result.failure.msg === MISSING_ORDER) this.dropOrder(order);
       if (result.failure.kind === 'serverFailure') onFailure(result.failure);
       return false;
     }
     this.dropOrder(order);
+    this.notices.tell(context.navigator, result.value);
     return true;
   }
 
@@ -334,6 +341,7 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     this.followed = null;
     this.focusOrderId = null;
     this.orderStatusEnum = OrderStatusEnum.pending;
+    this.notices.reset();
     super.signOutReset();
   }
 

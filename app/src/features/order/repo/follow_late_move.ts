@@ -1,60 +1,56 @@
-import { doc, getDocFromServer, onSnapshot } from 'firebase/firestore';
-import type { PreparedMoneyWrite } from '@/features/transaction/repo/money_writers';
+import { doc, onSnapshot, type DocumentData } from 'firebase/firestore';
 import { left, right, type Either } from '@/general/failures/either';
-import type { MainFailure } from '@/general/failures/main_failure';
-import { storeRead } from '@/general/failures/store_call';
+import { MainFailure } from '@/general/failures/main_failure';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { countedListener } from '@/general/services/store_listeners';
-import type { OrderModel } from '../model/order_model';
+
+/** What the order document says of a move whose answer did not come. */
+export type Verdict = 'applied' | 'notApplied' | 'undecided';
+
+/** How long such a move is followed before the owner is asked to look at the order themselves. */
+export const FOLLOW_LIMIT_MS = 120_000;
+
+export const MOVE_NOT_SEEN =
+  'The store has not shown this change yet. Look at the order before you move it again.';
 
 /**
- * The final outcome of a move that outlived its time limit. Applied once the transaction commits,
- * or once the store itself shows the order at the new status (a commit whose answer was lost on
- * the way); not applied when the transaction failed and the store shows the order elsewhere.
+ * The final outcome of a move whose answer did not come (a lost connection, or the store slow on
+ * the server's side): the order document, as the store itself sends it, shows whether the move
+ * was applied. The device's cache says nothing about a commit on the server, so only the store's
+ * own answers count. `judge` reads the order; a missing order is `notApplied` with `missing`.
  */
 export function followLate(
-  order: OrderModel,
-  newCode: number,
-  transaction: Promise<Either<PreparedMoneyWrite | null>>,
-  committed: (money: PreparedMoneyWrite | null) => Promise<void>,
+  orderID: string,
+  judge: (order: DocumentData) => { verdict: Verdict; failure?: MainFailure },
+  missing: MainFailure,
+  limitMs = FOLLOW_LIMIT_MS,
 ): Promise<Either<void>> {
   return new Promise((resolve) => {
-    let failure: MainFailure | null = null;
     let isDone = false;
-    const ref = doc(firestoreDb(), 'orders', order.orderDocumnetID);
     const finish = (result: Either<void>) => {
       if (isDone) return;
       isDone = true;
+      clearTimeout(limit);
       stopWatching();
       resolve(result);
     };
-    const decide = (storedCode: unknown) => {
-      if (storedCode === newCode) void committed(null).then(() => finish(right(undefined)));
-      else if (failure) finish(left(failure));
-    };
-    // Only answers of the store count; the device's cache says nothing about a transaction.
+    const limit = setTimeout(() => finish(left(MainFailure.serverFailure(MOVE_NOT_SEEN))), limitMs);
     const stopWatching = countedListener(
       onSnapshot(
-        ref,
+        doc(firestoreDb(), 'orders', orderID),
         { includeMetadataChanges: true },
         (snapshot) => {
-          if (!snapshot.metadata.fromCache) decide(snapshot.get('trakingStatus'));
+          if (snapshot.metadata.fromCache) return;
+          const data = snapshot.data();
+          if (!data) return finish(left(missing));
+          const { verdict, failure } = judge(data);
+          if (verdict === 'applied') finish(right(undefined));
+          else if (verdict === 'notApplied')
+            finish(left(failure ?? MainFailure.serverFailure(MOVE_NOT_SEEN)));
         },
-        () => {
-          if (failure) finish(left(failure));
-        },
+        // The listener has ended (the sign-in ended, or the store refused it): nothing more can be learned.
+        () => finish(left(MainFailure.serverFailure(MOVE_NOT_SEEN))),
       ),
     );
-    void transaction.then(async (result) => {
-      if (result.ok) {
-        await committed(result.value);
-        finish(right(undefined));
-        return;
-      }
-      failure = result.failure;
-      const stored = await storeRead(() => getDocFromServer(ref));
-      if (stored.ok) decide(stored.value.get('trakingStatus'));
-      // Unread: the next answer of the store, through the watch, decides.
-    });
   });
 }

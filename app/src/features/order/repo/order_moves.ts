@@ -1,294 +1,145 @@
-import { doc, getDoc, runTransaction, type DocumentReference, type Transaction } from 'firebase/firestore';
+import type { DocumentData } from 'firebase/firestore';
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
-import type { ShopModel } from '@/features/login/model/shop_model';
-import {
-  prepareDeliveredMoney,
-  prepareRejectedOnlineMoney,
-  type MoneyEventOrder,
-  type PreparedMoneyWrite,
-} from '@/features/transaction/repo/money_writers';
-import { left, right, type Either } from '@/general/failures/either';
-import { errorText } from '@/general/failures/error_text';
+import { left, right } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
-import { STORE_TIME_LIMIT_MS, storeTransaction, type TransactionResult } from '@/general/failures/store_call';
-import { withTimeout } from '@/general/failures/with_timeout';
-import { firestoreDb } from '@/general/services/firestore_db';
-import { CustomToast } from '@/general/services/toast/custom_toast';
+import type { TransactionResult } from '@/general/failures/store_call';
+import { apiCall, type ApiAnswer } from '@/general/services/api_client';
+import { connectionState } from '@/general/services/connection_state';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
-import { PaymentKind } from '../enem/payment_kind';
+import type {
+  DeliveryBoyChangeBody,
+  MoveFrom,
+  MoveTo,
+  OrderMoveAnswer,
+  OrderMoveBody,
+} from '../model/order_move_request';
 import type { OrderModel } from '../model/order_model';
-import {
-  newOrderMessage,
-  notNotifiedText,
-  notSentReason,
-  orderStatusMessage,
-  sendFcmMessage,
-  type OutgoingMessage,
-  type PushMessage,
-  type PushSender,
-  type Receiver,
-} from './order_messages';
-import { followLate } from './follow_late_move';
+import { followLate, type Verdict } from './follow_late_move';
+
+/** A move's result; when no answer came it may still be applied, and its `late` outcome follows. */
+export type MoveResult<T> = TransactionResult<T>;
+
+/** Sends one request to the server; the app's API client unless a test gives another. */
+export type MoveCaller = (path: string, body: unknown) => Promise<ApiAnswer<OrderMoveAnswer>>;
 
 export interface OrderMovesOptions {
-  /** Sends the customer's and the delivery boy's messages; the app's push sender unless a test gives one. */
-  send?: PushSender;
-  /** How long a status move may wait for the store before the owner is told it may still apply. */
-  moveTimeoutMs?: number;
-  /** How long a finished move waits for its messages before it reports success anyway. */
-  pushWaitMs?: number;
-  now?: () => Date;
+  call?: MoveCaller;
+  /** How long a move whose answer did not come is followed on the order document. */
+  followLimitMs?: number;
 }
 
+export const NEEDS_CONNECTION = 'Moving an order needs a connection. Connect and try again.';
+export const MOVE_MAY_STILL_APPLY =
+  'The shop server did not answer in time. The move may still be applied: you will be told when the store shows it.';
 export const STALE_ORDER = 'This order has already been moved on by another device.';
 export const MISSING_ORDER = 'This order no longer exists.';
 export const NOT_ACCEPTED = 'This order is no longer accepted: its delivery boy cannot be changed.';
 
-/** A move's result; timed out, it may still be applied and its `late` outcome follows. */
-export type MoveResult<T> = TransactionResult<T>;
-
-/** Thrown inside a move's transaction: a refusal the admin reads as it is, with nothing written. */
-class MoveRefused extends Error {}
+const MOVE_PATH = '/api/orders/move';
+const DELIVERY_BOY_PATH = '/api/orders/delivery-boy';
 
 /**
- * The status moves of an order, each exactly once: in one store transaction the order is read, and
- * only when it still has the status its card was shown with are the move's writes (and, for
- * delivered or a refunded rejection, the money records) made. A second tap or a second device gets
- * `STALE_ORDER` and nothing is written. Messages go out after the commit.
+ * No answer at all, the server saying the store did not answer it in time, or a proxy's gateway
+ * error on the way: the move may have been made.
+ */
+function outcomeUnknown(answer: ApiAnswer<unknown>): boolean {
+  return (
+    answer.status === null || answer.code === 'timeout' || answer.status === 502 || answer.status === 504
+  );
+}
+
+const postToServer: MoveCaller = (path, body) => apiCall<OrderMoveAnswer>('POST', path, body);
+
+/**
+ * The status moves of an order, made by the server: it moves the order exactly once, only while it
+ * is still in the status its card showed, writes the money of a delivery or an online refund in
+ * the same transaction, and sends the messages; its answer says who could not be told. A move
+ * whose answer does not come is followed on the order document until the store shows its outcome.
  */
 export class OrderMoves {
-  private readonly send: PushSender;
-  private readonly moveTimeoutMs: number;
-  private readonly pushWaitMs: number;
-  private readonly now: () => Date;
+  private readonly call: MoveCaller;
+  private readonly followLimitMs: number | undefined;
 
   constructor(options: OrderMovesOptions = {}) {
-    this.send = options.send ?? sendFcmMessage;
-    this.moveTimeoutMs = options.moveTimeoutMs ?? STORE_TIME_LIMIT_MS;
-    this.pushWaitMs = options.pushWaitMs ?? 5_000;
-    this.now = options.now ?? (() => new Date());
+    this.call = options.call ?? postToServer;
+    this.followLimitMs = options.followLimitMs;
   }
 
-  /**
-   * A forward move (accepted, out for delivery, delivered) of the order as its card showed it, with
-   * the chosen delivery boy on acceptance and the money records on delivery.
-   */
-  async updateOrderStatus(
+  /** A forward move (accepted, out for delivery, delivered) of the order as its card showed it. */
+  updateOrderStatus(
     deliveryBoy: DeliveryBoysModel | null,
     order: OrderModel,
     status: OrderStatusEnum,
-    shopModel: ShopModel,
-  ): Promise<MoveResult<true>> {
-    const code = OrderStatus.code(status);
-    console.debug(String(code));
-    if (status === OrderStatusEnum.rejected || !OrderStatus.canMove(order.trakingStatus, status)) {
-      return left(
-        MainFailure.serverFailure(`This order cannot be moved to ${OrderStatus.tabTitle(status)}.`),
+  ): Promise<MoveResult<OrderMoveAnswer>> {
+    if (status === OrderStatusEnum.rejected || !OrderStatus.canMove(order.trakingStatus, status))
+      return Promise.resolve(
+        left(MainFailure.serverFailure(`This order cannot be moved to ${OrderStatus.tabTitle(status)}.`)),
       );
-    }
-    const assigned = status === OrderStatusEnum.accepted ? deliveryBoy : null;
-    const now = this.now();
-
-    const committed = await this.move(
-      order,
-      shopModel,
-      async (tx, ref) => {
-        const money =
-          status === OrderStatusEnum.delivered
-            ? await prepareDeliveredMoney(tx, shopID(shopModel), moneyEvent(order), now)
-            : null;
-        tx.update(ref, { trakingStatus: code, ...deliveryBoyFields(assigned) });
-        money?.write();
-        return money;
-      },
-      () => [
-        this.message('customer', orderStatusMessage(status, order)),
-        ...(assigned ? [this.message('deliveryBoy', newOrderMessage(order))] : []),
-      ],
-      code,
-    );
-    return committed.ok ? right(true) : committed;
-  }
-
-  /**
-   * Rejects the order with the reason as typed, with the same status check as a forward move; an
-   * order paid online also records the payment owed back.
-   */
-  async orderRejected(
-    order: OrderModel,
-    reason: string,
-    shopModel: ShopModel,
-  ): Promise<MoveResult<OrderStatusEnum.rejected>> {
-    if (!OrderStatus.canMove(order.trakingStatus, OrderStatusEnum.rejected)) {
-      return left(MainFailure.serverFailure('This order can no longer be rejected.'));
-    }
-    const now = this.now();
-    const committed = await this.move(
-      order,
-      shopModel,
-      async (tx, ref) => {
-        const money = PaymentKind.refundsOnReject(order.paymentMethod)
-          ? await prepareRejectedOnlineMoney(tx, shopID(shopModel), moneyEvent(order), now)
-          : null;
-        tx.update(ref, { trakingStatus: OrderStatus.code(OrderStatusEnum.rejected), rejectReason: reason });
-        money?.write();
-        return money;
-      },
-      () => [this.message('customer', orderStatusMessage(OrderStatusEnum.rejected, order))],
-      OrderStatus.code(OrderStatusEnum.rejected),
-    );
-    return committed.ok ? right(OrderStatusEnum.rejected) : committed;
-  }
-
-  /**
-   * Gives an accepted order a delivery boy, or another one: in one transaction that writes only
-   * while the order is still accepted, so a delivery boy is never put on an order that has gone out
-   * or ended meanwhile. The delivery boy chosen is then sent his "New Order" message.
-   */
-  async assignDeliveryBoy(deliveryBoy: DeliveryBoysModel, order: OrderModel): Promise<MoveResult<true>> {
-    const accepted = OrderStatus.code(OrderStatusEnum.accepted);
-    if (order.trakingStatus !== accepted) return left(MainFailure.serverFailure(NOT_ACCEPTED));
-    const outcome = await storeTransaction(
-      () => {
-        const db = firestoreDb();
-        const ref = doc(db, 'orders', order.orderDocumnetID);
-        return checkedTransaction(ref, accepted, NOT_ACCEPTED, async (tx) => {
-          tx.update(ref, deliveryBoyFields(deliveryBoy));
-        });
-      },
-      { limitMs: this.moveTimeoutMs },
-    );
-    const message = () => this.afterCommit(order, [this.message('deliveryBoy', newOrderMessage(order))]);
-    if ('timedOut' in outcome) {
-      const late = outcome.late.then(async (result): Promise<Either<true>> => {
-        if (!result.ok) return result;
-        await message();
-        return right(true);
-      });
-      return { ...outcome, late };
-    }
-    if (!outcome.ok) return outcome;
-    await message();
-    return right(true);
-  }
-
-  /**
-   * Runs one move's transaction: reads the order, refuses it unless its stored status is still the
-   * card's, then lets `write` add its writes. After the commit the held shop record takes the money
-   * event's day key and the move's messages go out. Past `moveTimeoutMs` the result says the move
-   * may still be applied and carries its `late` outcome, followed to the truth (`followLate`);
-   * should it commit then, it is exactly-once all the same and its messages still go out.
-   */
-  private async move(
-    order: OrderModel,
-    shopModel: ShopModel,
-    write: (tx: Transaction, ref: DocumentReference) => Promise<PreparedMoneyWrite | null>,
-    messages: () => OutgoingMessage[],
-    newCode: number,
-  ): Promise<MoveResult<void>> {
-    const outcome = await storeTransaction(
-      () => {
-        const db = firestoreDb();
-        const ref = doc(db, 'orders', order.orderDocumnetID);
-        return checkedTransaction(ref, order.trakingStatus, STALE_ORDER, (tx) => write(tx, ref));
-      },
-      { limitMs: this.moveTimeoutMs },
-    );
-    let messagesSent = false;
-    const committed = async (money: PreparedMoneyWrite | null) => {
-      if (money) shopModel.dayTransactionDate = money.dayKey;
-      if (messagesSent) return;
-      messagesSent = true;
-      await this.afterCommit(order, messages());
+    const body: OrderMoveBody = {
+      from: order.trakingStatus as MoveFrom,
+      to: OrderStatus.code(status) as MoveTo,
+      ...(status === OrderStatusEnum.accepted ? { deliveryBoyID: deliveryBoy?.deliveryBoyID ?? null } : {}),
     };
-
-    if ('timedOut' in outcome)
-      return { ...outcome, late: followLate(order, newCode, outcome.late, committed) };
-    if (!outcome.ok) return outcome;
-    await committed(outcome.value);
-    return right(undefined);
+    return this.move(order, body);
   }
 
-  private message(receiver: Receiver, message: PushMessage): OutgoingMessage {
-    return { receiver, sending: this.send(message) };
+  /** Rejects the order with the reason as typed. */
+  orderRejected(order: OrderModel, reason: string): Promise<MoveResult<OrderMoveAnswer>> {
+    if (!OrderStatus.canMove(order.trakingStatus, OrderStatusEnum.rejected))
+      return Promise.resolve(left(MainFailure.serverFailure('This order can no longer be rejected.')));
+    return this.move(order, { from: order.trakingStatus as MoveFrom, to: 404, rejectReason: reason });
+  }
+
+  /** Gives an accepted order a delivery boy, or another one, while it is still accepted. */
+  async assignDeliveryBoy(
+    deliveryBoy: DeliveryBoysModel,
+    order: OrderModel,
+  ): Promise<MoveResult<OrderMoveAnswer>> {
+    const accepted = OrderStatus.code(OrderStatusEnum.accepted);
+    if (order.trakingStatus !== accepted || !deliveryBoy.deliveryBoyID)
+      return left(MainFailure.serverFailure(NOT_ACCEPTED));
+    const boyID = deliveryBoy.deliveryBoyID;
+    const body: DeliveryBoyChangeBody & { orderDocumnetID: string } = {
+      orderDocumnetID: order.orderDocumnetID,
+      deliveryBoyID: boyID,
+    };
+    return this.send(order, DELIVERY_BOY_PATH, body, (stored): Verdict => {
+      if (stored.trakingStatus !== accepted) return 'notApplied';
+      return stored.deliveryBoysModel?.deliveryBoyID === boyID ? 'applied' : 'undecided';
+    });
+  }
+
+  private move(order: OrderModel, body: OrderMoveBody): Promise<MoveResult<OrderMoveAnswer>> {
+    return this.send(order, MOVE_PATH, { orderDocumnetID: order.orderDocumnetID, ...body }, (stored) => {
+      if (stored.trakingStatus === body.to) return 'applied';
+      return stored.trakingStatus === body.from ? 'undecided' : 'notApplied';
+    });
   }
 
   /**
-   * Waits for the messages of a committed move, at most `pushWaitMs`. A message that did not reach
-   * its receiver does not fail the move (the order has moved on, and saying otherwise would invite
-   * a second tap): one top error toast says who was not notified and why, whenever that is known.
+   * Asks the server for the change. Offline it is refused at once. When no answer comes (or the
+   * server says the store did not answer it in time) the change may still be applied: the result
+   * says so and carries its `late` outcome, read from the order document as the store sends it.
    */
-  private async afterCommit(order: OrderModel, outgoing: OutgoingMessage[]): Promise<void> {
-    const settled = Promise.all(
-      outgoing.map(({ receiver, sending }) =>
-        sending.then(
-          (result) => ({ receiver, reason: notSentReason(result) }),
-          (error: unknown) => ({ receiver, reason: errorText(error) }),
-        ),
-      ),
-    ).then((results) => {
-      const failures = results.flatMap(({ receiver, reason }) => (reason ? [{ receiver, reason }] : []));
-      const text = notNotifiedText(order.orderID, failures);
-      if (text) CustomToast.errorToast(text);
-    });
-    await withTimeout(settled, this.pushWaitMs, () => undefined);
+  private async send(
+    order: OrderModel,
+    path: string,
+    body: unknown,
+    judge: (stored: DocumentData) => Verdict,
+  ): Promise<MoveResult<OrderMoveAnswer>> {
+    if (!connectionState.browserOnline) return left(MainFailure.serverFailure(NEEDS_CONNECTION));
+    const answer = await this.call(path, body);
+    if (answer.result.ok) return right({ notTold: answer.result.value.notTold ?? [] });
+    if (!outcomeUnknown(answer)) return answer.result;
+    const late = followLate(
+      order.orderDocumnetID,
+      (stored) => {
+        const verdict = judge(stored);
+        return { verdict, failure: MainFailure.serverFailure(STALE_ORDER) };
+      },
+      MainFailure.serverFailure(MISSING_ORDER),
+      this.followLimitMs,
+    ).then((result) => (result.ok ? right<OrderMoveAnswer>({ notTold: [] }) : result));
+    return { ok: false, failure: MainFailure.serverFailure(MOVE_MAY_STILL_APPLY), timedOut: true, late };
   }
-}
-
-/** How often a change whose commit lost a race is run again before its refusal is reported. */
-const ATTEMPTS = 3;
-
-/**
- * One change of an order in a store transaction that writes only while the order still has the
- * status `expected`; otherwise it is refused with `moved`. The store's rules judge a commit
- * against the documents as they are then, so a commit overtaken by another device is refused
- * outright instead of being retried by the store. A refusal is therefore looked into: an order
- * moved meanwhile gets `moved`; an order still as expected lost a race for another document (a
- * day document created meanwhile), and the change runs again on the new state.
- */
-async function checkedTransaction<T>(
-  ref: DocumentReference,
-  expected: number,
-  moved: string,
-  write: (tx: Transaction) => Promise<T>,
-): Promise<T> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await runTransaction(ref.firestore, async (tx) => {
-        const stored = await tx.get(ref);
-        if (!stored.exists()) throw new MoveRefused(MISSING_ORDER);
-        if (stored.get('trakingStatus') !== expected) throw new MoveRefused(moved);
-        return write(tx);
-      });
-    } catch (error) {
-      if ((error as { code?: unknown } | null)?.code !== 'permission-denied') throw error;
-      const current = await getDoc(ref).catch(() => null);
-      if (current && !current.exists()) throw new MoveRefused(MISSING_ORDER);
-      if (current && current.get('trakingStatus') !== expected) throw new MoveRefused(moved);
-      if (!current || attempt >= ATTEMPTS) throw error;
-    }
-  }
-}
-
-/**
- * The fields that store the chosen delivery boy in the order: his whole record, with the password
- * emptied so it never leaves the delivery boy's own document. None chosen: nothing.
- */
-function deliveryBoyFields(deliveryBoy: DeliveryBoysModel | null): Record<string, unknown> {
-  if (!deliveryBoy) return {};
-  return { deliveryBoysModel: { ...deliveryBoy.toMap(), password: '' } };
-}
-
-function moneyEvent(order: OrderModel): MoneyEventOrder {
-  return {
-    orderDocumnetID: order.orderDocumnetID,
-    name: order.userDetails.name,
-    totalAmount: order.totalAmount.value,
-    paymentMethod: order.paymentMethod,
-  };
-}
-
-function shopID(shopModel: ShopModel): string {
-  if (!shopModel.shopID) throw new MoveRefused('shopID null');
-  return shopModel.shopID;
 }

@@ -1,16 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { left } from '@/general/failures/either';
+import { MainFailure } from '@/general/failures/main_failure';
 import { Timestamp, type DocumentData } from 'firebase-admin/firestore';
 import { doc, getDoc } from 'firebase/firestore';
-import { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
+import { connectionState } from '@/general/services/connection_state';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { emulatorHost, useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { DEMO_SHOP_ID, seedTestShop } from '../../../../../test/support/demo_shop';
-import { cartLineMap, customerMap, orderMap, testShop } from '../../../../../test/support/factories';
+import { cartLineMap, customerMap, orderMap } from '../../../../../test/support/factories';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
-import type { PushMessage } from './order_messages';
-import { STALE_ORDER } from './order_moves';
+import { MOVE_MAY_STILL_APPLY, NEEDS_CONNECTION, STALE_ORDER, type MoveCaller } from './order_moves';
 import { OrderRepository, type OrderPage, type Unsubscribe } from './order_repository';
 import { readOrderSnapshot } from './read_order_snapshot';
 
@@ -54,58 +55,18 @@ function orderDoc(id: string, fixture: OrderFixture = {}): DocumentData {
 const writeOrder = (id: string, fixture?: OrderFixture) =>
   admin.collection('orders').doc(id).set(orderDoc(id, fixture));
 const storedOrder = async (id: string) => (await admin.collection('orders').doc(id).get()).data()!;
-const shopDoc = () => admin.collection('shop').doc(DEMO_SHOP_ID);
-const money = async (collection: string, id: string) =>
-  (await shopDoc().collection(collection).doc(id).get()).data();
 
 /** The order as a card shows it: read through the app's own SDK. */
 async function card(id: string): Promise<OrderModel> {
   return readOrderSnapshot(await getDoc(doc(firestoreDb(), 'orders', id)));
 }
 
-const heldShop = () => testShop();
-
-const boy = new DeliveryBoysModel({
-  deliveryBoyimage: null,
-  name: 'Suresh Gowda',
-  address: 'Jayanagar 4th Block',
-  phoneNumber: '9900112233',
-  userName: 'suresh',
-  password: 'suresh@123',
-  fcmToken: 'boy-token',
-  timestamp: new Date(base - 30 * 86_400_000),
-  shopID: DEMO_SHOP_ID,
-  deliveryBoyID: 'boy-suresh',
-  approvedDeliveryboy: true,
-});
-
-let sent: PushMessage[];
 let repository: OrderRepository;
-let day = 0;
-/** A day of its own per test, so day documents never carry over between tests. */
-const now = () => new Date(Date.UTC(2024, 0, 1 + day, 9));
-const dayKey = () => now().toISOString().slice(0, 10);
 
 beforeEach(async () => {
-  day++;
-  sent = [];
-  repository = new OrderRepository({
-    send: async (message) => {
-      sent.push(message);
-      return { ok: true, value: { sent: true } };
-    },
-    now,
-  });
+  repository = new OrderRepository();
   await seedTestShop(admin);
-  // The picker only ever offers an approved delivery boy of the shop, and the store holds it to that.
-  await admin.collection('deliveryBoys').doc('boy-suresh').set(boy.toMap());
   await signInAppAs(DEMO_SHOP_ID);
-});
-
-/** What the relay is asked for: the order and its event; the server composes the texts itself. */
-const told = (orderDocumnetID: string, event: PushMessage['event']): PushMessage => ({
-  orderDocumnetID,
-  event,
 });
 
 /** Collects the results of a live list; `next()` waits for the following one. */
@@ -267,266 +228,41 @@ describe('paged lists', () => {
   });
 });
 
-describe('status moves', () => {
-  it('accepts a home delivery with the chosen delivery boy, his password emptied, and messages both', async () => {
-    await writeOrder('acc-home');
-    const result = await repository.updateOrderStatus(
-      boy,
-      await card('acc-home'),
-      OrderStatusEnum.accepted,
-      heldShop(),
-    );
-    expect(result).toEqual({ ok: true, value: true });
-
-    const stored = await storedOrder('acc-home');
-    expect(stored.trakingStatus).toBe(2);
-    expect(stored.deliveryBoysModel).toEqual({
-      ...boy.toMap(),
-      password: '',
-      timestamp: Timestamp.fromDate(boy.timestamp),
-    });
-    expect(sent).toEqual([told('acc-home', 'accepted'), told('acc-home', 'deliveryBoyAssigned')]);
-  });
-
-  it('accepts without a delivery boy: no delivery boy stored, only the customer told', async () => {
-    await writeOrder('acc-take', { isHomeDelivery: false });
-    expect(
-      (await repository.updateOrderStatus(null, await card('acc-take'), OrderStatusEnum.accepted, heldShop()))
-        .ok,
-    ).toBe(true);
-    const stored = await storedOrder('acc-take');
-    expect(stored.trakingStatus).toBe(2);
-    expect(stored).not.toHaveProperty('deliveryBoysModel');
-    expect(sent).toEqual([told('acc-take', 'accepted')]);
-  });
+describe('a move whose answer does not come', () => {
+  /** A server that takes the request and never answers, as on a phone whose network has gone. */
+  const silent = vi.fn<MoveCaller>(async () => ({
+    result: left(MainFailure.serverFailure('no answer')),
+    status: null,
+    code: null,
+  }));
+  const movesOf = () => new OrderRepository({ call: silent });
 
   it.each([
-    [true, 'out for delivery'],
-    [false, 'ready for pickup'],
-  ])(
-    'moves an accepted order out for delivery (home delivery %s): "%s", no money',
-    async (isHomeDelivery) => {
-      const id = `out-${isHomeDelivery}`;
-      await writeOrder(id, { status: 2, isHomeDelivery });
-      // A delivery boy handed to a later move is not stored again.
-      expect(
-        (await repository.updateOrderStatus(boy, await card(id), OrderStatusEnum.outForDelivery, heldShop()))
-          .ok,
-      ).toBe(true);
-      const stored = await storedOrder(id);
-      expect(stored.trakingStatus).toBe(3);
-      expect(stored).not.toHaveProperty('deliveryBoysModel');
-      expect(sent).toEqual([told(id, 'outForDelivery')]);
-      expect(await money('transaction', id)).toBeUndefined();
-    },
-  );
-
-  it('delivers a cash order of 250: cash record, day and shop totals, the held day key, "delivered"', async () => {
-    await writeOrder('del-cash', { status: 3, total: 250, paymentMethod: 1 });
-    const shop = heldShop();
-    expect(
-      (await repository.updateOrderStatus(null, await card('del-cash'), OrderStatusEnum.delivered, shop)).ok,
-    ).toBe(true);
-
-    expect((await storedOrder('del-cash')).trakingStatus).toBe(4);
-    expect(await money('transaction', 'del-cash')).toEqual({
-      name: 'Anita Sharma',
-      orderDocumnetID: 'del-cash',
-      transactionMethod: 1,
-      amount: 250,
-      timestamp: Timestamp.fromDate(now()),
-    });
-    expect(await money('dayTransaction', dayKey())).toEqual({
-      totalAmount: 250,
-      cashpayment: 250,
-      onlinepayment: 0,
-      timestamp: Timestamp.fromDate(now()),
-    });
-    expect((await shopDoc().get()).data()).toMatchObject({
-      dayTransactionDate: dayKey(),
-      totalAmount: 250,
-      cashpayment: 250,
-      onlinepayment: 0,
-      balanceAmount: 0,
-    });
-    expect(shop.dayTransactionDate).toBe(dayKey());
-    expect(sent).toEqual([told('del-cash', 'delivered')]);
+    ['applied once the store shows the order moved', 4, true],
+    ['not applied once the store shows it moved elsewhere', 404, false],
+  ])('is %s', async (_, storedStatus, applied) => {
+    await writeOrder('late-1', { status: 3 });
+    const result = await movesOf().updateOrderStatus(null, await card('late-1'), OrderStatusEnum.delivered);
+    if (!('timedOut' in result)) throw new Error('expected a move that may still apply');
+    expect(result.failure.msg).toBe(MOVE_MAY_STILL_APPLY);
+    await admin.collection('orders').doc('late-1').update({ trakingStatus: storedStatus });
+    const late = await result.late;
+    expect(late.ok).toBe(applied);
+    if (!late.ok) expect(late.failure.msg).toBe(STALE_ORDER);
   });
 
-  it('delivers an online take-away order: online record, balance raised, "picked up"', async () => {
-    await writeOrder('del-online', { status: 3, total: 180.5, paymentMethod: 2, isHomeDelivery: false });
-    expect(
-      (
-        await repository.updateOrderStatus(
-          null,
-          await card('del-online'),
-          OrderStatusEnum.delivered,
-          heldShop(),
-        )
-      ).ok,
-    ).toBe(true);
-    expect(await money('transaction', 'del-online')).toMatchObject({ transactionMethod: 2, amount: 180.5 });
-    expect(await money('dayTransaction', dayKey())).toMatchObject({
-      totalAmount: 180.5,
-      cashpayment: 0,
-      onlinepayment: 180.5,
-    });
-    expect((await shopDoc().get()).data()).toMatchObject({
-      totalAmount: 180.5,
-      cashpayment: 0,
-      onlinepayment: 180.5,
-      balanceAmount: 180.5,
-    });
-    expect(sent).toEqual([told('del-online', 'delivered')]);
-  });
-
-  it('rejects a cash order with the reason as typed and records no money', async () => {
-    await writeOrder('rej-cash', { status: 2 });
-    const shop = heldShop();
-    expect(await repository.orderRejected(await card('rej-cash'), '  ', shop)).toEqual({
-      ok: true,
-      value: OrderStatusEnum.rejected,
-    });
-    expect(await storedOrder('rej-cash')).toMatchObject({ trakingStatus: 404, rejectReason: '  ' });
-    expect(await money('rejectedTransaction', 'rej-cash')).toBeUndefined();
-    expect(shop.dayTransactionDate).toBeNull();
-    expect(sent).toEqual([told('rej-cash', 'rejected')]);
-  });
-
-  it('rejects a take-away order that is ready for pickup, with the "rejected" message', async () => {
-    await writeOrder('rej-out', { status: 3, isHomeDelivery: false });
-    expect((await repository.orderRejected(await card('rej-out'), 'Not collected', heldShop())).ok).toBe(
-      true,
-    );
-    expect(await storedOrder('rej-out')).toMatchObject({ trakingStatus: 404, rejectReason: 'Not collected' });
-    expect(sent).toEqual([told('rej-out', 'rejected')]);
-  });
-
-  it('rejects an order of payment code 3 without recording a refund', async () => {
-    await writeOrder('rej-code3', { status: 1, total: 250, paymentMethod: 3 });
-    const shop = heldShop();
-    expect((await repository.orderRejected(await card('rej-code3'), 'Out of stock', shop)).ok).toBe(true);
-    expect(await money('rejectedTransaction', 'rej-code3')).toBeUndefined();
-    expect(await money('rejectedDayTransaction', dayKey())).toBeUndefined();
-    expect((await shopDoc().get()).data()).toMatchObject({
-      rejectedTotalAmount: 0,
-      rejectedBalanceAmount: 0,
-    });
-    expect(shop.dayTransactionDate).toBeNull();
-  });
-
-  it('rejects an online order of 250 and records the payment owed back', async () => {
-    await writeOrder('rej-online', { status: 1, total: 250, paymentMethod: 2 });
-    const shop = heldShop();
-    expect((await repository.orderRejected(await card('rej-online'), 'Shop closing early', shop)).ok).toBe(
-      true,
-    );
-    expect(await money('rejectedTransaction', 'rej-online')).toEqual({
-      name: 'Anita Sharma',
-      orderDocumnetID: 'rej-online',
-      rejectedOnlineTransactionEnum: 4,
-      amount: 250,
-      timestamp: Timestamp.fromDate(now()),
-    });
-    expect(await money('rejectedDayTransaction', dayKey())).toEqual({
-      totalAmount: 250,
-      timestamp: Timestamp.fromDate(now()),
-    });
-    expect((await shopDoc().get()).data()).toMatchObject({
-      dayTransactionDate: dayKey(),
-      rejectedTotalAmount: 250,
-      rejectedBalanceAmount: 250,
-    });
-    expect(shop.dayTransactionDate).toBe(dayKey());
-  });
-});
-
-describe('exactly once', () => {
-  it('counts the money of one order once when "Delivered" is tapped on two devices at the same moment', async () => {
-    await writeOrder('race', { status: 3, total: 250 });
-    const shown = await card('race');
-    const other = new OrderRepository({ send: async () => ({ ok: true }), now });
-    const results = await Promise.all([
-      repository.updateOrderStatus(null, shown, OrderStatusEnum.delivered, heldShop()),
-      other.updateOrderStatus(null, shown, OrderStatusEnum.delivered, heldShop()),
-    ]);
-    expect(results.filter((r) => r.ok)).toHaveLength(1);
-    expect(results.find((r) => !r.ok)).toMatchObject({
-      failure: { kind: 'serverFailure', msg: STALE_ORDER },
-    });
-    expect((await shopDoc().get()).data()).toMatchObject({ totalAmount: 250, cashpayment: 250 });
-    expect(await money('dayTransaction', dayKey())).toMatchObject({ totalAmount: 250 });
-  });
-
-  it.each([
-    [
-      'accept',
-      (order: OrderModel) => repository.updateOrderStatus(boy, order, OrderStatusEnum.accepted, heldShop()),
-    ],
-    ['reject', (order: OrderModel) => repository.orderRejected(order, 'late', heldShop())],
-  ])('refuses to %s a stale card and writes and sends nothing', async (_, move) => {
-    await writeOrder('stale');
-    const shown = await card('stale');
-    await admin.collection('orders').doc('stale').update({ trakingStatus: 2 });
-    expect(await move(shown)).toMatchObject({
-      ok: false,
-      failure: { kind: 'serverFailure', msg: STALE_ORDER },
-    });
-    const stored = await storedOrder('stale');
-    expect(stored.trakingStatus).toBe(2);
-    expect(stored).not.toHaveProperty('deliveryBoysModel');
-    expect(stored).not.toHaveProperty('rejectReason');
-    expect(sent).toEqual([]);
-  });
-
-  it('refuses moves the status flow does not have', async () => {
-    await writeOrder('skip', { status: 1 });
-    await writeOrder('final', { status: 4 });
-    expect(
-      (await repository.updateOrderStatus(null, await card('skip'), OrderStatusEnum.delivered, heldShop()))
-        .ok,
-    ).toBe(false);
-    expect((await repository.orderRejected(await card('final'), 'x', heldShop())).ok).toBe(false);
-    expect([(await storedOrder('skip')).trakingStatus, (await storedOrder('final')).trakingStatus]).toEqual([
-      1, 4,
-    ]);
-    expect(await money('transaction', 'skip')).toBeUndefined();
-  });
-});
-
-describe('messages and faults', () => {
-  it('reports a move done once the message wait is over, however long the message takes', async () => {
-    await writeOrder('slow-push');
-    const hanging = new OrderRepository({ send: () => new Promise(() => {}), pushWaitMs: 300, now });
-    const started = Date.now();
-    const result = await hanging.updateOrderStatus(
-      null,
-      await card('slow-push'),
-      OrderStatusEnum.accepted,
-      heldShop(),
-    );
-    expect(result).toEqual({ ok: true, value: true });
-    expect(Date.now() - started).toBeLessThan(10_000);
-    expect((await storedOrder('slow-push')).trakingStatus).toBe(2);
-  });
-
-  it('moves the order when the customer has no token or the message cannot be sent', async () => {
-    await writeOrder('no-token', { customerToken: null });
-    await writeOrder('push-down');
-    expect(
-      (await repository.updateOrderStatus(null, await card('no-token'), OrderStatusEnum.accepted, heldShop()))
-        .ok,
-    ).toBe(true);
-    expect(sent).toEqual([told('no-token', 'accepted')]);
-
-    const failing = new OrderRepository({ send: () => Promise.reject(new Error('relay unreachable')), now });
-    expect(
-      (await failing.updateOrderStatus(null, await card('push-down'), OrderStatusEnum.accepted, heldShop()))
-        .ok,
-    ).toBe(true);
-    expect([
-      (await storedOrder('no-token')).trakingStatus,
-      (await storedOrder('push-down')).trakingStatus,
-    ]).toEqual([2, 2]);
+  it('says at once that a move needs a connection, and asks nothing, when the device is offline', async () => {
+    await writeOrder('late-2', { status: 1 });
+    const order = await card('late-2');
+    silent.mockClear();
+    connectionState.setBrowserOnline(false);
+    try {
+      const result = await movesOf().orderRejected(order, 'closed');
+      expect(result).toEqual({ ok: false, failure: MainFailure.serverFailure(NEEDS_CONNECTION) });
+      expect(silent).not.toHaveBeenCalled();
+    } finally {
+      connectionState.setBrowserOnline(true);
+    }
+    expect((await storedOrder('late-2')).trakingStatus).toBe(1);
   });
 });

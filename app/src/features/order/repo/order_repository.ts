@@ -8,7 +8,6 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
-import type { ShopModel } from '@/features/login/model/shop_model';
 import { right, type Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
 import { storeFailure } from '@/general/failures/store_call';
@@ -16,6 +15,7 @@ import { firestoreDb } from '@/general/services/firestore_db';
 import { countedListener } from '@/general/services/store_listeners';
 import { PageCursor, readDocuments } from '@/general/services/paged_query';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
+import type { OrderMoveAnswer } from '../model/order_move_request';
 import type { OrderModel } from '../model/order_model';
 import { OrderMoves, type MoveResult, type OrderMovesOptions } from './order_moves';
 import { readOrderSnapshot } from './read_order_snapshot';
@@ -43,7 +43,7 @@ export type OrderRepositoryOptions = OrderMovesOptions;
 
 /**
  * The only code that reads or writes `orders`. Its one caller is `OrderProvider`. The lists are
- * read here; the status moves are `OrderMoves`'. The paged lists (delivered, rejected) share one
+ * read here; the status moves are the server's, asked through `OrderMoves`. The paged lists (delivered, rejected) share one
  * cursor, `lastDocument`, reset by the provider's `clearData`.
  */
 export class OrderRepository extends PageCursor {
@@ -131,26 +131,22 @@ export class OrderRepository extends PageCursor {
 
   // ---- status moves ----
 
-  /** A forward move of the order as its card showed it; see `OrderMoves`. */
+  /** A forward move of the order as its card showed it, made by the server; see `OrderMoves`. */
   updateOrderStatus(
     deliveryBoy: DeliveryBoysModel | null,
     order: OrderModel,
     status: OrderStatusEnum,
-    shopModel: ShopModel,
-  ): Promise<MoveResult<true>> {
-    return this.moves.updateOrderStatus(deliveryBoy, order, status, shopModel);
+  ): Promise<MoveResult<OrderMoveAnswer>> {
+    return this.moves.updateOrderStatus(deliveryBoy, order, status);
   }
 
   /** Rejects the order with the reason as typed; see `OrderMoves`. */
-  orderRejected(
-    order: OrderModel,
-    reason: string,
-    shopModel: ShopModel,
-  ): Promise<MoveResult<OrderStatusEnum.rejected>> {
-    return this.moves.orderRejected(order, reason, shopModel);
+  orderRejected(order: OrderModel, reason: string): Promise<MoveResult<OrderMoveAnswer>> {
+    return this.moves.orderRejected(order, reason);
   }
+
   /** Gives an accepted order a delivery boy, or another one (see `OrderMoves.assignDeliveryBoy`). */
-  assignDeliveryBoy(deliveryBoy: DeliveryBoysModel, order: OrderModel): Promise<MoveResult<true>> {
+  assignDeliveryBoy(deliveryBoy: DeliveryBoysModel, order: OrderModel): Promise<MoveResult<OrderMoveAnswer>> {
     return this.moves.assignDeliveryBoy(deliveryBoy, order);
   }
 }

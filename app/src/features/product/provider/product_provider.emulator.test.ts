@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { MainFailure } from '@/general/failures/main_failure';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { signInAppAs } from '../../../../../test/support/store_sign_in';
@@ -100,17 +101,16 @@ describe('stock moves and removal', () => {
     expect(success).toHaveBeenLastCalledWith(out.context, 'Mover moved to stock in');
   });
 
-  it('leaves the document and the row unchanged when the move cannot be written', async () => {
+  it('says a product deleted on another device no longer exists and takes its row away', async () => {
     const { products, context } = await openView('shopV', 'fruit');
     const onFailure = vi.fn();
-    // Another device removed the product meanwhile: the batch fails as a whole.
     await admin.collection('products').doc('f1').delete();
     const popup = progressPopup(context);
     await products.addStockout(context, onFailure, 'f1');
     expect(popup.closed()).toBe(true);
-    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'serverFailure' }));
-    expect(names(products)).toEqual(['Fruit 1']);
-    expect(products.productList[0].shopIDList).toEqual(['shopV']);
+    expect(onFailure).toHaveBeenCalledWith(MainFailure.serverFailure('This product no longer exists.'));
+    expect(names(products)).toEqual([]);
+    expect((await admin.collection('products').doc('f1').get()).exists).toBe(false);
   });
 
   it('removes both of the shop entries, so a product moved on another device is still removed', async () => {

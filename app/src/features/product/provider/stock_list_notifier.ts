@@ -86,22 +86,36 @@ export abstract class StockListNotifier<
       if (listed) applyArrayRemove(listed.shopIDList, shopEntry(shopID, true), shopEntry(shopID, false));
       this.dropFromView(product.productID);
     };
-    return this.writeForShop(context, currentShopID(context.registry), onFailure, write, removed);
+    return this.writeForShop(context, currentShopID(context.registry), onFailure, write, removed, true, () =>
+      this.dropFromView(product.productID),
+    );
   }
 
   /** Marks the product out of stock; it leaves the STOCK IN view. */
   addStockout(context: ScreenContext, onFailure: OnFailure, productID: string): Promise<void> {
     const write = (shopID: string) => this.repository.addStockout(productID, shopID);
-    return this.writeForShop(context, currentShopID(context.registry), onFailure, write, (shopID) =>
-      this.moved(context, productID, shopID, false),
+    return this.writeForShop(
+      context,
+      currentShopID(context.registry),
+      onFailure,
+      write,
+      (shopID) => this.moved(context, productID, shopID, false),
+      true,
+      () => this.dropFromView(productID),
     );
   }
 
   /** Marks the product in stock again; it leaves the STOCK OUT view. */
   removeStockout(context: ScreenContext, onFailure: OnFailure, productID: string): Promise<void> {
     const write = (shopID: string) => this.repository.removeStockout(productID, shopID);
-    return this.writeForShop(context, currentShopID(context.registry), onFailure, write, (shopID) =>
-      this.moved(context, productID, shopID, true),
+    return this.writeForShop(
+      context,
+      currentShopID(context.registry),
+      onFailure,
+      write,
+      (shopID) => this.moved(context, productID, shopID, true),
+      true,
+      () => this.dropFromView(productID),
     );
   }
 

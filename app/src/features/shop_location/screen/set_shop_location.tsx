@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { LoginProvider } from '@/features/login/provider/login_provider';
 import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
 import { digitsOnly } from '@/general/Utils/form_controller';
-import { parseWholeNumber, wholeNumberCheck } from '@/general/Utils/whole_number';
+import { MAX_DISTANCE, parseWholeNumber, wholeNumberCheck } from '@/general/Utils/whole_number';
 import { useCurrentRoute } from '@/general/navigation/navigator_view';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';
@@ -18,7 +18,7 @@ import '../widgets/shop_location.css';
 import { PickSheetHolder } from './pick_sheet_holder';
 import { shopMapUrl } from './shop_map_url';
 
-const checkDistance = wholeNumberCheck('Please enter delivery distance');
+const checkDistance = wholeNumberCheck('Please enter delivery distance', MAX_DISTANCE);
 
 /** "Set Shop Location": the stored position, the map, a new position from the phone, the distance. */
 export function SetShopLocation() {

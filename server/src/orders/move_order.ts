@@ -1,0 +1,131 @@
+import type { DocumentData, Firestore, Transaction } from 'firebase-admin/firestore';
+import { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status_enum';
+import { PaymentKind } from '@/features/order/enem/payment_kind';
+import type { OrderMoveBody } from '@/features/order/model/order_move_request';
+import { withStoreTimeout } from '../store/admin_firestore';
+import { readDeliveryBoy, type AssignedDeliveryBoy } from './delivery_boy_copy';
+import { deliveredEvent, prepareMoney, rejectedOnlineEvent } from './money_event';
+import { moveFailures, MoveFailure } from './move_failure';
+import { PerShopQueue } from './per_shop_queue';
+
+/** A committed move: what its messages need. */
+export interface MadeMove {
+  status: OrderStatusEnum;
+  isHomeDelivery: boolean;
+  /** The customer's token as the order held it; none when the move tells no customer. */
+  customerToken: string | null;
+  tellsCustomer: boolean;
+  /** The delivery boy given the order by this move, with his current token. */
+  deliveryBoy: AssignedDeliveryBoy | null;
+}
+
+export interface MoveContext {
+  db: Firestore;
+  shopID: string;
+  orderID: string;
+  now: Date;
+  /** The longest wait for the store; the answer then says the move may still apply. */
+  timeoutMs?: number;
+}
+
+/** Error codes (the web form, and the store's numbered form) after which a commit may or may not have been made. */
+const OUTCOME_UNKNOWN = new Set<unknown>(['deadline-exceeded', 'unavailable', 4, 14]);
+
+/** How often the store may run a move again after it lost a race for the shop's totals. */
+const ATTEMPTS = 30;
+
+/** The order, read inside `tx`: it must exist and be this shop's (another shop's order is "unknown" too). */
+async function readOwnOrder(tx: Transaction, context: MoveContext): Promise<DocumentData> {
+  const snapshot = await tx.get(context.db.collection('orders').doc(context.orderID));
+  const order = snapshot.data();
+  if (!order || order.shopModel?.shopID !== context.shopID) throw moveFailures.missingOrder();
+  return order;
+}
+
+function customerToken(order: DocumentData): string | null {
+  const token: unknown = order.userDetails?.fcmToken;
+  return typeof token === 'string' ? token : null;
+}
+
+/** The moves of one shop, made one after another by this server. */
+const shopMoves = new PerShopQueue();
+
+/**
+ * Runs `body` as one store transaction, after the shop's earlier moves and within the time limit;
+ * nothing is written unless it commits.
+ */
+async function inTransaction<T>(context: MoveContext, body: (tx: Transaction) => Promise<T>): Promise<T> {
+  try {
+    return await shopMoves.run(context.shopID, () =>
+      withStoreTimeout(context.db.runTransaction(body, { maxAttempts: ATTEMPTS }), context.timeoutMs),
+    );
+  } catch (error) {
+    if (error instanceof MoveFailure) throw error;
+    // Out of time, or the connection lost on the way: the commit may have been made all the same.
+    if (OUTCOME_UNKNOWN.has((error as { code?: unknown } | null)?.code)) throw moveFailures.storeTimedOut();
+    throw error;
+  }
+}
+
+/**
+ * Moves the order one step, exactly once: in one transaction the order is read and must still be
+ * in the status the card showed (`from`); a delivery boy named on acceptance is read from his own
+ * document and copied into the order; delivered, and the rejection of an online-paid order, write
+ * the money record, the day document and the shop's totals in the same transaction.
+ */
+export async function moveOrder(context: MoveContext, body: OrderMoveBody): Promise<MadeMove> {
+  const to = OrderStatus.fromCode(body.to);
+  if (!to || !OrderStatus.canMove(body.from, to)) throw moveFailures.invalidMove();
+  const { db, shopID, orderID, now } = context;
+  const boyID = to === OrderStatusEnum.accepted ? (body.deliveryBoyID ?? null) : null;
+
+  return inTransaction(context, async (tx) => {
+    const order = await readOwnOrder(tx, context);
+    if (order.trakingStatus !== body.from) throw moveFailures.staleOrder();
+    const deliveryBoy = boyID
+      ? await readDeliveryBoy(tx, db.collection('deliveryBoys').doc(boyID), shopID)
+      : null;
+    const event =
+      to === OrderStatusEnum.delivered
+        ? deliveredEvent(orderID, order, now)
+        : to === OrderStatusEnum.rejected && PaymentKind.refundsOnReject(order.paymentMethod)
+          ? rejectedOnlineEvent(orderID, order, now)
+          : null;
+    const money = event ? await prepareMoney(db, tx, shopID, orderID, event, now) : null;
+
+    tx.update(db.collection('orders').doc(orderID), {
+      trakingStatus: body.to,
+      ...(to === OrderStatusEnum.rejected ? { rejectReason: body.rejectReason ?? '' } : {}),
+      ...(deliveryBoy ? { deliveryBoysModel: deliveryBoy.copy } : {}),
+    });
+    money?.write();
+    return {
+      status: to,
+      isHomeDelivery: order.isHomeDelivery === true,
+      customerToken: customerToken(order),
+      tellsCustomer: true,
+      deliveryBoy,
+    };
+  });
+}
+
+/**
+ * Gives an accepted order a delivery boy, or another one, in one transaction that writes only
+ * while the order is still accepted; the delivery boy is read from his own document as on acceptance.
+ */
+export async function changeDeliveryBoy(context: MoveContext, deliveryBoyID: string): Promise<MadeMove> {
+  const { db, shopID, orderID } = context;
+  return inTransaction(context, async (tx) => {
+    const order = await readOwnOrder(tx, context);
+    if (order.trakingStatus !== OrderStatus.code(OrderStatusEnum.accepted)) throw moveFailures.notAccepted();
+    const deliveryBoy = await readDeliveryBoy(tx, db.collection('deliveryBoys').doc(deliveryBoyID), shopID);
+    tx.update(db.collection('orders').doc(orderID), { deliveryBoysModel: deliveryBoy.copy });
+    return {
+      status: OrderStatusEnum.accepted,
+      isHomeDelivery: order.isHomeDelivery === true,
+      customerToken: null,
+      tellsCustomer: false,
+      deliveryBoy,
+    };
+  });
+}
