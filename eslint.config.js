@@ -49,6 +49,27 @@ const EXCEPTIONS = [
   },
 ];
 
+/**
+ * The only files that use the store SDK: every repository, and the store helpers that repositories
+ * share (the app's store handle, the storage handle, paged and date-range queries, the catalogue's
+ * queries and membership writes, the photo upload).
+ */
+export const STORE_SDK_USERS = [
+  'app/src/features/*/repo/**',
+  'app/src/general/services/firestore_db.ts',
+  'app/src/general/services/firebase_storage.ts',
+  'app/src/general/services/paged_query.ts',
+  'app/src/general/services/date_range_query.ts',
+  'app/src/general/services/catalogue_queries.ts',
+  'app/src/general/services/catalogue_membership.ts',
+  'app/src/general/services/image_upload/upload_firestore_image_services.ts',
+];
+
+const SERVER_ROUTES_BEING_REWRITTEN = [
+  'server/src/routes/push_route.ts',
+  'server/src/routes/session_route.ts',
+];
+
 const excepted = (feature, other, layer) =>
   EXCEPTIONS.filter(
     (e) => (e.importer === feature || e.importer === '*') && e.imported === other && e.layer === layer,
@@ -122,16 +143,40 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Screens, providers and widgets never touch the store SDK directly: only repositories do.
-    files: ['app/src/**/screen/**', 'app/src/**/provider/**', 'app/src/**/widgets/**', 'app/src/widgets/**'],
+    // The store SDK is used by the repositories and the few store helpers they share, nowhere else:
+    // a screen, state holder, model or the shell goes through a repository. Its types may be named
+    // anywhere (a model reads a snapshot's fields), since a type import calls nothing.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', ...STORE_SDK_USERS],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase/firestore', 'firebase/storage'],
+              allowTypeImports: true,
+              message:
+                "Only repositories and the store helpers use the store SDK: go through the feature's repository.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server runs some of the app's code (models, enums, small helpers) through one file that
+    // lists them. Files of the order and session routes still being rewritten are left out for now.
+    files: ['server/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/src/app_code.ts', ...SERVER_ROUTES_BEING_REWRITTEN],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['firebase/firestore', 'firebase/storage'],
-              message: 'Only repositories use the store SDK.',
+              group: ['@/*', '**/app/src/**'],
+              message: "The server reaches the app's code only through server/src/app_code.ts.",
             },
           ],
         },

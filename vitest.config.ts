@@ -14,7 +14,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           sequence: { groupOrder: 0 },
-          include: ['app/src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'app/src/**/*.test.{ts,tsx}',
+            'server/src/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'test/lint/**/*.test.ts',
+          ],
           exclude: ['**/*.emulator.test.ts', '**/*.browser.test.ts', 'node_modules/**'],
           environment: 'node',
         },
