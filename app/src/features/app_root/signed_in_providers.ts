@@ -6,7 +6,6 @@ import { ProductProvider } from '@/features/product/provider/product_provider';
 import { DeliveryChargesProvider } from '@/features/delivery_charges/provider/delivery_charges_provider';
 import { MinimumPurchaseProvider } from '@/features/minimum_purchase/provider/minimum_purchase_provider';
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
-import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
 import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provider';
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
@@ -39,8 +38,6 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
   registry.register(RejectedOnlineTransactionProvider, () => new RejectedOnlineTransactionProvider());
   registry.register(MinimumPurchaseProvider, () => new MinimumPurchaseProvider());
-  clearAtSignOut(TransactionProvider);
-  clearAtSignOut(RejectedOnlineTransactionProvider);
   addMoneySettingsRows();
   addCatalogueSettingsRows();
   registerDeliveryBoysSettingsRow();

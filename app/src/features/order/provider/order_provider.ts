@@ -11,7 +11,7 @@ import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_stat
 import { reportLateMove } from './late_move_report';
 import type { OrderModel } from '../model/order_model';
 import { OrderRepository, type MoveResult, type OrderPage } from '../repo/order_repository';
-import { LiveOrdersProvider, type LiveResult, type LiveStatus } from './live_orders_provider';
+import { LiveOrdersProvider, type LiveResult } from './live_orders_provider';
 
 /** How long a live result waits before it replaces the list, so a quick tab change never shows it. */
 export const LIVE_RESULT_WAIT_MS = 500;
@@ -23,9 +23,7 @@ export const TAB_BARRIER_COLOR = 'rgba(0, 0, 0, 0.1)';
 export type OrderStore = Pick<
   OrderRepository,
   | 'lastDocument'
-  | 'pendingFetchSnapshortData'
-  | 'acceptedFetchSnapshortData'
-  | 'outForDeliveryFetchSnapshortData'
+  | 'watchStatus'
   | 'fetchFirebaseData'
   | 'updateOrderStatus'
   | 'orderRejected'
@@ -162,7 +160,7 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     const live = context.registry.read(LiveOrdersProvider);
     live.start(context);
     this.follow(live);
-    const result = OrderStatus.isLive(status) ? live.result(status as LiveStatus) : null;
+    const result = OrderStatus.isLive(status) ? live.result(status) : null;
     if (result && this.orderStatusEnum === status) this.applyLive(result);
     else this.isLoading = true;
     this.notifyListeners();
