@@ -18,6 +18,7 @@ import { addMoneySettingsRows } from './money_settings_rows';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
 import { registerDeliveryBoysSettingsRow } from './delivery_boys_settings_row';
 import { addShopSettingsRows } from './shop_settings_rows';
+import { StoreConnectionProvider } from './provider/store_connection_provider';
 
 /**
  * Registers the state holders that work on the shop's data, in the app's registry order
@@ -43,4 +44,5 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registerDeliveryBoysSettingsRow();
   addShopSettingsRows();
   registry.register(LiveOrdersProvider, () => new LiveOrdersProvider());
+  registry.register(StoreConnectionProvider, () => new StoreConnectionProvider());
 }
