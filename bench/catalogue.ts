@@ -6,6 +6,7 @@ import { DEMO_SHOP_ID, seedTestShop } from '../test/support/demo_shop';
 import { signIn } from '../test/browser/order_fixtures';
 import { categoryDoc, productDoc } from '../test/support/catalogue_fixtures';
 import { PAGE_READ_MARK } from '../app/src/general/state/search_paged_list_notifier';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Budgets of the catalogue screens (real Chromium, real emulator, phone size):
@@ -164,4 +165,4 @@ try {
 } finally {
   await app.close();
 }
-process.exit(failed ? 1 : 0);
+process.exit(failed ? MISSED_BUDGET : 0);
