@@ -23,7 +23,7 @@ const SHELL = 'app_root';
  * - shopDocument: the live view of the shop document is shared by every feature that shows the
  *   shop's running totals or state.
  * - dateRangeBar: both money histories sort by the same date range bar and date picker screen,
- *   which the transaction feature owns.
+ *   and open, reload and change range the same way, which the transaction feature owns.
  */
 const EXCEPTIONS = [
   {
@@ -45,7 +45,7 @@ const EXCEPTIONS = [
     importer: 'rejected_online_transaction',
     imported: 'transaction',
     layer: 'screen',
-    files: ['./date_range_sort_bar.tsx'],
+    files: ['./date_range_sort_bar.tsx', './use_money_history.ts'],
   },
 ];
 

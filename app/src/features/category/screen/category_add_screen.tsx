@@ -10,6 +10,7 @@ import type { CategoryModel } from '../model/category_model';
 import { CategoryAddProvider } from '../provider/category_add_provider';
 import { agreePOPUP } from '../widgets/agree_popup';
 import { CategoryFrame } from '../widgets/category_frame';
+import { listFailure } from '@/widgets/list_load_failure';
 
 /** "Add Category": the whole catalogue, each row's checkbox adding the category to the shop or taking it out. */
 export function CategoryAddScreen() {
@@ -54,7 +55,7 @@ export function CategoryAddScreen() {
         isLoading: catalogue.isLoading,
         hasMoreData: catalogue.hasMoreData,
         count: catalogue.categoryList.length,
-        failure: catalogue.loadFailure ? { message: catalogue.loadFailure.msg, onRetry: reload } : null,
+        failure: listFailure(catalogue, reload),
       }}
     >
       {catalogue.categoryList.map((category) => (

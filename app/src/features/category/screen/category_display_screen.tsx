@@ -10,6 +10,7 @@ import type { CategoryModel } from '../model/category_model';
 import { CategoryProvider } from '../provider/category_provider';
 import { agreePOPUP } from '../widgets/agree_popup';
 import { CategoryFrame } from '../widgets/category_frame';
+import { listFailure } from '@/widgets/list_load_failure';
 
 const openCategoryAdd = () => import('./category_add_screen');
 
@@ -78,7 +79,7 @@ export function CategoryDisplayScreen({
         isLoading: categories.isLoading,
         hasMoreData: categories.hasMoreData,
         count: categories.categoryList.length,
-        failure: categories.loadFailure ? { message: categories.loadFailure.msg, onRetry: reload } : null,
+        failure: listFailure(categories, reload),
       }}
     >
       {categories.categoryList.map((category) => (

@@ -73,10 +73,7 @@ function PickDeliveyboyWidget({ context, scrollController, onAssign, onNoThanks 
     list = (
       <ListLoadFailure
         message={picker.loadFailure.msg}
-        onRetry={() => {
-          picker.clearData();
-          picker.fetchInitData(context, scrollController);
-        }}
+        onRetry={() => picker.retry(context, scrollController)}
       />
     );
   } else if (picker.deliveryBoyList.length === 0) list = <CustomEmpty text="Delivery boy not found!" />;

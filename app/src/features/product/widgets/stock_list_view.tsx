@@ -12,6 +12,7 @@ import { CatalogueRow } from '@/widgets/catalogue_row';
 import { CatalogueScreen } from '@/widgets/catalogue_screen';
 import { PriceText } from '@/widgets/price_text';
 import { RemoveMenu, StockBox, StockSwitch } from '@/widgets/stock_controls';
+import { listFailure } from '@/widgets/list_load_failure';
 
 /** What a product row shows under the name: the unit text and the two prices (0 when missing). */
 export interface ShownProductPrice {
@@ -144,7 +145,7 @@ export function StockListView<T extends StockProduct>({
         isLoading: products.isLoading,
         hasMoreData: products.hasMoreData,
         count: products.productList.length,
-        failure: products.loadFailure ? { message: products.loadFailure.msg, onRetry: reload } : null,
+        failure: listFailure(products, reload),
       }}
       empty={<p className="w-cat-empty">No Data!</p>}
     >
