@@ -14,6 +14,9 @@ const features = readdirSync(FEATURES, { withFileTypes: true })
 /** The shell: it puts the features' screens into its tabs and registers their state holders. */
 const SHELL = 'app_root';
 
+/** The features of the catalogue, which share `app/src/catalogue` (its queries, membership writes, feedback). */
+const CATALOGUE_FEATURES = ['category', 'product', 'all_product'];
+
 /**
  * Named exceptions to "a feature imports no other feature's repository or screen", each with its
  * reason. `importer` '*' is every feature.
@@ -60,8 +63,8 @@ export const STORE_SDK_USERS = [
   'app/src/general/services/firebase_storage.ts',
   'app/src/general/services/paged_query.ts',
   'app/src/general/services/date_range_query.ts',
-  'app/src/general/services/catalogue_queries.ts',
-  'app/src/general/services/catalogue_membership.ts',
+  'app/src/catalogue/catalogue_queries.ts',
+  'app/src/catalogue/catalogue_membership.ts',
   'app/src/general/services/image_upload/upload_firestore_image_services.ts',
 ];
 
@@ -89,6 +92,16 @@ function layerZones() {
       message: 'general/ is shared by every feature and imports none.',
     },
     { target: 'app/src/widgets', from: FEATURES, message: 'Shared widgets import no feature.' },
+    {
+      target: 'app/src/catalogue',
+      from: FEATURES,
+      message: "The catalogue's shared code imports no feature.",
+    },
+    {
+      target: ['app/src/general', 'app/src/widgets'],
+      from: 'app/src/catalogue',
+      message: 'Only the catalogue features use app/src/catalogue.',
+    },
   ];
   for (const feature of features) {
     const own = `${FEATURES}/${feature}`;
@@ -100,6 +113,12 @@ function layerZones() {
         "A feature's widgets import no screen and no other feature's widgets: take what to open as a prop.",
     });
     if (feature === SHELL) continue;
+    if (!CATALOGUE_FEATURES.includes(feature))
+      zones.push({
+        target: own,
+        from: 'app/src/catalogue',
+        message: 'Only the catalogue features use app/src/catalogue.',
+      });
     zones.push({
       target: own,
       from: `${FEATURES}/${SHELL}`,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
-import { bottomFailureToast, centerFailureToast } from '@/general/state/catalogue_feedback';
+import { bottomFailureToast, centerFailureToast } from '@/catalogue/catalogue_feedback';
 import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import type { MainFailure } from '@/general/failures/main_failure';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
-import { bottomFailureToast, centerFailureToast } from '@/general/state/catalogue_feedback';
+import { bottomFailureToast, centerFailureToast } from '@/catalogue/catalogue_feedback';
 import type { StockListNotifier, StockRecord, StockWrites } from '../provider/stock_list_notifier';
 import { useProvider } from '@/general/state/use_provider';
 import type { ProviderClass } from '@/general/state/provider_registry';
