@@ -13,6 +13,7 @@ import { CatalogueScreen } from '@/widgets/catalogue_screen';
 import { PriceText } from '@/widgets/price_text';
 import { RemoveMenu, StockBox, StockSwitch } from '@/widgets/stock_controls';
 import { listFailure } from '@/widgets/list_load_failure';
+import { WindowedRows } from '@/widgets/windowed_rows';
 
 /** What a product row shows under the name: the unit text and the two prices (0 when missing). */
 export interface ShownProductPrice {
@@ -26,6 +27,10 @@ export interface StockProduct extends StockRecord {
 }
 
 type Provider<T extends StockProduct> = StockListNotifier<T, StockWrites>;
+
+/** A product row's height before it is measured (picture, name, unit and price), and the space between rows. */
+const ROW_HEIGHT = 94;
+const ROW_GAP = 10;
 
 /** The unit text in green and the price line of a product row. */
 export function ProductRowDetails({ shown }: { shown: ShownProductPrice }) {
@@ -149,16 +154,24 @@ export function StockListView<T extends StockProduct>({
       }}
       empty={<p className="w-cat-empty">No Data!</p>}
     >
-      {products.productList.map((product) => (
-        <StockRow
-          key={product.productID}
-          product={product}
-          shownPrice={shownPrice}
-          inStock={products.isInStock(context, product.shopIDList)}
-          onSwitch={onSwitch}
-          onRemove={onRemove}
-        />
-      ))}
+      <WindowedRows
+        count={products.productList.length}
+        rowKey={(index) => products.productList[index].productID ?? String(index)}
+        estimateHeight={ROW_HEIGHT}
+        gap={ROW_GAP}
+        renderRow={(index) => {
+          const product = products.productList[index];
+          return (
+            <StockRow
+              product={product}
+              shownPrice={shownPrice}
+              inStock={products.isInStock(context, product.shopIDList)}
+              onSwitch={onSwitch}
+              onRemove={onRemove}
+            />
+          );
+        }}
+      />
     </CatalogueScreen>
   );
 }
