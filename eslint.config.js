@@ -14,13 +14,16 @@ const features = readdirSync(FEATURES, { withFileTypes: true })
 /** The shell: it puts the features' screens into its tabs and registers their state holders. */
 const SHELL = 'app_root';
 
+/** The features of the catalogue, which share `app/src/catalogue` (its queries, membership writes, feedback). */
+const CATALOGUE_FEATURES = ['category', 'product', 'all_product'];
+
 /**
  * Named exceptions to "a feature imports no other feature's repository or screen", each with its
  * reason. `importer` '*' is every feature.
  * - shopDocument: the live view of the shop document is shared by every feature that shows the
  *   shop's running totals or state.
  * - dateRangeBar: both money histories sort by the same date range bar and date picker screen,
- *   which the transaction feature owns.
+ *   and open, reload and change range the same way, which the transaction feature owns.
  */
 const EXCEPTIONS = [
   {
@@ -35,8 +38,29 @@ const EXCEPTIONS = [
     importer: 'rejected_online_transaction',
     imported: 'transaction',
     layer: 'screen',
-    files: ['./date_range_sort_bar.tsx'],
+    files: ['./date_range_sort_bar.tsx', './use_money_history.ts'],
   },
+];
+
+/**
+ * The only files that use the store SDK: every repository, and the store helpers that repositories
+ * share (the app's store handle, the storage handle, paged and date-range queries, the catalogue's
+ * queries and membership writes, the photo upload).
+ */
+export const STORE_SDK_USERS = [
+  'app/src/features/*/repo/**',
+  'app/src/general/services/firestore_db.ts',
+  'app/src/general/services/firebase_storage.ts',
+  'app/src/general/services/paged_query.ts',
+  'app/src/general/services/date_range_query.ts',
+  'app/src/catalogue/catalogue_queries.ts',
+  'app/src/catalogue/catalogue_membership.ts',
+  'app/src/general/services/image_upload/upload_firestore_image_services.ts',
+];
+
+const SERVER_ROUTES_BEING_REWRITTEN = [
+  'server/src/routes/push_route.ts',
+  'server/src/routes/session_route.ts',
 ];
 
 const excepted = (feature, other, layer) =>
@@ -58,6 +82,16 @@ function layerZones() {
       message: 'general/ is shared by every feature and imports none.',
     },
     { target: 'app/src/widgets', from: FEATURES, message: 'Shared widgets import no feature.' },
+    {
+      target: 'app/src/catalogue',
+      from: FEATURES,
+      message: "The catalogue's shared code imports no feature.",
+    },
+    {
+      target: ['app/src/general', 'app/src/widgets'],
+      from: 'app/src/catalogue',
+      message: 'Only the catalogue features use app/src/catalogue.',
+    },
   ];
   for (const feature of features) {
     const own = `${FEATURES}/${feature}`;
@@ -69,6 +103,12 @@ function layerZones() {
         "A feature's widgets import no screen and no other feature's widgets: take what to open as a prop.",
     });
     if (feature === SHELL) continue;
+    if (!CATALOGUE_FEATURES.includes(feature))
+      zones.push({
+        target: own,
+        from: 'app/src/catalogue',
+        message: 'Only the catalogue features use app/src/catalogue.',
+      });
     zones.push({
       target: own,
       from: `${FEATURES}/${SHELL}`,
@@ -112,16 +152,40 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Screens, providers and widgets never touch the store SDK directly: only repositories do.
-    files: ['app/src/**/screen/**', 'app/src/**/provider/**', 'app/src/**/widgets/**', 'app/src/widgets/**'],
+    // The store SDK is used by the repositories and the few store helpers they share, nowhere else:
+    // a screen, state holder, model or the shell goes through a repository. Its types may be named
+    // anywhere (a model reads a snapshot's fields), since a type import calls nothing.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', ...STORE_SDK_USERS],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase/firestore', 'firebase/storage'],
+              allowTypeImports: true,
+              message:
+                "Only repositories and the store helpers use the store SDK: go through the feature's repository.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server runs some of the app's code (models, enums, small helpers) through one file that
+    // lists them. Files of the order and session routes still being rewritten are left out for now.
+    files: ['server/src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/src/app_code.ts', ...SERVER_ROUTES_BEING_REWRITTEN],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['firebase/firestore', 'firebase/storage'],
-              message: 'Only repositories use the store SDK.',
+              group: ['@/*', '**/app/src/**'],
+              message: "The server reaches the app's code only through server/src/app_code.ts.",
             },
           ],
         },

@@ -14,7 +14,13 @@ export default defineConfig({
         test: {
           name: 'unit',
           sequence: { groupOrder: 0 },
-          include: ['app/src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'app/src/**/*.test.{ts,tsx}',
+            'server/src/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'test/lint/**/*.test.ts',
+            'test/indexes/**/*.test.ts',
+          ],
           exclude: ['**/*.emulator.test.ts', '**/*.browser.test.ts', 'node_modules/**'],
           environment: 'node',
         },
@@ -30,6 +36,7 @@ export default defineConfig({
             'test/rules/**/*.emulator.test.ts',
           ],
           globalSetup: ['test/support/emulator_global_setup.ts'],
+          setupFiles: ['test/support/index_check_setup.ts'],
           environment: 'node',
           testTimeout: 30_000,
           hookTimeout: 60_000,

@@ -6,19 +6,22 @@ import { DEMO_SHOP_ID, seedTestShop } from '../test/support/demo_shop';
 import { signIn } from '../test/browser/order_fixtures';
 import { categoryDoc, productDoc } from '../test/support/catalogue_fixtures';
 import { PAGE_READ_MARK } from '../app/src/general/state/search_paged_list_notifier';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Budgets of the catalogue screens (real Chromium, real emulator, phone size):
  * 1. the Products tab after sign-in paints the category list within 300 ms of its first page
  *    arriving, at 4x CPU throttling;
  * 2. scrolling a category of 200 products (read page by page as it scrolls) runs no task over
- *    100 ms;
+ *    100 ms, reaches the last product, and keeps the rows built to a screenful or two (the list
+ *    is windowed: at most `MOST_ROWS_BUILT`);
  * 3. the catalogue screens' code is fetched only when they are opened: none of it with the login
  *    page or the Orders tab.
  */
 const PAINT_BUDGET_MS = 300;
 const LONG_TASK_BUDGET_MS = 100;
 const PRODUCTS = 200;
+const MOST_ROWS_BUILT = 40;
 const SAMPLES = 5;
 const PICTURES = ['vegetables', 'fruits', 'grains', 'dairy', 'snacks', 'masala', 'oils', 'bakery'];
 const CATALOGUE_SCREENS = [
@@ -149,19 +152,21 @@ try {
     await page.mouse.wheel(0, 900);
     await sleep(30);
   }
+  const reached = await reachedEnd();
   const rows = await page.getByRole('article').count();
+  const nodes = await list.evaluate((element) => element.querySelectorAll('*').length);
   await sleep(300);
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
   const longest = Math.max(0, ...longTasks);
   console.log(
-    `  rows listed after scrolling to the end: ${rows}; tasks over 50 ms: ${longTasks.length ? longTasks.map(ms).join(', ') : 'none'}`,
+    `  at the end: rows built ${rows}, elements in the list ${nodes}; tasks over 50 ms: ${longTasks.length ? longTasks.map(ms).join(', ') : 'none'}`,
   );
   report(
-    rows === PRODUCTS && longest <= LONG_TASK_BUDGET_MS,
-    `Scrolling ${rows} of ${PRODUCTS} products: longest task ${ms(longest)} (budget ${LONG_TASK_BUDGET_MS} ms)`,
+    reached && rows <= MOST_ROWS_BUILT && longest <= LONG_TASK_BUDGET_MS,
+    `Scrolling ${PRODUCTS} products to the end (${reached ? 'reached' : 'not reached'}): ${rows} rows built (at most ${MOST_ROWS_BUILT}), longest task ${ms(longest)} (budget ${LONG_TASK_BUDGET_MS} ms)`,
   );
   await context.close();
 } finally {
   await app.close();
 }
-process.exit(failed ? 1 : 0);
+process.exit(failed ? MISSED_BUDGET : 0);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildAppToTemp } from './support/build_app';
 import { chromiumPath, NETWORK_HYGIENE_FLAGS } from './support/chromium';
 import { startDemo } from './support/demo_server';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Budget: Lighthouse's mobile scores of the login page (simulated slow 4G and a slow phone CPU, its
@@ -101,7 +102,7 @@ try {
   console.log(
     `login page Lighthouse (mobile, median of ${RUNS}): performance ${performance} (budget >= ${BUDGET.performance}), accessibility ${accessibility} (budget >= ${BUDGET.accessibility}) ${ok ? 'OK' : 'MISSED'}`,
   );
-  process.exitCode = ok ? 0 : 1;
+  process.exitCode = ok ? 0 : MISSED_BUDGET;
 } finally {
   await chromium.stop();
   await demo.stop();

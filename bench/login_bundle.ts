@@ -2,6 +2,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildAppToTemp } from './support/build_app';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Budget: the JavaScript the login page loads is at most 100 KB gzipped. That is the entry chunk of
@@ -51,7 +52,7 @@ try {
   console.log(
     `login page JavaScript: ${totalKb.toFixed(1)} KB gzipped (budget <= ${BUDGET_KB} KB) ${ok ? 'OK' : 'MISSED'}`,
   );
-  process.exitCode = ok ? 0 : 1;
+  process.exitCode = ok ? 0 : MISSED_BUDGET;
 } finally {
   rmSync(dist, { recursive: true, force: true });
 }

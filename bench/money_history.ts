@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { Timestamp } from 'firebase-admin/firestore';
 import { DEMO_SHOP_ID, seedTestShop } from '../test/support/demo_shop';
 import { signIn } from '../test/browser/order_fixtures';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Budgets of the transaction history (real Chromium, real emulator):
@@ -173,4 +174,4 @@ try {
 } finally {
   await app.close();
 }
-process.exit(failed ? 1 : 0);
+process.exit(failed ? MISSED_BUDGET : 0);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { seedTestShop } from '../test/support/demo_shop';
 import { seedOrders, signIn } from '../test/browser/order_fixtures';
 import { installBlockingProbe, longestBlockingMs, resetBlockingProbe } from './support/blocking_probe';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Budget: whatever the store does, no blocking progress pop-up stays up longer than 16 s. Measured
@@ -84,4 +85,4 @@ const ok = longest < BUDGET_MS;
 console.log(
   `Longest blocking pop-up with the store paused: ${Math.round(longest)} ms (budget ${BUDGET_MS} ms) ${ok ? 'OK' : 'MISSED'}`,
 );
-process.exit(ok ? 0 : 1);
+process.exit(ok ? 0 : MISSED_BUDGET);

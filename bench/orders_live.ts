@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { seedTestShop } from '../test/support/demo_shop';
 import { orderDoc, signIn } from '../test/browser/order_fixtures';
 import { startLiveOrdersBench } from './support/live_orders_bench';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Budgets of the Orders tab, measured side by side in one run (real Chromium, real emulator):
@@ -222,4 +223,4 @@ try {
 } finally {
   await close();
 }
-process.exit(failed ? 1 : 0);
+process.exit(failed ? MISSED_BUDGET : 0);

@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumPath, NETWORK_HYGIENE_FLAGS } from './support/chromium';
 import { repoRoot } from './support/build_app';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Budget: compressing a 12-megapixel phone photo (4000 x 3000 JPEG) takes under 1.5 s at 4x CPU
@@ -130,7 +131,7 @@ try {
   console.log(
     `Canvases per compression: ${canvases.length} at ${canvases.join(', ')} (budget: one at the final size 867x650) ${canvasOk ? 'OK' : 'MISSED'}`,
   );
-  process.exitCode = timeOk && canvasOk ? 0 : 1;
+  process.exitCode = timeOk && canvasOk ? 0 : MISSED_BUDGET;
 } finally {
   await browser.close();
   server.close();

@@ -3,6 +3,7 @@ import { chromium, type Response } from 'playwright-core';
 import { buildAppToTemp } from './support/build_app';
 import { chromiumPath, NETWORK_HYGIENE_FLAGS } from './support/chromium';
 import { startDemo } from './support/demo_server';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Budget: the crop component and the storage SDK load only when the "Add Delivery Boys" form
@@ -65,7 +66,7 @@ try {
     `Crop component and storage SDK load only with the add form: ${ok ? 'OK' : 'MISSED'}` +
       (missing.length ? ` (not loaded with the form: ${missing.join(', ')})` : ''),
   );
-  process.exitCode = ok ? 0 : 1;
+  process.exitCode = ok ? 0 : MISSED_BUDGET;
 } finally {
   await browser.close();
   await demo.stop();

@@ -7,6 +7,7 @@ import { FcmSender } from '../server/src/push/fcm_sender';
 import type { PushMessage } from '../server/src/push/push_message';
 import { readServiceAccountKey } from '../server/src/push/service_account_key';
 import { writeServiceAccountKey } from '../server/src/push/testing/fcm_stand_in';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Budget: the push relay sends 200 messages to a local stand-in of FCM, 50 at a time, with one
@@ -142,7 +143,7 @@ try {
     `push relay: ${MESSAGES} messages, ${AT_A_TIME} at a time, token requests per round ${[...new Set(tokenRequests)].join('/')}; ` +
       `${figure.toFixed(2)} ms added per message at the median (budget < ${BUDGET_MS} ms, 1 token request) ${ok ? 'OK' : 'MISSED'}`,
   );
-  process.exitCode = ok ? 0 : 1;
+  process.exitCode = ok ? 0 : MISSED_BUDGET;
 } finally {
   standIn.stop();
 }

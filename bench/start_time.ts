@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 import { buildAppToTemp } from './support/build_app';
 import { startDemo } from './support/demo_server';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Budget: `npm start` prints its address in under 60 s. Measured with an existing build (the usual
@@ -25,7 +26,7 @@ try {
   console.log(
     `npm start to printed address: ${seconds(withBuild)} with an existing build, ${seconds(fresh)} building first (budget < ${seconds(BUDGET_MS)}) ${ok ? 'OK' : 'MISSED'}`,
   );
-  process.exitCode = ok ? 0 : 1;
+  process.exitCode = ok ? 0 : MISSED_BUDGET;
 } finally {
   rmSync(built, { recursive: true, force: true });
   rmSync(empty, { recursive: true, force: true });

@@ -12,6 +12,7 @@ import type { AppConfig } from '../app/src/firebase_options';
 import { buildAppToTemp } from './support/build_app';
 import { chromiumPath, NETWORK_HYGIENE_FLAGS } from './support/chromium';
 import { startDemo } from './support/demo_server';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Budget: the store sign-in after the server's answer, from the custom token to the first read
@@ -98,7 +99,7 @@ try {
   console.log(
     `store sign-in (custom token to first authorised read): median ${figure.toFixed(0)} ms (budget <= ${BUDGET_MS} ms) ${ok ? 'OK' : 'MISSED'}; whole sign-in in Chromium (Log in to the Orders tabs): median ${median(whole).toFixed(0)} ms`,
   );
-  process.exitCode = ok ? 0 : 1;
+  process.exitCode = ok ? 0 : MISSED_BUDGET;
 } finally {
   await demo.stop();
   rmSync(built, { recursive: true, force: true });

@@ -8,6 +8,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { StartUpFailureScreen } from './features/app_root/screen/start_up_failure_screen';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { cloudApp } from './general/services/firebase_app';
+import { listenForForegroundPushes } from './general/services/notification_bell/foreground_pushes';
 import { OrderBell } from './general/services/notification_bell/order_bell';
 import { MyApp, createAppContext } from './my_app';
 
@@ -27,6 +28,7 @@ function registerServiceWorker(): void {
  * copy kept by the service worker) a screen says so and offers to try again.
  */
 async function start(root: Root): Promise<void> {
+  listenForForegroundPushes();
   registerServiceWorker();
   try {
     await DefaultFirebaseOptions.load();

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { seedCatalogue } from '../../server/src/demo/seed/seed_catalogue';
 import { launchChromium, phonePage, startTestServer, type TestServer } from '../support/browser';
+import { categoryDoc, productDoc } from '../support/catalogue_fixtures';
 import { DEMO_SHOP_ID, seedTestShop } from '../support/demo_shop';
+import { FIRST_PAGE_SIZE, NEXT_PAGE_SIZE } from '../../app/src/general/Utils/page_size';
 import { signIn } from './order_fixtures';
 
 let browser: Browser;
@@ -140,6 +142,45 @@ describe('products in the browser', () => {
     await row(page, 'Aloo Tikki').waitFor();
     await page.getByRole('tab', { name: 'STOCK OUT' }).click();
     await page.getByText('No Data!').waitFor();
+    await context.close();
+  });
+
+  it("keeps a long category's rows windowed: every page is read as it scrolls, and only the rows near the screen are built", async () => {
+    const PRODUCTS = 100;
+    const batch = server.admin.batch();
+    batch.set(
+      server.admin.collection('category').doc('cat-bulk'),
+      categoryDoc('Bulk Aisle', 10_000, [DEMO_SHOP_ID]),
+    );
+    for (let n = 1; n <= PRODUCTS; n++)
+      batch.set(
+        server.admin.collection('products').doc(`bulk-${n}`),
+        productDoc(`Bulk Product ${n}`, n, 'cat-bulk', [DEMO_SHOP_ID], { productID: `bulk-${n}` }),
+      );
+    await batch.commit();
+    const { context, page } = await productsTab();
+    await search(page, 'Search for category', 'Bulk');
+    await page.getByRole('button', { name: 'Bulk Aisle' }).click();
+    await row(page, `Bulk Product ${PRODUCTS}`).waitFor();
+
+    // Newest first; each page's first row appears once the list is scrolled to its end.
+    const list = page.locator('.w-cat-screen').last();
+    const toEnd = () => list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    for (let read = FIRST_PAGE_SIZE; read < PRODUCTS; read += NEXT_PAGE_SIZE) {
+      await toEnd();
+      await row(page, `Bulk Product ${PRODUCTS - read}`).waitFor();
+    }
+    await toEnd();
+    await row(page, 'Bulk Product 1').waitFor();
+    const built = await page.getByRole('article').count();
+    expect(built).toBeGreaterThan(5);
+    expect(built).toBeLessThan(30);
+    expect(await row(page, `Bulk Product ${PRODUCTS}`).count()).toBe(0);
+    const nodes = await list.evaluate((element) => element.querySelectorAll('*').length);
+    expect(nodes).toBeLessThan(1000);
+
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    await row(page, `Bulk Product ${PRODUCTS}`).waitFor();
     await context.close();
   });
 

@@ -57,18 +57,31 @@ const withNotification = {
   fcmMessageId: 'm-2',
 };
 
-/** The page's listener is set up a moment after start-up; until then a push would find no bell. */
-async function ringUntilShown(bell: WorkerPage, payload: unknown) {
-  const alert = bell.page.getByRole('alertdialog', { name: 'New Order' });
-  await expect
-    .poll(async () => {
-      if (await alert.isVisible()) return true;
-      await bell.push(payload);
-      await bell.page.waitForTimeout(300);
-      return alert.isVisible();
-    })
-    .toBe(true);
-  return alert;
+/** Holds the app's settings until `release`: the bell is set up only once they are in. */
+async function holdSettings(bell: WorkerPage) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const settingsAsked = new Promise<void>((resolve) => (asked = resolve));
+  await bell.context.route('**/api/config', async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  return { settingsAsked, release };
+}
+
+/** Starts listening as the app does; the returned call resolves once the worker has handed a push over. */
+async function listenLikeTheApp(bell: WorkerPage): Promise<() => Promise<void>> {
+  await bell.page.evaluate(() => {
+    const heard = new Promise<void>((resolve) =>
+      navigator.serviceWorker.addEventListener('message', (event) => {
+        if ((event.data as { messageType?: unknown } | null)?.messageType === 'push-received') resolve();
+      }),
+    );
+    (window as unknown as { pushHeard: Promise<void> }).pushHeard = heard;
+  });
+  return () => bell.page.evaluate(() => (window as unknown as { pushHeard: Promise<void> }).pushHeard);
 }
 
 describe('the new-order bell in the foreground', () => {
@@ -81,16 +94,30 @@ describe('the new-order bell in the foreground', () => {
     );
     expect(await shownNotifications(bell.worker)).toHaveLength(1);
 
-    const alert = await ringUntilShown(bell, dataOnly);
+    const alert = bell.page.getByRole('alertdialog', { name: 'New Order' });
+    await bell.push(dataOnly);
+    await alert.waitFor();
     expect(await alert.getByRole('heading', { name: 'New Order' }).isVisible()).toBe(true);
     expect(await alert.getByText('A new order has arrived').count()).toBe(2);
     expect(await alert.locator('img').getAttribute('src')).toBe(ICON);
     await expect.poll(() => alert.getAttribute('data-ringing')).toBe('on');
     await expect.poll(() => shownNotifications(bell.worker)).toEqual([]);
-    await bell.page.screenshot({ path: '/tmp/order_bell_call.png' });
 
     await alert.getByRole('button', { name: 'OPEN' }).click();
     expect(await alert.count()).toBe(0);
+    await bell.context.close();
+  });
+
+  it('keeps a push that reaches the page before the bell is set up and rings for it once ready', async () => {
+    const bell = await workerPage();
+    const { settingsAsked, release } = await holdSettings(bell);
+    await bell.page.reload();
+    await settingsAsked;
+    const pushHeard = await listenLikeTheApp(bell);
+    await bell.push(dataOnly);
+    await pushHeard();
+    release();
+    await bell.page.getByRole('alertdialog', { name: 'New Order' }).waitFor();
     await bell.context.close();
   });
   // Where the browser holds sound back until a first tap: see ringtone.test.ts. Chromium driven by

@@ -234,10 +234,12 @@ describe('push messages and live arrivals', () => {
   });
 
   it('rings once for a push and the live arrival of the same order, whichever comes first', async () => {
+    // One order waiting at sign-in: its count shows once the live list's first result is in, the
+    // baseline after which an order rings.
+    await seedOrders(pushServer.admin, [{ id: 'waiting1', placedAt: minutesAgo(10) }]);
     const bell = await workerPage(browser, pushServer.url);
     await signIn(bell.page, pushServer.url);
-    await bell.page.getByRole('tablist', { name: 'Order status' }).waitFor();
-    await bell.page.waitForTimeout(1000);
+    await expect.poll(() => tabCount(bell.page, 'Pending').textContent()).toBe('1');
     const alert = alertOf(bell.page);
 
     // Live first, then the push naming it.

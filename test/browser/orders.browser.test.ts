@@ -193,8 +193,14 @@ describe('the Orders tab in the browser', () => {
     const list = page.locator('.order-screen');
     // Only the cards near the visible part are built; scrolling to the end builds the last ones.
     for (let i = 0; i < 40 && (await card(page, 'del19').count()) === 0; i++) {
-      await list.evaluate((element) => element.scrollBy(0, element.clientHeight));
-      await page.waitForTimeout(50);
+      // The list builds the cards of a new position in the frame after the scroll.
+      await list.evaluate(
+        (element) =>
+          new Promise((painted) => {
+            element.scrollBy(0, element.clientHeight);
+            requestAnimationFrame(() => requestAnimationFrame(painted));
+          }),
+      );
     }
     await card(page, 'del19').waitFor();
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));

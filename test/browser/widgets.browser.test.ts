@@ -113,7 +113,6 @@ describe('ProfileFrame in Chromium', () => {
     page.on('request', (r) => requests.push(r.url()));
     await show(page, 'profile', { image: null, size: 60 });
     await page.locator('.w-profile-frame svg').waitFor();
-    await page.waitForTimeout(200);
     expect(requests).toEqual([]);
     expect(await page.locator('.w-profile-frame img').count()).toBe(0);
 

@@ -1,4 +1,4 @@
-import { ListLoadFailure } from './list_load_failure';
+import { ListLoadFailure, type ListFailure } from './list_load_failure';
 import type { ReactNode } from 'react';
 import { CustomNetworkImage } from './custom_network_image';
 import './catalogue.css';
@@ -86,7 +86,7 @@ export function CatalogueListBody({
   hasMoreData: boolean;
   count: number;
   /** The first page could not be read: said so, with a retry, rather than shown as an empty list. */
-  failure?: { message: string; onRetry: () => void } | null;
+  failure?: ListFailure | null;
   empty?: ReactNode;
   children: ReactNode;
 }) {
@@ -97,7 +97,7 @@ export function CatalogueListBody({
       </div>
     );
   }
-  if (count === 0 && failure) return <ListLoadFailure message={failure.message} onRetry={failure.onRetry} />;
+  if (count === 0 && failure) return <ListLoadFailure {...failure} />;
   if (count === 0) return empty ? <div className="w-cat-fill">{empty}</div> : null;
   return (
     <div className="w-cat-list">

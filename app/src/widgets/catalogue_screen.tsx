@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { TextEditingController } from '@/general/Utils/text_editing_controller';
 import { AppBar } from './app_bar';
 import { CatalogueListBody } from './catalogue_row';
+import type { ListFailure } from './list_load_failure';
 import { SearchField } from './search_field';
+import { ScrollElementContext } from './windowed_rows';
 
 export interface CatalogueScreenProps {
   title: string;
@@ -25,7 +27,7 @@ export interface CatalogueScreenProps {
     isLoading: boolean;
     hasMoreData: boolean;
     count: number;
-    failure?: { message: string; onRetry: () => void } | null;
+    failure?: ListFailure | null;
   };
   /** What an empty list shows; nothing when not given. */
   empty?: ReactNode;
@@ -44,16 +46,31 @@ export function CatalogueScreen({
   empty,
   children,
 }: CatalogueScreenProps) {
+  // The scrolling element, for a windowed list of rows inside (`WindowedRows`).
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const bindElement = useCallback(
+    (element: HTMLElement | null) => {
+      setScrollElement(element);
+      const unbind = bindScroll(element);
+      return () => {
+        unbind();
+        setScrollElement(null);
+      };
+    },
+    [bindScroll],
+  );
   return (
-    <div className="w-cat-screen" ref={bindScroll}>
+    <div className="w-cat-screen" ref={bindElement}>
       <div className="w-cat-head">
         <AppBar title={title} showBack={showBack} actions={actions} />
         <SearchField {...search} />
         {belowSearch}
       </div>
-      <CatalogueListBody {...list} empty={empty}>
-        {children}
-      </CatalogueListBody>
+      <ScrollElementContext.Provider value={scrollElement}>
+        <CatalogueListBody {...list} empty={empty}>
+          {children}
+        </CatalogueListBody>
+      </ScrollElementContext.Provider>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar } from './app_bar';
 import { CustomEmpty } from './custom_empty';
 import { CustomLoading } from './custom_loading';
-import { ListLoadFailure } from './list_load_failure';
+import { ListLoadFailure, type ListFailure } from './list_load_failure';
 import './money_history.css';
 
 export interface MoneyHistoryPageProps {
@@ -15,7 +15,7 @@ export interface MoneyHistoryPageProps {
   isLoading: boolean;
   hasMoreData: boolean;
   /** The first page could not be read: said so, with a retry, rather than "No transaction found!". */
-  failure?: { message: string; onRetry: () => void } | null;
+  failure?: ListFailure | null;
   /** One row per record loaded, in list order. */
   rows: ReactNode[];
   /** Binds the screen's scroll controller to the scrolling page. */
@@ -30,8 +30,7 @@ export function MoneyHistoryPage(props: MoneyHistoryPageProps) {
   const { isLoading, rows, failure } = props;
   let list: ReactNode;
   if (isLoading) list = <CustomLoading />;
-  else if (rows.length === 0 && failure)
-    list = <ListLoadFailure message={failure.message} onRetry={failure.onRetry} />;
+  else if (rows.length === 0 && failure) list = <ListLoadFailure {...failure} />;
   else if (rows.length === 0) list = <CustomEmpty text="No transaction found!" />;
   else list = <ul className="mh-list">{rows}</ul>;
 

@@ -1,4 +1,6 @@
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { typed, type ReplyOf, type RequestOf } from '../typebox_route';
 
 /** Where demo mode (and the tests) answer the app's street lookups when no `GEOCODER_URL` is set. */
 export const DEMO_GEOCODER_PATH = '/api/demo/geocode';
@@ -62,7 +64,28 @@ function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: n
   return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
-const coordinate = { type: 'number', minimum: -180, maximum: 180 } as const;
+const geocodeSchema = {
+  querystring: Type.Object({
+    lat: Type.Number({ minimum: -90, maximum: 90 }),
+    lng: Type.Number({ minimum: -180, maximum: 180 }),
+  }),
+};
+
+/** The demo streets within reach of the asked position, nearest first. */
+async function geocode(request: RequestOf<typeof geocodeSchema>, reply: ReplyOf<typeof geocodeSchema>) {
+  const position = { latitude: request.query.lat, longitude: request.query.lng };
+  reply.header('cache-control', 'no-store');
+  const results = STREETS.map((s) => ({ s, km: distanceKm(position, s) }))
+    .filter(({ km }) => km <= REACH_KM)
+    .sort((a, b) => a.km - b.km)
+    .map(({ s }) => ({
+      street: s.street,
+      locality: s.locality,
+      postalCode: s.postalCode,
+      country: 'India',
+    }));
+  return { results };
+}
 
 /**
  * A local stand-in of the reverse geocoder, speaking the app's own contract:
@@ -70,30 +93,5 @@ const coordinate = { type: 'number', minimum: -180, maximum: 180 } as const;
  * nearest first; an empty list far from the demo city.
  */
 export async function geocoderStandIn(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { lat: number; lng: number } }>(
-    DEMO_GEOCODER_PATH,
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['lat', 'lng'],
-          properties: { lat: { ...coordinate, minimum: -90, maximum: 90 }, lng: coordinate },
-        },
-      },
-    },
-    async (request, reply) => {
-      const position = { latitude: request.query.lat, longitude: request.query.lng };
-      reply.header('cache-control', 'no-store');
-      const results = STREETS.map((s) => ({ s, km: distanceKm(position, s) }))
-        .filter(({ km }) => km <= REACH_KM)
-        .sort((a, b) => a.km - b.km)
-        .map(({ s }) => ({
-          street: s.street,
-          locality: s.locality,
-          postalCode: s.postalCode,
-          country: 'India',
-        }));
-      return { results };
-    },
-  );
+  typed(app).get(DEMO_GEOCODER_PATH, { schema: geocodeSchema }, geocode);
 }

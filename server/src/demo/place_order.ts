@@ -1,4 +1,4 @@
-import { PaymentKind } from '@/features/order/enem/payment_kind';
+import { PaymentKind } from '../app_code';
 import { readSettings } from '../settings';
 import { adminFirestore } from '../store/admin_firestore';
 import { DEMO_CUSTOMERS, demoOrderDoc } from './seed/seed_orders';

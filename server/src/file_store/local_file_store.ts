@@ -1,7 +1,9 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { dirname } from 'node:path';
+import { Type } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import { typed, type ReplyOf, type RequestOf } from '../typebox_route';
 import { objectFile, ObjectPathError } from './object_path';
 import { checkSignedIn, checkUpload, MAX_UPLOAD_BYTES, type Refusal } from './upload_rules';
 import { MultipartError, parseMultipartUpload } from './multipart_upload';
@@ -59,27 +61,177 @@ class HttpError extends Error {
 
 const refused = (refusal: Refusal) => new HttpError(refusal.status, refusal.message);
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'The upload is too large.'));
-        request.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
+/** One running store: its options, the origins allowed, where an object and its metadata are kept. */
+class FileStore {
+  readonly origins: Set<string>;
+  readonly requireSignIn: boolean;
+
+  constructor(readonly options: LocalFileStoreOptions) {
+    this.origins = new Set(options.origins ?? []);
+    this.requireSignIn = options.requireSignIn ?? false;
+  }
+
+  mediaFile(name: string): string {
+    return objectFile(this.options.root, this.options.bucket, name);
+  }
+
+  metaFile(name: string): string {
+    return `${objectFile(this.options.root, `${this.options.bucket}.meta`, name)}.json`;
+  }
+
+  async readResource(name: string): Promise<ObjectResource | null> {
+    try {
+      return JSON.parse(await readFile(this.metaFile(name), 'utf8')) as ObjectResource;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
+  }
+
+  checkBucket(bucket: string): void {
+    if (bucket !== this.options.bucket) throw new HttpError(404, `Bucket "${bucket}" does not exist here.`);
+  }
 }
 
-function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify(body));
+/** The store each request is served by (one Fastify instance serves one store). */
+declare module 'fastify' {
+  interface FastifyInstance {
+    fileStore: FileStore;
+  }
+}
+
+const uploadSchema = {
+  params: Type.Object({ bucket: Type.String() }),
+  querystring: Type.Object({ name: Type.Optional(Type.String()) }),
+  headers: Type.Object({
+    'x-goog-upload-protocol': Type.Optional(Type.String()),
+    'content-type': Type.Optional(Type.String()),
+    authorization: Type.Optional(Type.String()),
+  }),
+};
+
+const objectSchema = {
+  params: Type.Object({ bucket: Type.String(), '*': Type.String() }),
+  querystring: Type.Object({ alt: Type.Optional(Type.String()), token: Type.Optional(Type.String()) }),
+  headers: Type.Object({ authorization: Type.Optional(Type.String()) }),
+};
+
+/** `POST /v0/b/{bucket}/o?name=…`: a multipart upload (metadata part, then the media). */
+async function upload(request: RequestOf<typeof uploadSchema>): Promise<ObjectResource> {
+  const store = request.server.fileStore;
+  store.checkBucket(request.params.bucket);
+  if (request.headers['x-goog-upload-protocol'] !== 'multipart')
+    throw new HttpError(400, 'This local file store takes multipart uploads only.');
+  const { metadata, media, mediaType } = parseMultipartUpload(
+    request.headers['content-type'],
+    request.body as Buffer,
+  );
+  const name = request.query.name ?? (typeof metadata.name === 'string' ? metadata.name : '');
+  const contentType = typeof metadata.contentType === 'string' ? metadata.contentType : mediaType;
+  const refusal = checkUpload(
+    { name, contentType, size: media.length, authorization: request.headers.authorization },
+    store.requireSignIn,
+  );
+  if (refusal) throw refused(refusal);
+  // Photos are only ever created: a name already taken is refused, never overwritten.
+  if (await store.readResource(name)) throw new HttpError(403, 'A picture of that name exists already.');
+
+  const now = new Date().toISOString();
+  const resource: ObjectResource = {
+    name,
+    bucket: store.options.bucket,
+    generation: String(Date.now() * 1000),
+    metageneration: '1',
+    contentType,
+    timeCreated: now,
+    updated: now,
+    storageClass: 'STANDARD',
+    size: String(media.length),
+    md5Hash: createHash('md5').update(media).digest('base64'),
+    contentEncoding: 'identity',
+    contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(name.split('/').pop() ?? name)}`,
+    ...(metadata.metadata && typeof metadata.metadata === 'object'
+      ? { metadata: metadata.metadata as Record<string, string> }
+      : {}),
+    downloadTokens: randomUUID(),
+  };
+  await mkdir(dirname(store.mediaFile(name)), { recursive: true });
+  await writeFile(store.mediaFile(name), media);
+  await mkdir(dirname(store.metaFile(name)), { recursive: true });
+  await writeFile(store.metaFile(name), JSON.stringify(resource));
+  return resource;
+}
+
+/**
+ * `GET /v0/b/{bucket}/o/{name}`: the object's metadata, or with `alt=media` and its token the
+ * media itself. A download address carries its token, as on the real store: it needs no sign-in.
+ */
+async function readObject(request: RequestOf<typeof objectSchema>, reply: ReplyOf<typeof objectSchema>) {
+  const store = request.server.fileStore;
+  store.checkBucket(request.params.bucket);
+  const name = request.params['*'];
+  const resource = await store.readResource(name);
+  if (request.query.alt === 'media') {
+    const token = request.query.token;
+    if (!resource) throw new HttpError(404, 'Not Found.');
+    if (!token || !resource.downloadTokens.split(',').includes(token))
+      throw new HttpError(403, 'Permission denied.');
+    const media = await readFile(store.mediaFile(name));
+    return reply
+      .header('content-type', resource.contentType)
+      .header('cache-control', 'private, max-age=0')
+      .send(media);
+  }
+  if (store.requireSignIn) {
+    const refusal = checkSignedIn(request.headers.authorization);
+    if (refusal) throw refused(refusal);
+  }
+  if (!resource) throw new HttpError(404, 'Not Found.');
+  return resource;
+}
+
+/** Lets the app's own origins read the answers (and the upload headers the SDK looks at). */
+async function allowCors(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const origin = request.headers.origin;
+  if (!origin || !request.server.fileStore.origins.has(origin)) return;
+  reply
+    .header('access-control-allow-origin', origin)
+    .header('vary', 'Origin')
+    .header('access-control-expose-headers', 'X-Goog-Upload-Status, X-Goog-Upload-URL');
+}
+
+/** The browser's preflight: answered for the allowed origins, refused for any other. */
+async function preflight(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const origin = request.headers.origin;
+  if (!origin || !request.server.fileStore.origins.has(origin)) {
+    await reply.code(403).send();
+    return;
+  }
+  await reply
+    .code(204)
+    .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+    .header(
+      'access-control-allow-headers',
+      request.headers['access-control-request-headers'] ??
+        'authorization, content-type, x-goog-upload-protocol, x-firebase-storage-version, x-firebase-gmpid',
+    )
+    .header('access-control-max-age', '600')
+    .send();
+}
+
+/** Every refusal in the store's own error shape, `{"error": {"code", "message"}}`. */
+async function storeError(error: FastifyError | Error, _request: FastifyRequest, reply: FastifyReply) {
+  let status = 500;
+  if (error instanceof HttpError || error instanceof MultipartError) status = error.status;
+  else if (error instanceof ObjectPathError) status = 400;
+  else if ('statusCode' in error && typeof error.statusCode === 'number') status = error.statusCode;
+  if (status === 413) error = new HttpError(413, 'The upload is too large.');
+  if (status >= 500) console.error('local file store:', error);
+  await reply.code(status).send({ error: { code: status, message: error.message } });
+}
+
+async function notFound(_request: FastifyRequest, reply: FastifyReply) {
+  await reply.code(404).send({ error: { code: 404, message: 'Not Found.' } });
 }
 
 /**
@@ -90,154 +242,28 @@ function sendJson(response: ServerResponse, status: number, body: unknown): void
  * `root`; demo mode and the tests run it, never production.
  */
 export async function startLocalFileStore(options: LocalFileStoreOptions): Promise<LocalFileStore> {
-  const origins = new Set(options.origins ?? []);
-  const requireSignIn = options.requireSignIn ?? false;
-  const metaFile = (name: string) => `${objectFile(options.root, `${options.bucket}.meta`, name)}.json`;
+  const app = typed(Fastify({ bodyLimit: MAX_BODY_BYTES }));
+  app.decorate('fileStore', new FileStore(options));
+  // Uploads are read whole, as bytes: the multipart parser takes them apart.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  app.addHook('onRequest', allowCors);
+  app.setErrorHandler(storeError);
+  app.setNotFoundHandler(notFound);
+  app.options('/*', preflight);
+  app.post('/v0/b/:bucket/o', { schema: uploadSchema }, upload);
+  app.get('/v0/b/:bucket/o/*', { schema: objectSchema }, readObject);
 
-  async function readResource(name: string): Promise<ObjectResource | null> {
-    try {
-      return JSON.parse(await readFile(metaFile(name), 'utf8')) as ObjectResource;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-      throw error;
-    }
-  }
-
-  async function upload(request: IncomingMessage, url: URL): Promise<ObjectResource> {
-    const protocol = request.headers['x-goog-upload-protocol'];
-    if (protocol !== 'multipart')
-      throw new HttpError(400, 'This local file store takes multipart uploads only.');
-    const body = await readBody(request);
-    const { metadata, media, mediaType } = parseMultipartUpload(request.headers['content-type'], body);
-    const name = url.searchParams.get('name') ?? (typeof metadata.name === 'string' ? metadata.name : '');
-    const contentType = typeof metadata.contentType === 'string' ? metadata.contentType : mediaType;
-    const refusal = checkUpload(
-      { name, contentType, size: media.length, authorization: request.headers.authorization },
-      requireSignIn,
-    );
-    if (refusal) throw refused(refusal);
-    // Photos are only ever created: a name already taken is refused, never overwritten.
-    if (await readResource(name)) throw new HttpError(403, 'A picture of that name exists already.');
-
-    const file = objectFile(options.root, options.bucket, name);
-    const now = new Date().toISOString();
-    const resource: ObjectResource = {
-      name,
-      bucket: options.bucket,
-      generation: String(Date.now() * 1000),
-      metageneration: '1',
-      contentType,
-      timeCreated: now,
-      updated: now,
-      storageClass: 'STANDARD',
-      size: String(media.length),
-      md5Hash: createHash('md5').update(media).digest('base64'),
-      contentEncoding: 'identity',
-      contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(name.split('/').pop() ?? name)}`,
-      ...(metadata.metadata && typeof metadata.metadata === 'object'
-        ? { metadata: metadata.metadata as Record<string, string> }
-        : {}),
-      downloadTokens: randomUUID(),
-    };
-    await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, media);
-    await mkdir(dirname(metaFile(name)), { recursive: true });
-    await writeFile(metaFile(name), JSON.stringify(resource));
-    return resource;
-  }
-
-  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const url = new URL(request.url ?? '/', 'http://store');
-    const match = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(url.pathname);
-    if (!match) throw new HttpError(404, 'Not Found.');
-    const bucket = decodeURIComponent(match[1]);
-    if (bucket !== options.bucket) throw new HttpError(404, `Bucket "${bucket}" does not exist here.`);
-    const name = match[2] === undefined ? null : decodeURIComponent(match[2]);
-
-    if (request.method === 'POST' && name === null) {
-      sendJson(response, 200, await upload(request, url));
-      return;
-    }
-    if (request.method !== 'GET' || name === null) throw new HttpError(405, 'Not supported here.');
-
-    const resource = await readResource(name);
-    if (url.searchParams.get('alt') === 'media') {
-      // A download address carries its token, as on the real store: it needs no sign-in.
-      const token = url.searchParams.get('token');
-      if (!resource) throw new HttpError(404, 'Not Found.');
-      if (!token || !resource.downloadTokens.split(',').includes(token))
-        throw new HttpError(403, 'Permission denied.');
-      const media = await readFile(objectFile(options.root, options.bucket, name));
-      response.writeHead(200, {
-        'content-type': resource.contentType,
-        'content-length': media.length,
-        'cache-control': 'private, max-age=0',
-      });
-      response.end(media);
-      return;
-    }
-    if (requireSignIn) {
-      const refusal = checkSignedIn(request.headers.authorization);
-      if (refusal) throw refused(refusal);
-    }
-    if (!resource) throw new HttpError(404, 'Not Found.');
-    sendJson(response, 200, resource);
-  }
-
-  function allowCors(request: IncomingMessage, response: ServerResponse): boolean {
-    const origin = request.headers.origin;
-    if (!origin || !origins.has(origin)) return false;
-    response.setHeader('access-control-allow-origin', origin);
-    response.setHeader('vary', 'Origin');
-    response.setHeader('access-control-expose-headers', 'X-Goog-Upload-Status, X-Goog-Upload-URL');
-    return true;
-  }
-
-  const server: Server = createServer((request, response) => {
-    const corsAllowed = allowCors(request, response);
-    if (request.method === 'OPTIONS') {
-      if (!corsAllowed) {
-        response.writeHead(403).end();
-        return;
-      }
-      response.writeHead(204, {
-        'access-control-allow-methods': 'GET, POST, OPTIONS',
-        'access-control-allow-headers':
-          request.headers['access-control-request-headers'] ??
-          'authorization, content-type, x-goog-upload-protocol, x-firebase-storage-version, x-firebase-gmpid',
-        'access-control-max-age': '600',
-      });
-      response.end();
-      return;
-    }
-    handle(request, response).catch((error: unknown) => {
-      const status =
-        error instanceof HttpError || error instanceof MultipartError
-          ? error.status
-          : error instanceof ObjectPathError
-            ? 400
-            : 500;
-      const message = error instanceof Error ? error.message : String(error);
-      if (status === 500) console.error('local file store:', error);
-      if (response.headersSent) response.destroy();
-      else sendJson(response, status, { error: { code: status, message } });
-    });
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
-  });
-  const address = server.address();
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('The local file store has no address');
   return {
-    hostPort: `${options.host ?? '127.0.0.1'}:${address.port}`,
+    hostPort: `${host}:${address.port}`,
     root: options.root,
-    allowOrigin: (origin) => void origins.add(origin),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    allowOrigin: (origin) => void app.fileStore.origins.add(origin),
+    close: async () => {
+      app.server.closeAllConnections();
+      await app.close();
+    },
   };
 }

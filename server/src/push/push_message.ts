@@ -11,16 +11,16 @@ export interface PushMessage {
   token: string | null;
 }
 
-// What became of a message, and the reason a receiver without a token gets none.
-export type { PushResult } from '@/features/order/model/order_push_texts';
-import type { PushResult } from '@/features/order/model/order_push_texts';
+// What became of a message, and the reason a receiver without a token gets none: the relay's contract.
+export type { PushResult } from '../app_code';
+import type { PushResult } from '../app_code';
 
 export interface PushSender {
   /** Resolves once the answer has arrived and been logged; rejects with a `PushError` when it could not be sent. */
   sendFcmMessage(message: PushMessage): Promise<PushResult>;
 }
 
-export { NO_TOKEN_REASON } from '@/features/order/model/order_push_texts';
+export { NO_TOKEN_REASON } from '../app_code';
 
 /** A message that could not be handed to the messaging service. `status` is what the relay answers with. */
 export class PushError extends Error {

@@ -1,6 +1,6 @@
 import { initializeApp, getApps, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import { withTimeout } from '@/general/failures/with_timeout';
+import { withTimeout } from '../app_code';
 import type { Settings } from '../settings';
 
 /**

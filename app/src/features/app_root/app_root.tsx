@@ -9,7 +9,6 @@ import {
   PendingOrdersTitle,
 } from '@/features/order/widgets/pending_orders_badge';
 import { SettingsScreen } from '@/features/settings/screen/settings_screen';
-import { LoginProvider } from '@/features/login/provider/login_provider';
 import { PanelErrorBoundary } from '@/general/navigation/panel_error_boundary';
 import { ShopClosedBanner } from '@/features/settings/widgets/shop_closed_banner';
 import { useScreenContext } from '@/general/navigation/screen_context';
@@ -17,7 +16,7 @@ import { onOrdersTabRequest } from '@/general/services/notification_bell/orders_
 import { SoundUnlockBanner } from '@/general/services/notification_bell/sound_unlock_banner';
 import { CategoriesTab } from './catalogue_screens';
 import { useRegistry } from '@/general/state/use_provider';
-import { watchStoreConnection } from './repo/store_connection_repository';
+import { StoreConnectionProvider } from './provider/store_connection_provider';
 
 export { registerSignedInProviders } from './signed_in_providers';
 
@@ -65,8 +64,9 @@ export function AppRoot() {
   // The offline sign follows the store's connection for as long as the shell is up.
   const registry = useRegistry();
   useEffect(() => {
-    const shopID = registry.read(LoginProvider).shopModel?.shopID;
-    return shopID ? watchStoreConnection(shopID) : undefined;
+    const connection = registry.read(StoreConnectionProvider);
+    connection.start(registry);
+    return () => connection.stop();
   }, [registry]);
   const selected = _widgetOptions[selectedIndex];
 

@@ -1,5 +1,5 @@
 import type { CategoryModel } from '@/features/category/model/category_model';
-import { addSettingsRow, SettingsRowOrder } from '@/features/settings/widgets/settings_rows';
+import { addSettingsRow, SettingsRowOrder } from '@/features/settings/settings_row_registry';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { lazyScreen } from '@/widgets/lazy_screen';
 

@@ -6,7 +6,6 @@ import { ProductProvider } from '@/features/product/provider/product_provider';
 import { DeliveryChargesProvider } from '@/features/delivery_charges/provider/delivery_charges_provider';
 import { MinimumPurchaseProvider } from '@/features/minimum_purchase/provider/minimum_purchase_provider';
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
-import { clearAtSignOut } from '@/features/login/repo/sign_out_cleanup';
 import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provider';
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
@@ -21,6 +20,7 @@ import { addSalesSettingsRow } from './sales_settings_row';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
 import { registerDeliveryBoysSettingsRow } from './delivery_boys_settings_row';
 import { addShopSettingsRows } from './shop_settings_rows';
+import { StoreConnectionProvider } from './provider/store_connection_provider';
 
 /**
  * Registers the state holders that work on the shop's data, in the app's registry order
@@ -42,12 +42,11 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(RejectedOnlineTransactionProvider, () => new RejectedOnlineTransactionProvider());
   registry.register(MinimumPurchaseProvider, () => new MinimumPurchaseProvider());
   registry.register(SalesProvider, () => new SalesProvider());
-  clearAtSignOut(TransactionProvider);
-  clearAtSignOut(RejectedOnlineTransactionProvider);
   addMoneySettingsRows();
   addSalesSettingsRow();
   addCatalogueSettingsRows();
   registerDeliveryBoysSettingsRow();
   addShopSettingsRows();
   registry.register(LiveOrdersProvider, () => new LiveOrdersProvider());
+  registry.register(StoreConnectionProvider, () => new StoreConnectionProvider());
 }

@@ -17,6 +17,17 @@ export class DocumentReadError extends Error {
 
 export type DocMap = Record<string, unknown>;
 
+/**
+ * A settings number of the shop document: the stored number, or 0 when the key is absent or
+ * empty (a shop that never set it). Anything else is unreadable.
+ */
+export function settingNumber(map: DocMap, field: string, documentId: string): number {
+  const value = map[field];
+  if (value === undefined || value === null || value === '') return 0;
+  if (typeof value === 'number') return value;
+  throw new DocumentReadError('shop', documentId, field, 'a number');
+}
+
 export class FieldReader {
   constructor(
     readonly map: DocMap,

@@ -1,5 +1,5 @@
-import { useId } from 'react';
 import type { ScreenContext } from '../navigation/screen_context';
+import { AlertFrame } from './alert_frame';
 
 interface PopupProps {
   context: ScreenContext;
@@ -10,27 +10,10 @@ interface PopupProps {
 }
 
 function CupertinoAlert({ context, confirmAction, confirmLabel, text, title }: PopupProps) {
-  const titleId = useId();
   return (
-    <div
-      className="dialog-card cupertino-alert"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-    >
-      <div className="cupertino-body">
-        <h2 id={titleId}>{title}</h2>
-        <p>{text}</p>
-      </div>
-      <div className="cupertino-actions">
-        <button type="button" onClick={() => context.navigator.pop()}>
-          Cancel
-        </button>
-        <button type="button" className="cupertino-confirm" onClick={confirmAction}>
-          {confirmLabel}
-        </button>
-      </div>
-    </div>
+    <AlertFrame context={context} title={title} confirmLabel={confirmLabel} onConfirm={confirmAction}>
+      <p>{text}</p>
+    </AlertFrame>
   );
 }
 

@@ -1,5 +1,6 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { ScreenContext } from '../navigation/screen_context';
+import { AlertFrame } from './alert_frame';
 import { toast_msg } from './toast/toast_msg';
 import './rejected_reason_popup.css';
 
@@ -10,7 +11,6 @@ function RejectedReasonAlert({
   context: ScreenContext;
   onSubmit: (reason: string) => void;
 }) {
-  const titleId = useId();
   // New and empty each time the pop-up opens: the state lives and dies with this route.
   const [reason, setReason] = useState('');
   const submit = () => {
@@ -21,36 +21,26 @@ function RejectedReasonAlert({
     onSubmit(reason);
   };
   return (
-    <div
-      className="dialog-card cupertino-alert rejected-reason"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
+    <AlertFrame
+      context={context}
+      title="Rejected Reason"
+      className="rejected-reason"
+      confirmLabel="Submit"
+      onConfirm={submit}
     >
-      <div className="cupertino-body">
-        <h2 id={titleId}>Rejected Reason</h2>
-        <textarea
-          className="rejected-reason-field"
-          aria-label="Rejected Reason"
-          placeholder="Enter Rejected Reason"
-          rows={5}
-          autoCorrect="on"
-          spellCheck
-          enterKeyHint="enter"
-          value={reason}
-          onChange={(event) => setReason(event.target.value)}
-          data-autofocus
-        />
-      </div>
-      <div className="cupertino-actions">
-        <button type="button" onClick={() => context.navigator.pop()}>
-          Cancel
-        </button>
-        <button type="button" className="cupertino-confirm" onClick={submit}>
-          Submit
-        </button>
-      </div>
-    </div>
+      <textarea
+        className="rejected-reason-field"
+        aria-label="Rejected Reason"
+        placeholder="Enter Rejected Reason"
+        rows={5}
+        autoCorrect="on"
+        spellCheck
+        enterKeyHint="enter"
+        value={reason}
+        onChange={(event) => setReason(event.target.value)}
+        data-autofocus
+      />
+    </AlertFrame>
   );
 }
 

@@ -1,6 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
-import { keywordsBuilder } from '@/general/services/keywords_builder';
-import { shopEntry } from '@/general/Utils/shop_id_list';
+import { keywordsBuilder, shopEntry } from '../../app_code';
 
 /** A shop other than the demo shop, so the catalogue shows entries that belong to someone else. */
 export const OTHER_SHOP_ID = 'otherShop02';

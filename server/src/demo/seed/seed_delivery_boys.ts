@@ -1,5 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
-import { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
+import { DeliveryBoysModel } from '../../app_code';
 import { OTHER_SHOP_ID } from './seed_catalogue';
 
 const DEMO_BOYS: Array<[name: string, area: string, approved: boolean]> = [

@@ -1,10 +1,12 @@
 import type { Firestore } from 'firebase-admin/firestore';
-import { PaymentKind } from '@/features/order/enem/payment_kind';
-import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
-import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
-import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
-import { dayKey } from '@/features/transaction/model/day_key';
-import { TransactionModel } from '@/features/transaction/model/transaction_model';
+import {
+  dayKey,
+  PaymentKind,
+  RejectedOnlineTransactionEnum,
+  RejectedOnlineTransactionModel,
+  TransactionEnum,
+  TransactionModel,
+} from '../../app_code';
 import { ChunkedBatch } from './chunked_batch';
 
 const HOUR = 3_600_000;

@@ -1,8 +1,5 @@
 import { GeoPoint, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
-import { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
-import { PaymentKind } from '@/features/order/enem/payment_kind';
-import { OrderModel } from '@/features/order/model/order_model';
-import { UserModel } from '@/features/order/model/user_model';
+import { DeliveryBoysModel, OrderModel, PaymentKind, UserModel } from '../../app_code';
 import { DEMO_CATEGORIES, DEMO_PRODUCTS, OTHER_SHOP_ID } from './seed_catalogue';
 import { ChunkedBatch } from './chunked_batch';
 import { demoMoneyEvents, type DemoMoneyEvent } from './seed_money';

@@ -4,10 +4,10 @@ import { ProductModel } from '@/features/product/model/product_model';
 import { withFixedCategoryPrice } from '@/features/product/model/fixed_category_price';
 import type { Either } from '@/general/failures/either';
 import { storeRead } from '@/general/failures/store_call';
-import { inShopListOrder } from '@/general/services/catalogue_queries';
+import { inShopListOrder } from '@/catalogue/catalogue_queries';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { readDocuments, type PageRead } from '@/general/services/paged_query';
-import { ShopProductPages } from '@/general/services/shop_product_pages';
+import { ShopProductPages } from '@/catalogue/shop_product_pages';
 
 /** Every product the shop carries, of every category, in one stock view. */
 export class AllProductRepository extends ShopProductPages {

@@ -1,5 +1,4 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { emptySignedOutProviders } from '@/features/login/repo/sign_out_cleanup';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { SEARCH_WAIT_MS } from '@/general/state/search_paged_list_notifier';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
@@ -206,7 +205,7 @@ describe('sign-out', () => {
     await shopList.fetchInitData(context, listScreen().controller);
     shopList.searchController.text = 'Ban';
     expect(shopList.categoryList).toHaveLength(3);
-    emptySignedOutProviders(context.registry);
+    context.registry.resetForSignOut();
     expect(shopList).toMatchObject({ categoryList: [], isLoading: true, hasMoreData: true, searchText: '' });
     expect(shopList.searchController.text).toBe('');
   });

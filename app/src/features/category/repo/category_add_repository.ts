@@ -1,6 +1,6 @@
 import { collection } from 'firebase/firestore';
 import type { Either } from '@/general/failures/either';
-import { catalogueSearch } from '@/general/services/catalogue_queries';
+import { catalogueSearch } from '@/catalogue/catalogue_queries';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { PageCursor, type PageRead } from '@/general/services/paged_query';
 import type { CategoryModel } from '../model/category_model';

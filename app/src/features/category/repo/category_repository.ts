@@ -1,7 +1,7 @@
 import { collection, query, where } from 'firebase/firestore';
 import { right, type Either } from '@/general/failures/either';
-import { addShopEntry, removeShopEntries } from '@/general/services/catalogue_membership';
-import { inShopListOrder } from '@/general/services/catalogue_queries';
+import { addShopEntry, removeShopEntries } from '@/catalogue/catalogue_membership';
+import { inShopListOrder } from '@/catalogue/catalogue_queries';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { PageCursor, type PageRead } from '@/general/services/paged_query';
 import type { CategoryModel } from '../model/category_model';

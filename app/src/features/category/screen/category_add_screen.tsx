@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
-import { bottomFailureToast, centerFailureToast } from '@/general/state/catalogue_feedback';
+import { bottomFailureToast, centerFailureToast } from '@/catalogue/catalogue_feedback';
 import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
@@ -10,6 +10,7 @@ import type { CategoryModel } from '../model/category_model';
 import { CategoryAddProvider } from '../provider/category_add_provider';
 import { agreePOPUP } from '../widgets/agree_popup';
 import { CategoryFrame } from '../widgets/category_frame';
+import { listFailure } from '@/widgets/list_load_failure';
 
 /** "Add Category": the whole catalogue, each row's checkbox adding the category to the shop or taking it out. */
 export function CategoryAddScreen() {
@@ -54,7 +55,7 @@ export function CategoryAddScreen() {
         isLoading: catalogue.isLoading,
         hasMoreData: catalogue.hasMoreData,
         count: catalogue.categoryList.length,
-        failure: catalogue.loadFailure ? { message: catalogue.loadFailure.msg, onRetry: reload } : null,
+        failure: listFailure(catalogue, reload),
       }}
     >
       {catalogue.categoryList.map((category) => (

@@ -2,7 +2,7 @@ import { Plus } from 'lucide-react';
 import { useCallback, useEffect } from 'react';
 import { useScreenContext, type ScreenContext } from '@/general/navigation/screen_context';
 import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
-import { bottomFailureToast, centerFailureToast } from '@/general/state/catalogue_feedback';
+import { bottomFailureToast, centerFailureToast } from '@/catalogue/catalogue_feedback';
 import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
 import { CatalogueScreen } from '@/widgets/catalogue_screen';
@@ -10,6 +10,7 @@ import type { CategoryModel } from '../model/category_model';
 import { CategoryProvider } from '../provider/category_provider';
 import { agreePOPUP } from '../widgets/agree_popup';
 import { CategoryFrame } from '../widgets/category_frame';
+import { listFailure } from '@/widgets/list_load_failure';
 
 const openCategoryAdd = () => import('./category_add_screen');
 
@@ -78,7 +79,7 @@ export function CategoryDisplayScreen({
         isLoading: categories.isLoading,
         hasMoreData: categories.hasMoreData,
         count: categories.categoryList.length,
-        failure: categories.loadFailure ? { message: categories.loadFailure.msg, onRetry: reload } : null,
+        failure: listFailure(categories, reload),
       }}
     >
       {categories.categoryList.map((category) => (

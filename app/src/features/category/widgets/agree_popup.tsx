@@ -1,5 +1,6 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { ScreenContext } from '@/general/navigation/screen_context';
+import { AlertFrame } from '@/general/services/alert_frame';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import './category.css';
 
@@ -9,29 +10,28 @@ export const AGREE_TEXT =
 
 /** `_AgreePopUP`: the removal confirmation with its "I accept the conditions" checkbox. */
 function AgreePopUp({ context, onAccept }: { context: ScreenContext; onAccept: () => void }) {
-  const titleId = useId();
   const [accepted, setAccepted] = useState(false);
   const accept = () => {
     if (accepted) onAccept();
     else Mtoast.errorToast('bottomCenter', context, 'Please accept the conditions');
   };
   return (
-    <div className="dialog-card cat-agree" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <h2 id={titleId}>{AGREE_TITLE}</h2>
+    <AlertFrame
+      context={context}
+      title={AGREE_TITLE}
+      look="material"
+      role="dialog"
+      className="cat-agree"
+      confirmLabel="Accept"
+      confirmClassName="cat-agree-accept"
+      onConfirm={accept}
+    >
       <p>{AGREE_TEXT}</p>
       <label className="cat-agree-check">
         <input type="checkbox" checked={accepted} onChange={(event) => setAccepted(event.target.checked)} />
         <span>I accept the conditions</span>
       </label>
-      <div className="material-actions">
-        <button type="button" onClick={() => context.navigator.pop()}>
-          Cancel
-        </button>
-        <button type="button" className="cat-agree-accept" onClick={accept}>
-          Accept
-        </button>
-      </div>
-    </div>
+    </AlertFrame>
   );
 }
 

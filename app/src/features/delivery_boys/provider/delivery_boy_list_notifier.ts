@@ -57,6 +57,12 @@ export abstract class DeliveryBoyListNotifier<R extends DeliveryBoyPages> extend
     void this.startPaging(scrollController, () => this.fetchFirebaseData(context, onFailure));
   }
 
+  /** "Try again" after the first page failed: the list starts over. */
+  retry(context: ScreenContext, scrollController: ScrollController): void {
+    this.clearData();
+    this.fetchInitData(context, scrollController);
+  }
+
   /** Reads the next page and appends it; a short or empty page ends paging. */
   async fetchFirebaseData(context: ScreenContext, onFailure: (failure: MainFailure) => void): Promise<void> {
     const shopID = currentShopID(context.registry);

@@ -53,10 +53,7 @@ export function DeliveryBoysDisplayScreen() {
     content = (
       <ListLoadFailure
         message={provider.loadFailure.msg}
-        onRetry={() => {
-          provider.clearData();
-          provider.fetchInitData(context, scrollController);
-        }}
+        onRetry={() => provider.retry(context, scrollController)}
       />
     );
   } else if (provider.deliveryBoyList.length === 0) {

@@ -1,7 +1,7 @@
-import { Phone } from 'lucide-react';
 import { ProfileFrame } from '@/widgets/profile_frame';
 import type { DeliveryBoysModel } from '../model/delivery_boys_model';
 import { DeliveryBoyMenu } from './delivery_boy_menu';
+import { DeliveryBoySummary } from './delivery_boy_summary';
 
 /** One mark per character, as a password field shows it; the password itself never reaches the page. */
 export function passwordMask(password: string): string {
@@ -20,17 +20,7 @@ export function DeliveryBoyFrame({
     <article className="dbf-card" aria-label={deliveryBoy.name}>
       <ProfileFrame image={deliveryBoy.deliveryBoyimage} size={80} radius={25} alt={deliveryBoy.name} />
       <div className="dbf-text">
-        <h2 className="dbf-name">{deliveryBoy.name}</h2>
-        <a className="dbf-phone" href={`tel://${deliveryBoy.phoneNumber}`}>
-          <Phone size={14} aria-hidden />
-          {deliveryBoy.phoneNumber}
-        </a>
-        {deliveryBoy.approvedDeliveryboy ? (
-          <span className="dbf-approved">Approved</span>
-        ) : (
-          <span className="dbf-not-approved">Not approved</span>
-        )}
-        <span className="dbf-line">{deliveryBoy.address}</span>
+        <DeliveryBoySummary deliveryBoy={deliveryBoy} look="card" />
         <span className="dbf-line">User name : {deliveryBoy.userName}</span>
         <span className="dbf-line">
           Password : <span className="dbf-mask">{passwordMask(deliveryBoy.password)}</span>

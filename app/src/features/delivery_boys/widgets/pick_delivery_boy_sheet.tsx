@@ -1,4 +1,3 @@
-import { Phone } from 'lucide-react';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { customCupertinoPoPup } from '@/general/services/custom_popup';
@@ -10,6 +9,7 @@ import { CustomLoading } from '@/widgets/custom_loading';
 import { ProfileFrame } from '@/widgets/profile_frame';
 import type { DeliveryBoysModel } from '../model/delivery_boys_model';
 import { PickDeliveryBoyProvider } from '../provider/pick_delivery_boy_provider';
+import { DeliveryBoySummary } from './delivery_boy_summary';
 import './pick_delivery_boy_sheet.css';
 
 interface WidgetProps {
@@ -24,17 +24,7 @@ function DeliveryBoyCard({ deliveryBoy, onTap }: { deliveryBoy: DeliveryBoysMode
     <button type="button" className="pdb-card" onClick={onTap}>
       <ProfileFrame image={deliveryBoy.deliveryBoyimage} size={80} alt="" />
       <span className="pdb-card-text">
-        <span className="pdb-name">{deliveryBoy.name}</span>
-        <span className="pdb-phone">
-          <Phone size={14} aria-hidden />
-          {deliveryBoy.phoneNumber}
-        </span>
-        {deliveryBoy.approvedDeliveryboy ? (
-          <span className="pdb-approved">Approved</span>
-        ) : (
-          <span className="pdb-not-approved">Not approved</span>
-        )}
-        <span className="pdb-address">{deliveryBoy.address}</span>
+        <DeliveryBoySummary deliveryBoy={deliveryBoy} look="choice" />
       </span>
     </button>
   );
@@ -73,10 +63,7 @@ function PickDeliveyboyWidget({ context, scrollController, onAssign, onNoThanks 
     list = (
       <ListLoadFailure
         message={picker.loadFailure.msg}
-        onRetry={() => {
-          picker.clearData();
-          picker.fetchInitData(context, scrollController);
-        }}
+        onRetry={() => picker.retry(context, scrollController)}
       />
     );
   } else if (picker.deliveryBoyList.length === 0) list = <CustomEmpty text="Delivery boy not found!" />;

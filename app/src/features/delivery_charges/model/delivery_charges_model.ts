@@ -1,12 +1,4 @@
-import { DocumentReadError, type DocMap } from '@/general/Utils/read_fields';
-
-/** A charge as stored: a number, or 0 when the key is absent or empty. Anything else is unreadable. */
-function readCharge(map: DocMap, field: string, documentId: string): number {
-  const value = map[field];
-  if (value === undefined || value === null || value === '') return 0;
-  if (typeof value === 'number') return value;
-  throw new DocumentReadError('shop', documentId, field, 'a number');
-}
+import { settingNumber, type DocMap } from '@/general/Utils/read_fields';
 
 /** The shop's two delivery charges; this app only stores and shows them. */
 export class DeliveryChargesModel {
@@ -21,8 +13,8 @@ export class DeliveryChargesModel {
   static fromMap(map: DocMap | null | undefined, documentId = ''): DeliveryChargesModel {
     const data = map ?? {};
     return new DeliveryChargesModel(
-      readCharge(data, 'minimumCharge', documentId),
-      readCharge(data, 'additionalCharge', documentId),
+      settingNumber(data, 'minimumCharge', documentId),
+      settingNumber(data, 'additionalCharge', documentId),
     );
   }
 

@@ -1,9 +1,7 @@
 import { ShopDocumentFollower } from '@/features/settings/provider/shop_document_follower';
-import { errorText } from '@/general/failures/error_text';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { WriteOutcome } from '@/general/failures/store_call';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import { CustomToast } from '@/general/services/toast/custom_toast';
 import { DeliveryChargesModel } from '../model/delivery_charges_model';
 import { DeliveryChargesRepository } from '../repo/delivery_charges_repository';
 
@@ -20,26 +18,10 @@ export class DeliveryChargesProvider extends ShopDocumentFollower {
    * once, without waiting for the first document.
    */
   getDeliveryCharge(context: ScreenContext, onData: (model: DeliveryChargesModel) => void): void {
-    const following = this.followShop(
-      context,
-      (data, shopID) => {
-        let model: DeliveryChargesModel;
-        try {
-          model = DeliveryChargesModel.fromMap(data, shopID);
-        } catch (error) {
-          CustomToast.errorToast(errorText(error));
-          return;
-        }
-        this.deliveryChargesModel = model;
-        onData(model);
-        this.isLoading = false;
-        this.notifyListeners();
-      },
-      (failure) => CustomToast.errorToast(failure.msg),
-    );
-    if (!following) return;
-    this.isLoading = false;
-    this.notifyListeners();
+    this.followSetting(context, DeliveryChargesModel.fromMap, (model) => {
+      this.deliveryChargesModel = model;
+      onData(model);
+    });
   }
 
   async setDeliveryCharges(

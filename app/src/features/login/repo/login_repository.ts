@@ -14,7 +14,6 @@ import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { LoginModel } from '../model/login_model';
 import { ShopModel, type ShopSessionJson } from '../model/shop_model';
 import { keepLastShop, lastShop } from './last_shop';
-import { emptySignedOutProviders } from './sign_out_cleanup';
 
 /**
  * Set on this device when a sign-out could not reach the server, so its session cookie (which only
@@ -114,7 +113,8 @@ export class LoginRepository {
   }
 
   async logout(context: ScreenContext): Promise<Either<true>> {
-    emptySignedOutProviders(context.registry);
+    // Every state holder forgets the shop and ends its listeners (see `general/state/sign_out.ts`).
+    context.registry.resetForSignOut();
     keepLastShop(null);
     this.openedOffline = false;
     // The store sign-in lives in this page only: ending it can fail only if its code never loaded.

@@ -1,20 +1,14 @@
 import { ShopDocumentFollower } from '@/features/settings/provider/shop_document_follower';
 import { LiveFieldText } from '@/general/Utils/live_field_text';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
-import { numberText, parseWholeNumber } from '@/general/Utils/whole_number';
+import { parseWholeNumber } from '@/general/Utils/whole_number';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { currentShopID } from '@/features/login/provider/shop_access';
+import { MinimumPurchaseModel } from '../model/minimum_purchase_model';
 import { MinimumPurchaseRepository } from '../repo/minimum_purchase_repository';
-
-/** The stored minimum purchase as the field shows it: "0" when absent or empty. */
-export function minimumPurchaseText(data: Record<string, unknown>): string | null {
-  const value = data.minimumPurchase;
-  if (value === undefined || value === null || value === '') return '0';
-  return typeof value === 'number' ? numberText(value) : null;
-}
 
 /** The shop's minimum purchase, followed live from the shop document, with the text of its field. */
 export class MinimumPurchaseProvider extends ShopDocumentFollower {
@@ -33,24 +27,10 @@ export class MinimumPurchaseProvider extends ShopDocumentFollower {
    */
   getMinimumPurchase(context: ScreenContext): void {
     this.startField(this.lastStoredText);
-    const following = this.followShop(
-      context,
-      (data, shopID) => {
-        const text = minimumPurchaseText(data);
-        if (text === null) {
-          CustomToast.errorToast(`Cannot read shop/${shopID}: field "minimumPurchase" must be a number`);
-          return;
-        }
-        this.lastStoredText = text;
-        this.field.receive(text);
-        this.isLoading = false;
-        this.notifyListeners();
-      },
-      (failure) => CustomToast.errorToast(failure.msg),
-    );
-    if (!following) return;
-    this.isLoading = false;
-    this.notifyListeners();
+    this.followSetting(context, MinimumPurchaseModel.fromMap, (model) => {
+      this.lastStoredText = model.text;
+      this.field.receive(model.text);
+    });
   }
 
   /** Writes the field's number, with the progress pop-up open meanwhile and a top toast after. */

@@ -87,6 +87,19 @@ const TABLE: Record<OrderStatusEnum, StatusRow> = {
 
 const side = (isHomeDelivery: boolean): 0 | 1 => (isHomeDelivery ? 0 : 1);
 
+/** The statuses whose lists are live (kept open while signed in), in tab order. */
+export const LIVE_STATUSES: readonly OrderStatusEnum[] = ORDER_STATUSES.filter(
+  (status) => TABLE[status].live,
+);
+
+/** The steps of an order that is never rejected, from pending along the forward moves to its end. */
+export const FORWARD_STEPS: readonly OrderStatusEnum[] = (() => {
+  const steps = [OrderStatusEnum.pending];
+  for (let next = TABLE[OrderStatusEnum.pending].forward; next; next = TABLE[next.to].forward)
+    steps.push(next.to);
+  return steps;
+})();
+
 export const OrderStatus = {
   code(status: OrderStatusEnum): number {
     return TABLE[status].code;

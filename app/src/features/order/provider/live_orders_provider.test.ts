@@ -35,16 +35,15 @@ const order = (id: string, isHomeDelivery = true) =>
 
 function setUp() {
   const open = new Map<OrderStatusEnum, { shopID: string; onData: OrdersListener; closed: boolean }>();
-  const watch = (status: OrderStatusEnum) => (onData: OrdersListener, shopID: string) => {
-    const query = { shopID, onData, closed: false };
-    open.set(status, query);
-    return () => void (query.closed = true);
-  };
   const store = {
-    pendingFetchSnapshortData: vi.fn(watch(OrderStatusEnum.pending)),
-    acceptedFetchSnapshortData: vi.fn(watch(OrderStatusEnum.accepted)),
-    outForDeliveryFetchSnapshortData: vi.fn(watch(OrderStatusEnum.outForDelivery)),
+    watchStatus: vi.fn((status: OrderStatusEnum, shopID: string, onData: OrdersListener) => {
+      const query = { shopID, onData, closed: false };
+      open.set(status, query);
+      return () => void (query.closed = true);
+    }),
   };
+  const openedPending = () =>
+    store.watchStatus.mock.calls.filter(([status]) => status === OrderStatusEnum.pending).length;
   const bell = { signedIn: vi.fn(), signedOut: vi.fn(), livePending: vi.fn() } satisfies LiveBell;
   const login = new LoginProvider();
   login.shopModel = new ShopModel([], 'Velkaro', '+91', null, 'owner', 'pw', new Date(), null, 'shop1');
@@ -53,7 +52,7 @@ function setUp() {
   const context: ScreenContext = { navigator: new AppNavigator(), registry };
   const live = new LiveOrdersProvider(store, bell);
   const deliver = (status: OrderStatusEnum, list: OrderModel[]) => open.get(status)!.onData(list, []);
-  return { live, store, bell, open, context, login, deliver };
+  return { live, store, bell, open, context, login, deliver, openedPending };
 }
 
 describe('the live order lists kept open while signed in', () => {
@@ -82,10 +81,11 @@ describe('the live order lists kept open while signed in', () => {
   });
 
   it('opens each list once per signed-in shop, and a sign-out ends them all, empties the counts and stops the bell', () => {
-    const { live, store, context, deliver, open, bell } = setUp();
+    const { live, store, context, deliver, open, bell, openedPending } = setUp();
     live.start(context);
     live.start(context);
-    expect(store.pendingFetchSnapshortData).toHaveBeenCalledOnce();
+    expect(openedPending()).toBe(1);
+    expect(store.watchStatus).toHaveBeenCalledTimes(3);
     expect(bell.signedIn).toHaveBeenCalledOnce();
     deliver(OrderStatusEnum.pending, [order('p1')]);
 
@@ -95,6 +95,6 @@ describe('the live order lists kept open while signed in', () => {
     expect(bell.signedOut).toHaveBeenCalledOnce();
 
     live.start(context);
-    expect(store.pendingFetchSnapshortData).toHaveBeenCalledTimes(2);
+    expect(openedPending()).toBe(2);
   });
 });

@@ -5,18 +5,10 @@ import { OrderBell, newOrderRinger } from '@/general/services/notification_bell/
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
 import { currentShopID } from '@/features/login/provider/shop_access';
-import { OrderStatusEnum } from '../enem/order_status_enum';
+import { LIVE_STATUSES, OrderStatusEnum } from '../enem/order_status_enum';
 import { bellOrderOf } from '../model/bell_order_of';
 import type { OrderModel } from '../model/order_model';
 import { OrderRepository, type OrdersListener, type Unsubscribe } from '../repo/order_repository';
-
-/** The statuses whose lists are live. */
-export const LIVE_STATUSES = [
-  OrderStatusEnum.pending,
-  OrderStatusEnum.accepted,
-  OrderStatusEnum.outForDelivery,
-] as const;
-export type LiveStatus = (typeof LIVE_STATUSES)[number];
 
 /** One result of a live list, as the store delivered it. */
 export interface LiveResult {
@@ -28,10 +20,7 @@ export interface LiveResult {
 /** How long a failed live list waits before it is opened again. */
 export const LIVE_RETRY_MS = 10_000;
 
-type LiveStore = Pick<
-  OrderRepository,
-  'pendingFetchSnapshortData' | 'acceptedFetchSnapshortData' | 'outForDeliveryFetchSnapshortData'
->;
+type LiveStore = Pick<OrderRepository, 'watchStatus'>;
 
 /** What the live pending list tells the bell. */
 export interface LiveBell {
@@ -47,7 +36,7 @@ const appBell: LiveBell = {
 };
 
 /** A new result of a live list, or null when the list failed (it is opened again by itself). */
-type ResultListener = (status: LiveStatus, result: LiveResult | null) => void;
+type ResultListener = (status: OrderStatusEnum, result: LiveResult | null) => void;
 
 /**
  * The shop's three live order lists (pending, accepted, out for delivery), open for as long as the
@@ -57,9 +46,9 @@ type ResultListener = (status: LiveStatus, result: LiveResult | null) => void;
  */
 export class LiveOrdersProvider extends ChangeNotifier {
   private shopID: string | null = null;
-  private readonly results = new Map<LiveStatus, LiveResult>();
-  private readonly queries = new Map<LiveStatus, Unsubscribe>();
-  private readonly retries = new Map<LiveStatus, ReturnType<typeof setTimeout>>();
+  private readonly results = new Map<OrderStatusEnum, LiveResult>();
+  private readonly queries = new Map<OrderStatusEnum, Unsubscribe>();
+  private readonly retries = new Map<OrderStatusEnum, ReturnType<typeof setTimeout>>();
   private readonly resultListeners = new Set<ResultListener>();
 
   constructor(
@@ -81,13 +70,13 @@ export class LiveOrdersProvider extends ChangeNotifier {
   }
 
   /** The latest result of `status`; none before its first one. */
-  result(status: LiveStatus): LiveResult | null {
+  result(status: OrderStatusEnum): LiveResult | null {
     return this.results.get(status) ?? null;
   }
 
   /** How many orders `status` holds now; 0 before its first result. */
   count(status: OrderStatusEnum): number {
-    return this.results.get(status as LiveStatus)?.orders.length ?? 0;
+    return this.results.get(status)?.orders.length ?? 0;
   }
 
   /**
@@ -113,7 +102,7 @@ export class LiveOrdersProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private open(status: LiveStatus): void {
+  private open(status: OrderStatusEnum): void {
     const shopID = this.shopID;
     if (!shopID) return;
     let unsubscribe: Unsubscribe | null = null;
@@ -142,16 +131,8 @@ export class LiveOrdersProvider extends ChangeNotifier {
         }, LIVE_RETRY_MS),
       );
     };
-    unsubscribe = this.watcher(status)(onData, shopID, onError);
+    unsubscribe = this.repository.watchStatus(status, shopID, onData, onError);
     this.queries.set(status, unsubscribe);
-  }
-
-  private watcher(status: LiveStatus) {
-    const repository = this.repository;
-    if (status === OrderStatusEnum.accepted) return repository.acceptedFetchSnapshortData.bind(repository);
-    if (status === OrderStatusEnum.outForDelivery)
-      return repository.outForDeliveryFetchSnapshortData.bind(repository);
-    return repository.pendingFetchSnapshortData.bind(repository);
   }
 
   private stopAll(): void {

@@ -40,18 +40,12 @@ class FakeOrderStore implements OrderStore {
     };
   }
 
-  pendingFetchSnapshortData = vi.fn(
-    (onData: OrdersListener, _shopID: string, onError?: (f: MainFailure) => void) =>
-      this.watch(OrderStatusEnum.pending, onData, onError),
+  watchStatus = vi.fn(
+    (status: OrderStatusEnum, _shopID: string, onData: OrdersListener, onError?: (f: MainFailure) => void) =>
+      this.watch(status, onData, onError),
   );
-  acceptedFetchSnapshortData = vi.fn(
-    (onData: OrdersListener, _shopID: string, onError?: (f: MainFailure) => void) =>
-      this.watch(OrderStatusEnum.accepted, onData, onError),
-  );
-  outForDeliveryFetchSnapshortData = vi.fn(
-    (onData: OrdersListener, _shopID: string, onError?: (f: MainFailure) => void) =>
-      this.watch(OrderStatusEnum.outForDelivery, onData, onError),
-  );
+  /** How many times the live list of `status` was opened. */
+  opened = (status: OrderStatusEnum) => this.queries.filter((q) => q.status === status).length;
   fetchFirebaseData = vi.fn(async (_status: OrderStatusEnum, _shopID: string): Promise<Either<OrderPage>> => {
     return this.pages.shift() ?? left(MainFailure.noData('No data!'));
   });
@@ -215,7 +209,7 @@ describe('OrderProvider live lists', () => {
     expect(store.queries.filter((q) => q.status === OrderStatusEnum.pending && q.open)).toHaveLength(0);
 
     await vi.advanceTimersByTimeAsync(LIVE_RETRY_MS);
-    expect(store.pendingFetchSnapshortData).toHaveBeenCalledTimes(2);
+    expect(store.opened(OrderStatusEnum.pending)).toBe(2);
     store.live(OrderStatusEnum.pending).onData(orders('p', 1), []);
     await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
     expect(ids(provider.orderList)).toEqual(['p0']);
@@ -225,7 +219,7 @@ describe('OrderProvider live lists', () => {
     const { store, context, provider, scroll } = setUp(false);
     provider.openPendingTab(context);
     await provider.selectTab(context, 3, scroll);
-    expect(store.pendingFetchSnapshortData).not.toHaveBeenCalled();
+    expect(store.watchStatus).not.toHaveBeenCalled();
     expect(store.fetchFirebaseData).not.toHaveBeenCalled();
     expect(systemToasts()).toEqual(['shopID null']);
     expect(context.navigator.routes).toHaveLength(0);

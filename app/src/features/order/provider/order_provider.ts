@@ -13,7 +13,7 @@ import type { OrderMoveAnswer } from '../model/order_move_request';
 import type { OrderModel } from '../model/order_model';
 import { MISSING_ORDER } from '../repo/order_moves';
 import { OrderRepository, type MoveResult, type OrderPage } from '../repo/order_repository';
-import { LiveOrdersProvider, type LiveResult, type LiveStatus } from './live_orders_provider';
+import { LiveOrdersProvider, type LiveResult } from './live_orders_provider';
 
 /** How long a live result waits before it replaces the list, so a quick tab change never shows it. */
 export const LIVE_RESULT_WAIT_MS = 500;
@@ -25,9 +25,7 @@ export const TAB_BARRIER_COLOR = 'rgba(0, 0, 0, 0.1)';
 export type OrderStore = Pick<
   OrderRepository,
   | 'lastDocument'
-  | 'pendingFetchSnapshortData'
-  | 'acceptedFetchSnapshortData'
-  | 'outForDeliveryFetchSnapshortData'
+  | 'watchStatus'
   | 'fetchFirebaseData'
   | 'updateOrderStatus'
   | 'orderRejected'
@@ -166,7 +164,7 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     const live = context.registry.read(LiveOrdersProvider);
     live.start(context);
     this.follow(live);
-    const result = OrderStatus.isLive(status) ? live.result(status as LiveStatus) : null;
+    const result = OrderStatus.isLive(status) ? live.result(status) : null;
     if (result && this.orderStatusEnum === status) this.applyLive(result);
     else this.isLoading = true;
     this.notifyListeners();

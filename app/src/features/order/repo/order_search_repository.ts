@@ -12,7 +12,7 @@ import { right, type Either } from '@/general/failures/either';
 import { storeRead } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { readDocuments } from '@/general/services/paged_query';
-import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
+import { LIVE_STATUSES, OrderStatus } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import { readOrderSnapshot } from './read_order_snapshot';
 
@@ -25,9 +25,7 @@ export interface OrderSearchResult {
 /** Enough for a shop's orders of one number or one customer; older ones are not what a desk looks up. */
 export const SEARCH_LIMIT = 30;
 
-const LIVE_CODES = [OrderStatusEnum.pending, OrderStatusEnum.accepted, OrderStatusEnum.outForDelivery].map(
-  (status) => OrderStatus.code(status),
-);
+const LIVE_CODES = LIVE_STATUSES.map((status) => OrderStatus.code(status));
 
 /**
  * Finds orders of the shop by order number, customer phone or customer name. Every read is an

@@ -53,21 +53,110 @@ function PriceRow({
   );
 }
 
-/** One order's card: who, what, where, how much, and the buttons that move it on. */
-export function Orderframe({ order, status, actions }: OrderframeProps) {
-  const customer = order.userDetails;
-  const deliveryBoy = order.deliveryBoysModel;
-  // Only an accepted home delivery can still be given a delivery boy, or another one.
-  const canAssign =
+/** Only an accepted home delivery can still be given a delivery boy, or another one. */
+function canAssignDeliveryBoy(order: OrderModel, status: OrderStatusEnum): boolean {
+  return (
     status === OrderStatusEnum.accepted &&
     order.isHomeDelivery &&
-    order.trakingStatus === OrderStatus.code(OrderStatusEnum.accepted);
-  const assignButton = canAssign ? (
-    <button type="button" className="of-assign" onClick={() => actions.changeDeliveryBoy(order)}>
-      {deliveryBoy ? 'Change' : 'Assign'}
-    </button>
-  ) : null;
+    order.trakingStatus === OrderStatus.code(OrderStatusEnum.accepted)
+  );
+}
 
+/** Who delivers the order, with "Assign" or "Change" while that may still be chosen; nothing otherwise. */
+function DeliveryBoySection({ order, status, actions }: OrderframeProps) {
+  const deliveryBoy = order.deliveryBoysModel;
+  const canAssign = canAssignDeliveryBoy(order, status);
+  if (!deliveryBoy && !canAssign) return null;
+  return (
+    <section className="of-section" aria-label="Delivery Boy Details">
+      <div className="of-heading-row">
+        <h3 className="of-heading">Delivery Boy Details</h3>
+        {canAssign ? (
+          <button type="button" className="of-assign" onClick={() => actions.changeDeliveryBoy(order)}>
+            {deliveryBoy ? 'Change' : 'Assign'}
+          </button>
+        ) : null}
+      </div>
+      {deliveryBoy ? (
+        <div className="of-box of-boy-box">
+          <ProfileFrame image={deliveryBoy.deliveryBoyimage} size={40} iconSize={22} alt={deliveryBoy.name} />
+          <div className="of-box-lines">
+            <Line label="Name: " className="of-one-line">
+              {deliveryBoy.name}
+            </Line>
+            <Line label="Phone: " className="of-one-line">
+              <a className="of-phone" href={`tel:${deliveryBoy.phoneNumber}`}>
+                {deliveryBoy.phoneNumber}
+              </a>
+            </Line>
+          </div>
+        </div>
+      ) : (
+        <p className="of-no-boy">No delivery boy yet</p>
+      )}
+    </section>
+  );
+}
+
+function CustomerBox({ order }: { order: OrderModel }) {
+  const customer = order.userDetails;
+  return (
+    <section className="of-box of-customer-box" aria-label="Customer">
+      <div className="of-customer">
+        <ProfileFrame image={customer.image} size={40} iconSize={22} alt={customer.name} />
+        <div className="of-box-lines">
+          <Line label="Name: " className="of-one-line">
+            {customer.name}
+          </Line>
+          <Line label="Phone: " className="of-one-line">
+            {customer.phoneNumber}
+          </Line>
+          <Line label="Address: " className="of-one-line">
+            {customer.address}
+          </Line>
+          <Line label="House No, building: " className="of-three-lines">
+            {customer.houseNumberBuildingName}
+          </Line>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="of-location"
+        title="Customer Location"
+        onClick={() => window.open(customerLocationUrl(order), '_blank', 'noopener')}
+      >
+        <MapPin size={16} aria-hidden />
+        Location
+      </button>
+    </section>
+  );
+}
+
+function PriceLines({ order }: { order: OrderModel }) {
+  return (
+    <>
+      <hr className="of-divider" />
+      <PriceRow label="Product Total">₹{amountText(order.productsAmount)}</PriceRow>
+      <PriceRow label="Delivery Charge">
+        {order.deliveryCharge.value > 0 ? (
+          <span className="of-grey">₹{amountText(order.deliveryCharge)}</span>
+        ) : (
+          <span className="of-free">FREE</span>
+        )}
+      </PriceRow>
+      {order.discountAmount.value > 0 ? (
+        <PriceRow label="Discount">₹{amountText(order.discountAmount)}</PriceRow>
+      ) : null}
+      <PriceRow label="Total Payable" className="of-total">
+        ₹{amountText(order.totalAmount)}
+      </PriceRow>
+      <hr className="of-divider" />
+    </>
+  );
+}
+
+/** One order's card: who, what, where, how much, and the buttons that move it on. */
+export function Orderframe({ order, status, actions }: OrderframeProps) {
   const copyOrderID = async () => {
     await copyText(order.orderID);
     toast_msg(`Copy - ${order.orderID}`, TOAST_INFO);
@@ -89,80 +178,16 @@ export function Orderframe({ order, status, actions }: OrderframeProps) {
       <Line label="Delivery Method: ">
         <span className="of-delivery">{deliveryMethodText(order.isHomeDelivery)}</span>
       </Line>
-
-      {deliveryBoy ? (
-        <section className="of-section" aria-label="Delivery Boy Details">
-          <div className="of-heading-row">
-            <h3 className="of-heading">Delivery Boy Details</h3>
-            {assignButton}
-          </div>
-          <div className="of-box of-boy-box">
-            <ProfileFrame
-              image={deliveryBoy.deliveryBoyimage}
-              size={40}
-              iconSize={22}
-              alt={deliveryBoy.name}
-            />
-            <div className="of-box-lines">
-              <Line label="Name: " className="of-one-line">
-                {deliveryBoy.name}
-              </Line>
-              <Line label="Phone: " className="of-one-line">
-                <a className="of-phone" href={`tel:${deliveryBoy.phoneNumber}`}>
-                  {deliveryBoy.phoneNumber}
-                </a>
-              </Line>
-            </div>
-          </div>
-        </section>
-      ) : assignButton ? (
-        <section className="of-section" aria-label="Delivery Boy Details">
-          <div className="of-heading-row">
-            <h3 className="of-heading">Delivery Boy Details</h3>
-            {assignButton}
-          </div>
-          <p className="of-no-boy">No delivery boy yet</p>
-        </section>
-      ) : null}
-
+      <DeliveryBoySection order={order} status={status} actions={actions} />
       {order.note ? (
         <section className="of-note" aria-label="Note">
           <h3 className="of-heading">Note</h3>
           <p>{order.note}</p>
         </section>
       ) : null}
-
-      <section className="of-box of-customer-box" aria-label="Customer">
-        <div className="of-customer">
-          <ProfileFrame image={customer.image} size={40} iconSize={22} alt={customer.name} />
-          <div className="of-box-lines">
-            <Line label="Name: " className="of-one-line">
-              {customer.name}
-            </Line>
-            <Line label="Phone: " className="of-one-line">
-              {customer.phoneNumber}
-            </Line>
-            <Line label="Address: " className="of-one-line">
-              {customer.address}
-            </Line>
-            <Line label="House No, building: " className="of-three-lines">
-              {customer.houseNumberBuildingName}
-            </Line>
-          </div>
-        </div>
-        <button
-          type="button"
-          className="of-location"
-          title="Customer Location"
-          onClick={() => window.open(customerLocationUrl(order), '_blank', 'noopener')}
-        >
-          <MapPin size={16} aria-hidden />
-          Location
-        </button>
-      </section>
-
+      <CustomerBox order={order} />
       <div className="of-actions">
-        <a className="of-btn of-btn-call" href={`tel:${customer.phoneNumber}`}>
+        <a className="of-btn of-btn-call" href={`tel:${order.userDetails.phoneNumber}`}>
           <img src="/assets/icons/call.svg" alt="" width={18} height={18} />
           Call
         </a>
@@ -170,24 +195,7 @@ export function Orderframe({ order, status, actions }: OrderframeProps) {
           view order
         </button>
       </div>
-
-      <hr className="of-divider" />
-      <PriceRow label="Product Total">₹{amountText(order.productsAmount)}</PriceRow>
-      <PriceRow label="Delivery Charge">
-        {order.deliveryCharge.value > 0 ? (
-          <span className="of-grey">₹{amountText(order.deliveryCharge)}</span>
-        ) : (
-          <span className="of-free">FREE</span>
-        )}
-      </PriceRow>
-      {order.discountAmount.value > 0 ? (
-        <PriceRow label="Discount">₹{amountText(order.discountAmount)}</PriceRow>
-      ) : null}
-      <PriceRow label="Total Payable" className="of-total">
-        ₹{amountText(order.totalAmount)}
-      </PriceRow>
-      <hr className="of-divider" />
-
+      <PriceLines order={order} />
       <OrderStatusArea
         order={order}
         status={status}

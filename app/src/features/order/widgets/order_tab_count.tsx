@@ -1,6 +1,6 @@
 import { useProvider } from '@/general/state/use_provider';
 import { OrderStatus, type OrderStatusEnum } from '../enem/order_status_enum';
-import { badgeText, countDescription } from '../model/order_counts';
+import { badgeText, countDescription } from '../model/count_texts';
 import { LiveOrdersProvider } from '../provider/live_orders_provider';
 import './order_counts.css';
 

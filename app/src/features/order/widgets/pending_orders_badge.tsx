@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useProvider } from '@/general/state/use_provider';
 import { OrderStatusEnum } from '../enem/order_status_enum';
-import { APP_TITLE, badgeText, countDescription, pageTitle } from '../model/order_counts';
+import { APP_TITLE, badgeText, countDescription, pageTitle } from '../model/count_texts';
 import { LiveOrdersProvider } from '../provider/live_orders_provider';
 import './order_counts.css';
 

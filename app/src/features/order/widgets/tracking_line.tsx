@@ -1,15 +1,10 @@
-import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
+import { FORWARD_STEPS, OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 
 const STEP_COLOURS = ['#FBE411', '#009688', '#1E88E5', '#04AC33'] as const;
 const UNREACHED = '#D9D9D9';
 const REJECTED_CODE = OrderStatus.code(OrderStatusEnum.rejected);
-const STEPS = [
-  OrderStatusEnum.pending,
-  OrderStatusEnum.accepted,
-  OrderStatusEnum.outForDelivery,
-  OrderStatusEnum.delivered,
-];
+const STEPS = FORWARD_STEPS;
 
 /** Where the order stands: four steps, or pending then rejected with the reason. */
 export function TrackingLine({ order }: { order: OrderModel }) {
@@ -36,7 +31,11 @@ export function TrackingLine({ order }: { order: OrderModel }) {
   const reached = (step: number) => step === 0 || order.trakingStatus >= OrderStatus.code(STEPS[step]);
   const reachedCount = STEPS.filter((_, step) => reached(step)).length;
   return (
-    <div className="of-tracking" role="group" aria-label={`Tracking: ${reachedCount} of 4 steps reached`}>
+    <div
+      className="of-tracking"
+      role="group"
+      aria-label={`Tracking: ${reachedCount} of ${STEPS.length} steps reached`}
+    >
       <div className="of-track-dots" aria-hidden>
         {STEPS.map((status, step) => (
           <span key={status} className="of-track-step">

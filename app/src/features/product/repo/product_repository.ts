@@ -1,9 +1,9 @@
 import { collection, query, where } from 'firebase/firestore';
 import type { Either } from '@/general/failures/either';
-import { inShopListOrder } from '@/general/services/catalogue_queries';
+import { inShopListOrder } from '@/catalogue/catalogue_queries';
 import { firestoreDb } from '@/general/services/firestore_db';
 import type { PageRead } from '@/general/services/paged_query';
-import { ShopProductPages } from '@/general/services/shop_product_pages';
+import { ShopProductPages } from '@/catalogue/shop_product_pages';
 import type { ProductModel } from '../model/product_model';
 import { readProduct } from './read_product';
 

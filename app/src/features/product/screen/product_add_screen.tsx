@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { CategoryModel } from '@/features/category/model/category_model';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
-import { bottomFailureToast, centerFailureToast } from '@/general/state/catalogue_feedback';
+import { bottomFailureToast, centerFailureToast } from '@/catalogue/catalogue_feedback';
 import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
@@ -10,6 +10,7 @@ import { CatalogueScreen } from '@/widgets/catalogue_screen';
 import type { ProductModel } from '../model/product_model';
 import { ProductAddProvider } from '../provider/product_add_provider';
 import { ProductAddFrame } from '../widgets/product_add_frame';
+import { listFailure } from '@/widgets/list_load_failure';
 
 /** The catalogue products of one category, each row's checkbox adding it to the shop or taking it out. */
 export function ProductAddScreen({ category }: { category: CategoryModel }) {
@@ -48,7 +49,7 @@ export function ProductAddScreen({ category }: { category: CategoryModel }) {
         isLoading: catalogue.isLoading,
         hasMoreData: catalogue.hasMoreData,
         count: catalogue.productList.length,
-        failure: catalogue.loadFailure ? { message: catalogue.loadFailure.msg, onRetry: reload } : null,
+        failure: listFailure(catalogue, reload),
       }}
       empty={<p className="w-cat-empty">No Data!</p>}
     >

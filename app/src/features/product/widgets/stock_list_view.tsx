@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import type { MainFailure } from '@/general/failures/main_failure';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { customCircularProgressIndicator } from '@/general/services/custom_circular_progress';
-import { bottomFailureToast, centerFailureToast } from '@/general/state/catalogue_feedback';
+import { bottomFailureToast, centerFailureToast } from '@/catalogue/catalogue_feedback';
 import type { StockListNotifier, StockRecord, StockWrites } from '../provider/stock_list_notifier';
 import { useProvider } from '@/general/state/use_provider';
 import type { ProviderClass } from '@/general/state/provider_registry';
@@ -12,6 +12,8 @@ import { CatalogueRow } from '@/widgets/catalogue_row';
 import { CatalogueScreen } from '@/widgets/catalogue_screen';
 import { PriceText } from '@/widgets/price_text';
 import { RemoveMenu, StockBox, StockSwitch } from '@/widgets/stock_controls';
+import { listFailure } from '@/widgets/list_load_failure';
+import { WindowedRows } from '@/widgets/windowed_rows';
 
 /** What a product row shows under the name: the unit text and the two prices (0 when missing). */
 export interface ShownProductPrice {
@@ -25,6 +27,10 @@ export interface StockProduct extends StockRecord {
 }
 
 type Provider<T extends StockProduct> = StockListNotifier<T, StockWrites>;
+
+/** A product row's height before it is measured (picture, name, unit and price), and the space between rows. */
+const ROW_HEIGHT = 94;
+const ROW_GAP = 10;
 
 /** The unit text in green and the price line of a product row. */
 export function ProductRowDetails({ shown }: { shown: ShownProductPrice }) {
@@ -144,20 +150,28 @@ export function StockListView<T extends StockProduct>({
         isLoading: products.isLoading,
         hasMoreData: products.hasMoreData,
         count: products.productList.length,
-        failure: products.loadFailure ? { message: products.loadFailure.msg, onRetry: reload } : null,
+        failure: listFailure(products, reload),
       }}
       empty={<p className="w-cat-empty">No Data!</p>}
     >
-      {products.productList.map((product) => (
-        <StockRow
-          key={product.productID}
-          product={product}
-          shownPrice={shownPrice}
-          inStock={products.isInStock(context, product.shopIDList)}
-          onSwitch={onSwitch}
-          onRemove={onRemove}
-        />
-      ))}
+      <WindowedRows
+        count={products.productList.length}
+        rowKey={(index) => products.productList[index].productID ?? String(index)}
+        estimateHeight={ROW_HEIGHT}
+        gap={ROW_GAP}
+        renderRow={(index) => {
+          const product = products.productList[index];
+          return (
+            <StockRow
+              product={product}
+              shownPrice={shownPrice}
+              inStock={products.isInStock(context, product.shopIDList)}
+              onSwitch={onSwitch}
+              onRemove={onRemove}
+            />
+          );
+        }}
+      />
     </CatalogueScreen>
   );
 }

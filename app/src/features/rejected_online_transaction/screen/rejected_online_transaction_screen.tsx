@@ -1,9 +1,6 @@
-import { useEffect } from 'react';
-import type { DateModel } from '@/features/transaction/model/date_mode';
 import { DateRangeSortBar } from '@/features/transaction/screen/date_range_sort_bar';
-import { useScreenContext } from '@/general/navigation/screen_context';
+import { useMoneyHistory } from '@/features/transaction/screen/use_money_history';
 import { useProvider } from '@/general/state/use_provider';
-import { useScrollController } from '@/general/Utils/paging_trigger';
 import { MoneyHistoryPage } from '@/widgets/money_history_page';
 import { MoneyTileColor, MoneyTotalsBox } from '@/widgets/money_totals_box';
 import { RejectedOnlineTransactionProvider } from '../provider/rejected_online_transaction_provider';
@@ -11,25 +8,8 @@ import { RejectedTransactionFrame } from '../widgets/rejected_transaction_frame'
 
 /** "Rejected Online Transactions": online payments of rejected orders, owed back, with their totals. */
 export function RejectedTransactionScreen() {
-  const context = useScreenContext();
   const provider = useProvider(RejectedOnlineTransactionProvider);
-  const [scrollController, bindScroll] = useScrollController();
-
-  useEffect(() => {
-    provider.clearData();
-    provider.fetchTransactionData(context);
-    void provider.fetchInitData(context, scrollController);
-    return () => provider.endLiveTotals();
-  }, [provider, context, scrollController]);
-
-  const reload = () => {
-    provider.clearData();
-    void provider.fetchInitData(context, scrollController);
-  };
-  const onRange = (range: DateModel | null) => {
-    provider.changeDateModel(range);
-    reload();
-  };
+  const history = useMoneyHistory(provider);
 
   const totals = provider.rejectedTransactionTotalDataModel;
   return (
@@ -59,14 +39,14 @@ export function RejectedTransactionScreen() {
           ]}
         />
       }
-      sortBar={<DateRangeSortBar range={provider.dateModel} onRange={onRange} />}
+      sortBar={<DateRangeSortBar range={provider.dateModel} onRange={history.onRange} />}
       isLoading={provider.isLoading}
       hasMoreData={provider.hasMoreData}
-      failure={provider.loadFailure ? { message: provider.loadFailure.msg, onRetry: reload } : null}
+      failure={history.failure}
       rows={provider.rejectedTransactionList.map((record, index) => (
         <RejectedTransactionFrame key={`${index}-${record.orderDocumnetID}`} model={record} />
       ))}
-      bindScroll={bindScroll}
+      bindScroll={history.bindScroll}
     />
   );
 }

@@ -1,8 +1,10 @@
 import { currentShopID } from '@/features/login/provider/shop_access';
 import type { Either } from '@/general/failures/either';
+import { errorText } from '@/general/failures/error_text';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { WriteOutcome } from '@/general/failures/store_call';
 import type { ScreenContext } from '@/general/navigation/screen_context';
+import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
 import type { DocMap } from '@/general/Utils/read_fields';
 import { ShopRepository, type Unsubscribe } from '../repo/shop_repository';
@@ -35,6 +37,38 @@ export abstract class ShopDocumentFollower extends ChangeNotifier {
     this.subscription?.();
     this.subscription = this.shopRepository.getsnapshotsData(shopID, (data) => onData(data, shopID), onError);
     return true;
+  }
+
+  /**
+   * Follows one setting of the shop document, read by its model's `read` (which throws a
+   * `DocumentReadError` for a value it cannot read: said in a red toast, the last good value
+   * stays). Every readable value goes to `onModel`. The form shows at once, without waiting for the
+   * first document; a failed view is said in a red toast.
+   */
+  protected followSetting<M>(
+    context: ScreenContext,
+    read: (data: DocMap, shopID: string) => M,
+    onModel: (model: M) => void,
+  ): void {
+    const following = this.followShop(
+      context,
+      (data, shopID) => {
+        let model: M;
+        try {
+          model = read(data, shopID);
+        } catch (error) {
+          CustomToast.errorToast(errorText(error));
+          return;
+        }
+        onModel(model);
+        this.isLoading = false;
+        this.notifyListeners();
+      },
+      (failure) => CustomToast.errorToast(failure.msg),
+    );
+    if (!following) return;
+    this.isLoading = false;
+    this.notifyListeners();
   }
 
   /**

@@ -10,7 +10,7 @@ import { reopensAtText } from '../model/reopen_at';
 import { ShopOnOfProvider } from '../provider/shop_on_of_provider';
 import { GeneralBox } from '../widgets/general_box';
 import { OrderBellRow } from '../widgets/order_bell_row';
-import { settingsRows } from '../widgets/settings_rows';
+import { settingsRows } from '../settings_row_registry';
 import { SettingsHeader } from '../widgets/settings_header';
 import { shopOpenCloseDialog } from '../widgets/shop_dialog';
 import { ShopONofSwitch } from '../widgets/shop_on_of_switch';

@@ -12,7 +12,8 @@ export class PickSheetHolder {
   constructor(
     private readonly context: ScreenContext,
     private readonly screenRoute: AppRoute | null,
-    private readonly onPick: () => void,
+    /** The owner chose to take the phone's position; the holder is handed over to close it. */
+    private readonly onPick: (sheet: PickSheetHolder) => void,
   ) {}
 
   get isOpen(): boolean {
@@ -21,7 +22,7 @@ export class PickSheetHolder {
 
   open(): void {
     if (this.route) return;
-    const { route, result } = pickShopLocationPopup(this.context, this.onPick);
+    const { route, result } = pickShopLocationPopup(this.context, () => this.onPick(this));
     this.route = route;
     void result.then((value) => {
       if (this.route === route) this.route = null;

@@ -5,7 +5,7 @@ import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
 import { digitsOnly } from '@/general/Utils/form_controller';
 import { MAX_DISTANCE, parseWholeNumber, wholeNumberCheck } from '@/general/Utils/whole_number';
 import { useCurrentRoute } from '@/general/navigation/navigator_view';
-import { useScreenContext } from '@/general/navigation/screen_context';
+import { useScreenContext, type ScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { Mtoast } from '@/general/services/toast/mtoast';
@@ -20,32 +20,71 @@ import { shopMapUrl } from './shop_map_url';
 
 const checkDistance = wholeNumberCheck('Please enter delivery distance', MAX_DISTANCE);
 
+/** Takes and stores the phone's position; `onStored` runs before the success toast. */
+async function takeShopPosition(
+  context: ScreenContext,
+  provider: ShopLocationProvider,
+  onStored: () => void,
+) {
+  if (provider.distanceController.text === '') {
+    Mtoast.errorToast('bottomCenter', context, 'delivery distance error');
+    return;
+  }
+  await whileProgress(context, () =>
+    provider.setCurrentLocation(
+      context,
+      (outcome) => {
+        onStored();
+        if (outcome.state === 'queued') CustomToast.noticeToast(SAVED_ON_DEVICE);
+        else Mtoast.successToast(context, 'Location set successfully');
+      },
+      (failure) => Mtoast.errorToast('bottomCenter', context, failure.msg),
+    ),
+  );
+}
+
+/** Stores the delivery distance typed, once it is a whole number. */
+async function submitDistance(context: ScreenContext, provider: ShopLocationProvider) {
+  const text = provider.distanceController.text;
+  const problem = checkDistance(text);
+  if (problem) {
+    Mtoast.errorToast('bottomCenter', context, problem);
+    return;
+  }
+  await whileProgress(context, () =>
+    provider.setAllLocationData(
+      context,
+      parseWholeNumber(text) ?? 0,
+      (outcome) => {
+        if (outcome.state === 'queued') CustomToast.noticeToast(SAVED_ON_DEVICE);
+        else Mtoast.successToast(context, 'Successfully added');
+      },
+      (failure) => {
+        if (failure.kind === 'serverFailure') Mtoast.errorToast('bottomCenter', context, failure.msg);
+      },
+    ),
+  );
+}
+
+/** Opens the stored position on the map, labelled with the shop's name. */
+function openShopMap(context: ScreenContext, position: Parameters<typeof shopMapUrl>[0]) {
+  const label = context.registry.read(LoginProvider).shopModel?.shopName ?? 'My shop';
+  window.open(shopMapUrl(position, label), '_blank', 'noopener');
+}
+
 /** "Set Shop Location": the stored position, the map, a new position from the phone, the distance. */
 export function SetShopLocation() {
   const context = useScreenContext();
   const screenRoute = useCurrentRoute();
   const provider = useProvider(ShopLocationProvider);
-
-  /** Takes and stores the phone's position; `onStored` runs before the success toast. */
-  const [takePosition] = useState(() => async (onStored: () => void) => {
-    if (provider.distanceController.text === '') {
-      Mtoast.errorToast('bottomCenter', context, 'delivery distance error');
-      return;
-    }
-    await whileProgress(context, () =>
-      provider.setCurrentLocation(
-        context,
-        (outcome) => {
-          onStored();
-          if (outcome.state === 'queued') CustomToast.noticeToast(SAVED_ON_DEVICE);
-          else Mtoast.successToast(context, 'Location set successfully');
-        },
-        (failure) => Mtoast.errorToast('bottomCenter', context, failure.msg),
-      ),
-    );
-  });
+  // One pick sheet for the screen's life: a position taken from it closes it.
   const [pickSheet] = useState(
-    () => new PickSheetHolder(context, screenRoute, () => void takePosition(() => pickSheet.close())),
+    () =>
+      new PickSheetHolder(
+        context,
+        screenRoute,
+        (sheet) => void takeShopPosition(context, provider, () => sheet.close()),
+      ),
   );
 
   useEffect(() => {
@@ -65,33 +104,6 @@ export function SetShopLocation() {
     if (position) pickSheet.close();
   }, [position, pickSheet]);
 
-  const checkShopLocation = () => {
-    const label = context.registry.read(LoginProvider).shopModel?.shopName ?? 'My shop';
-    window.open(shopMapUrl(position, label), '_blank', 'noopener');
-  };
-
-  const submitDistance = async () => {
-    const text = provider.distanceController.text;
-    const problem = checkDistance(text);
-    if (problem) {
-      Mtoast.errorToast('bottomCenter', context, problem);
-      return;
-    }
-    await whileProgress(context, () =>
-      provider.setAllLocationData(
-        context,
-        parseWholeNumber(text) ?? 0,
-        (outcome) => {
-          if (outcome.state === 'queued') CustomToast.noticeToast(SAVED_ON_DEVICE);
-          else Mtoast.successToast(context, 'Successfully added');
-        },
-        (failure) => {
-          if (failure.kind === 'serverFailure') Mtoast.errorToast('bottomCenter', context, failure.msg);
-        },
-      ),
-    );
-  };
-
   return (
     <>
       <AppBar title="Set Shop Location" />
@@ -103,13 +115,17 @@ export function SetShopLocation() {
         ) : (
           <div className="shop-location-body">
             <ShopPositionBox position={position} />
-            <button type="button" className="check-location-button" onClick={checkShopLocation}>
+            <button
+              type="button"
+              className="check-location-button"
+              onClick={() => openShopMap(context, position)}
+            >
               Check Shop Location
             </button>
             <button
               type="button"
               className="reset-location-button"
-              onClick={() => void takePosition(() => {})}
+              onClick={() => void takeShopPosition(context, provider, () => {})}
             >
               <RefreshCw size={18} aria-hidden />
               Reset Location
@@ -124,7 +140,7 @@ export function SetShopLocation() {
             <button
               type="button"
               className="primary-button settings-form-submit"
-              onClick={() => void submitDistance()}
+              onClick={() => void submitDistance(context, provider)}
             >
               Submit
             </button>

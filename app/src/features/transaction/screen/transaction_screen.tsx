@@ -1,35 +1,19 @@
-import { useEffect } from 'react';
-import { useScreenContext } from '@/general/navigation/screen_context';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { useProvider } from '@/general/state/use_provider';
-import { useScrollController } from '@/general/Utils/paging_trigger';
 import { MoneyHistoryPage } from '@/widgets/money_history_page';
 import { MoneyTileColor, MoneyTotalsBox, type MoneyTile } from '@/widgets/money_totals_box';
-import type { DateModel } from '../model/date_mode';
 import { TransactionProvider } from '../provider/transaction_provider';
 import { ChangeTransactionButton } from '../widgets/change_transaction_button';
 import { TransactionFrame } from '../widgets/transaction_frame';
 import { DateRangeSortBar } from './date_range_sort_bar';
+import { useMoneyHistory } from './use_money_history';
 
 /** "Transactions": the shop's totals and history of one payment kind, optionally within a date range. */
 export function TransactionScreen() {
-  const context = useScreenContext();
   const provider = useProvider(TransactionProvider);
-  const [scrollController, bindScroll] = useScrollController();
-
-  useEffect(() => {
-    // Every opening starts on cash on delivery, keeping the range of an earlier visit.
-    provider.changeTransactionMethod(0);
-    provider.clearData();
-    provider.fetchTransactionData(context);
-    void provider.fetchInitData(context, scrollController);
-    return () => provider.endLiveTotals();
-  }, [provider, context, scrollController]);
-
-  const reload = () => {
-    provider.clearData();
-    void provider.fetchInitData(context, scrollController);
-  };
+  // Every opening starts on cash on delivery, keeping the range of an earlier visit.
+  const history = useMoneyHistory(provider, () => provider.changeTransactionMethod(0));
+  const { reload } = history;
   const onKind = (index: number) => {
     if (provider.isLoading) {
       CustomToast.errorToast('Please wait!');
@@ -38,11 +22,6 @@ export function TransactionScreen() {
     provider.changeTransactionMethod(index);
     reload();
   };
-  const onRange = (range: DateModel | null) => {
-    provider.changeDateModel(range);
-    reload();
-  };
-
   const totals = provider.transactionTotalDataModel;
   const isCash = provider.isCashOnDelivery;
   const tiles: MoneyTile[] = [
@@ -73,14 +52,14 @@ export function TransactionScreen() {
       title="Transactions"
       strip={<ChangeTransactionButton isCashOnDelivery={isCash} onTap={onKind} />}
       totals={<MoneyTotalsBox tiles={tiles} incomplete={provider.totalsIncomplete} />}
-      sortBar={<DateRangeSortBar range={provider.dateModel} onRange={onRange} />}
+      sortBar={<DateRangeSortBar range={provider.dateModel} onRange={history.onRange} />}
       isLoading={provider.isLoading}
       hasMoreData={provider.hasMoreData}
-      failure={provider.loadFailure ? { message: provider.loadFailure.msg, onRetry: reload } : null}
+      failure={history.failure}
       rows={provider.transactionList.map((record, index) => (
         <TransactionFrame key={`${index}-${record.orderDocumnetID}`} transactionModel={record} />
       ))}
-      bindScroll={bindScroll}
+      bindScroll={history.bindScroll}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
+import { getMessaging, getToken, isSupported } from 'firebase/messaging';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { errorText } from '@/general/failures/error_text';
 import { withTimeout } from '@/general/failures/with_timeout';
@@ -13,7 +13,7 @@ import {
 
 /**
  * The messaging SDK's side of the bell. This module is loaded only on demand (see
- * `messaging_token.ts` and `order_bell.ts`), so the SDK never weighs on the login screen.
+ * `messaging_token.ts`), so the SDK never weighs on the login screen.
  */
 
 /** The site's own service worker, which receives the pushes; none in a development build. */
@@ -47,20 +47,5 @@ export async function readMessagingToken(): Promise<MessagingToken> {
     return token ? { token, reason: null } : noToken(PERMISSION_BLOCKED);
   } catch (error) {
     return noToken(errorText(error));
-  }
-}
-
-/**
- * Calls `onForegroundMessage` with the message's data for every message that arrives while the app
- * is on screen, whatever it holds. False when this browser has no messaging.
- */
-export async function listenForeground(onForegroundMessage: (data: unknown) => void): Promise<boolean> {
-  try {
-    if (!(await isSupported())) return false;
-    onMessage(getMessaging(cloudApp()), (payload) => onForegroundMessage(payload.data));
-    return true;
-  } catch (error) {
-    console.debug('messaging listener unavailable', error);
-    return false;
   }
 }

@@ -84,6 +84,9 @@ export class NewOrderRinger {
       return;
     }
     const at = this.now();
+    // Only arrivals within the pairing window can still be matched: older ones are dropped here,
+    // or a shop that gets no pushes would keep one entry per order for as long as it is signed in.
+    this.unmatchedArrivals = this.unmatchedArrivals.filter((arrival) => arrival.at >= at - PAIRING_WINDOW_MS);
     for (const id of toRing) this.unmatchedArrivals.push({ id, at });
     this.deps.alert.show(this.deps.iconUrl(), this.pending.get(toRing[0])!);
   }

@@ -4,6 +4,7 @@ import { orderIdOfPush } from './bell_order';
 import { callAlert } from './call_alert';
 import { CallAlertSettings } from './call_alert_settings';
 import { DeviceNotifications } from './device_notifications';
+import { takeForegroundPushes } from './foreground_pushes';
 import { NewOrderRinger } from './new_order_ringer';
 import { OrderBellPreference } from './order_bell_preference';
 import { onOrdersTabRequest, requestOrdersTab } from './orders_tab_request';
@@ -61,7 +62,10 @@ export const OrderBell = {
     }
   },
 
-  /** Starts the foreground listener: every message that arrives while the app is on screen rings. */
+  /**
+   * Starts the foreground bell: every message that arrives while the app is on screen rings, those
+   * that came before this call included (see `foreground_pushes.ts`).
+   */
   onMessageListen(_context: ScreenContext): void {
     if (listening) return;
     listening = true;
@@ -73,12 +77,10 @@ export const OrderBell = {
       });
     }
     if (!messagingAvailable()) return;
-    void import('./messaging_client').then((messaging) =>
-      messaging.listenForeground((data) => {
-        newOrderRinger.pushReceived(orderIdOfPush(data));
-        void DeviceNotifications.clearAll();
-      }),
-    );
+    takeForegroundPushes((data) => {
+      newOrderRinger.pushReceived(orderIdOfPush(data));
+      void DeviceNotifications.clearAll();
+    });
   },
 
   /** Shows the incoming-call alert; ends when it is on display. */

@@ -27,8 +27,9 @@ function MtoastBox({
 }
 
 function show(context: ScreenContext, kind: 'error' | 'success', alignment: ToastAlignment, message: string) {
-  // Close the on-screen keyboard first, so the toast is not hidden behind it.
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  // Close the on-screen keyboard first, so the toast is not hidden behind it. State holders show
+  // these toasts from their own code, which also runs where there is no page (a test in Node).
+  (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
   setTimeout(() => {
     const { route } = context.navigator.pushRoute(
       () => <MtoastBox kind={kind} message={message} alignment={alignment} />,

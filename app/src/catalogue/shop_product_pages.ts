@@ -1,7 +1,7 @@
 import { right, type Either } from '@/general/failures/either';
 import { shopEntry } from '@/general/Utils/shop_id_list';
 import { moveShopEntry, removeShopEntries } from './catalogue_membership';
-import { PageCursor } from './paged_query';
+import { PageCursor } from '@/general/services/paged_query';
 
 /**
  * The shop's own products read page by page, with the writes of a shop product list: removal and

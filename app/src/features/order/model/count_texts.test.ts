@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgeText, countDescription, pageTitle } from './order_counts';
+import { badgeText, countDescription, pageTitle } from './count_texts';
 
 describe('order counts as shown', () => {
   it.each([

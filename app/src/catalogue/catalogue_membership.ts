@@ -1,8 +1,8 @@
 import { arrayRemove, arrayUnion, doc, updateDoc, writeBatch } from 'firebase/firestore';
 import { right, type Either } from '@/general/failures/either';
 import { SAVED_ON_DEVICE, storeWrite } from '@/general/failures/store_call';
-import { CustomToast } from './toast/custom_toast';
-import { firestoreDb } from './firestore_db';
+import { CustomToast } from '@/general/services/toast/custom_toast';
+import { firestoreDb } from '@/general/services/firestore_db';
 
 /**
  * The shared catalogue collections. A shop changes nothing of their documents but its own entries

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerSignedInProviders } from '@/features/app_root/signed_in_providers';
+import { registerSignedInProviders } from './signed_in_providers';
 import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
 import { DateModel } from '@/features/transaction/model/date_mode';
 import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
 import { ProviderRegistry } from '@/general/state/provider_registry';
-import { emptySignedOutProviders } from './sign_out_cleanup';
 
 describe('sign-out', () => {
   it("ends the money history's listener and forgets its range and kind, creating no state holder", () => {
@@ -16,7 +15,7 @@ describe('sign-out', () => {
     transactions.changeDateModel(DateModel.ofDays(new Date(2024, 5, 1), new Date(2024, 5, 3)));
     transactions.changeTransactionMethod(1);
 
-    emptySignedOutProviders(registry);
+    registry.resetForSignOut();
 
     expect(unsubscribe).toHaveBeenCalledOnce();
     expect(transactions).toMatchObject({
