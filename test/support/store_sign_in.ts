@@ -4,6 +4,8 @@ import { signInToStore, signOutOfStore } from '@/general/services/store_auth';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { authStandIn } from '../../server/src/auth/auth_stand_in';
 import { demoSigner, type StoreTokenSigner } from '../../server/src/auth/store_token_signer';
+import { SessionStore } from '../../server/src/session/session_store';
+import { adminFor } from './emulator_db';
 import { signedInContext } from './factories';
 
 let standIn: { app: FastifyInstance; signer: StoreTokenSigner; projectId: string } | null = null;
@@ -30,14 +32,24 @@ async function ensureStandIn(): Promise<{ signer: StoreTokenSigner }> {
 }
 
 /**
- * Signs the app's own store handle in as `shopID`, the way a sign-in does: a custom token with the
- * shop's claim, exchanged through the sign-in service (here the server's stand-in). Every store call
- * of the app's repositories then runs under the rules as that shop. `null` signs out.
+ * Signs the app's own store handle in as `shopID`, the way a sign-in does: a session opened for the
+ * shop document's current credentials (seed the shop first), and a custom token with the shop's
+ * and the session's claims, exchanged through the sign-in service (here the server's stand-in).
+ * Every store call of the app's repositories then runs under the rules as that shop. `null` signs out.
  */
 export async function signInAppAs(shopID: string | null): Promise<void> {
   if (shopID === null) return signOutOfStore();
   const { signer } = await ensureStandIn();
-  await signInToStore(await signer.mint(shopID));
+  const admin = adminFor(DefaultFirebaseOptions.config.firebase.projectId);
+  const shop = (await admin.doc(`shop/${shopID}`).get()).data();
+  if (!shop) throw new Error(`signInAppAs: shop/${shopID} is not seeded`);
+  const session = await new SessionStore(admin).open({
+    shopID,
+    userName: String(shop.userName),
+    password: String(shop.password),
+    fcmToken: null,
+  });
+  await signInToStore(await signer.mint(shopID, session.docId));
 }
 
 /** `signedInContext` of the factories, with the app's store handle signed in as the same shop. */

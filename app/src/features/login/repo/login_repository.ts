@@ -14,6 +14,7 @@ import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { LoginModel } from '../model/login_model';
 import { ShopModel, type ShopSessionJson } from '../model/shop_model';
 import { keepLastShop, lastShop } from './last_shop';
+import { markSignedIn } from './signed_in_mark';
 import { emptySignedOutProviders } from './sign_out_cleanup';
 
 /**
@@ -45,17 +46,49 @@ interface SessionAnswer {
   customToken: string;
 }
 
+/** What the signed-in app is told of its session while it runs. */
+export interface SessionWatch {
+  /** The session ended elsewhere (sign-out on the server, a changed password, its idle time). */
+  ended(): void;
+}
+
 /**
  * The store is signed in as the shop before anything reads it, so every store call runs under the
- * rules keyed on the token's `shopID` claim. The sign-in code is a chunk of its own, loaded only now.
+ * rules keyed on the token's `shopID` and `sessionID` claims. The sign-in code is a chunk of its
+ * own, loaded only now.
  */
-async function signedInShop(answer: SessionAnswer): Promise<Either<ShopModel>> {
+async function signedInShop(answer: SessionAnswer, session: SessionWatch | null): Promise<Either<ShopModel>> {
+  const follow = session && {
+    ended: () => session.ended(),
+    // At each renewal the server is asked whether the session still stands: the cloud's sign-in
+    // service renews a token without knowing of sessions (the store's rules refuse it all the same).
+    renewed: () => void confirmSession(session),
+  };
   const store = await storeRead(async () =>
-    (await import('@/general/services/store_auth')).signInToStore(answer.customToken),
+    (await import('@/general/services/store_auth')).signInToStore(answer.customToken, follow),
   );
   if (!store.ok) return store;
   keepLastShop(answer.shop);
+  void markSignedIn(true);
   return right(ShopModel.fromSessionJson(answer.shop));
+}
+
+async function confirmSession(session: SessionWatch): Promise<void> {
+  const result = await apiRequest<SessionAnswer>('GET', '/api/session');
+  if (!result.ok && result.failure.kind === 'noData') session.ended();
+}
+
+/**
+ * A restored device gives its push token to a shop document that holds none (its own sign-out
+ * cleared it), so it rings again; the shop's token of a phone still signed in is left alone.
+ */
+async function offerDeviceToken(): Promise<void> {
+  try {
+    const { token } = await getMessagingToken();
+    if (token) await apiRequest<unknown>('POST', '/api/session/device', { fcmToken: token });
+  } catch (error) {
+    console.debug('device token not offered: ' + errorText(error));
+  }
 }
 
 /** The server was not reached at all (as opposed to reached and refusing). */
@@ -75,6 +108,9 @@ export class LoginRepository {
    */
   openedOffline = false;
 
+  /** Hears of the session's end while signed in (set by the state holder). */
+  session: SessionWatch | null = null;
+
   async fetchInitialLoginData(loginModel: LoginModel): Promise<Either<ShopModel>> {
     // The messaging code is a chunk of its own; failing to load it is a failure, not a hang.
     let messaging: MessagingToken;
@@ -92,7 +128,7 @@ export class LoginRepository {
     });
     if (!result.ok) return result;
     markSignOutPending(false);
-    const shop = await signedInShop(result.value);
+    const shop = await signedInShop(result.value, this.session);
     if (shop.ok && messaging.reason === null) pushWorks();
     else if (shop.ok && messaging.reason !== null) tellWhyNoPush(messaging.reason);
     return shop;
@@ -109,13 +145,20 @@ export class LoginRepository {
     const kept = lastShop();
     this.openedOffline = !result.ok && isUnreached(result.failure) && kept !== null;
     if (this.openedOffline && kept) return right(ShopModel.fromSessionJson(kept));
-    if (!result.ok && !isUnreached(result.failure)) keepLastShop(null);
-    return result.ok ? signedInShop(result.value) : result;
+    if (!result.ok && !isUnreached(result.failure)) {
+      keepLastShop(null);
+      void markSignedIn(false);
+    }
+    if (!result.ok) return result;
+    const shop = await signedInShop(result.value, this.session);
+    if (shop.ok && !result.value.shop.fcmToken) void offerDeviceToken();
+    return shop;
   }
 
   async logout(context: ScreenContext): Promise<Either<true>> {
     emptySignedOutProviders(context.registry);
     keepLastShop(null);
+    void markSignedIn(false);
     this.openedOffline = false;
     // The store sign-in lives in this page only: ending it can fail only if its code never loaded.
     const store = await storeRead(async () =>
