@@ -11,6 +11,11 @@ import { storeTransaction } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { signInAppAs } from './store_sign_in';
 
+export interface MoneyEventOptions {
+  /** The shop document is removed after the sign-in (a shop cannot sign in without one). */
+  shopGone?: boolean;
+}
+
 type Prepare = (
   tx: Transaction,
   shopID: string,
@@ -29,6 +34,7 @@ async function moveWithMoney(
   event: MoneyEventOrder,
   now: Date,
   move: { from: number; to: number; prepare: Prepare },
+  options: MoneyEventOptions = {},
 ): Promise<Either<string>> {
   await admin.collection('orders').doc(event.orderDocumnetID).set({
     orderDocumnetID: event.orderDocumnetID,
@@ -38,6 +44,7 @@ async function moveWithMoney(
     paymentMethod: event.paymentMethod,
   });
   await signInAppAs(shopID);
+  if (options.shopGone) await admin.collection('shop').doc(shopID).delete();
   const commit = () =>
     runTransaction(firestoreDb(), async (tx) => {
       const prepared = await move.prepare(tx, shopID, event, now);
@@ -55,8 +62,21 @@ async function moveWithMoney(
 }
 
 /** Delivers the order (out for delivery to delivered) with its money records. */
-export function deliverWithMoney(admin: AdminFirestore, shopID: string, event: MoneyEventOrder, now: Date) {
-  return moveWithMoney(admin, shopID, event, now, { from: 3, to: 4, prepare: prepareDeliveredMoney });
+export function deliverWithMoney(
+  admin: AdminFirestore,
+  shopID: string,
+  event: MoneyEventOrder,
+  now: Date,
+  options?: MoneyEventOptions,
+) {
+  return moveWithMoney(
+    admin,
+    shopID,
+    event,
+    now,
+    { from: 3, to: 4, prepare: prepareDeliveredMoney },
+    options,
+  );
 }
 
 /** Rejects the online-paid order with the payment owed back. */

@@ -4,6 +4,7 @@ import { signInToStore, signOutOfStore } from '@/general/services/store_auth';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { authStandIn } from '../../server/src/auth/auth_stand_in';
 import { demoSigner, type StoreTokenSigner } from '../../server/src/auth/store_token_signer';
+import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { SessionStore } from '../../server/src/session/session_store';
 import { adminFor } from './emulator_db';
 import { signedInContext } from './factories';
@@ -32,8 +33,26 @@ async function ensureStandIn(): Promise<{ signer: StoreTokenSigner }> {
 }
 
 /**
+ * The shop's credentials a session is opened for. A test world that has no shop document (or one
+ * without credentials) gets them merged in, as every real shop has them; a test that later
+ * replaces the shop document whole keeps them (`...` of the stored document) or signs in again.
+ */
+async function shopCredentials(
+  admin: AdminFirestore,
+  shopID: string,
+): Promise<{ userName: string; password: string }> {
+  const ref = admin.doc(`shop/${shopID}`);
+  const stored = (await ref.get()).data();
+  if (typeof stored?.userName === 'string' && typeof stored.password === 'string')
+    return { userName: stored.userName, password: stored.password };
+  const credentials = { userName: `${shopID}-owner`, password: 'test-pass' };
+  await ref.set(credentials, { merge: true });
+  return credentials;
+}
+
+/**
  * Signs the app's own store handle in as `shopID`, the way a sign-in does: a session opened for the
- * shop document's current credentials (seed the shop first), and a custom token with the shop's
+ * shop document's current credentials, and a custom token with the shop's
  * and the session's claims, exchanged through the sign-in service (here the server's stand-in).
  * Every store call of the app's repositories then runs under the rules as that shop. `null` signs out.
  */
@@ -41,8 +60,7 @@ export async function signInAppAs(shopID: string | null): Promise<void> {
   if (shopID === null) return signOutOfStore();
   const { signer } = await ensureStandIn();
   const admin = adminFor(DefaultFirebaseOptions.config.firebase.projectId);
-  const shop = (await admin.doc(`shop/${shopID}`).get()).data();
-  if (!shop) throw new Error(`signInAppAs: shop/${shopID} is not seeded`);
+  const shop = await shopCredentials(admin, shopID);
   const session = await new SessionStore(admin).open({
     shopID,
     userName: String(shop.userName),

@@ -165,6 +165,7 @@ describe('money of a delivered order', () => {
       'noSuchShop',
       order('o-lost', 10, 1),
       new Date('2024-03-11T09:00:00Z'),
+      { shopGone: true },
     );
     expect(result.ok ? null : result.failure.kind).toBe('serverFailure');
     expect((await admin.collection('shop').doc('noSuchShop').collection('transaction').get()).size).toBe(0);
