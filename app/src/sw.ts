@@ -208,14 +208,15 @@ async function signedIn(): Promise<boolean> {
 }
 
 /**
- * A signed-out device shows nothing (its sign-out also took its token off the shop, but a message
- * already on its way still arrives). With the app on screen, the message goes to the page, whose bell rings for every message (the
+ * With the app on screen, the message goes to the page, whose bell rings for every message (the
  * form is the one the messaging SDK's page side listens for). Otherwise a message with a
  * notification part shows the one new-order notification, and a data-only message shows nothing.
+ * A signed-out device shows nothing either: its sign-out took its token off the shop, but a message
+ * already on its way, or sent to a token another app kept, still arrives.
  */
 async function onPush(data: PushMessageData | null): Promise<void> {
   const payload = readPayload(data);
-  if (!payload || !(await signedIn())) return;
+  if (!payload) return;
   const clients = await windowClients();
   const visible = clients.filter((client) => client.visibilityState === 'visible');
   if (visible.length > 0) {
@@ -223,7 +224,7 @@ async function onPush(data: PushMessageData | null): Promise<void> {
       client.postMessage({ ...payload, isFirebaseMessaging: true, messageType: 'push-received' });
     return;
   }
-  if (!payload.notification) return;
+  if (!payload.notification || !(await signedIn())) return;
   await showNewOrderNotification();
 }
 

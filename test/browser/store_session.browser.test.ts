@@ -44,6 +44,12 @@ function readShopWith(server: TestServer, idToken: string) {
   );
 }
 
+/** The mark the service worker reads before it shows a push. */
+const workerSeesSignedIn = (page: Page) =>
+  page.evaluate(
+    async () => (await caches.match('/__velkaro/signed-in', { cacheName: 'velkaro-session' })) !== undefined,
+  );
+
 const pendingCount = (page: Page) =>
   page.getByRole('tab', { name: 'Pending', exact: true }).locator('.os-tab-count').textContent();
 
@@ -58,6 +64,7 @@ describe("the store sign-in lasts as long as the app's session", () => {
     await signIn(page);
     const { idToken, refreshToken } = await tokens;
     expect((await readShopWith(server, idToken)).status).toBe(200);
+    await expect.poll(() => workerSeesSignedIn(page)).toBe(true);
 
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Log Out' }).click();
@@ -65,6 +72,8 @@ describe("the store sign-in lasts as long as the app's session", () => {
     await page.getByRole('dialog', { name: 'LOGIN' }).waitFor();
 
     expect((await readShopWith(server, idToken)).status).toBe(403);
+    // The worker, which shows the pushes while the app is closed, now knows it is signed out.
+    await expect.poll(() => workerSeesSignedIn(page)).toBe(false);
     const refresh = await fetch(`${server.url}/${REFRESH_PATH}?key=demo-api-key`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
