@@ -268,9 +268,11 @@ describe('sign-in limits', () => {
       if (step === 'strangers fail 40 times')
         await Promise.all(Array.from({ length: 40 }, (_, n) => signIn(app, wrong(), {}, `198.51.${n}.7`)));
       if (step === 'the shared address fails 30 times')
-        await Promise.all(
-          Array.from({ length: 30 }, (_, n) => signIn(app, wrong(`n${n}`), {}, OWNER_ADDRESS)),
-        );
+        // In rounds of ten: an address has only so many guesses checked side by side.
+        for (let round = 0; round < 3; round++)
+          await Promise.all(
+            Array.from({ length: 10 }, (_, n) => signIn(app, wrong(`n${round}-${n}`), {}, OWNER_ADDRESS)),
+          );
       if (step === 'owner fails 5 times with the cookie')
         for (let n = 0; n < 5; n++)
           expect((await signIn(app, wrong(), device, OWNER_ADDRESS)).statusCode).toBe(401);
@@ -287,6 +289,21 @@ describe('sign-in limits', () => {
           : {};
     const response = await signIn(app, { ...TEST_SIGN_IN, password }, headers, OWNER_ADDRESS);
     expect(response.statusCode).toBe(status);
+  });
+
+  it("checks only a few guesses from one address side by side, and lets the owner's device past them", async () => {
+    const app = await server({ signInLimits: { inFlightPerAddress: 3 } });
+    const device = deviceHeader(await signIn(app, TEST_SIGN_IN, {}, OWNER_ADDRESS));
+    const burst = await Promise.all([
+      ...Array.from({ length: 10 }, (_, n) => signIn(app, wrong(`n${n}`), {}, OWNER_ADDRESS)),
+      signIn(app, TEST_SIGN_IN, device, OWNER_ADDRESS),
+    ]);
+    const statuses = burst.map((r) => r.statusCode);
+    expect(statuses.at(-1)).toBe(200);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(3);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(7);
+    // Only the checked guesses were counted; the places are given back once they are answered.
+    expect((await signIn(app, wrong('later'), {}, OWNER_ADDRESS)).statusCode).toBe(401);
   });
 
   it('leaves a long-lived device cookie for the sign-in path only, kept across sign-out', async () => {

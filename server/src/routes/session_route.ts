@@ -4,7 +4,12 @@ import { Type } from 'typebox';
 import { ShopModel } from '@/features/login/model/shop_model';
 import { errorText } from '@/general/failures/error_text';
 import type { StoreTokenSigner } from '../auth/store_token_signer';
-import { deviceCookieFits, readDeviceCookie, setDeviceCookie } from '../security/device_cookie';
+import {
+  deviceCookieFits,
+  readDeviceCookie,
+  setDeviceCookie,
+  type DeviceCookie,
+} from '../security/device_cookie';
 import { SignInLimits, type Counters, type SignInLimitOptions } from '../security/sign_in_limits';
 import { clearSessionCookie, readSessionId, setSessionCookie } from '../session/session_cookie';
 import type { SessionGate } from '../session/session_gate';
@@ -88,27 +93,56 @@ class SessionHandlers {
   signIn = async (request: TypedRequest<typeof signInSchema>, reply: TypedReply<typeof signInSchema>) => {
     const { db, settings } = this.options;
     const timed = deadline(this.timeoutMs);
-    const { userName, password } = request.body;
-    const fcmToken = request.body.fcmToken || null;
+    const { userName } = request.body;
     const cookie = readDeviceCookie(request);
 
     let shops: QueryDocumentSnapshot[];
     let counters: Counters;
+    let leave: (() => void) | null = () => undefined;
     try {
       // Equal to the query on both fields: the first shop (in the store's order) with this password.
       shops = (
         await timed(db.collection('shop').where('userName', '==', userName).limit(MAX_SHOPS_PER_NAME).get())
       ).docs;
       const device = cookie && shops.some((shop) => deviceCookieFits(settings.sessionSecret, cookie, shop));
+      if (!device) leave = this.limits.enter(request.ip);
+      if (!leave) return this.tooMany(reply, 1000);
       const admission = await timed(this.limits.admit(userName, request.ip, device ? cookie.deviceId : null));
       if (!admission.admitted) {
-        reply.header('retry-after', String(Math.ceil(admission.retryAfterMs / 1000)));
-        return reply.code(429).send(failureBody('serverFailure', tooManyAttempts(admission.retryAfterMs)));
+        leave();
+        return this.tooMany(reply, admission.retryAfterMs);
       }
       counters = admission.counters;
     } catch (error) {
+      leave?.();
       return this.fail(request, reply, 'sign-in could not be checked', error);
     }
+    try {
+      return await this.decide(request, reply, timed, { shops, counters, cookie });
+    } finally {
+      leave();
+    }
+  };
+
+  private tooMany(reply: TypedReply, retryAfterMs: number) {
+    reply.header('retry-after', String(Math.ceil(retryAfterMs / 1000)));
+    return reply.code(429).send(failureBody('serverFailure', tooManyAttempts(retryAfterMs)));
+  }
+
+  /** The password compared: the failure counted, or the session opened. */
+  private async decide(
+    request: TypedRequest<typeof signInSchema>,
+    reply: TypedReply<typeof signInSchema>,
+    timed: ReturnType<typeof deadline>,
+    {
+      shops,
+      counters,
+      cookie,
+    }: { shops: QueryDocumentSnapshot[]; counters: Counters; cookie: DeviceCookie | null },
+  ) {
+    const { settings } = this.options;
+    const { password } = request.body;
+    const fcmToken = request.body.fcmToken || null;
 
     const shop = shops.find((candidate) => candidate.get('password') === password);
     if (!shop) {
@@ -139,7 +173,7 @@ class SessionHandlers {
     } catch (error) {
       return this.fail(request, reply, 'sign-in failed', error);
     }
-  };
+  }
 
   /**
    * Saved sign-in: the stored session, while the shop's credentials are the ones it was opened

@@ -18,6 +18,11 @@ export interface SignInLimitOptions {
   /** Failed sign-ins on one device cookie within `deviceWindowMs`, after which the cookie counts for nothing. */
   perDevice?: number;
   deviceWindowMs?: number;
+  /**
+   * Attempts from one address this copy of the server checks at the same time (device cookies
+   * aside): failures are counted once checked, so this bounds the guesses sent side by side.
+   */
+  inFlightPerAddress?: number;
   now?: () => number;
 }
 
@@ -91,6 +96,8 @@ export class SignInLimits {
   private readonly address: Series;
   private readonly device: Series;
   private readonly now: () => number;
+  private readonly inFlightPerAddress: number;
+  private readonly inFlight = new Map<string, number>();
 
   constructor(
     private readonly db: Firestore,
@@ -106,6 +113,26 @@ export class SignInLimits {
     this.address = { prefix: 'addr', bucketMs: addressWindowMs / 5, buckets: 6 };
     this.device = { prefix: 'device', bucketMs: options.deviceWindowMs ?? 60 * 60_000, buckets: 2 };
     this.now = options.now ?? Date.now;
+    this.inFlightPerAddress = options.inFlightPerAddress ?? 25;
+  }
+
+  /**
+   * Takes one of the address's places for an attempt being checked; null when they are all taken.
+   * The returned function gives the place back.
+   */
+  enter(ip: string): (() => void) | null {
+    const key = addressKey(ip);
+    const taken = this.inFlight.get(key) ?? 0;
+    if (taken >= this.inFlightPerAddress) return null;
+    this.inFlight.set(key, taken + 1);
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      const now = (this.inFlight.get(key) ?? 1) - 1;
+      if (now > 0) this.inFlight.set(key, now);
+      else this.inFlight.delete(key);
+    };
   }
 
   /** The wait a user name with `failures` failed attempts owes after its last one. */
