@@ -83,6 +83,20 @@ describe("the store sign-in lasts as long as the app's session", () => {
     await context.close();
   });
 
+  it('signs out in plain words as soon as a live view is refused because the password was changed in the store', async () => {
+    const server = await serverWith({ prefix: 'store-password' });
+    const { context, page } = await phonePage(browser);
+    await page.goto(server.url);
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('heading', { name: 'Velkaro Fresh Mart' }).waitFor();
+
+    await server.admin.collection('shop').doc(DEMO_SHOP_ID).update({ password: 'changed-at-the-desk' });
+    await page.getByRole('dialog', { name: 'LOGIN' }).waitFor();
+    await page.getByText(SESSION_ENDED).waitFor();
+    await context.close();
+  });
+
   it('keeps the live lists and counts working across renewals, and signs out in plain words when one is refused', async () => {
     // The SDK renews five minutes before expiry: a 330 s token is renewed every 30 s.
     const server = await serverWith({ prefix: 'store-renewal', standInIdTokenSeconds: 330 });

@@ -2,6 +2,7 @@ import type { Either } from '@/general/failures/either';
 import { left, right } from '@/general/failures/either';
 import { errorText, NO_SERVER_CONNECTION, SERVER_TIMED_OUT } from '@/general/failures/error_text';
 import { storeRead } from '@/general/failures/store_call';
+import { onStoreRefusal } from '@/general/failures/store_refusal';
 import { MainFailure } from '@/general/failures/main_failure';
 import { apiRequest } from '@/general/services/api_client';
 import {
@@ -68,14 +69,25 @@ async function signedInShop(answer: SessionAnswer, session: SessionWatch | null)
     (await import('@/general/services/store_auth')).signInToStore(answer.customToken, follow),
   );
   if (!store.ok) return store;
+  // A refusal by the store's rules may mean the session ended elsewhere: the server says.
+  onStoreRefusal(session && (() => void confirmSession(session)));
   keepLastShop(answer.shop);
   void markSignedIn(true);
   return right(ShopModel.fromSessionJson(answer.shop));
 }
 
-async function confirmSession(session: SessionWatch): Promise<void> {
-  const result = await apiRequest<SessionAnswer>('GET', '/api/session');
-  if (!result.ok && result.failure.kind === 'noData') session.ended();
+/** One question at a time: a burst of refusals (every listener at once) asks once. */
+let confirming: Promise<void> | null = null;
+
+function confirmSession(session: SessionWatch): Promise<void> {
+  confirming ??= apiRequest<SessionAnswer>('GET', '/api/session')
+    .then((result) => {
+      if (!result.ok && result.failure.kind === 'noData') session.ended();
+    })
+    .finally(() => {
+      confirming = null;
+    });
+  return confirming;
 }
 
 /**
@@ -159,6 +171,7 @@ export class LoginRepository {
     emptySignedOutProviders(context.registry);
     keepLastShop(null);
     void markSignedIn(false);
+    onStoreRefusal(null);
     this.openedOffline = false;
     // The store sign-in lives in this page only: ending it can fail only if its code never loaded.
     const store = await storeRead(async () =>
