@@ -146,7 +146,7 @@ class SessionHandlers {
 
     const shop = shops.find((candidate) => candidate.get('password') === password);
     if (!shop) {
-      // The answer does not wait on a failure that could not be written.
+      // A failure the store did not take is logged; the answer is the same.
       await timed(this.limits.failed(counters)).catch((error: unknown) =>
         request.log.warn({ err: String(error) }, 'sign-in failure not counted'),
       );
