@@ -18,6 +18,12 @@ const SHELL = 'app_root';
 const CATALOGUE_FEATURES = ['category', 'product', 'all_product'];
 
 /**
+ * Catalogue files a feature outside the catalogue may use, each with its reason: Order Details marks
+ * a cart line's product out of stock with the Products tab's own atomic stock move.
+ */
+const CATALOGUE_USERS = { order: ['./shop_product_pages.ts'] };
+
+/**
  * Named exceptions to "a feature imports no other feature's repository or screen", each with its
  * reason. `importer` '*' is every feature.
  * - shopDocument: the live view of the shop document is shared by every feature that shows the
@@ -56,11 +62,6 @@ export const STORE_SDK_USERS = [
   'app/src/catalogue/catalogue_queries.ts',
   'app/src/catalogue/catalogue_membership.ts',
   'app/src/general/services/image_upload/upload_firestore_image_services.ts',
-];
-
-const SERVER_ROUTES_BEING_REWRITTEN = [
-  'server/src/routes/push_route.ts',
-  'server/src/routes/session_route.ts',
 ];
 
 const excepted = (feature, other, layer) =>
@@ -107,6 +108,7 @@ function layerZones() {
       zones.push({
         target: own,
         from: 'app/src/catalogue',
+        except: CATALOGUE_USERS[feature] ?? [],
         message: 'Only the catalogue features use app/src/catalogue.',
       });
     zones.push({
@@ -177,7 +179,7 @@ export default tseslint.config(
     // The server runs some of the app's code (models, enums, small helpers) through one file that
     // lists them. Files of the order and session routes still being rewritten are left out for now.
     files: ['server/src/**/*.ts'],
-    ignores: ['**/*.test.ts', 'server/src/app_code.ts', ...SERVER_ROUTES_BEING_REWRITTEN],
+    ignores: ['**/*.test.ts', 'server/src/app_code.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

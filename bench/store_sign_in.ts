@@ -42,7 +42,8 @@ async function storeSignIn(url: string, config: AppConfig, round: number): Promi
   const app = initializeApp(config.firebase, `bench-${round}`);
   const started = performance.now();
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  connectAuthEmulator(auth, config.emulators.auth!, { disableWarnings: true });
+  // The stand-in answers on the server's own origin.
+  connectAuthEmulator(auth, new URL(config.emulators.auth!, url).origin, { disableWarnings: true });
   await signInWithCustomToken(auth, customToken);
   const db = getFirestore(app);
   const [host, port] = config.emulators.firestore!.split(':');

@@ -34,6 +34,8 @@ const ALERT = {
   close: 'CLOSE',
   fallbackIcon: '/icons/icon-192.png',
 } as const;
+/** Present while this device is signed in (written by the page, `signed_in_mark.ts`). */
+const SIGNED_IN_MARK = { cache: 'velkaro-session', url: '/__velkaro/signed-in' } as const;
 /** What the page listens for to show the Orders tab (`OPEN_ORDERS_MESSAGE` of the bell). */
 const OPEN_ORDERS_MESSAGE = 'velkaro-open-orders';
 
@@ -197,10 +199,20 @@ async function windowClients(): Promise<readonly WindowClient[]> {
   })) as readonly WindowClient[];
 }
 
+async function signedIn(): Promise<boolean> {
+  try {
+    return (await caches.match(SIGNED_IN_MARK.url, { cacheName: SIGNED_IN_MARK.cache })) !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * With the app on screen, the message goes to the page, whose bell rings for every message (the
  * form is the one the messaging SDK's page side listens for). Otherwise a message with a
  * notification part shows the one new-order notification, and a data-only message shows nothing.
+ * A signed-out device shows nothing either: its sign-out took its token off the shop, but a message
+ * already on its way, or sent to a token another app kept, still arrives.
  */
 async function onPush(data: PushMessageData | null): Promise<void> {
   const payload = readPayload(data);
@@ -212,7 +224,7 @@ async function onPush(data: PushMessageData | null): Promise<void> {
       client.postMessage({ ...payload, isFirebaseMessaging: true, messageType: 'push-received' });
     return;
   }
-  if (!payload.notification) return;
+  if (!payload.notification || !(await signedIn())) return;
   await showNewOrderNotification();
 }
 

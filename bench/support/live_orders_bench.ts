@@ -11,7 +11,7 @@ import {
   where,
 } from 'firebase/firestore';
 import type { Firestore } from 'firebase-admin/firestore';
-import { shopUid } from '../../server/src/auth/store_token_signer';
+import { openTestSession, shopClaims } from '../../test/support/test_session';
 import { DEMO_SHOP_ID } from '../../test/support/demo_shop';
 
 export interface LiveOrdersBench {
@@ -35,9 +35,8 @@ export async function startLiveOrdersBench(name: string): Promise<LiveOrdersBenc
   const bareApp = initializeApp({ projectId, apiKey: 'demo-api-key' }, `bare-listener-${name}`);
   const bareDb = getFirestore(bareApp);
   // Signed in as the shop, as the app is: the store's rules apply to it too.
-  connectFirestoreEmulator(bareDb, emulator.host, emulator.port, {
-    mockUserToken: { sub: shopUid(DEMO_SHOP_ID), shopID: DEMO_SHOP_ID },
-  });
+  await openTestSession(admin, DEMO_SHOP_ID);
+  connectFirestoreEmulator(bareDb, emulator.host, emulator.port, { mockUserToken: shopClaims(DEMO_SHOP_ID) });
   const bareSeen = new Map<string, number>();
   const stopBare = onSnapshot(
     query(

@@ -30,6 +30,8 @@ export interface ServerOptions {
   storeTimeoutMs?: number;
   /** The sender of the order moves' messages; by default the one the settings call for. */
   push?: PushSender;
+  /** The life of the ID tokens of the development sign-in stand-in (tests of token renewal shorten it). */
+  standInIdTokenSeconds?: number;
   /** Mints the store sign-in tokens; by default the one the settings call for. */
   signer?: StoreTokenSigner;
   /**
@@ -127,6 +129,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(configRoute, { settings });
   const signer = options.signer ?? (await createStoreTokenSigner(settings));
+  const sessions = new SessionStore(db);
+  const gate = new SessionGate(db, sessions, options.storeTimeoutMs);
   // Only a store emulator is ever paired with the stand-in; the cloud store trusts only the real service.
   if (settings.firestoreEmulatorHost && !settings.authEmulatorHost && signer.verifyKey && signer.issuer) {
     await app.register(authStandIn, {
@@ -134,11 +138,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       apiKey: settings.firebase.apiKey,
       verifyKey: signer.verifyKey,
       issuer: signer.issuer,
+      sessionStands: (claims) => gate.storeSignInStands(claims),
+      idTokenSeconds: options.standInIdTokenSeconds,
       log: options.logger ? (line) => app.log.warn(line) : undefined,
     });
   }
-  const sessions = new SessionStore(db);
-  const gate = new SessionGate(db, sessions, settings.sessionSecret, options.storeTimeoutMs);
   await app.register(sessionRoutes, {
     settings,
     db,

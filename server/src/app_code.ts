@@ -8,7 +8,23 @@ export { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_
 export { PaymentKind } from '@/features/order/enem/payment_kind';
 export { OrderModel } from '@/features/order/model/order_model';
 export { UserModel } from '@/features/order/model/user_model';
-export { NO_TOKEN_REASON, type PushResult } from '@/features/order/model/order_push_texts';
+export {
+  customerTexts,
+  DELIVERY_BOY_TEXTS,
+  NO_TOKEN_REASON,
+  type PushResult,
+} from '@/features/order/model/order_push_texts';
+export {
+  REJECT_REASON_MAX,
+  type MoveFailureCode,
+  type NotToldReason,
+  type OrderMoveAnswer,
+  type OrderMoveBody,
+  type Receiver,
+} from '@/features/order/model/order_move_request';
+export { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status_enum';
+export { ShopModel } from '@/features/login/model/shop_model';
+export { errorText } from '@/general/failures/error_text';
 export { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
 export { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
 export { TransactionEnum } from '@/features/transaction/enum/transaction_enum';

@@ -124,9 +124,18 @@ describe('the new-order bell in the foreground', () => {
   // Playwright always counts as tapped, so that case cannot be shown here.
 });
 
+/** What the app leaves for its worker while this device is signed in (`signed_in_mark.ts`). */
+const markSignedIn = (bell: WorkerPage, signedIn: boolean) =>
+  bell.page.evaluate(async (on) => {
+    const cache = await caches.open('velkaro-session');
+    if (on) await cache.put('/__velkaro/signed-in', new Response('1'));
+    else await cache.delete('/__velkaro/signed-in');
+  }, signedIn);
+
 describe('the new-order bell in the background', () => {
   it('shows nothing for a data-only message and exactly one alert notification for a message with a notification part', async () => {
     const bell = await workerPage();
+    await markSignedIn(bell, true);
     // With no page of the app on screen, the worker handles the message itself.
     await bell.page.goto('about:blank');
 
@@ -151,6 +160,16 @@ describe('the new-order bell in the background', () => {
         ],
       },
     ]);
+    await bell.context.close();
+  });
+
+  it('shows nothing while the device is signed out', async () => {
+    const bell = await workerPage();
+    await markSignedIn(bell, false);
+    await bell.page.goto('about:blank');
+    await bell.push(withNotification);
+    await bell.page.waitForTimeout(500);
+    expect(await shownNotifications(bell.worker)).toEqual([]);
     await bell.context.close();
   });
 });

@@ -3,6 +3,11 @@ import { FieldValue } from 'firebase-admin/firestore';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phonePage, startTestServer, type TestServer } from '../support/browser';
 import { DEMO_SHOP_ID, seedTestShop } from '../support/demo_shop';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loadRules, RULES_FILE } from '../../server/src/demo/firestore_emulator';
+import { emulatorHost } from '../support/emulator_db';
 import { signIn } from './order_fixtures';
 
 let browser: Browser;
@@ -19,6 +24,17 @@ afterAll(async () => {
 });
 
 const shopRef = () => server.admin.collection('shop').doc(DEMO_SHOP_ID);
+
+/** Loads rules of this test's own for its project. */
+async function loadOwnRules(text: string): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'rules-'));
+  try {
+    writeFileSync(join(folder, 'firestore.rules'), text);
+    await loadRules(emulatorHost(), server.projectId, join(folder, 'firestore.rules'));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
 const stored = async () => (await shopRef().get()).data()!;
 
 async function openRow(title: string) {
@@ -119,8 +135,15 @@ describe('minimum purchase', () => {
     const { context, page } = await openRow('Minimum Purchase');
     await expect.poll(() => field(page, 'Minimum Purchase*').inputValue()).toBe('0');
 
-    const before = await stored();
-    await shopRef().delete();
+    // The store refuses this write while the session stands (removing the shop document would end
+    // the session itself): the rules of this test's project refuse every update of a shop.
+    const rules = readFileSync(RULES_FILE, 'utf8');
+    const refusing = rules.replace(
+      'allow update: if isShop(shopID)\n',
+      'allow update: if false && isShop(shopID)\n',
+    );
+    expect(refusing).not.toBe(rules);
+    await loadOwnRules(refusing);
     await field(page, 'Minimum Purchase*').fill('300');
     await page.getByRole('button', { name: 'Submit' }).click();
     await page
@@ -129,7 +152,9 @@ describe('minimum purchase', () => {
       .waitFor({ timeout: 15_000 });
     await noProgress(page);
     expect(await field(page, 'Minimum Purchase*').inputValue()).toBe('300');
-    await shopRef().set(before);
+    // A refusal that is not the session's signs nobody out.
+    expect(await page.getByRole('dialog', { name: 'LOGIN' }).count()).toBe(0);
+    await loadRules(emulatorHost(), server.projectId);
     await context.close();
   });
 });

@@ -22,7 +22,7 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
-import { adminFor, secondClient, testProjectId } from '../support/emulator_db';
+import { adminFor, openTestSession, secondClient, testProjectId } from '../support/emulator_db';
 
 // Refusals are the point here; the SDK would log each one as a warning.
 setLogLevel('silent');
@@ -86,6 +86,7 @@ async function seed(): Promise<void> {
   batch.set(admin.doc('sessions/s1'), { shopID: 'shopA' });
   batch.set(admin.doc('signInAttempts/n1'), { failures: 3 });
   await batch.commit();
+  await Promise.all(['shopA', 'shopB'].map((shopID) => openTestSession(admin, shopID)));
 }
 
 beforeAll(() => {

@@ -6,7 +6,7 @@ import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { DefaultFirebaseOptions, type AppConfig } from '@/firebase_options';
 import { adminFirestore } from '../../server/src/store/admin_firestore';
 import { readSettings } from '../../server/src/settings';
-import { shopUid } from '../../server/src/auth/store_token_signer';
+import { shopClaims } from './test_session';
 
 /** A project id of its own for one test file, so files can run side by side on one emulator. */
 export function testProjectId(prefix = 'test'): string {
@@ -55,13 +55,7 @@ export function adminFor(projectId: string, host = emulatorHost()): AdminFiresto
   );
 }
 
-/**
- * The claims a shop's store sign-in carries, in the form the emulator's mock tokens take: the rules
- * key on `shopID`. The app's own handle signs in for real (`signInAppAs`); other clients use these.
- */
-export function shopClaims(shopID: string): { sub: string; shopID: string } {
-  return { sub: shopUid(shopID), shopID };
-}
+export { openTestSession, shopClaims, testSessionId } from './test_session';
 
 /**
  * A second, independent web-SDK client: "another device" of the shop `shopID` (signed in with its

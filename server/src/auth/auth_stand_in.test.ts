@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { decodeJwt } from 'jose';
 import { authStandIn } from './auth_stand_in';
@@ -7,6 +7,9 @@ import { demoSigner } from './store_token_signer';
 const projectId = 'demo-stand-in';
 const apiKey = 'demo-api-key';
 const signer = demoSigner(projectId);
+const SESSION = 'a'.repeat(64);
+/** The sessions that stand; the stand-in asks about each sign-in and refresh. */
+const standing = new Set<string>();
 let app: FastifyInstance;
 
 beforeAll(async () => {
@@ -16,8 +19,14 @@ beforeAll(async () => {
     apiKey,
     verifyKey: signer.verifyKey!,
     issuer: signer.issuer!,
+    sessionStands: async (claims) => standing.has(String(claims.sessionID)),
+    idTokenSeconds: 330,
     log: () => undefined,
   });
+});
+beforeEach(() => {
+  standing.clear();
+  standing.add(SESSION);
 });
 afterAll(() => app.close());
 
@@ -32,12 +41,19 @@ const signInPath = '/identitytoolkit.googleapis.com/v1/accounts:signInWithCustom
 
 describe('the sign-in stand-in', () => {
   it('exchanges a custom token for ID and refresh tokens carrying its claims, then looks up and refreshes', async () => {
-    const signedIn = await post(signInPath, { token: await signer.mint('shopA'), returnSecureToken: true });
+    const signedIn = await post(signInPath, {
+      token: await signer.mint('shopA', SESSION),
+      returnSecureToken: true,
+    });
     expect(signedIn.statusCode).toBe(200);
     const { idToken, refreshToken, localId, expiresIn } = signedIn.json();
-    expect([localId, expiresIn]).toEqual(['shop:shopA', '3600']);
-    expect(decodeJwt(idToken)).toMatchObject({
+    // The life the setting gives, in the token and in the answer the SDK schedules its renewal by.
+    expect([localId, expiresIn]).toEqual(['shop:shopA', '330']);
+    const claims = decodeJwt(idToken);
+    expect(claims.exp! - claims.iat!).toBe(330);
+    expect(claims).toMatchObject({
       shopID: 'shopA',
+      sessionID: SESSION,
       sub: 'shop:shopA',
       aud: projectId,
       iss: `https://securetoken.google.com/${projectId}`,
@@ -53,20 +69,34 @@ describe('the sign-in stand-in', () => {
       true,
     );
     expect(refreshed.statusCode).toBe(200);
-    expect(decodeJwt(refreshed.json().id_token)).toMatchObject({ shopID: 'shopA', sub: 'shop:shopA' });
+    expect(decodeJwt(refreshed.json().id_token)).toMatchObject({ shopID: 'shopA', sessionID: SESSION });
+  });
+
+  it('refuses to sign in or refresh once the session has ended, with the codes the SDK signs out on', async () => {
+    const custom = await signer.mint('shopA', SESSION);
+    const { refreshToken } = (await post(signInPath, { token: custom })).json();
+    standing.clear();
+    const refresh = await post(
+      '/securetoken.googleapis.com/v1/token',
+      `grant_type=refresh_token&refresh_token=${refreshToken}`,
+      true,
+    );
+    expect([refresh.statusCode, refresh.json().error.message]).toEqual([400, 'TOKEN_EXPIRED']);
+    const again = await post(signInPath, { token: custom });
+    expect([again.statusCode, again.json().error.message]).toEqual([400, 'INVALID_CUSTOM_TOKEN']);
   });
 
   it.each([
     [
       'a token signed by another key',
-      async () => demoSigner(projectId).mint('shopA'),
+      async () => demoSigner(projectId).mint('shopA', SESSION),
       'INVALID_CUSTOM_TOKEN',
     ],
     ['no token', async () => '', 'MISSING_CUSTOM_TOKEN'],
     [
       'an ID token instead of a custom token',
       async () => {
-        const first = await post(signInPath, { token: await signer.mint('shopA') });
+        const first = await post(signInPath, { token: await signer.mint('shopA', SESSION) });
         return first.json().idToken as string;
       },
       'INVALID_CUSTOM_TOKEN',
@@ -78,7 +108,7 @@ describe('the sign-in stand-in', () => {
   });
 
   it('refuses a refresh with an ID token and any call with another API key', async () => {
-    const { idToken } = (await post(signInPath, { token: await signer.mint('shopA') })).json();
+    const { idToken } = (await post(signInPath, { token: await signer.mint('shopA', SESSION) })).json();
     const refresh = await post(
       '/securetoken.googleapis.com/v1/token',
       `grant_type=refresh_token&refresh_token=${idToken}`,

@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { jwtVerify, SignJWT, type JWTPayload } from 'jose';
+import { Type } from 'typebox';
+import type { TypedReply, TypedRequest } from '../routes/typed_handler';
 
 /**
  * A development stand-in for the three Identity Toolkit calls the web SDK makes for a custom-token
@@ -8,7 +10,8 @@ import { jwtVerify, SignJWT, type JWTPayload } from 'jose';
  * mounted only while the store is an emulator and no Auth emulator is configured, at the paths the
  * SDK uses when pointed at an emulator, and speaks the real request and response formats. The
  * custom token's signature is checked as the real service checks it; the ID tokens it hands out are
- * signed with a key of its own, made at start (the store emulator reads their claims).
+ * signed with a key of its own, made at start (the store emulator reads their claims but ignores
+ * their expiry, so expiry is checked here). A sign-in or refresh whose session has ended is refused.
  */
 export interface AuthStandInOptions {
   projectId: string;
@@ -16,6 +19,10 @@ export interface AuthStandInOptions {
   /** Checks the custom tokens: the signer's public key and the service account they are issued by. */
   verifyKey: KeyObject;
   issuer: string;
+  /** Whether the session a token's claims name still stands; without it every session does. */
+  sessionStands?: (claims: Record<string, unknown>) => Promise<boolean>;
+  /** The life of an ID token (the real service's hour by default); tests shorten it to see renewals. */
+  idTokenSeconds?: number;
   log?: (line: string) => void;
 }
 
@@ -29,50 +36,49 @@ interface Account {
   claims: Record<string, unknown>;
 }
 
+const ApiKeyQuery = Type.Object({ key: Type.Optional(Type.String()) });
+const SignInBody = Type.Object({ token: Type.Optional(Type.String()) });
+const LookupBody = Type.Object({ idToken: Type.Optional(Type.String()) });
+const RefreshBody = Type.Object({
+  grant_type: Type.Optional(Type.String()),
+  refresh_token: Type.Optional(Type.String()),
+});
+const signInSchema = { querystring: ApiKeyQuery, body: SignInBody };
+const lookupSchema = { querystring: ApiKeyQuery, body: LookupBody };
+const refreshSchema = { querystring: ApiKeyQuery, body: RefreshBody };
+
 /** The error body of the real service: the SDK maps `message` to its own error codes. */
-function refuse(reply: FastifyReply, message: string, status = 400) {
+function refuse(reply: TypedReply, message: string, status = 400) {
   return reply
     .code(status)
     .send({ error: { code: status, message, errors: [{ message, reason: 'invalid' }] } });
 }
 
-function stringField(body: unknown, name: string): string | null {
-  const value = (body as Record<string, unknown> | null)?.[name];
-  return typeof value === 'string' && value ? value : null;
-}
+const claimsOf = (payload: JWTPayload): Record<string, unknown> =>
+  payload.claims && typeof payload.claims === 'object' ? (payload.claims as Record<string, unknown>) : {};
 
-export async function authStandIn(app: FastifyInstance, options: AuthStandInOptions): Promise<void> {
-  const { projectId } = options;
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const kid = `stand-in-${Date.now().toString(36)}`;
-  (options.log ?? ((line) => console.warn(line)))(
-    'Store sign-in: the server answers the Identity Toolkit calls itself (a development stand-in, ' +
-      'used only while the store is an emulator).',
-  );
+/** The stand-in's own keys and tokens; one handler per call of the service. */
+class StandIn {
+  private readonly keys = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  private readonly kid = `stand-in-${Date.now().toString(36)}`;
+  private readonly idTokenSeconds: number;
 
-  // The token service's refresh call is a form post.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
+  constructor(private readonly options: AuthStandInOptions) {
+    this.idTokenSeconds = options.idTokenSeconds ?? ID_TOKEN_SECONDS;
+  }
 
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('cache-control', 'no-store');
-    const key = (request.query as Record<string, unknown>).key;
-    if (key !== options.apiKey) return refuse(reply, 'API key not valid. Please pass a valid API key.');
-  });
-
-  const sign = (payload: JWTPayload, seconds: number) =>
-    new SignJWT(payload)
-      .setProtectedHeader({ alg: 'RS256', kid, typ: 'JWT' })
+  private sign(payload: JWTPayload, seconds: number) {
+    return new SignJWT(payload)
+      .setProtectedHeader({ alg: 'RS256', kid: this.kid, typ: 'JWT' })
       .setIssuedAt()
       .setExpirationTime(`${seconds}s`)
-      .sign(privateKey);
+      .sign(this.keys.privateKey);
+  }
 
-  async function tokensFor(account: Account) {
+  private async tokensFor(account: Account) {
+    const { projectId } = this.options;
     const now = Math.floor(Date.now() / 1000);
-    const idToken = await sign(
+    const idToken = await this.sign(
       {
         ...account.claims,
         iss: `https://securetoken.google.com/${projectId}`,
@@ -82,33 +88,49 @@ export async function authStandIn(app: FastifyInstance, options: AuthStandInOpti
         sub: account.uid,
         firebase: { identities: {}, sign_in_provider: 'custom' },
       },
-      ID_TOKEN_SECONDS,
+      this.idTokenSeconds,
     );
-    const refreshToken = await sign(
+    const refreshToken = await this.sign(
       { typ: 'refresh', sub: account.uid, claims: account.claims, aud: projectId },
       REFRESH_TOKEN_SECONDS,
     );
-    return { idToken, refreshToken, expiresIn: String(ID_TOKEN_SECONDS) };
+    return { idToken, refreshToken, expiresIn: String(this.idTokenSeconds) };
   }
 
-  const ownToken = async (token: string, typ: 'id' | 'refresh'): Promise<JWTPayload | null> => {
+  private async ownToken(token: string, typ: 'id' | 'refresh'): Promise<JWTPayload | null> {
     try {
-      const { payload } = await jwtVerify(token, publicKey, { audience: projectId });
+      const { payload } = await jwtVerify(token, this.keys.publicKey, { audience: this.options.projectId });
       if ((payload.typ === 'refresh') !== (typ === 'refresh') || !payload.sub) return null;
       return payload;
     } catch {
       return null;
     }
+  }
+
+  /** Null while the session stands; else the refusal to answer with. */
+  private async sessionRefusal(claims: Record<string, unknown>, message: string): Promise<string | null> {
+    if (!this.options.sessionStands) return null;
+    return (await this.options.sessionStands(claims)) ? null : message;
+  }
+
+  /** Every call names the project's API key (checked before the body is even read). */
+  checkApiKey = async (request: TypedRequest, reply: TypedReply) => {
+    reply.header('cache-control', 'no-store');
+    if ((request.query as { key?: unknown }).key !== this.options.apiKey)
+      return refuse(reply, 'API key not valid. Please pass a valid API key.');
   };
 
-  app.post('/identitytoolkit.googleapis.com/v1/accounts::signInWithCustomToken', async (request, reply) => {
-    const token = stringField(request.body, 'token');
+  signInWithCustomToken = async (
+    request: TypedRequest<typeof signInSchema>,
+    reply: TypedReply<typeof signInSchema>,
+  ) => {
+    const token = request.body?.token;
     if (!token) return refuse(reply, 'MISSING_CUSTOM_TOKEN');
     let payload: JWTPayload;
     try {
-      ({ payload } = await jwtVerify(token, options.verifyKey, {
+      ({ payload } = await jwtVerify(token, this.options.verifyKey, {
         audience: CUSTOM_TOKEN_AUDIENCE,
-        issuer: options.issuer,
+        issuer: this.options.issuer,
         algorithms: ['RS256'],
       }));
     } catch {
@@ -116,15 +138,16 @@ export async function authStandIn(app: FastifyInstance, options: AuthStandInOpti
     }
     const uid = typeof payload.uid === 'string' ? payload.uid : '';
     if (!uid || uid.length > 128) return refuse(reply, 'INVALID_CUSTOM_TOKEN');
-    const claims =
-      payload.claims && typeof payload.claims === 'object' ? (payload.claims as Record<string, unknown>) : {};
-    const tokens = await tokensFor({ uid, claims });
+    const claims = claimsOf(payload);
+    const refusal = await this.sessionRefusal(claims, 'INVALID_CUSTOM_TOKEN');
+    if (refusal) return refuse(reply, refusal);
+    const tokens = await this.tokensFor({ uid, claims });
     return { kind: 'identitytoolkit#VerifyCustomTokenResponse', localId: uid, isNewUser: false, ...tokens };
-  });
+  };
 
-  app.post('/identitytoolkit.googleapis.com/v1/accounts::lookup', async (request, reply) => {
-    const idToken = stringField(request.body, 'idToken');
-    const payload = idToken ? await ownToken(idToken, 'id') : null;
+  lookup = async (request: TypedRequest<typeof lookupSchema>, reply: TypedReply<typeof lookupSchema>) => {
+    const idToken = request.body?.idToken;
+    const payload = idToken ? await this.ownToken(idToken, 'id') : null;
     if (!payload?.sub) return refuse(reply, 'INVALID_ID_TOKEN');
     const at = String((payload.auth_time as number) * 1000);
     return {
@@ -140,17 +163,21 @@ export async function authStandIn(app: FastifyInstance, options: AuthStandInOpti
         },
       ],
     };
-  });
+  };
 
-  app.post('/securetoken.googleapis.com/v1/token', async (request, reply) => {
-    if (stringField(request.body, 'grant_type') !== 'refresh_token')
-      return refuse(reply, 'INVALID_GRANT_TYPE');
-    const refreshToken = stringField(request.body, 'refresh_token');
-    const payload = refreshToken ? await ownToken(refreshToken, 'refresh') : null;
+  /**
+   * The refresh. An ended session's refresh token is refused with the code the SDK takes for an
+   * expired sign-in: it then signs the app's store handle out.
+   */
+  refresh = async (request: TypedRequest<typeof refreshSchema>, reply: TypedReply<typeof refreshSchema>) => {
+    if (request.body?.grant_type !== 'refresh_token') return refuse(reply, 'INVALID_GRANT_TYPE');
+    const refreshToken = request.body.refresh_token;
+    const payload = refreshToken ? await this.ownToken(refreshToken, 'refresh') : null;
     if (!payload?.sub) return refuse(reply, 'INVALID_REFRESH_TOKEN');
-    const claims =
-      payload.claims && typeof payload.claims === 'object' ? (payload.claims as Record<string, unknown>) : {};
-    const tokens = await tokensFor({ uid: payload.sub, claims });
+    const claims = claimsOf(payload);
+    const refusal = await this.sessionRefusal(claims, 'TOKEN_EXPIRED');
+    if (refusal) return refuse(reply, refusal);
+    const tokens = await this.tokensFor({ uid: payload.sub, claims });
     return {
       access_token: tokens.idToken,
       id_token: tokens.idToken,
@@ -158,7 +185,33 @@ export async function authStandIn(app: FastifyInstance, options: AuthStandInOpti
       refresh_token: tokens.refreshToken,
       token_type: 'Bearer',
       user_id: payload.sub,
-      project_id: projectId,
+      project_id: this.options.projectId,
     };
-  });
+  };
 }
+
+/** Parses the token service's refresh call, a form post. */
+function parseForm(_request: unknown, body: string | Buffer, done: (error: null, value: unknown) => void) {
+  done(null, Object.fromEntries(new URLSearchParams(body.toString())));
+}
+
+export const authStandIn: FastifyPluginAsyncTypebox<AuthStandInOptions> = async (app, options) => {
+  const standIn = new StandIn(options);
+  (options.log ?? ((line) => console.warn(line)))(
+    'Store sign-in: the server answers the Identity Toolkit calls itself (a development stand-in, ' +
+      'used only while the store is an emulator).',
+  );
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    parseForm,
+  );
+  app.addHook('onRequest', standIn.checkApiKey);
+  app.post(
+    '/identitytoolkit.googleapis.com/v1/accounts::signInWithCustomToken',
+    { schema: signInSchema },
+    standIn.signInWithCustomToken,
+  );
+  app.post('/identitytoolkit.googleapis.com/v1/accounts::lookup', { schema: lookupSchema }, standIn.lookup);
+  app.post('/securetoken.googleapis.com/v1/token', { schema: refreshSchema }, standIn.refresh);
+};

@@ -8,12 +8,13 @@ import { readServiceAccountKey } from '../push/service_account_key';
 export const shopUid = (shopID: string) => `shop:${shopID}`;
 
 /**
- * Mints the custom tokens the app signs in to the store with. Their `shopID` claim is what every
- * store rule keys on. `verifyKey` and `issuer` let the development stand-in of the sign-in service
+ * Mints the custom tokens the app signs in to the store with. Every store rule keys on their
+ * `shopID` claim and checks that the session their `sessionID` claim names (the id of its stored
+ * document, never the cookie's secret) still stands. `verifyKey` and `issuer` let the development stand-in of the sign-in service
  * check a token the way the real service does.
  */
 export interface StoreTokenSigner {
-  mint(shopID: string): Promise<string>;
+  mint(shopID: string, sessionID: string): Promise<string>;
   /** The public half of the signing key; null where only the real service can check tokens. */
   verifyKey: KeyObject | null;
   /** The service account the tokens are issued by. */
@@ -23,7 +24,7 @@ export interface StoreTokenSigner {
 function signerFrom(app: App, verifyKey: KeyObject | null, issuer: string | null): StoreTokenSigner {
   const auth = getAuth(app);
   return {
-    mint: (shopID) => auth.createCustomToken(shopUid(shopID), { shopID }),
+    mint: (shopID, sessionID) => auth.createCustomToken(shopUid(shopID), { shopID, sessionID }),
     verifyKey,
     issuer,
   };

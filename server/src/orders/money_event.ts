@@ -1,9 +1,9 @@
 import type { DocumentData, DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
-import { PaymentKind } from '@/features/order/enem/payment_kind';
-import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
-import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
-import { dayKey } from '@/features/transaction/model/day_key';
-import { TransactionModel } from '@/features/transaction/model/transaction_model';
+import { PaymentKind } from '../app_code';
+import { RejectedOnlineTransactionEnum } from '../app_code';
+import { RejectedOnlineTransactionModel } from '../app_code';
+import { dayKey } from '../app_code';
+import { TransactionModel } from '../app_code';
 import { isRecordableAmount, raised, toPaise } from './money_in_paise';
 import { moveFailures } from './move_failure';
 

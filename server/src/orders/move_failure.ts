@@ -1,4 +1,4 @@
-import type { MoveFailureCode } from '@/features/order/model/order_move_request';
+import type { MoveFailureCode } from '../app_code';
 
 /** A move refused for a reason the owner can act on; nothing of it was written. */
 export class MoveFailure extends Error {

@@ -1,6 +1,6 @@
-import { withTimeout } from '@/general/failures/with_timeout';
-import type { NotToldReason, OrderMoveAnswer, Receiver } from '@/features/order/model/order_move_request';
-import { customerTexts, DELIVERY_BOY_TEXTS, NO_TOKEN_REASON } from '@/features/order/model/order_push_texts';
+import { withTimeout } from '../app_code';
+import type { NotToldReason, OrderMoveAnswer, Receiver } from '../app_code';
+import { customerTexts, DELIVERY_BOY_TEXTS, NO_TOKEN_REASON } from '../app_code';
 import type { PushResult, PushSender } from '../push/push_message';
 import type { MadeMove } from './move_order';
 

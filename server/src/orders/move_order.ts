@@ -1,7 +1,7 @@
 import type { DocumentData, Firestore, Transaction } from 'firebase-admin/firestore';
-import { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status_enum';
-import { PaymentKind } from '@/features/order/enem/payment_kind';
-import type { OrderMoveBody } from '@/features/order/model/order_move_request';
+import { OrderStatus, OrderStatusEnum } from '../app_code';
+import { PaymentKind } from '../app_code';
+import type { OrderMoveBody } from '../app_code';
 import { withStoreTimeout } from '../store/admin_firestore';
 import { readDeliveryBoy, type AssignedDeliveryBoy } from './delivery_boy_copy';
 import { deliveredEvent, prepareMoney, rejectedOnlineEvent } from './money_event';

@@ -9,8 +9,8 @@ import type {
   RouteGenericInterface,
 } from 'fastify';
 import type { Firestore } from 'firebase-admin/firestore';
-import { errorText } from '@/general/failures/error_text';
-import type { OrderMoveAnswer } from '@/features/order/model/order_move_request';
+import { errorText } from '../app_code';
+import type { OrderMoveAnswer } from '../app_code';
 import type { PushSender } from '../push/push_message';
 import type { CheckedSession, SessionGate } from '../session/session_gate';
 import { sendMoveMessages } from './move_messages';

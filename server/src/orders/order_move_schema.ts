@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { REJECT_REASON_MAX } from '@/features/order/model/order_move_request';
+import { REJECT_REASON_MAX } from '../app_code';
 
 /** An id as sent; whether the store takes it is checked by the handler (`isDocumentId`). */
 const DocumentId = Type.String({ minLength: 1, maxLength: 2000 });

@@ -1,32 +1,42 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Settings } from '../settings';
+import type { TypedReply, TypedRequest } from './typed_handler';
+
+/** Stands for "this site", wherever the app was loaded from; the app resolves it against its own origin. */
+export const OWN_ORIGIN = '/';
 
 /**
  * Where the app signs in to the store when that is not the cloud service: the Auth emulator when one
- * is set, else, for a store emulator, this server's own stand-in (`origin`). Null in the cloud.
+ * is set, else, for a store emulator, this server's own stand-in, at the app's own origin. Null in
+ * the cloud. Never taken from the request: its `Host` is whatever the client sent.
  */
-export function storeAuthUrl(settings: Settings, origin: string): string | null {
+export function storeAuthUrl(settings: Settings): string | null {
   if (settings.authEmulatorHost) return `http://${settings.authEmulatorHost}`;
-  return settings.firestoreEmulatorHost ? origin : null;
+  return settings.firestoreEmulatorHost ? OWN_ORIGIN : null;
 }
 
 /** The runtime settings the app starts from; nothing of the deployment is compiled into the bundle. */
-export async function configRoute(app: FastifyInstance, options: { settings: Settings }): Promise<void> {
-  const { settings } = options;
-  const body = {
+function configBody(settings: Settings) {
+  const auth = storeAuthUrl(settings);
+  return {
     firebase: settings.firebase,
     emulators: {
       ...(settings.firestoreEmulatorHost ? { firestore: settings.firestoreEmulatorHost } : {}),
       ...(settings.storageEmulatorHost ? { storage: settings.storageEmulatorHost } : {}),
+      ...(auth ? { auth } : {}),
     } as Record<string, string>,
     vapidKey: settings.vapidKey,
     callAlertIconUrl: settings.callAlertIconUrl,
     geocoderUrl: settings.geocoderUrl,
     demo: settings.demo,
   };
-  app.get('/api/config', async (request, reply) => {
-    reply.header('cache-control', 'no-cache');
-    const auth = storeAuthUrl(settings, `${request.protocol}://${request.host}`);
-    return auth ? { ...body, emulators: { ...body.emulators, auth } } : body;
-  });
 }
+
+export const configRoute: FastifyPluginAsyncTypebox<{ settings: Settings }> = async (app, { settings }) => {
+  // Built at each call: demo mode and tests fill in the storage emulator after the server is made.
+  const answerConfig = async (_request: TypedRequest, reply: TypedReply) => {
+    reply.header('cache-control', 'no-cache');
+    return configBody(settings);
+  };
+  app.get('/api/config', answerConfig);
+};

@@ -6,8 +6,9 @@ import { adminFor, emulatorHost, testProjectId } from '../../../test/support/emu
 import { DEMO_SHOP_ID, seedTestShop, TEST_SIGN_IN } from '../../../test/support/demo_shop';
 import { buildServer, type ServerOptions } from '../app';
 import { SESSION_COOKIE } from '../session/session_cookie';
+import { DEVICE_COOKIE } from '../security/device_cookie';
 import { SIGN_IN_ATTEMPTS } from '../security/sign_in_limits';
-import { SESSION_IDLE_MS, SESSIONS, SessionStore } from '../session/session_store';
+import { SESSION_IDLE_MS, SESSIONS, sessionDocId, SessionStore } from '../session/session_store';
 import { readSettings } from '../settings';
 
 let db: Firestore;
@@ -43,6 +44,10 @@ const signIn = (
 const sessionCookie = (response: LightMyRequestResponse) =>
   response.cookies.find((c) => c.name === SESSION_COOKIE);
 const asHeader = (response: LightMyRequestResponse) => `${SESSION_COOKIE}=${sessionCookie(response)!.value}`;
+const deviceHeader = (response: LightMyRequestResponse) => {
+  const device = response.cookies.find((c) => c.name === DEVICE_COOKIE)!;
+  return { cookie: `${DEVICE_COOKIE}=${device.value}` };
+};
 
 beforeAll(() => {
   projectId = testProjectId('session');
@@ -170,7 +175,7 @@ describe('sign-in limits', () => {
     time.pass(1000);
     expect((await signIn(app, wrong())).statusCode).toBe(401);
     expect((await signIn(app, TEST_SIGN_IN)).headers['retry-after']).toBe('2');
-    // The waits stop growing at the cap, so a stranger can never keep the owner out for long.
+    // The waits stop growing at the cap.
     for (const wait of [2000, 4000, 4000]) {
       time.pass(wait);
       expect((await signIn(app, wrong())).statusCode).toBe(401);
@@ -188,7 +193,7 @@ describe('sign-in limits', () => {
       expect((await signIn(app, wrong(name), {}, '10.2.2.2')).statusCode).toBe(401);
     const capped = await signIn(app, wrong('d'), {}, '10.2.2.2');
     expect(capped.statusCode).toBe(429);
-    expect(capped.json().failure.msg).toMatch(/^Too many sign-in attempts\. Please wait 10 minutes/);
+    expect(capped.json().failure.msg).toMatch(/^Too many sign-in attempts\. Please wait 1[0-2] minutes/);
     expect((await signIn(app, wrong('d'), {}, '10.3.3.3')).statusCode).toBe(401);
   });
 
@@ -198,6 +203,140 @@ describe('sign-in limits', () => {
       signIn(app, wrong(`n${n}`), { 'x-forwarded-for': `198.51.100.${n}, 203.0.113.7` }, '10.0.0.9');
     for (let n = 0; n < 3; n++) expect((await viaProxy(n)).statusCode).toBe(401);
     expect((await viaProxy(3)).statusCode).toBe(429);
+  });
+
+  /** What one attempt of a sequence is: who tries, from where, with which device cookie. */
+  type Step =
+    | 'owner signs in' // correct password, keeps the device cookie it is given
+    | 'strangers fail 40 times' // wrong passwords on the owner's name, from many addresses
+    | 'the shared address fails 30 times' // wrong passwords on other names, from the owner's address
+    | 'owner fails 5 times with the cookie'
+    | 'password changed in the store';
+  type Attempt = 'with the device cookie' | 'without one' | 'with a forged cookie';
+
+  const OWNER_ADDRESS = '100.64.0.1';
+  it.each<[string, Step[], Attempt, number]>([
+    [
+      "the owner's device, after 40 strangers' failures on its name",
+      ['owner signs in', 'strangers fail 40 times'],
+      'with the device cookie',
+      200,
+    ],
+    [
+      'another device of the owner, after the same',
+      ['owner signs in', 'strangers fail 40 times'],
+      'without one',
+      429,
+    ],
+    [
+      'a forged device cookie, after the same',
+      ['owner signs in', 'strangers fail 40 times'],
+      'with a forged cookie',
+      429,
+    ],
+    [
+      "the owner's device behind an address at its cap",
+      ['owner signs in', 'the shared address fails 30 times'],
+      'with the device cookie',
+      200,
+    ],
+    [
+      'a new device behind that address',
+      ['owner signs in', 'the shared address fails 30 times'],
+      'without one',
+      429,
+    ],
+    [
+      'a device cookie past its own failures',
+      ['owner signs in', 'owner fails 5 times with the cookie', 'strangers fail 40 times'],
+      'with the device cookie',
+      429,
+    ],
+    [
+      'a device cookie from before a password change',
+      ['owner signs in', 'password changed in the store', 'strangers fail 40 times'],
+      'with the device cookie',
+      429,
+    ],
+  ])('%s: %s', async (_case, steps, attempt, status) => {
+    const app = await server();
+    let device: Record<string, string> = {};
+    let password = TEST_SIGN_IN.password;
+    for (const step of steps) {
+      if (step === 'owner signs in')
+        device = deviceHeader(await signIn(app, TEST_SIGN_IN, {}, OWNER_ADDRESS));
+      if (step === 'strangers fail 40 times')
+        await Promise.all(Array.from({ length: 40 }, (_, n) => signIn(app, wrong(), {}, `198.51.${n}.7`)));
+      if (step === 'the shared address fails 30 times')
+        // In rounds of ten: an address has only so many guesses checked side by side.
+        for (let round = 0; round < 3; round++)
+          await Promise.all(
+            Array.from({ length: 10 }, (_, n) => signIn(app, wrong(`n${round}-${n}`), {}, OWNER_ADDRESS)),
+          );
+      if (step === 'owner fails 5 times with the cookie')
+        for (let n = 0; n < 5; n++)
+          expect((await signIn(app, wrong(), device, OWNER_ADDRESS)).statusCode).toBe(401);
+      if (step === 'password changed in the store') {
+        password = 'changed-in-the-store';
+        await shop().update({ password });
+      }
+    }
+    const headers =
+      attempt === 'with the device cookie'
+        ? device
+        : attempt === 'with a forged cookie'
+          ? { cookie: device.cookie.replace(/\.[A-Za-z0-9_-]{4}/, '.AAAA') }
+          : {};
+    const response = await signIn(app, { ...TEST_SIGN_IN, password }, headers, OWNER_ADDRESS);
+    expect(response.statusCode).toBe(status);
+  });
+
+  it("checks only a few guesses from one address side by side, and lets the owner's device past them", async () => {
+    const app = await server({ signInLimits: { inFlightPerAddress: 3 } });
+    const device = deviceHeader(await signIn(app, TEST_SIGN_IN, {}, OWNER_ADDRESS));
+    const burst = await Promise.all([
+      ...Array.from({ length: 10 }, (_, n) => signIn(app, wrong(`n${n}`), {}, OWNER_ADDRESS)),
+      signIn(app, TEST_SIGN_IN, device, OWNER_ADDRESS),
+    ]);
+    const statuses = burst.map((r) => r.statusCode);
+    expect(statuses.at(-1)).toBe(200);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(3);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(7);
+    // Only the checked guesses were counted; the places are given back once they are answered.
+    expect((await signIn(app, wrong('later'), {}, OWNER_ADDRESS)).statusCode).toBe(401);
+  });
+
+  it('leaves a long-lived device cookie for the sign-in path only, kept across sign-out', async () => {
+    const app = await server();
+    const response = await signIn(app, TEST_SIGN_IN);
+    const device = response.cookies.find((c) => c.name === DEVICE_COOKIE)!;
+    expect(device).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/api/session' });
+    expect(device.maxAge).toBeGreaterThan(90 * 24 * 3600);
+    const out = await app.inject({
+      method: 'DELETE',
+      url: '/api/session',
+      headers: { cookie: asHeader(response), origin: 'http://localhost:80' },
+    });
+    expect(out.cookies.map((c) => c.name)).toEqual([SESSION_COOKIE]);
+  });
+
+  it("answers 503 in the owner's words and counts nothing while the store does not answer in time", async () => {
+    const app = await server({ storeTimeoutMs: 1 });
+    const response = await signIn(app, wrong());
+    expect(response.statusCode).toBe(503);
+    expect(response.json().failure).toEqual({ kind: 'serverFailure', msg: expect.stringMatching(/store/) });
+    expect((await db.collection(SIGN_IN_ATTEMPTS).count().get()).data().count).toBe(0);
+  });
+
+  it('keeps its counters in time buckets the store removes itself', async () => {
+    const app = await server();
+    await signIn(app, wrong(), {}, '10.4.4.4');
+    const buckets = (await db.collection(SIGN_IN_ATTEMPTS).get()).docs;
+    expect(buckets.map((b) => b.id.split('-')[0]).sort()).toEqual(['addr', 'name']);
+    for (const bucket of buckets) {
+      expect(bucket.get('failures')).toBe(1);
+      expect(bucket.get('expiresAt').toMillis()).toBeGreaterThan(Date.now());
+    }
   });
 });
 
@@ -255,7 +394,12 @@ describe('GET /api/session (saved sign-in)', () => {
     });
     expect(response.statusCode).toBe(200);
     expect(response.json().shop).toMatchObject({ shopID: DEMO_SHOP_ID, fcmToken: 'tok-other' });
-    expect(decodeJwt(response.json().customToken).claims).toEqual({ shopID: DEMO_SHOP_ID });
+    // The same session: the store sign-in names its document, never the cookie's secret.
+    const sessionId = decodeURIComponent(sessionCookie(first)!.value).split('.')[0];
+    expect(decodeJwt(response.json().customToken).claims).toEqual({
+      shopID: DEMO_SHOP_ID,
+      sessionID: sessionDocId(sessionId),
+    });
     expect(response.headers['cache-control']).toBe('no-store');
     const stored = (await shop().get()).data()!;
     expect([stored.fcmToken, stored.approvedShop]).toEqual(['tok-other', false]);
@@ -337,14 +481,66 @@ describe('revocable sessions', () => {
   it('ends a session left unused for 30 days, and only then', async () => {
     let at = Date.parse('2024-06-01T10:00:00Z');
     const sessions = new SessionStore(db, () => at);
-    const id = await sessions.open({ shopID: 'idleShop', credentials: 'digest' });
+    const { id } = await sessions.open({ shopID: 'idleShop', userName: 'u', password: 'p', fcmToken: null });
     at += SESSION_IDLE_MS - 60_000;
-    expect(await sessions.find(id)).toEqual({ shopID: 'idleShop', credentials: 'digest' });
+    expect(await sessions.find(id)).toMatchObject({ shopID: 'idleShop' });
     // That use restarted the idle time.
     at += SESSION_IDLE_MS - 60_000;
     expect(await sessions.find(id)).not.toBeNull();
     at += SESSION_IDLE_MS;
     expect(await sessions.find(id)).toBeNull();
     expect(await sessions.find(id)).toBeNull();
+  });
+});
+
+describe("the shop's push token follows the devices signed in", () => {
+  const signOut = (app: FastifyInstance, cookie: string) =>
+    app.inject({ method: 'DELETE', url: '/api/session', headers: { cookie, origin: 'http://localhost:80' } });
+  const offer = (app: FastifyInstance, cookie: string, fcmToken: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/session/device',
+      payload: { fcmToken },
+      headers: { cookie, origin: 'http://localhost:80' },
+    });
+  const storedToken = async () => (await shop().get()).get('fcmToken');
+
+  it("clears the shop's token at sign-out when it is this device's, and only then", async () => {
+    const app = await server();
+    const phoneA = asHeader(await signIn(app, { ...TEST_SIGN_IN, fcmToken: 'token-A' }));
+    const phoneB = asHeader(await signIn(app, { ...TEST_SIGN_IN, fcmToken: 'token-B' }));
+    // Phone A signs out while B holds the shop's token: B keeps ringing.
+    await signOut(app, phoneA);
+    expect(await storedToken()).toBe('token-B');
+    await signOut(app, phoneB);
+    expect(await storedToken()).toBeNull();
+  });
+
+  it("gives a restored device's token to a shop that holds none, never over another phone's", async () => {
+    const app = await server();
+    const phoneA = asHeader(await signIn(app, { ...TEST_SIGN_IN, fcmToken: 'token-A' }));
+    expect((await offer(app, phoneA, 'token-A2')).json()).toEqual({ written: false });
+    expect(await storedToken()).toBe('token-A');
+    const phoneB = asHeader(await signIn(app, { ...TEST_SIGN_IN, fcmToken: 'token-B' }));
+    await signOut(app, phoneB);
+    expect((await offer(app, phoneA, 'token-A2')).json()).toEqual({ written: true });
+    expect(await storedToken()).toBe('token-A2');
+    // The session now knows the token it gave, and takes it back at sign-out.
+    await signOut(app, phoneA);
+    expect(await storedToken()).toBeNull();
+    expect((await offer(app, phoneA, 'token-A3')).statusCode).toBe(401);
+  });
+});
+
+describe('GET /api/config', () => {
+  it("names the sign-in stand-in as the app's own origin, whatever Host the request claims", async () => {
+    const app = await server();
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/config',
+      headers: { host: 'evil.example' },
+    });
+    expect(response.json().emulators.auth).toBe('/');
+    expect(response.body).not.toContain('evil.example');
   });
 });

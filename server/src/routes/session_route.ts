@@ -1,37 +1,38 @@
-import type { Firestore } from 'firebase-admin/firestore';
-import type { FastifyInstance } from 'fastify';
-import { ShopModel } from '@/features/login/model/shop_model';
-import { errorText } from '@/general/failures/error_text';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Firestore, QueryDocumentSnapshot } from 'firebase-admin/firestore';
+import { Type } from 'typebox';
+import { ShopModel } from '../app_code';
+import { errorText } from '../app_code';
 import type { StoreTokenSigner } from '../auth/store_token_signer';
-import { SignInLimits, type SignInLimitOptions } from '../security/sign_in_limits';
 import {
-  clearSessionCookie,
-  credentialDigest,
-  readSessionId,
-  setSessionCookie,
-} from '../session/session_cookie';
+  deviceCookieFits,
+  readDeviceCookie,
+  setDeviceCookie,
+  type DeviceCookie,
+} from '../security/device_cookie';
+import { SignInLimits, type Counters, type SignInLimitOptions } from '../security/sign_in_limits';
+import { clearSessionCookie, readSessionId, setSessionCookie } from '../session/session_cookie';
 import type { SessionGate } from '../session/session_gate';
-import type { SessionStore } from '../session/session_store';
+import { sessionDocId, type SessionStore } from '../session/session_store';
 import type { Settings } from '../settings';
 import { withStoreTimeout } from '../store/admin_firestore';
 import { failureBody } from './failure_reply';
+import type { TypedReply, TypedRequest } from './typed_handler';
 
-interface SignInBody {
-  userName: string;
-  password: string;
-  fcmToken?: string | null;
-}
-
-const signInSchema = {
-  type: 'object',
-  required: ['userName', 'password'],
-  additionalProperties: false,
-  properties: {
-    userName: { type: 'string', maxLength: 200 },
-    password: { type: 'string', maxLength: 200 },
-    fcmToken: { type: ['string', 'null'], maxLength: 4096 },
+const SignInBody = Type.Object(
+  {
+    userName: Type.String({ maxLength: 200 }),
+    password: Type.String({ maxLength: 200 }),
+    fcmToken: Type.Optional(Type.Union([Type.String({ maxLength: 4096 }), Type.Null()])),
   },
-} as const;
+  { additionalProperties: false },
+);
+const DeviceTokenBody = Type.Object(
+  { fcmToken: Type.String({ minLength: 1, maxLength: 4096 }) },
+  { additionalProperties: false },
+);
+const signInSchema = { body: SignInBody };
+const deviceTokenSchema = { body: DeviceTokenBody };
 
 /** The owner's words for a wait the limits ask for. */
 export function tooManyAttempts(retryAfterMs: number): string {
@@ -48,103 +49,218 @@ export interface SessionRouteOptions {
   sessions: SessionStore;
   gate: SessionGate;
   limits?: SignInLimitOptions;
-  /** The longest wait for one store call; the app gives up on the server itself after 15 s. */
+  /** The longest a sign-in waits for the store in all; the app gives up on the server itself after 15 s. */
   storeTimeoutMs?: number;
 }
 
-export async function sessionRoutes(app: FastifyInstance, options: SessionRouteOptions): Promise<void> {
-  const { settings, db, sessions, gate } = options;
-  const timed = <T>(call: Promise<T>) => withStoreTimeout(call, options.storeTimeoutMs);
-  const limits = new SignInLimits(db, options.limits);
+/** Shop documents with a user name; enough for any name a few shops share by mistake. */
+const MAX_SHOPS_PER_NAME = 50;
 
-  // Sign-in with typed credentials: find the shop, write this device's token and the approval mark.
-  app.post<{ Body: SignInBody }>(
-    '/api/session',
-    { schema: { body: signInSchema }, bodyLimit: 8 * 1024 },
-    async (request, reply) => {
-      const { userName, password } = request.body;
-      const fcmToken = request.body.fcmToken || null;
-      let admission;
-      try {
-        admission = await timed(limits.admit(userName, request.ip));
-      } catch (error) {
-        request.log.warn({ err: String(error) }, 'sign-in limits unreadable');
-        return reply.code(500).send(failureBody('serverFailure', errorText(error)));
-      }
+/** A store call failed or timed out (an error of the store client), as opposed to a fault of ours. */
+const isStoreFailure = (error: unknown) =>
+  typeof (error as { code?: unknown } | null)?.code === 'number' ||
+  (error as { code?: unknown } | null)?.code === 'deadline-exceeded';
+
+/** A clock for one request: every store call of it shares the same time limit. */
+function deadline(ms: number) {
+  const end = Date.now() + ms;
+  return <T>(call: Promise<T>) => withStoreTimeout(call, Math.max(1, end - Date.now()));
+}
+
+/**
+ * The sign-in session's endpoints. One handler per call; what they share is this object's.
+ */
+class SessionHandlers {
+  private readonly limits: SignInLimits;
+  private readonly timeoutMs: number;
+
+  constructor(private readonly options: SessionRouteOptions) {
+    this.limits = new SignInLimits(options.db, options.limits);
+    this.timeoutMs = options.storeTimeoutMs ?? 10_000;
+  }
+
+  private fail(request: TypedRequest, reply: TypedReply, what: string, error: unknown) {
+    request.log.warn({ err: String(error) }, what);
+    return reply.code(isStoreFailure(error) ? 503 : 500).send(failureBody('serverFailure', errorText(error)));
+  }
+
+  /**
+   * Sign-in with typed credentials: finds the shop, writes this device's token and the approval
+   * mark, opens a session and leaves the device cookie. The limits are read before the password is
+   * compared, and only a wrong password is counted; an attempt the store did not answer counts as
+   * nothing.
+   */
+  signIn = async (request: TypedRequest<typeof signInSchema>, reply: TypedReply<typeof signInSchema>) => {
+    const { db, settings } = this.options;
+    const timed = deadline(this.timeoutMs);
+    const { userName } = request.body;
+    const cookie = readDeviceCookie(request);
+
+    let shops: QueryDocumentSnapshot[];
+    let counters: Counters;
+    let leave: (() => void) | null = () => undefined;
+    try {
+      // Equal to the query on both fields: the first shop (in the store's order) with this password.
+      shops = (
+        await timed(db.collection('shop').where('userName', '==', userName).limit(MAX_SHOPS_PER_NAME).get())
+      ).docs;
+      const device = cookie && shops.some((shop) => deviceCookieFits(settings.sessionSecret, cookie, shop));
+      if (!device) leave = this.limits.enter(request.ip);
+      if (!leave) return this.tooMany(reply, 1000);
+      const admission = await timed(this.limits.admit(userName, request.ip, device ? cookie.deviceId : null));
       if (!admission.admitted) {
-        reply.header('retry-after', String(Math.ceil(admission.retryAfterMs / 1000)));
-        return reply.code(429).send(failureBody('serverFailure', tooManyAttempts(admission.retryAfterMs)));
+        leave();
+        return this.tooMany(reply, admission.retryAfterMs);
       }
-      const ticket = admission.ticket;
-      // Once the credentials were found right, the attempt has been given back already.
-      let decided = false;
-      try {
-        const result = await timed(
-          db
-            .collection('shop')
-            .where('userName', '==', userName)
-            .where('password', '==', password)
-            .limit(1)
-            .get(),
-        );
-        const document = result.docs[0];
-        // The failure was counted as the attempt was let through.
-        if (!document) return reply.code(401).send(failureBody('noData', 'Incorrect username or password'));
-        await timed(limits.succeeded(ticket));
-        decided = true;
-        // Without a token of its own the device sends none, and the stored one (of the phone that
-        // signed in last and still rings) is kept.
-        await timed(
-          document.ref.update(fcmToken ? { fcmToken, approvedShop: true } : { approvedShop: true }),
-        );
-        const stored = ShopModel.fromMap(document.data(), document.id);
-        const shop = fcmToken ? stored.copyWith({ fcmToken }) : stored;
-        const customToken = await options.signer.mint(document.id);
-        const sessionId = await timed(
-          sessions.open({
-            shopID: document.id,
-            credentials: credentialDigest(settings.sessionSecret, userName, password),
-          }),
-        );
-        setSessionCookie(request, reply, sessionId);
-        return { shop: shop.toSessionJson(), customToken };
-      } catch (error) {
-        request.log.warn({ err: String(error) }, 'sign-in failed');
-        if (!decided) await timed(limits.undecided(ticket)).catch(() => undefined);
-        return reply.code(500).send(failureBody('serverFailure', errorText(error)));
-      }
-    },
-  );
+      counters = admission.counters;
+    } catch (error) {
+      leave?.();
+      return this.fail(request, reply, 'sign-in could not be checked', error);
+    }
+    try {
+      return await this.decide(request, reply, timed, { shops, counters, cookie });
+    } finally {
+      leave();
+    }
+  };
 
-  // Saved sign-in: the stored session, while the shop's credentials are the ones it was opened with.
-  app.get('/api/session', async (request, reply) => {
+  private tooMany(reply: TypedReply, retryAfterMs: number) {
+    reply.header('retry-after', String(Math.ceil(retryAfterMs / 1000)));
+    return reply.code(429).send(failureBody('serverFailure', tooManyAttempts(retryAfterMs)));
+  }
+
+  /** The password compared: the failure counted, or the session opened. */
+  private async decide(
+    request: TypedRequest<typeof signInSchema>,
+    reply: TypedReply<typeof signInSchema>,
+    timed: ReturnType<typeof deadline>,
+    {
+      shops,
+      counters,
+      cookie,
+    }: { shops: QueryDocumentSnapshot[]; counters: Counters; cookie: DeviceCookie | null },
+  ) {
+    const { settings } = this.options;
+    const { password } = request.body;
+    const fcmToken = request.body.fcmToken || null;
+
+    const shop = shops.find((candidate) => candidate.get('password') === password);
+    if (!shop) {
+      // A failure the store did not take is logged; the answer is the same.
+      await timed(this.limits.failed(counters)).catch((error: unknown) =>
+        request.log.warn({ err: String(error) }, 'sign-in failure not counted'),
+      );
+      return reply.code(401).send(failureBody('noData', 'Incorrect username or password'));
+    }
+    try {
+      // Without a token of its own the device sends none, and the stored one (of the phone that
+      // signed in last and still rings) is kept.
+      await timed(shop.ref.update(fcmToken ? { fcmToken, approvedShop: true } : { approvedShop: true }));
+      const stored = ShopModel.fromMap(shop.data(), shop.id);
+      const record = fcmToken ? stored.copyWith({ fcmToken }) : stored;
+      const session = await timed(
+        this.options.sessions.open({ shopID: shop.id, userName: shop.get('userName'), password, fcmToken }),
+      );
+      const customToken = await this.options.signer.mint(shop.id, session.docId);
+      await timed(this.limits.succeeded(counters)).catch((error: unknown) =>
+        request.log.warn({ err: String(error) }, 'sign-in failures not cleared'),
+      );
+      setSessionCookie(request, reply, session.id);
+      const keptDevice =
+        cookie && deviceCookieFits(settings.sessionSecret, cookie, shop) ? cookie.deviceId : undefined;
+      setDeviceCookie(request, reply, settings.sessionSecret, shop, keptDevice);
+      return { shop: record.toSessionJson(), customToken };
+    } catch (error) {
+      return this.fail(request, reply, 'sign-in failed', error);
+    }
+  }
+
+  /**
+   * Saved sign-in: the stored session, while the shop's credentials are the ones it was opened
+   * with; a fresh store token for the same session. Writes nothing of the shop.
+   */
+  restore = async (request: TypedRequest, reply: TypedReply) => {
     reply.header('cache-control', 'no-store');
     try {
-      const session = await gate.check(request);
+      const session = await this.options.gate.check(request);
       if (!session) {
         clearSessionCookie(request, reply);
         return reply.code(401).send(failureBody('noData', 'No Data'));
       }
       const shop = ShopModel.fromMap(session.shop, session.shopID).toSessionJson();
-      const customToken = await options.signer.mint(session.shopID);
+      const customToken = await this.options.signer.mint(session.shopID, session.docId);
       setSessionCookie(request, reply, session.id);
       return { shop, customToken };
     } catch (error) {
-      request.log.warn({ err: String(error) }, 'saved sign-in failed');
-      return reply.code(500).send(failureBody('serverFailure', errorText(error)));
+      return this.fail(request, reply, 'saved sign-in failed', error);
     }
-  });
+  };
 
-  // Sign-out ends the session for good: a copy of the cookie opens nothing afterwards.
-  app.delete('/api/session', async (request, reply) => {
+  /**
+   * A restored device's push token. The shop document gets it only when it holds none (a signed-out
+   * phone cleared its own), so a phone still signed in keeps ringing; the session keeps it so that
+   * this device's sign-out clears it again.
+   */
+  deviceToken = async (
+    request: TypedRequest<typeof deviceTokenSchema>,
+    reply: TypedReply<typeof deviceTokenSchema>,
+  ) => {
+    const timed = deadline(this.timeoutMs);
+    const { fcmToken } = request.body;
+    try {
+      const session = await this.options.gate.check(request);
+      if (!session) return reply.code(401).send(failureBody('noData', 'No Data'));
+      await timed(this.options.sessions.recordDeviceToken(session.docId, fcmToken));
+      const ref = this.options.db.collection('shop').doc(session.shopID);
+      const snapshot = await timed(ref.get());
+      const written = !snapshot.get('fcmToken');
+      // Only if nobody wrote the shop meanwhile: a sign-in elsewhere may just have given its token.
+      if (written)
+        await timed(ref.update({ fcmToken }, { lastUpdateTime: snapshot.updateTime! })).catch((error) => {
+          if ((error as { code?: number }).code !== 9) throw error;
+        });
+      return { written };
+    } catch (error) {
+      return this.fail(request, reply, 'device token not kept', error);
+    }
+  };
+
+  /**
+   * Sign-out ends the session for good (a copy of the cookie and the store sign-in it gave open
+   * nothing afterwards) and clears the shop's push token when it is this device's, so a signed-out
+   * phone stops ringing. The device cookie stays: it marks the device.
+   */
+  signOut = async (request: TypedRequest, reply: TypedReply) => {
+    const timed = deadline(this.timeoutMs);
     const id = readSessionId(request);
     try {
-      if (id) await timed(sessions.end(id));
+      if (id) {
+        const session = await timed(this.options.sessions.findByDocId(sessionDocId(id)));
+        if (session?.fcmToken) await timed(this.clearTokenIfOwn(session.shopID, session.fcmToken));
+        await timed(this.options.sessions.end(sessionDocId(id)));
+      }
     } catch (error) {
-      request.log.warn({ err: String(error) }, 'sign-out failed');
-      return reply.code(500).send(failureBody('serverFailure', errorText(error)));
+      return this.fail(request, reply, 'sign-out failed', error);
     }
     clearSessionCookie(request, reply);
     return { ok: true };
-  });
+  };
+
+  private async clearTokenIfOwn(shopID: string, fcmToken: string): Promise<void> {
+    const ref = this.options.db.collection('shop').doc(shopID);
+    const snapshot = await ref.get();
+    if (snapshot.get('fcmToken') !== fcmToken) return;
+    // A sign-in elsewhere that wrote its token meanwhile keeps it.
+    await ref.update({ fcmToken: null }, { lastUpdateTime: snapshot.updateTime! }).catch((error) => {
+      if ((error as { code?: number }).code !== 9) throw error;
+    });
+  }
 }
+
+export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = async (app, options) => {
+  const handlers = new SessionHandlers(options);
+  app.post('/api/session', { schema: signInSchema, bodyLimit: 8 * 1024 }, handlers.signIn);
+  app.get('/api/session', handlers.restore);
+  app.post('/api/session/device', { schema: deviceTokenSchema, bodyLimit: 8 * 1024 }, handlers.deviceToken);
+  app.delete('/api/session', handlers.signOut);
+};

@@ -40,8 +40,8 @@ describe('sign-in while the store cannot be reached', () => {
         url: '/api/session',
         payload: { userName: 'owner', password: 'secret' },
       });
-      expect(Date.now() - started).toBeLessThan(15_000);
-      expect(response.statusCode).toBe(500);
+      expect(Date.now() - started).toBeLessThan(10_000);
+      expect(response.statusCode).toBe(503);
       // In the owner's words, whichever comes first: the time limit or the refused connection.
       expect(response.json().failure.kind).toBe('serverFailure');
       expect([STORE_TIMED_OUT, NO_STORE_CONNECTION]).toContain(response.json().failure.msg);

@@ -1,18 +1,17 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SESSION_IDLE_MS } from './session_store';
 
 export const SESSION_COOKIE = 'vb_session';
 const MAX_AGE_S = Math.floor(SESSION_IDLE_MS / 1000);
 
-export function credentialDigest(secret: string, userName: string, password: string): string {
-  return createHmac('sha256', secret).update(`${userName}\u0000${password}`).digest('base64url');
-}
-
-export function sameDigest(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
+function cookieOptions(request: FastifyRequest) {
+  return {
+    signed: true,
+    httpOnly: true,
+    sameSite: 'strict' as const,
+    secure: request.protocol === 'https',
+    path: '/',
+  };
 }
 
 /**
@@ -21,30 +20,40 @@ export function sameDigest(a: string, b: string): boolean {
  * and is renewed with every saved sign-in.
  */
 export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, sessionId: string): void {
-  reply.setCookie(SESSION_COOKIE, sessionId, {
-    signed: true,
-    httpOnly: true,
-    sameSite: 'strict',
-    secure: request.protocol === 'https',
-    path: '/',
-    maxAge: MAX_AGE_S,
-  });
+  reply.setCookie(SESSION_COOKIE, sessionId, { ...cookieOptions(request), maxAge: MAX_AGE_S });
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
-  reply.clearCookie(SESSION_COOKIE, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'strict',
-    secure: request.protocol === 'https',
-  });
+  const { signed: _signed, ...options } = cookieOptions(request);
+  reply.clearCookie(SESSION_COOKIE, options);
+}
+
+/** The value of a signed cookie when it is present and its signature holds. */
+export function readSignedCookie(request: FastifyRequest, name: string): string | null {
+  const raw = request.cookies[name];
+  if (!raw) return null;
+  const unsigned = request.unsignCookie(raw);
+  return unsigned.valid && unsigned.value ? unsigned.value : null;
 }
 
 /** The session id of a request when its cookie is present and its signature holds. */
 export function readSessionId(request: FastifyRequest): string | null {
-  const raw = request.cookies[SESSION_COOKIE];
-  if (!raw) return null;
-  const unsigned = request.unsignCookie(raw);
-  if (!unsigned.valid || !unsigned.value || !/^[A-Za-z0-9_-]{43}$/.test(unsigned.value)) return null;
-  return unsigned.value;
+  const value = readSignedCookie(request, SESSION_COOKIE);
+  return value && /^[A-Za-z0-9_-]{43}$/.test(value) ? value : null;
+}
+
+/** Sets a long-lived cookie (which carries its own keyed tag) seen only by the sign-in endpoints. */
+export function setSignInCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  name: string,
+  value: string,
+  maxAgeS: number,
+): void {
+  reply.setCookie(name, value, {
+    ...cookieOptions(request),
+    signed: false,
+    path: '/api/session',
+    maxAge: maxAgeS,
+  });
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { SalesProvider } from '@/features/sales/provider/sales_provider';
-import { addSettingsRow, SettingsRowOrder } from '@/features/settings/widgets/settings_rows';
+import { addSettingsRow, SettingsRowOrder } from '@/features/settings/settings_row_registry';
 import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
 import { DateModel } from '@/features/transaction/model/date_mode';
 import { TransactionScreen } from '@/features/transaction/screen/transaction_screen';

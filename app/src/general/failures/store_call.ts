@@ -2,6 +2,7 @@ import { connectionState } from '@/general/services/connection_state';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { left, right, type Either } from './either';
 import { errorText, STORE_TIMED_OUT } from './error_text';
+import { storeRefused } from './store_refusal';
 import { MainFailure } from './main_failure';
 import { withTimeout } from './with_timeout';
 
@@ -40,6 +41,7 @@ export interface StoreCallOptions {
 /** The failure for an error of the store (or of anything a repository calls), in the owner's words. */
 export function storeFailure(error: unknown): MainFailure {
   if (error instanceof MainFailure) return error;
+  if ((error as { code?: unknown } | null)?.code === 'permission-denied') storeRefused();
   return MainFailure.serverFailure(errorText(error));
 }
 

@@ -1,11 +1,16 @@
 import type { Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
+import { openAppRoute } from '@/general/navigation/app_routes';
 import { connectionState } from '@/general/services/connection_state';
+import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
 import type { LoginModel } from '../model/login_model';
 import type { ShopModel } from '../model/shop_model';
 import { LoginRepository } from '../repo/login_repository';
+
+/** What the owner reads when the session ended while the app was open. */
+export const SESSION_ENDED = 'You were signed out: this sign-in has ended. Please log in again.';
 
 /** How often a shell opened offline asks the server again (besides when the browser comes online). */
 const OFFLINE_RECHECK_MS = 10_000;
@@ -18,8 +23,29 @@ export class LoginProvider extends ChangeNotifier {
   /** The shell was opened offline from the shop kept on this device, without the store's sign-in. */
   isOfflineStart = false;
 
+  /** The app's screen context, for signing out when the session ends while the app runs. */
+  private screen: ScreenContext | null = null;
+
   constructor(private readonly repository: LoginRepository = new LoginRepository()) {
     super();
+    repository.session = { ended: () => void this.sessionEnded() };
+  }
+
+  /** Called once by the first screen: the context a sign-out of the app's own is run in. */
+  attachScreen(context: ScreenContext): void {
+    this.screen = context;
+  }
+
+  /**
+   * The session ended elsewhere (signed out on the server, the password changed, the sign-in
+   * service refused a renewal): the app signs out as at "Log Out" and says why.
+   */
+  private async sessionEnded(): Promise<void> {
+    const context = this.screen;
+    if (!context || !this.shopModel) return;
+    await this.logout(context);
+    await openAppRoute(context, 'login');
+    CustomToast.errorToast(SESSION_ENDED);
   }
 
   /**

@@ -2,6 +2,7 @@ import type { Either } from '@/general/failures/either';
 import { left, right } from '@/general/failures/either';
 import { errorText, NO_SERVER_CONNECTION, SERVER_TIMED_OUT } from '@/general/failures/error_text';
 import { storeRead } from '@/general/failures/store_call';
+import { onStoreRefusal } from '@/general/failures/store_refusal';
 import { MainFailure } from '@/general/failures/main_failure';
 import { apiRequest } from '@/general/services/api_client';
 import {
@@ -14,6 +15,7 @@ import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { LoginModel } from '../model/login_model';
 import { ShopModel, type ShopSessionJson } from '../model/shop_model';
 import { keepLastShop, lastShop } from './last_shop';
+import { markSignedIn } from './signed_in_mark';
 
 /**
  * Set on this device when a sign-out could not reach the server, so its session cookie (which only
@@ -44,17 +46,60 @@ interface SessionAnswer {
   customToken: string;
 }
 
+/** What the signed-in app is told of its session while it runs. */
+export interface SessionWatch {
+  /** The session ended elsewhere (sign-out on the server, a changed password, its idle time). */
+  ended(): void;
+}
+
 /**
  * The store is signed in as the shop before anything reads it, so every store call runs under the
- * rules keyed on the token's `shopID` claim. The sign-in code is a chunk of its own, loaded only now.
+ * rules keyed on the token's `shopID` and `sessionID` claims. The sign-in code is a chunk of its
+ * own, loaded only now.
  */
-async function signedInShop(answer: SessionAnswer): Promise<Either<ShopModel>> {
+async function signedInShop(answer: SessionAnswer, session: SessionWatch | null): Promise<Either<ShopModel>> {
+  const follow = session && {
+    ended: () => session.ended(),
+    // At each renewal the server is asked whether the session still stands: the cloud's sign-in
+    // service renews a token without knowing of sessions (the store's rules refuse it all the same).
+    renewed: () => void confirmSession(session),
+  };
   const store = await storeRead(async () =>
-    (await import('@/general/services/store_auth')).signInToStore(answer.customToken),
+    (await import('@/general/services/store_auth')).signInToStore(answer.customToken, follow),
   );
   if (!store.ok) return store;
+  // A refusal by the store's rules may mean the session ended elsewhere: the server says.
+  onStoreRefusal(session && (() => void confirmSession(session)));
   keepLastShop(answer.shop);
+  void markSignedIn(true);
   return right(ShopModel.fromSessionJson(answer.shop));
+}
+
+/** One question at a time: a burst of refusals (every listener at once) asks once. */
+let confirming: Promise<void> | null = null;
+
+function confirmSession(session: SessionWatch): Promise<void> {
+  confirming ??= apiRequest<SessionAnswer>('GET', '/api/session')
+    .then((result) => {
+      if (!result.ok && result.failure.kind === 'noData') session.ended();
+    })
+    .finally(() => {
+      confirming = null;
+    });
+  return confirming;
+}
+
+/**
+ * A restored device gives its push token to a shop document that holds none (its own sign-out
+ * cleared it), so it rings again; the shop's token of a phone still signed in is left alone.
+ */
+async function offerDeviceToken(): Promise<void> {
+  try {
+    const { token } = await getMessagingToken();
+    if (token) await apiRequest<unknown>('POST', '/api/session/device', { fcmToken: token });
+  } catch (error) {
+    console.debug('device token not offered: ' + errorText(error));
+  }
 }
 
 /** The server was not reached at all (as opposed to reached and refusing). */
@@ -74,6 +119,9 @@ export class LoginRepository {
    */
   openedOffline = false;
 
+  /** Hears of the session's end while signed in (set by the state holder). */
+  session: SessionWatch | null = null;
+
   async fetchInitialLoginData(loginModel: LoginModel): Promise<Either<ShopModel>> {
     // The messaging code is a chunk of its own; failing to load it is a failure, not a hang.
     let messaging: MessagingToken;
@@ -91,7 +139,7 @@ export class LoginRepository {
     });
     if (!result.ok) return result;
     markSignOutPending(false);
-    const shop = await signedInShop(result.value);
+    const shop = await signedInShop(result.value, this.session);
     if (shop.ok && messaging.reason === null) pushWorks();
     else if (shop.ok && messaging.reason !== null) tellWhyNoPush(messaging.reason);
     return shop;
@@ -108,14 +156,22 @@ export class LoginRepository {
     const kept = lastShop();
     this.openedOffline = !result.ok && isUnreached(result.failure) && kept !== null;
     if (this.openedOffline && kept) return right(ShopModel.fromSessionJson(kept));
-    if (!result.ok && !isUnreached(result.failure)) keepLastShop(null);
-    return result.ok ? signedInShop(result.value) : result;
+    if (!result.ok && !isUnreached(result.failure)) {
+      keepLastShop(null);
+      void markSignedIn(false);
+    }
+    if (!result.ok) return result;
+    const shop = await signedInShop(result.value, this.session);
+    if (shop.ok && !result.value.shop.fcmToken) void offerDeviceToken();
+    return shop;
   }
 
   async logout(context: ScreenContext): Promise<Either<true>> {
     // Every state holder forgets the shop and ends its listeners (see `general/state/sign_out.ts`).
     context.registry.resetForSignOut();
     keepLastShop(null);
+    void markSignedIn(false);
+    onStoreRefusal(null);
     this.openedOffline = false;
     // The store sign-in lives in this page only: ending it can fail only if its code never loaded.
     const store = await storeRead(async () =>

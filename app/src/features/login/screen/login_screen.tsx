@@ -14,6 +14,7 @@ export function LoginScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    login.attachScreen(context);
     // After the first frame, like the platform's post-frame callback.
     requestAnimationFrame(() => {
       void login.fetchAdminData(

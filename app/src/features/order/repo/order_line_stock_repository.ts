@@ -3,7 +3,7 @@ import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
 import { storeRead } from '@/general/failures/store_call';
 import { firestoreDb } from '@/general/services/firestore_db';
-import { ShopProductPages } from '@/general/services/shop_product_pages';
+import { ShopProductPages } from '@/catalogue/shop_product_pages';
 import { lineStockOf, type LineStock } from '../model/line_stock';
 
 /** Said when the product of a cart line was deleted from the catalogue. */
