@@ -2,14 +2,21 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore, Timestamp as AdminTimestamp, type Firestore } from 'firebase-admin/firestore';
 import { deleteField, doc, setLogLevel, Timestamp, updateDoc } from 'firebase/firestore';
-import { adminFor, secondClient, testProjectId } from '../../../test/support/emulator_db';
+import { adminFor, openTestSession, secondClient, testProjectId } from '../../../test/support/emulator_db';
 import { reopenDueShops, reopenShop } from './reopen_due_shops';
 
 setLogLevel('silent');
 
 const NOW = new Date();
 const minutes = (m: number) => AdminTimestamp.fromMillis(NOW.getTime() + m * 60_000);
-const closedUntil = (reopenAt: unknown) => ({ shopName: 'Kirana', isShopOpen: false, reopenAt });
+// Credentials too: a store sign-in stands only while its session matches the shop's password.
+const CREDENTIALS = { userName: 'kirana', password: 'secret' };
+const closedUntil = (reopenAt: unknown) => ({
+  shopName: 'Kirana',
+  ...CREDENTIALS,
+  isShopOpen: false,
+  reopenAt,
+});
 
 async function seedShops(db: Firestore, shops: Record<string, object>): Promise<void> {
   const batch = db.batch();
@@ -57,6 +64,7 @@ describe('reopening timed-closed shops', () => {
     const db = adminFor(projectId);
     const seen = minutes(-1);
     await seedShops(db, { s1: closedUntil(seen) });
+    await openTestSession(db, 's1');
     const owner = secondClient(projectId, 's1');
     try {
       await updateDoc(doc(owner.db, 'shop/s1'), change);
@@ -119,9 +127,13 @@ describe('store rules for a timed close', () => {
     { what: 'sets its minimum purchase meanwhile', change: { minimumPurchase: 99 }, expected: 'allowed' },
   ])('the shop $what: $expected', async ({ change, expected }) => {
     // Closed for half an hour, as a timed close leaves it.
-    await admin
-      .doc('shop/shopA')
-      .set({ shopName: 'A', isShopOpen: false, reopenAt: AdminTimestamp.fromMillis(Date.now() + 1_800_000) });
+    await admin.doc('shop/shopA').set({
+      shopName: 'A',
+      ...CREDENTIALS,
+      isShopOpen: false,
+      reopenAt: AdminTimestamp.fromMillis(Date.now() + 1_800_000),
+    });
+    await openTestSession(admin, 'shopA');
     const outcome = await updateDoc(doc(owner.db, 'shop/shopA'), change).then(
       () => 'allowed',
       (error: { code?: string }) => (error.code === 'permission-denied' ? 'refused' : String(error)),
