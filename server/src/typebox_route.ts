@@ -24,7 +24,7 @@ export type TypeBoxApp = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
-export type RequestOf<S extends FastifySchema> = FastifyRequest<
+export type RequestOf<S extends FastifySchema = FastifySchema> = FastifyRequest<
   RouteGenericInterface,
   RawServerDefault,
   RawRequestDefaultExpression,
@@ -32,7 +32,7 @@ export type RequestOf<S extends FastifySchema> = FastifyRequest<
   TypeBoxTypeProvider
 >;
 
-export type ReplyOf<S extends FastifySchema> = FastifyReply<
+export type ReplyOf<S extends FastifySchema = FastifySchema> = FastifyReply<
   RouteGenericInterface,
   RawServerDefault,
   RawRequestDefaultExpression,

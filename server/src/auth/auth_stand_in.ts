@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { jwtVerify, SignJWT, type JWTPayload } from 'jose';
 import { Type } from 'typebox';
-import type { TypedReply, TypedRequest } from '../routes/typed_handler';
+import type { ReplyOf, RequestOf } from '../typebox_route';
 
 /**
  * A development stand-in for the three Identity Toolkit calls the web SDK makes for a custom-token
@@ -48,7 +48,7 @@ const lookupSchema = { querystring: ApiKeyQuery, body: LookupBody };
 const refreshSchema = { querystring: ApiKeyQuery, body: RefreshBody };
 
 /** The error body of the real service: the SDK maps `message` to its own error codes. */
-function refuse(reply: TypedReply, message: string, status = 400) {
+function refuse(reply: ReplyOf, message: string, status = 400) {
   return reply
     .code(status)
     .send({ error: { code: status, message, errors: [{ message, reason: 'invalid' }] } });
@@ -114,15 +114,15 @@ class StandIn {
   }
 
   /** Every call names the project's API key (checked before the body is even read). */
-  checkApiKey = async (request: TypedRequest, reply: TypedReply) => {
+  checkApiKey = async (request: RequestOf, reply: ReplyOf) => {
     reply.header('cache-control', 'no-store');
     if ((request.query as { key?: unknown }).key !== this.options.apiKey)
       return refuse(reply, 'API key not valid. Please pass a valid API key.');
   };
 
   signInWithCustomToken = async (
-    request: TypedRequest<typeof signInSchema>,
-    reply: TypedReply<typeof signInSchema>,
+    request: RequestOf<typeof signInSchema>,
+    reply: ReplyOf<typeof signInSchema>,
   ) => {
     const token = request.body?.token;
     if (!token) return refuse(reply, 'MISSING_CUSTOM_TOKEN');
@@ -145,7 +145,7 @@ class StandIn {
     return { kind: 'identitytoolkit#VerifyCustomTokenResponse', localId: uid, isNewUser: false, ...tokens };
   };
 
-  lookup = async (request: TypedRequest<typeof lookupSchema>, reply: TypedReply<typeof lookupSchema>) => {
+  lookup = async (request: RequestOf<typeof lookupSchema>, reply: ReplyOf<typeof lookupSchema>) => {
     const idToken = request.body?.idToken;
     const payload = idToken ? await this.ownToken(idToken, 'id') : null;
     if (!payload?.sub) return refuse(reply, 'INVALID_ID_TOKEN');
@@ -169,7 +169,7 @@ class StandIn {
    * The refresh. An ended session's refresh token is refused with the code the SDK takes for an
    * expired sign-in: it then signs the app's store handle out.
    */
-  refresh = async (request: TypedRequest<typeof refreshSchema>, reply: TypedReply<typeof refreshSchema>) => {
+  refresh = async (request: RequestOf<typeof refreshSchema>, reply: ReplyOf<typeof refreshSchema>) => {
     if (request.body?.grant_type !== 'refresh_token') return refuse(reply, 'INVALID_GRANT_TYPE');
     const refreshToken = request.body.refresh_token;
     const payload = refreshToken ? await this.ownToken(refreshToken, 'refresh') : null;

@@ -1,13 +1,4 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type {
-  FastifyInstance,
-  FastifyReply,
-  FastifyRequest,
-  FastifySchema,
-  RawRequestDefaultExpression,
-  RawServerDefault,
-  RouteGenericInterface,
-} from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Firestore } from 'firebase-admin/firestore';
 import { errorText } from '../app_code';
 import type { OrderMoveAnswer } from '../app_code';
@@ -17,15 +8,7 @@ import { sendMoveMessages } from './move_messages';
 import { isDocumentId, MoveFailure, moveFailures } from './move_failure';
 import { changeDeliveryBoy, moveOrder, type MadeMove, type MoveContext } from './move_order';
 import { DeliveryBoyChangeSchema, OrderMoveSchema } from './order_move_schema';
-
-/** A request whose parts are typed by its route's schema, through the TypeBox type provider. */
-type SchemaRequest<S extends FastifySchema> = FastifyRequest<
-  RouteGenericInterface,
-  RawServerDefault,
-  RawRequestDefaultExpression,
-  S,
-  TypeBoxTypeProvider
->;
+import { typed, type RequestOf } from '../typebox_route';
 
 const moveSchema = { body: OrderMoveSchema };
 const deliveryBoyChangeSchema = { body: DeliveryBoyChangeSchema };
@@ -97,7 +80,7 @@ function contextOf(options: OrderMoveRouteOptions, session: CheckedSession, orde
 /** `POST /api/orders/move`: one status move of one of the session's shop's orders. */
 async function handleMove(
   options: OrderMoveRouteOptions,
-  request: SchemaRequest<typeof moveSchema>,
+  request: RequestOf<typeof moveSchema>,
   reply: FastifyReply,
 ) {
   const body = request.body;
@@ -115,7 +98,7 @@ async function handleMove(
 /** `POST /api/orders/delivery-boy`: another delivery boy for an accepted order. */
 async function handleDeliveryBoyChange(
   options: OrderMoveRouteOptions,
-  request: SchemaRequest<typeof deliveryBoyChangeSchema>,
+  request: RequestOf<typeof deliveryBoyChangeSchema>,
   reply: FastifyReply,
 ) {
   const { orderDocumnetID, deliveryBoyID } = request.body;
@@ -134,11 +117,11 @@ async function handleDeliveryBoyChange(
  * exactly once with its money, and sends the messages itself.
  */
 export async function orderMoveRoutes(app: FastifyInstance, options: OrderMoveRouteOptions): Promise<void> {
-  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
-  typed.post(ORDER_MOVE_PATH, { schema: moveSchema, bodyLimit: 8 * 1024 }, (request, reply) =>
+  const routes = typed(app);
+  routes.post(ORDER_MOVE_PATH, { schema: moveSchema, bodyLimit: 8 * 1024 }, (request, reply) =>
     handleMove(options, request, reply),
   );
-  typed.post(
+  routes.post(
     DELIVERY_BOY_CHANGE_PATH,
     { schema: deliveryBoyChangeSchema, bodyLimit: 8 * 1024 },
     (request, reply) => handleDeliveryBoyChange(options, request, reply),

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Settings } from '../settings';
-import type { TypedReply, TypedRequest } from './typed_handler';
+import type { ReplyOf, RequestOf } from '../typebox_route';
 
 /** Stands for "this site", wherever the app was loaded from; the app resolves it against its own origin. */
 export const OWN_ORIGIN = '/';
@@ -34,7 +34,7 @@ function configBody(settings: Settings) {
 
 export const configRoute: FastifyPluginAsyncTypebox<{ settings: Settings }> = async (app, { settings }) => {
   // Built at each call: demo mode and tests fill in the storage emulator after the server is made.
-  const answerConfig = async (_request: TypedRequest, reply: TypedReply) => {
+  const answerConfig = async (_request: RequestOf, reply: ReplyOf) => {
     reply.header('cache-control', 'no-cache');
     return configBody(settings);
   };

@@ -17,7 +17,7 @@ import { sessionDocId, type SessionStore } from '../session/session_store';
 import type { Settings } from '../settings';
 import { withStoreTimeout } from '../store/admin_firestore';
 import { failureBody } from './failure_reply';
-import type { TypedReply, TypedRequest } from './typed_handler';
+import type { ReplyOf, RequestOf } from '../typebox_route';
 
 const SignInBody = Type.Object(
   {
@@ -79,7 +79,7 @@ class SessionHandlers {
     this.timeoutMs = options.storeTimeoutMs ?? 10_000;
   }
 
-  private fail(request: TypedRequest, reply: TypedReply, what: string, error: unknown) {
+  private fail(request: RequestOf, reply: ReplyOf, what: string, error: unknown) {
     request.log.warn({ err: String(error) }, what);
     return reply.code(isStoreFailure(error) ? 503 : 500).send(failureBody('serverFailure', errorText(error)));
   }
@@ -90,7 +90,7 @@ class SessionHandlers {
    * compared, and only a wrong password is counted; an attempt the store did not answer counts as
    * nothing.
    */
-  signIn = async (request: TypedRequest<typeof signInSchema>, reply: TypedReply<typeof signInSchema>) => {
+  signIn = async (request: RequestOf<typeof signInSchema>, reply: ReplyOf<typeof signInSchema>) => {
     const { db, settings } = this.options;
     const timed = deadline(this.timeoutMs);
     const { userName } = request.body;
@@ -124,15 +124,15 @@ class SessionHandlers {
     }
   };
 
-  private tooMany(reply: TypedReply, retryAfterMs: number) {
+  private tooMany(reply: ReplyOf, retryAfterMs: number) {
     reply.header('retry-after', String(Math.ceil(retryAfterMs / 1000)));
     return reply.code(429).send(failureBody('serverFailure', tooManyAttempts(retryAfterMs)));
   }
 
   /** The password compared: the failure counted, or the session opened. */
   private async decide(
-    request: TypedRequest<typeof signInSchema>,
-    reply: TypedReply<typeof signInSchema>,
+    request: RequestOf<typeof signInSchema>,
+    reply: ReplyOf<typeof signInSchema>,
     timed: ReturnType<typeof deadline>,
     {
       shops,
@@ -179,7 +179,7 @@ class SessionHandlers {
    * Saved sign-in: the stored session, while the shop's credentials are the ones it was opened
    * with; a fresh store token for the same session. Writes nothing of the shop.
    */
-  restore = async (request: TypedRequest, reply: TypedReply) => {
+  restore = async (request: RequestOf, reply: ReplyOf) => {
     reply.header('cache-control', 'no-store');
     try {
       const session = await this.options.gate.check(request);
@@ -202,8 +202,8 @@ class SessionHandlers {
    * this device's sign-out clears it again.
    */
   deviceToken = async (
-    request: TypedRequest<typeof deviceTokenSchema>,
-    reply: TypedReply<typeof deviceTokenSchema>,
+    request: RequestOf<typeof deviceTokenSchema>,
+    reply: ReplyOf<typeof deviceTokenSchema>,
   ) => {
     const timed = deadline(this.timeoutMs);
     const { fcmToken } = request.body;
@@ -230,7 +230,7 @@ class SessionHandlers {
    * nothing afterwards) and clears the shop's push token when it is this device's, so a signed-out
    * phone stops ringing. The device cookie stays: it marks the device.
    */
-  signOut = async (request: TypedRequest, reply: TypedReply) => {
+  signOut = async (request: RequestOf, reply: ReplyOf) => {
     const timed = deadline(this.timeoutMs);
     const id = readSessionId(request);
     try {
