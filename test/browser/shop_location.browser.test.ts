@@ -87,7 +87,15 @@ describe('shop location with the position given', () => {
     await map.close();
 
     await context.setGeolocation({ latitude: 12.9719, longitude: 77.6412 });
+    // Reset asks first; "Cancel" keeps the stored position.
+    const ask = page.getByRole('alertdialog', { name: 'Reset Location' });
     await page.getByRole('button', { name: 'Reset Location' }).click();
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => ask.count()).toBe(0);
+    expect((await stored()).location.geopoint.longitude).toBe(77.5946);
+
+    await page.getByRole('button', { name: 'Reset Location' }).click();
+    await ask.getByRole('button', { name: 'Reset' }).click();
     await toast(page, 'status', 'Location set successfully');
     const shop = await stored();
     expect([shop.location.geopoint.latitude, shop.location.geopoint.longitude]).toEqual([12.9719, 77.6412]);

@@ -14,6 +14,7 @@ import { PanelErrorBoundary } from '@/general/navigation/panel_error_boundary';
 import { ShopClosedBanner } from '@/features/settings/widgets/shop_closed_banner';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { onOrdersTabRequest } from '@/general/services/notification_bell/orders_tab_request';
+import { NoPushBanner } from '@/general/services/notification_bell/no_push_banner';
 import { SoundUnlockBanner } from '@/general/services/notification_bell/sound_unlock_banner';
 import { CategoriesTab } from './catalogue_screens';
 import { useRegistry } from '@/general/state/use_provider';
@@ -74,6 +75,7 @@ export function AppRoot() {
     <div className="app-root">
       <PendingOrdersTitle />
       <SoundUnlockBanner />
+      <NoPushBanner />
       <div className="app-root-body" role="tabpanel" id="app-root-panel" aria-label={selected.label}>
         {/* A fresh boundary per tab: changing tabs leaves a failed one behind. */}
         <PanelErrorBoundary key={selected.label}>{selected.screen()}</PanelErrorBoundary>

@@ -50,6 +50,7 @@ export function CategoryAddScreen() {
         controller: searchController,
         ...catalogue.searchActions(searchController, reload),
       }}
+      empty={<p className="w-cat-empty">No Data!</p>}
       list={{
         isLoading: catalogue.isLoading,
         hasMoreData: catalogue.hasMoreData,

@@ -74,6 +74,7 @@ export function CategoryDisplayScreen({
         controller: categories.searchController,
         ...categories.searchActions(categories.searchController, reload),
       }}
+      empty={<p className="w-cat-empty">No Data!</p>}
       list={{
         isLoading: categories.isLoading,
         hasMoreData: categories.hasMoreData,

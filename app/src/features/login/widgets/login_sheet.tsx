@@ -25,7 +25,7 @@ function LoginSheetBody({ context }: { context: ScreenContext }) {
       () => openAppRoute(context, 'shell'),
       (failure) => {
         if (failure.kind === 'noData' || failure.kind === 'serverFailure') {
-          Mtoast.errorToast('bottomCenter', context, failure.msg);
+          Mtoast.errorToast('top', context, failure.msg);
         }
       },
     );

@@ -15,7 +15,6 @@ const LINE_STAGGER_MS = 200;
 /** An order's cart lines and price details, as they were when the screen was opened. */
 export function OrderProductDisplayScreen({ order }: { order: OrderModel }) {
   const count = order.products.length;
-  const freeDelivery = !order.isHomeDelivery || order.deliveryCharge.value === 0;
   const shopName = useProviderRead(LoginProvider).shopModel?.shopName ?? '';
   return (
     <div className="order-details-screen">
@@ -57,7 +56,7 @@ export function OrderProductDisplayScreen({ order }: { order: OrderModel }) {
           </div>
           <div className="od-row">
             <span>Delivery Charge</span>
-            {freeDelivery ? (
+            {order.hasFreeDelivery ? (
               <span className="of-free">FREE</span>
             ) : (
               <span>{amountText(order.deliveryCharge)}</span>

@@ -125,6 +125,8 @@ export function StockListView<T extends StockProduct>({
   const reload = () => void load(true, centerFailureToast(context));
   const selectView = (isStockIn: boolean) => {
     products.setStockIn(isStockIn);
+    // The other view is read from its start, unfiltered, so the field is emptied with it.
+    products.searchController.clear();
     products.clearData();
     void load(false, centerFailureToast(context));
   };

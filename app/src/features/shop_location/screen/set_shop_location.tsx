@@ -7,6 +7,7 @@ import { parseWholeNumber, wholeNumberCheck } from '@/general/Utils/whole_number
 import { useCurrentRoute } from '@/general/navigation/navigator_view';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';
+import { customCupertinoPoPup } from '@/general/services/custom_popup';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import { useProvider } from '@/general/state/use_provider';
@@ -65,6 +66,18 @@ export function SetShopLocation() {
     if (position) pickSheet.close();
   }, [position, pickSheet]);
 
+  // The stored position is what customers' distances are measured from: one stray tap must not move it.
+  const resetLocation = () =>
+    void customCupertinoPoPup(context, {
+      title: 'Reset Location',
+      text: "Store this phone's present position as the shop's location? The old one is replaced.",
+      confirmLabel: 'Reset',
+      confirmAction: () => {
+        context.navigator.pop();
+        void takePosition(() => {});
+      },
+    });
+
   const checkShopLocation = () => {
     const label = context.registry.read(LoginProvider).shopModel?.shopName ?? 'My shop';
     window.open(shopMapUrl(position, label), '_blank', 'noopener');
@@ -106,11 +119,7 @@ export function SetShopLocation() {
             <button type="button" className="check-location-button" onClick={checkShopLocation}>
               Check Shop Location
             </button>
-            <button
-              type="button"
-              className="reset-location-button"
-              onClick={() => void takePosition(() => {})}
-            >
+            <button type="button" className="reset-location-button" onClick={resetLocation}>
               <RefreshCw size={18} aria-hidden />
               Reset Location
             </button>
