@@ -10,6 +10,7 @@ import type { CategoryModel } from '../model/category_model';
 import { CategoryAddProvider } from '../provider/category_add_provider';
 import { agreePOPUP } from '../widgets/agree_popup';
 import { CategoryFrame } from '../widgets/category_frame';
+import { EmptyUnlessOffline } from '@/widgets/empty_unless_offline';
 
 /** "Add Category": the whole catalogue, each row's checkbox adding the category to the shop or taking it out. */
 export function CategoryAddScreen() {
@@ -50,7 +51,11 @@ export function CategoryAddScreen() {
         controller: searchController,
         ...catalogue.searchActions(searchController, reload),
       }}
-      empty={<p className="w-cat-empty">No Data!</p>}
+      empty={
+        <EmptyUnlessOffline what="Categories">
+          <p className="w-cat-empty">No Data!</p>
+        </EmptyUnlessOffline>
+      }
       list={{
         isLoading: catalogue.isLoading,
         hasMoreData: catalogue.hasMoreData,

@@ -10,6 +10,7 @@ import type { CategoryModel } from '../model/category_model';
 import { CategoryProvider } from '../provider/category_provider';
 import { agreePOPUP } from '../widgets/agree_popup';
 import { CategoryFrame } from '../widgets/category_frame';
+import { EmptyUnlessOffline } from '@/widgets/empty_unless_offline';
 
 const openCategoryAdd = () => import('./category_add_screen');
 
@@ -74,7 +75,11 @@ export function CategoryDisplayScreen({
         controller: categories.searchController,
         ...categories.searchActions(categories.searchController, reload),
       }}
-      empty={<p className="w-cat-empty">No Data!</p>}
+      empty={
+        <EmptyUnlessOffline what="Categories">
+          <p className="w-cat-empty">No Data!</p>
+        </EmptyUnlessOffline>
+      }
       list={{
         isLoading: categories.isLoading,
         hasMoreData: categories.hasMoreData,

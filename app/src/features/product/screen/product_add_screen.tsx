@@ -10,6 +10,7 @@ import { CatalogueScreen } from '@/widgets/catalogue_screen';
 import type { ProductModel } from '../model/product_model';
 import { ProductAddProvider } from '../provider/product_add_provider';
 import { ProductAddFrame } from '../widgets/product_add_frame';
+import { EmptyUnlessOffline } from '@/widgets/empty_unless_offline';
 
 /** The catalogue products of one category, each row's checkbox adding it to the shop or taking it out. */
 export function ProductAddScreen({ category }: { category: CategoryModel }) {
@@ -50,7 +51,11 @@ export function ProductAddScreen({ category }: { category: CategoryModel }) {
         count: catalogue.productList.length,
         failure: catalogue.loadFailure ? { message: catalogue.loadFailure.msg, onRetry: reload } : null,
       }}
-      empty={<p className="w-cat-empty">No Data!</p>}
+      empty={
+        <EmptyUnlessOffline what="Products">
+          <p className="w-cat-empty">No Data!</p>
+        </EmptyUnlessOffline>
+      }
     >
       {catalogue.productList.map((product) => (
         <ProductAddFrame

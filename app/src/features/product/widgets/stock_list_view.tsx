@@ -12,6 +12,7 @@ import { CatalogueRow } from '@/widgets/catalogue_row';
 import { CatalogueScreen } from '@/widgets/catalogue_screen';
 import { PriceText } from '@/widgets/price_text';
 import { RemoveMenu, StockBox, StockSwitch } from '@/widgets/stock_controls';
+import { EmptyUnlessOffline } from '@/widgets/empty_unless_offline';
 
 /** What a product row shows under the name: the unit text and the two prices (0 when missing). */
 export interface ShownProductPrice {
@@ -148,7 +149,11 @@ export function StockListView<T extends StockProduct>({
         count: products.productList.length,
         failure: products.loadFailure ? { message: products.loadFailure.msg, onRetry: reload } : null,
       }}
-      empty={<p className="w-cat-empty">No Data!</p>}
+      empty={
+        <EmptyUnlessOffline what="Products">
+          <p className="w-cat-empty">No Data!</p>
+        </EmptyUnlessOffline>
+      }
     >
       {products.productList.map((product) => (
         <StockRow
