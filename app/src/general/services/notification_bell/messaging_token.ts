@@ -1,5 +1,6 @@
+import { DefaultFirebaseOptions } from '@/firebase_options';
 import { withTimeout } from '@/general/failures/with_timeout';
-import type { MessagingToken } from './messaging_reasons';
+import { NO_PUSH_KEY, type MessagingToken } from './messaging_reasons';
 import { noPushNotice } from './no_push_notice';
 
 export type { MessagingToken };
@@ -14,6 +15,8 @@ const TOKEN_WAIT_MS = 10_000;
  * when a sign-in asks for the token; a chunk that cannot be loaded rejects.
  */
 export async function getMessagingToken(): Promise<MessagingToken> {
+  // Without the server's push key the SDK could give no token: it is not downloaded for nothing.
+  if (!DefaultFirebaseOptions.config.vapidKey) return { token: null, reason: NO_PUSH_KEY };
   const { readMessagingToken } = await import('./messaging_client');
   return withTimeout(readMessagingToken(), TOKEN_WAIT_MS, () => ({ token: null, reason: NO_ANSWER }));
 }
