@@ -11,6 +11,9 @@ import { startBenchApp } from './support/bench_app';
  *   of Lighthouse (150 ms round trip, 1.6 Mbps down, 750 kbps up, CPU 4x slower): at most 2.5 s at
  *   the median of 3 visits. The owner types the sign-in as a person does, so what the page fetches
  *   while they type is not counted, as on a phone.
+ *
+ * One visit first warms the server and the emulator (their first sign-in and queries are slower than
+ * any later one on a server that has been running); it is not counted.
  */
 const JS_BUDGET_KB = 220;
 const TAP_BUDGET_MS = 2500;
@@ -52,7 +55,10 @@ async function visit(page: Page, url: string): Promise<number> {
   await sheet.getByLabel('Password*').pressSequentially(demoSignIn.password, { delay: KEY_DELAY_MS });
   const tapped = performance.now();
   await sheet.getByRole('button', { name: 'Log in' }).click();
-  await page.getByRole('article', { name: /^Order / }).first().waitFor({ timeout: 60_000 });
+  await page
+    .getByRole('article', { name: /^Order / })
+    .first()
+    .waitFor({ timeout: 60_000 });
   return performance.now() - tapped;
 }
 
@@ -62,7 +68,7 @@ try {
   const times: number[] = [];
   let jsBytes = 0;
   let jsFiles = new Map<string, number>();
-  for (let i = 0; i < VISITS; i++) {
+  for (let i = -1; i < VISITS; i++) {
     const context = await app.browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,
@@ -75,7 +81,8 @@ try {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const scripts = countScripts(cdp);
     await throttle(cdp);
-    times.push(await visit(page, app.url));
+    const ms = await visit(page, app.url);
+    if (i >= 0) times.push(ms);
     jsBytes = scripts.bytes();
     jsFiles = scripts.files();
     await context.close();

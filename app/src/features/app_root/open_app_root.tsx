@@ -21,6 +21,7 @@ export async function openAppRoot(context: ScreenContext): Promise<void> {
     return;
   }
   shell.registerSignedInProviders(context.registry);
+  shell.openLiveOrders(context);
   context.navigator.replaceAll(() => <shell.AppRoot />);
 }
 
@@ -32,6 +33,6 @@ export function prefetchAppRoot(): Promise<unknown> {
   return Promise.all([
     messagingAvailable() ? import('@/general/services/notification_bell/messaging_client') : null,
     import('@/general/services/store_auth'),
-    import('./app_root'),
+    import('./app_root').then((shell) => shell.prepareStoreClient()),
   ]);
 }

@@ -87,7 +87,12 @@ describe('the live order lists kept open while signed in', () => {
     live.start(context);
     expect(store.pendingFetchSnapshortData).toHaveBeenCalledOnce();
     expect(bell.signedIn).toHaveBeenCalledOnce();
+    // Pending is read first; the other two lists open once it has answered, and only once.
+    expect(store.acceptedFetchSnapshortData).not.toHaveBeenCalled();
     deliver(OrderStatusEnum.pending, [order('p1')]);
+    deliver(OrderStatusEnum.pending, [order('p1'), order('p2')]);
+    expect(store.acceptedFetchSnapshortData).toHaveBeenCalledOnce();
+    expect(store.outForDeliveryFetchSnapshortData).toHaveBeenCalledOnce();
 
     live.signOutReset();
     expect([...open.values()].every((q) => q.closed)).toBe(true);

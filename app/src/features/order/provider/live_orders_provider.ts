@@ -77,7 +77,17 @@ export class LiveOrdersProvider extends ChangeNotifier {
     this.results.clear();
     this.shopID = shopID;
     this.bell.signedIn();
-    for (const status of LIVE_STATUSES) this.open(status);
+    // Pending first: its cards are what the Orders tab opens on, and on a slow line the other two
+    // lists' documents would arrive interleaved with its own. They follow its first answer.
+    this.open(OrderStatusEnum.pending);
+  }
+
+  /** Opens the accepted and out-for-delivery lists, once pending has answered (or failed). */
+  private openTheOthers(): void {
+    for (const status of LIVE_STATUSES) {
+      if (status !== OrderStatusEnum.pending && !this.queries.has(status) && !this.retries.has(status))
+        this.open(status);
+    }
   }
 
   /** The latest result of `status`; none before its first one. */
@@ -125,6 +135,7 @@ export class LiveOrdersProvider extends ChangeNotifier {
       if (status === OrderStatusEnum.pending) this.bell.livePending(orders.map(bellOrderOf));
       for (const listener of [...this.resultListeners]) listener(status, result);
       this.notifyListeners();
+      if (status === OrderStatusEnum.pending) this.openTheOthers();
     };
     // A failed list has ended: it is said once and opened again after a pause, so the bell and the
     // counts come back by themselves once the store answers again.
@@ -134,6 +145,7 @@ export class LiveOrdersProvider extends ChangeNotifier {
       this.queries.delete(status);
       CustomToast.errorToast(failure.msg);
       for (const listener of [...this.resultListeners]) listener(status, null);
+      if (status === OrderStatusEnum.pending) this.openTheOthers();
       this.retries.set(
         status,
         setTimeout(() => {

@@ -140,6 +140,7 @@ describe('OrderProvider live lists', () => {
   it('opens the three live lists once, at the first look, however often the tabs are switched', async () => {
     const { store, context, provider, scroll } = setUp();
     provider.openPendingTab(context);
+    store.live(OrderStatusEnum.pending).onData([], []);
     for (let i = 0; i < 20; i++) await provider.selectTab(context, i % 3, scroll);
     const openQueries = store.queries.filter((q) => q.open).map((q) => q.status);
     expect(openQueries.sort()).toEqual(
@@ -152,6 +153,7 @@ describe('OrderProvider live lists', () => {
     const { store, context, provider, scroll } = setUp();
     const pushed = vi.spyOn(context.navigator, 'pushRoute');
     provider.openPendingTab(context);
+    store.live(OrderStatusEnum.pending).onData([], []);
     store.live(OrderStatusEnum.accepted).onData([order('a0', 2)], []);
     await provider.selectTab(context, 1, scroll);
     expect(ids(provider.orderList)).toEqual(['a0']);
