@@ -28,11 +28,13 @@ function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string
   return seen;
 }
 
-let shared: Set<string> | null = null;
+/** Per build: each build's module graph gets its own answer. */
+const sharedByGraph = new WeakMap<ModuleGraph, Set<string>>();
 const ICON = /node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/;
 
 /** Modules the shell loads and so do the screens it loads on demand, but not the login page. */
 function isSharedByShellAndLazyScreens(id: string, graph: ModuleGraph): boolean {
+  let shared = sharedByGraph.get(graph);
   if (!shared) {
     const login = staticClosure([LOGIN_ENTRY], graph);
     const shell = staticClosure([SHELL_ENTRY], graph);
@@ -47,6 +49,7 @@ function isSharedByShellAndLazyScreens(id: string, graph: ModuleGraph): boolean 
         (module) => lazy.has(module) && (!login.has(module) || ICON.test(module)) && module !== SHELL_ENTRY,
       ),
     );
+    sharedByGraph.set(graph, shared);
   }
   return shared.has(id);
 }

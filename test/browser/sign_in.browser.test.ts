@@ -77,8 +77,13 @@ describe('sign-in in the browser', () => {
     await context.close();
   });
 
-  it('ends a sign-in whose messaging code cannot be loaded with a bottom error toast, not an endless spinner', async () => {
+  it('ends a sign-in whose messaging code cannot be loaded with an error toast, not an endless spinner', async () => {
     const { context, page } = await phonePage(browser);
+    // A deployment with a push key: only then is the messaging code fetched at sign-in.
+    await page.route('**/api/config', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), vapidKey: 'test-push-key' } });
+    });
     await page.route('**/assets/messaging_client-*.js', (route) => route.abort('connectionreset'));
     await openSheet(page);
     await signIn(page, TEST_SIGN_IN.userName, TEST_SIGN_IN.password);
