@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginProvider } from '@/features/login/provider/login_provider';
 import { ShopModel } from '@/features/login/model/shop_model';
 import { AppNavigator } from '@/general/navigation/app_navigator';
@@ -8,7 +8,7 @@ import { OrderStatusEnum } from '../enem/order_status_enum';
 import { OrderModel } from '../model/order_model';
 import { UserModel } from '../model/user_model';
 import type { OrdersListener } from '../repo/order_repository';
-import { LiveOrdersProvider, type LiveBell } from './live_orders_provider';
+import { LiveOrdersProvider, OTHER_LISTS_DELAY_MS, type LiveBell } from './live_orders_provider';
 
 const amount = (value: number) => ({ value, isDouble: false });
 const customer = new UserModel(null, 'Anita', '9812345678', 'MG Road', '3B', new Date(), null, null);
@@ -56,12 +56,16 @@ function setUp() {
   return { live, store, bell, open, context, login, deliver };
 }
 
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
 describe('the live order lists kept open while signed in', () => {
   it('counts each live status as the size of its latest result, and only pending results reach the bell', () => {
     const { live, context, deliver, bell } = setUp();
     live.start(context);
     expect(live.count(OrderStatusEnum.pending)).toBe(0);
     deliver(OrderStatusEnum.pending, [order('p1'), order('p2', false)]);
+    vi.advanceTimersByTime(OTHER_LISTS_DELAY_MS);
     deliver(OrderStatusEnum.accepted, [order('a1')]);
     expect([
       live.count(OrderStatusEnum.pending),
@@ -87,10 +91,13 @@ describe('the live order lists kept open while signed in', () => {
     live.start(context);
     expect(store.pendingFetchSnapshortData).toHaveBeenCalledOnce();
     expect(bell.signedIn).toHaveBeenCalledOnce();
-    // Pending is read first; the other two lists open once it has answered, and only once.
-    expect(store.acceptedFetchSnapshortData).not.toHaveBeenCalled();
+    // Pending is read first; the other two lists open a moment after it has answered, once.
     deliver(OrderStatusEnum.pending, [order('p1')]);
     deliver(OrderStatusEnum.pending, [order('p1'), order('p2')]);
+    expect(store.acceptedFetchSnapshortData).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(OTHER_LISTS_DELAY_MS);
+    deliver(OrderStatusEnum.pending, [order('p1')]);
+    vi.advanceTimersByTime(OTHER_LISTS_DELAY_MS);
     expect(store.acceptedFetchSnapshortData).toHaveBeenCalledOnce();
     expect(store.outForDeliveryFetchSnapshortData).toHaveBeenCalledOnce();
 

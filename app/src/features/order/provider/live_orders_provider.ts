@@ -25,6 +25,13 @@ export interface LiveResult {
   badOrderIds: readonly string[];
 }
 
+/**
+ * How long the accepted and out-for-delivery lists wait after pending's first answer: the Orders
+ * tab draws that answer half a second after it arrives, and a slow phone should not be receiving
+ * and reading two more lists meanwhile. Their counts follow a moment later.
+ */
+export const OTHER_LISTS_DELAY_MS = 700;
+
 /** How long a failed live list waits before it is opened again. */
 export const LIVE_RETRY_MS = 10_000;
 
@@ -61,6 +68,7 @@ export class LiveOrdersProvider extends ChangeNotifier {
   private readonly queries = new Map<LiveStatus, Unsubscribe>();
   private readonly retries = new Map<LiveStatus, ReturnType<typeof setTimeout>>();
   private readonly resultListeners = new Set<ResultListener>();
+  private othersTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly repository: LiveStore = new OrderRepository(),
@@ -82,12 +90,18 @@ export class LiveOrdersProvider extends ChangeNotifier {
     this.open(OrderStatusEnum.pending);
   }
 
-  /** Opens the accepted and out-for-delivery lists, once pending has answered (or failed). */
+  /** Opens the accepted and out-for-delivery lists a moment after pending has answered (or failed). */
   private openTheOthers(): void {
-    for (const status of LIVE_STATUSES) {
-      if (status !== OrderStatusEnum.pending && !this.queries.has(status) && !this.retries.has(status))
-        this.open(status);
-    }
+    const missing = () =>
+      LIVE_STATUSES.filter(
+        (status) =>
+          status !== OrderStatusEnum.pending && !this.queries.has(status) && !this.retries.has(status),
+      );
+    if (this.othersTimer !== null || missing().length === 0) return;
+    this.othersTimer = setTimeout(() => {
+      this.othersTimer = null;
+      for (const status of missing()) this.open(status);
+    }, OTHER_LISTS_DELAY_MS);
   }
 
   /** The latest result of `status`; none before its first one. */
@@ -171,6 +185,8 @@ export class LiveOrdersProvider extends ChangeNotifier {
     this.queries.clear();
     for (const timer of this.retries.values()) clearTimeout(timer);
     this.retries.clear();
+    if (this.othersTimer !== null) clearTimeout(this.othersTimer);
+    this.othersTimer = null;
   }
 
   override dispose(): void {

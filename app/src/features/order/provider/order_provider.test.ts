@@ -9,7 +9,12 @@ import { signedInContext, testOrder } from '../../../../../test/support/factorie
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import type { OrderPage, OrdersListener } from '../repo/order_repository';
-import { LIVE_RETRY_MS, LiveOrdersProvider, type LiveBell } from './live_orders_provider';
+import {
+  LIVE_RETRY_MS,
+  LiveOrdersProvider,
+  OTHER_LISTS_DELAY_MS,
+  type LiveBell,
+} from './live_orders_provider';
 import { LIVE_RESULT_WAIT_MS, OrderProvider, type OrderStore } from './order_provider';
 
 const order = (id: string, trakingStatus = 1): OrderModel =>
@@ -141,6 +146,7 @@ describe('OrderProvider live lists', () => {
     const { store, context, provider, scroll } = setUp();
     provider.openPendingTab(context);
     store.live(OrderStatusEnum.pending).onData([], []);
+    await vi.advanceTimersByTimeAsync(OTHER_LISTS_DELAY_MS);
     for (let i = 0; i < 20; i++) await provider.selectTab(context, i % 3, scroll);
     const openQueries = store.queries.filter((q) => q.open).map((q) => q.status);
     expect(openQueries.sort()).toEqual(
@@ -154,6 +160,7 @@ describe('OrderProvider live lists', () => {
     const pushed = vi.spyOn(context.navigator, 'pushRoute');
     provider.openPendingTab(context);
     store.live(OrderStatusEnum.pending).onData([], []);
+    await vi.advanceTimersByTimeAsync(OTHER_LISTS_DELAY_MS);
     store.live(OrderStatusEnum.accepted).onData([order('a0', 2)], []);
     await provider.selectTab(context, 1, scroll);
     expect(ids(provider.orderList)).toEqual(['a0']);
