@@ -26,6 +26,24 @@ let loaded: AppConfig | null = null;
 /** A server that has not sent the settings by then is reported, not waited for. */
 const CONFIG_TIMEOUT_MS = 10_000;
 
+/** Where the service worker (`sw.ts`) looks for the last good settings when the server is out of reach. */
+const CONFIG_CACHE = 'velkaro-config';
+
+/**
+ * Keeps the settings just fetched for a start without a connection. The worker keeps the copies it
+ * fetches itself, but the first visit fetches them before the worker is installed: without this,
+ * the first start offline after a sign-in could not open.
+ */
+function keepForOfflineStart(response: Response): void {
+  if (typeof caches === 'undefined') return;
+  void caches
+    .open(CONFIG_CACHE)
+    .then((cache) => cache.put('/api/config', response))
+    .catch(() => {
+      // A browser that keeps nothing (private mode) only loses the offline start.
+    });
+}
+
 export const DefaultFirebaseOptions = {
   /** The same record whatever the platform: only one is defined. */
   get currentPlatform(): FirebaseOptions {
@@ -41,6 +59,7 @@ export const DefaultFirebaseOptions = {
       signal: AbortSignal.timeout(CONFIG_TIMEOUT_MS),
     });
     if (!response.ok) throw new Error(`Settings could not be loaded (${response.status})`);
+    if (/json/.test(response.headers.get('content-type') ?? '')) keepForOfflineStart(response.clone());
     loaded = (await response.json()) as AppConfig;
     return loaded;
   },

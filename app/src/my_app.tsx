@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { LoginProvider } from '@/features/login/provider/login_provider';
-import { openAppRoot } from '@/features/app_root/open_app_root';
+import { openAppRoot, prefetchAppRoot } from '@/features/app_root/open_app_root';
 import { LoginScreen } from '@/features/login/screen/login_screen';
 import { AppNavigator } from '@/general/navigation/app_navigator';
 import { defineAppRoutes } from '@/general/navigation/app_routes';
@@ -14,10 +14,13 @@ import { OfflineBanner } from '@/widgets/offline_banner';
 
 /** Builds the run's registry, route table and navigator, with the login screen as the first route. */
 export function createAppContext(): ScreenContext {
-  defineAppRoutes({
-    login: (context) => context.navigator.replaceAll(() => <LoginScreen />),
-    shell: openAppRoot,
-  });
+  defineAppRoutes(
+    {
+      login: (context) => context.navigator.replaceAll(() => <LoginScreen />),
+      shell: openAppRoot,
+    },
+    { shell: prefetchAppRoot },
+  );
   const registry = new ProviderRegistry();
   registry.register(LoginProvider, () => new LoginProvider());
   const navigator = new AppNavigator();

@@ -99,6 +99,29 @@ describe('categories in the browser', () => {
     await row(page, 'Pooja Needs').waitFor();
     await context.close();
   });
+
+  it('says "No Data!" for a search that finds nothing, and a change of tab leaves field and list agreeing', async () => {
+    const { context, page } = await productsTab();
+    const field = page.getByLabel('Search for category');
+    await search(page, 'Search for category', 'Nothing like it');
+    await page.getByText('No Data!').waitFor();
+
+    // Back on the tab the empty list is read afresh, unfiltered, and the field says so.
+    const tabs = page.getByRole('tablist', { name: 'Main' });
+    await tabs.getByRole('tab', { name: 'Orders' }).click();
+    await tabs.getByRole('tab', { name: 'Products' }).click();
+    await row(page, 'Pooja Needs').waitFor();
+    expect(await field.inputValue()).toBe('');
+
+    // A stock tab changed after a search shows the whole other view, with the field emptied.
+    await page.getByRole('button', { name: 'Frozen Foods' }).click();
+    await search(page, 'Search for products', 'Aloo');
+    await row(page, 'Aloo Tikki').waitFor();
+    await page.getByRole('tab', { name: 'STOCK OUT' }).click();
+    await page.getByText('No Data!').waitFor();
+    expect(await page.getByLabel('Search for products').inputValue()).toBe('');
+    await context.close();
+  });
 });
 
 describe('products in the browser', () => {

@@ -245,6 +245,22 @@ describe('delivery boys in the browser', () => {
     await context.close();
   });
 
+  it('lets the owner cancel an upload that gets no answer, and goes on without the photo', async () => {
+    const { context, page } = await phonePage(browser);
+    await openForm(page);
+    // The upload is held, as on a phone that lost its connection mid-way.
+    await page.route('**/v0/b/**', () => {});
+    await pickDrawnPhoto(page, 800, 800);
+    await page.getByRole('button', { name: 'Done' }).click();
+    const progress = page.getByRole('dialog', { name: 'Please Wait...' });
+    await progress.getByRole('progressbar', { name: 'Uploading photo' }).waitFor();
+    await progress.getByRole('button', { name: 'Cancel' }).click();
+    await noProgress(page);
+    expect(await page.getByRole('button', { name: 'Choose photo' }).getByRole('img').count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await context.close();
+  });
+
   it('keeps every typed value when the file store refuses the photo, and takes it on a second try', async () => {
     const { context, page } = await phonePage(browser);
     await openForm(page);

@@ -205,10 +205,10 @@ describe('with the store paused, stopped or out of reach', () => {
     await context.close();
   });
 
-  it('opens the installed app offline to the signed-in shell with its offline sign, and signs in to the store once back', async () => {
+  it('opens the installed app offline after its first sign-in to the shell with its offline sign, and signs in to the store once back', async () => {
     await seedOrders(server.admin, [{ id: 'back1', trakingStatus: 1 }]);
+    // The first visit: its settings were fetched before the worker was there to keep them.
     const { context, page } = await workerPage(browser, server.url);
-    await page.reload(); // now under the worker, which keeps the shell and the settings
     const sheet = page.getByRole('dialog', { name: 'LOGIN' });
     await sheet.getByLabel('User Name*').fill(TEST_SIGN_IN.userName);
     await sheet.getByLabel('Password*').fill(TEST_SIGN_IN.password);
@@ -220,6 +220,9 @@ describe('with the store paused, stopped or out of reach', () => {
     await page.getByRole('tablist', { name: 'Main' }).waitFor({ timeout: 15_000 });
     // The browser's own flag or the store's silence, whichever this browser gives first.
     await page.getByRole('status').filter({ hasText: 'new orders cannot arrive' }).waitFor();
+    // The pending order could not be read: the list says so rather than that there is none.
+    await page.getByText('Orders cannot be loaded without a connection').waitFor();
+    expect(await page.getByText('Order is empty!').count()).toBe(0);
     if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/offline_start.png` });
 
     await context.setOffline(false);

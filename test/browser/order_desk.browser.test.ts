@@ -309,6 +309,24 @@ describe('the order desk on a 360 x 640 phone', () => {
     expect(text).not.toContain('Price Details');
     await context.close();
   });
+
+  it('prints a take-away order with free delivery, as its details screen shows it', async () => {
+    await seedOrders(server.admin, [
+      { id: 'print2', isHomeDelivery: false, placedAt: minutesAgo(2), changes: { deliveryCharge: 30 } },
+    ]);
+    const { context, page } = await smallPhone();
+    await card(page, 'print2').getByRole('button', { name: 'view order' }).click();
+    await page
+      .getByRole('region', { name: /Price Details/ })
+      .getByText('FREE')
+      .waitFor();
+
+    await page.emulateMedia({ media: 'print' });
+    const text = await pdfText(await page.pdf({ width: '80mm', printBackground: false }));
+    expect(text).toMatch(/Delivery Charge\s*FREE/);
+    expect(text).not.toContain('₹30');
+    await context.close();
+  });
 });
 
 function customer() {

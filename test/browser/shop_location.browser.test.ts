@@ -22,12 +22,15 @@ const KORAMANGALA = { latitude: 12.9352, longitude: 77.6245 };
 const shopRef = () => server.admin.collection('shop').doc(DEMO_SHOP_ID);
 const stored = async () => (await shopRef().get()).data()!;
 
-/** A phone whose position is given (granted) or refused (no permission). */
-async function openLocationScreen(granted: boolean): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await phonePage(
-    browser,
-    granted ? { permissions: ['geolocation'], geolocation: KORAMANGALA } : {},
-  );
+/** A phone whose position is given (granted) or refused (no permission); `small`: 360 x 640. */
+async function openLocationScreen(
+  granted: boolean,
+  small = false,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await phonePage(browser, {
+    ...(granted ? { permissions: ['geolocation'], geolocation: KORAMANGALA } : {}),
+    ...(small ? { viewport: { width: 360, height: 640 } } : {}),
+  });
   await signIn(page, server.url);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Shop Location' }).click();
@@ -71,7 +74,7 @@ describe('shop location with the position given', () => {
       location: { geopoint: new GeoPoint(12.9716, 77.5946), geohash: 'tdr1v9qtj' },
       deliveryDistance: 6,
     });
-    const { context, page } = await openLocationScreen(true);
+    const { context, page } = await openLocationScreen(true, true);
     await page.getByText('Latitude: 12.9716').waitFor();
     expect(await pickSheet(page).count()).toBe(0);
     expect(await page.getByLabel('Shop delivery distance').inputValue()).toBe('6');
@@ -87,7 +90,15 @@ describe('shop location with the position given', () => {
     await map.close();
 
     await context.setGeolocation({ latitude: 12.9719, longitude: 77.6412 });
+    // Reset asks first; "Cancel" keeps the stored position.
+    const ask = page.getByRole('alertdialog', { name: 'Reset Location' });
     await page.getByRole('button', { name: 'Reset Location' }).click();
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => ask.count()).toBe(0);
+    expect((await stored()).location.geopoint.longitude).toBe(77.5946);
+
+    await page.getByRole('button', { name: 'Reset Location' }).click();
+    await ask.getByRole('button', { name: 'Reset' }).click();
     await toast(page, 'status', 'Location set successfully');
     const shop = await stored();
     expect([shop.location.geopoint.latitude, shop.location.geopoint.longitude]).toEqual([12.9719, 77.6412]);

@@ -30,7 +30,7 @@ async function signIn(page: Page, userName: string, password: string) {
 }
 
 describe('sign-in in the browser', () => {
-  it('checks empty fields, refuses a wrong password with a bottom toast and writes nothing', async () => {
+  it('checks empty fields, refuses a wrong password with a toast clear of the fields and writes nothing', async () => {
     const { context, page } = await phonePage(browser);
     await openSheet(page);
     await page.getByRole('dialog', { name: 'LOGIN' }).getByRole('button', { name: 'Log in' }).click();
@@ -38,10 +38,12 @@ describe('sign-in in the browser', () => {
     expect(await page.getByText('Please enter password').isVisible()).toBe(true);
 
     await signIn(page, TEST_SIGN_IN.userName, 'wrong');
-    await page
-      .getByRole('alert')
-      .filter({ hasText: 'Incorrect username or password' })
-      .waitFor({ timeout: 5000 });
+    const wrong = page.getByRole('alert').filter({ hasText: 'Incorrect username or password' });
+    await wrong.waitFor({ timeout: 5000 });
+    // The owner corrects the password while the toast shows, so it must not lie over the sheet.
+    const toastBox = (await wrong.boundingBox())!;
+    const sheetBox = (await page.getByRole('dialog', { name: 'LOGIN' }).boundingBox())!;
+    expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(sheetBox.y);
     const shop = (await server.admin.collection('shop').doc(DEMO_SHOP_ID).get()).data()!;
     expect(shop.fcmToken).toBeNull();
     // The sheet stays open with the typed values.
@@ -75,8 +77,13 @@ describe('sign-in in the browser', () => {
     await context.close();
   });
 
-  it('ends a sign-in whose messaging code cannot be loaded with a bottom error toast, not an endless spinner', async () => {
+  it('ends a sign-in whose messaging code cannot be loaded with an error toast, not an endless spinner', async () => {
     const { context, page } = await phonePage(browser);
+    // A deployment with a push key: only then is the messaging code fetched at sign-in.
+    await page.route('**/api/config', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), vapidKey: 'test-push-key' } });
+    });
     await page.route('**/assets/messaging_client-*.js', (route) => route.abort('connectionreset'));
     await openSheet(page);
     await signIn(page, TEST_SIGN_IN.userName, TEST_SIGN_IN.password);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar } from './app_bar';
 import { CustomEmpty } from './custom_empty';
 import { CustomLoading } from './custom_loading';
+import { EmptyUnlessOffline } from './empty_unless_offline';
 import { ListLoadFailure, type ListFailure } from './list_load_failure';
 import './money_history.css';
 
@@ -31,7 +32,12 @@ export function MoneyHistoryPage(props: MoneyHistoryPageProps) {
   let list: ReactNode;
   if (isLoading) list = <CustomLoading />;
   else if (rows.length === 0 && failure) list = <ListLoadFailure {...failure} />;
-  else if (rows.length === 0) list = <CustomEmpty text="No transaction found!" />;
+  else if (rows.length === 0)
+    list = (
+      <EmptyUnlessOffline what="Transactions">
+        <CustomEmpty text="No transaction found!" />
+      </EmptyUnlessOffline>
+    );
   else list = <ul className="mh-list">{rows}</ul>;
 
   return (

@@ -9,7 +9,9 @@ import { DEMO_SHOP_ID } from './seed/seed_shop';
  * (a generated document id, stored again as `orderDocumnetID`, status 1, placed now), so the Orders
  * tab can be watched receiving it live. Only ever against an emulator.
  */
-async function placeOrder(env: NodeJS.ProcessEnv = process.env): Promise<string> {
+async function placeOrder(
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ orderID: string; documentId: string }> {
   if (!env.FIRESTORE_EMULATOR_HOST) {
     throw new Error(
       'Set FIRESTORE_EMULATOR_HOST to the emulator that `npm start` printed (this script never writes to a cloud project).',
@@ -25,25 +27,25 @@ async function placeOrder(env: NodeJS.ProcessEnv = process.env): Promise<string>
   // Any number will do for the order number people see; the time keeps it growing.
   const number = Math.floor(now.getTime() / 1000) % 1_000_000;
   const customer = DEMO_CUSTOMERS[number % DEMO_CUSTOMERS.length];
-  await ref.set(
-    demoOrderDoc({
-      id: ref.id,
-      number,
-      shopID: env.DEMO_SHOP_ID || DEMO_SHOP_ID,
-      status: 1,
-      placedAt: now,
-      customer,
-      paymentMethod: number % 3 === 0 ? PaymentKind.onlinePayment : PaymentKind.cashOnDelivery,
-      isHomeDelivery: number % 4 !== 0,
-      note: number % 2 === 0 ? 'Please call when you reach the gate.' : undefined,
-    }),
-  );
-  return ref.id;
+  const order = demoOrderDoc({
+    id: ref.id,
+    number,
+    shopID: env.DEMO_SHOP_ID || DEMO_SHOP_ID,
+    status: 1,
+    placedAt: now,
+    customer,
+    paymentMethod: number % 3 === 0 ? PaymentKind.onlinePayment : PaymentKind.cashOnDelivery,
+    isHomeDelivery: number % 4 !== 0,
+    note: number % 2 === 0 ? 'Please call when you reach the gate.' : undefined,
+  });
+  await ref.set(order);
+  return { orderID: String(order.orderID), documentId: ref.id };
 }
 
 placeOrder().then(
-  (id) => {
-    console.log(id);
+  ({ orderID, documentId }) => {
+    // The order number is what the owner finds on the card; the document id is for the emulator's UI.
+    console.log(`Placed order ${orderID} (document ${documentId})`);
     process.exit(0);
   },
   (error: unknown) => {

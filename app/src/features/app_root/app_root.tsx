@@ -11,14 +11,24 @@ import {
 import { SettingsScreen } from '@/features/settings/screen/settings_screen';
 import { PanelErrorBoundary } from '@/general/navigation/panel_error_boundary';
 import { ShopClosedBanner } from '@/features/settings/widgets/shop_closed_banner';
-import { useScreenContext } from '@/general/navigation/screen_context';
+import { useScreenContext, type ScreenContext } from '@/general/navigation/screen_context';
 import { onOrdersTabRequest } from '@/general/services/notification_bell/orders_tab_request';
+import { NoPushBanner } from '@/general/services/notification_bell/no_push_banner';
 import { SoundUnlockBanner } from '@/general/services/notification_bell/sound_unlock_banner';
 import { CategoriesTab } from './catalogue_screens';
 import { useRegistry } from '@/general/state/use_provider';
 import { StoreConnectionProvider } from './provider/store_connection_provider';
 
 export { registerSignedInProviders } from './signed_in_providers';
+export { prepareStoreClient } from './repo/store_connection_repository';
+
+/**
+ * Opens the live order lists ahead of the shell's first render, so their round trips to the store
+ * run while the shell is being drawn; the shell's own start finds them open.
+ */
+export function openLiveOrders(context: ScreenContext): void {
+  context.registry.read(LiveOrdersProvider).start(context);
+}
 
 interface TabItem {
   label: string;
@@ -74,6 +84,7 @@ export function AppRoot() {
     <div className="app-root">
       <PendingOrdersTitle />
       <SoundUnlockBanner />
+      <NoPushBanner />
       <div className="app-root-body" role="tabpanel" id="app-root-panel" aria-label={selected.label}>
         {/* A fresh boundary per tab: changing tabs leaves a failed one behind. */}
         <PanelErrorBoundary key={selected.label}>{selected.screen()}</PanelErrorBoundary>

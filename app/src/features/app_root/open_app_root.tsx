@@ -1,6 +1,7 @@
 import { LoginProvider } from '@/features/login/provider/login_provider';
 import { errorText } from '@/general/failures/error_text';
 import type { ScreenContext } from '@/general/navigation/screen_context';
+import { messagingAvailable } from '@/general/services/notification_bell/order_bell';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 
 /**
@@ -20,5 +21,18 @@ export async function openAppRoot(context: ScreenContext): Promise<void> {
     return;
   }
   shell.registerSignedInProviders(context.registry);
+  shell.openLiveOrders(context);
   context.navigator.replaceAll(() => <shell.AppRoot />);
+}
+
+/**
+ * Fetches what a sign-in needs before the shell shows (the push token's code, the store sign-in,
+ * the shell with the store SDK), so the tap on "Log in" waits for round trips only.
+ */
+export function prefetchAppRoot(): Promise<unknown> {
+  return Promise.all([
+    messagingAvailable() ? import('@/general/services/notification_bell/messaging_client') : null,
+    import('@/general/services/store_auth'),
+    import('./app_root').then((shell) => shell.prepareStoreClient()),
+  ]);
 }

@@ -10,9 +10,18 @@ export class ProgressStatus extends ChangeNotifier {
   /** Share of the work done, 0 to 1. */
   fraction = 0;
 
+  /** What "Cancel" under the bar does; none while the step cannot be left. */
+  cancel: (() => void) | null = null;
+
   set(step: string, fraction: number): void {
     this.step = step;
     this.fraction = fraction;
+    this.notifyListeners();
+  }
+
+  /** Offers "Cancel" for the step under way (`null` takes it away again). */
+  offerCancel(cancel: (() => void) | null): void {
+    this.cancel = cancel;
     this.notifyListeners();
   }
 }
@@ -25,12 +34,17 @@ function StepBar({ status }: { status: ProgressStatus }) {
     },
     () => status.version,
   );
-  const { step, fraction } = status;
+  const { step, fraction, cancel } = status;
   if (!step) return null;
   return (
     <div className="progress-step">
       <progress max={1} value={fraction} aria-label={step} />
       <span>{step}</span>
+      {cancel ? (
+        <button type="button" className="progress-cancel" onClick={cancel}>
+          Cancel
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -1,9 +1,13 @@
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import { DefaultFirebaseOptions } from '@/firebase_options';
+import { STORE_TIME_LIMIT_MS } from '@/general/failures/store_call';
 import { cloudApp, emulatorAddress } from './firebase_app';
 
-/** Longest an upload or a download-address request keeps retrying before it fails. */
-export const STORAGE_RETRY_MS = 60_000;
+/**
+ * Longest an upload or a download-address request keeps retrying before it fails: the limit every
+ * store call has, so an upload without a connection ends as soon as the wait for it does.
+ */
+export const STORAGE_RETRY_MS = STORE_TIME_LIMIT_MS;
 
 let instance: FirebaseStorage | null = null;
 

@@ -1,4 +1,4 @@
-import { doc, onSnapshot } from 'firebase/firestore';
+import { doc, onSnapshot, waitForPendingWrites } from 'firebase/firestore';
 import { connectionState } from '@/general/services/connection_state';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { countedListener } from '@/general/services/store_listeners';
@@ -22,4 +22,15 @@ export function watchStoreConnection(shopID: string): () => void {
     stop();
     connectionState.setStoreReachable(true);
   };
+}
+
+/**
+ * Sets up the store's client ahead of the sign-in (while the owner types it): the first call of a
+ * store instance builds its whole client, which on a slow phone takes a good part of a second. The
+ * call itself reads and writes nothing and needs no connection.
+ */
+export function prepareStoreClient(): void {
+  waitForPendingWrites(firestoreDb()).catch(() => {
+    // Nothing to prepare then: the first real call builds the client instead.
+  });
 }

@@ -27,6 +27,9 @@ export class CategoryProvider extends CategoryListNotifier<CategoryRepository> {
 
   /** Loads the first page only when the list is empty: coming back to the tab shows what was loaded. */
   fetchInitData(context: ScreenContext, scrollController: ScrollController): Promise<void> {
+    // An empty list is read again from the start, unfiltered: the field must not keep a search
+    // (one that found nothing, say) that the list no longer follows.
+    if (this.categoryList.length === 0) this.searchController.clear();
     return this.openList(context, scrollController);
   }
 

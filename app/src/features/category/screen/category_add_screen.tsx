@@ -11,6 +11,7 @@ import { CategoryAddProvider } from '../provider/category_add_provider';
 import { agreePOPUP } from '../widgets/agree_popup';
 import { CategoryFrame } from '../widgets/category_frame';
 import { listFailure } from '@/widgets/list_load_failure';
+import { EmptyUnlessOffline } from '@/widgets/empty_unless_offline';
 
 /** "Add Category": the whole catalogue, each row's checkbox adding the category to the shop or taking it out. */
 export function CategoryAddScreen() {
@@ -51,6 +52,11 @@ export function CategoryAddScreen() {
         controller: searchController,
         ...catalogue.searchActions(searchController, reload),
       }}
+      empty={
+        <EmptyUnlessOffline what="Categories">
+          <p className="w-cat-empty">No Data!</p>
+        </EmptyUnlessOffline>
+      }
       list={{
         isLoading: catalogue.isLoading,
         hasMoreData: catalogue.hasMoreData,

@@ -11,6 +11,7 @@ import { CategoryProvider } from '../provider/category_provider';
 import { agreePOPUP } from '../widgets/agree_popup';
 import { CategoryFrame } from '../widgets/category_frame';
 import { listFailure } from '@/widgets/list_load_failure';
+import { EmptyUnlessOffline } from '@/widgets/empty_unless_offline';
 
 const openCategoryAdd = () => import('./category_add_screen');
 
@@ -75,6 +76,11 @@ export function CategoryDisplayScreen({
         controller: categories.searchController,
         ...categories.searchActions(categories.searchController, reload),
       }}
+      empty={
+        <EmptyUnlessOffline what="Categories">
+          <p className="w-cat-empty">No Data!</p>
+        </EmptyUnlessOffline>
+      }
       list={{
         isLoading: categories.isLoading,
         hasMoreData: categories.hasMoreData,

@@ -15,6 +15,7 @@ import { DeliveryBoyProvider } from '../provider/delivery_boy_provider';
 import { DeliveryBoyFrame } from '../widgets/delivery_boy_frame';
 import { AddDeliveryBoys } from './add_delivery_boys';
 import '../widgets/delivery_boys.css';
+import { EmptyUnlessOffline } from '@/widgets/empty_unless_offline';
 
 /** Deletes at once, without a question, behind the progress pop-up. */
 async function deleteDeliveryBoy(
@@ -58,9 +59,11 @@ export function DeliveryBoysDisplayScreen() {
     );
   } else if (provider.deliveryBoyList.length === 0) {
     content = (
-      <div className="db-center" role="img" aria-label="No delivery boys yet">
-        <LottieAnimation path="/assets/lottie/delivery_empty.json" width={280} height={280} />
-      </div>
+      <EmptyUnlessOffline what="Delivery boys">
+        <div className="db-center" role="img" aria-label="No delivery boys yet">
+          <LottieAnimation path="/assets/lottie/delivery_empty.json" width={280} height={280} />
+        </div>
+      </EmptyUnlessOffline>
     );
   } else {
     content = (

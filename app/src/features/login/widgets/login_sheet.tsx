@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { openAppRoute } from '@/general/navigation/app_routes';
+import { openAppRoute, prefetchAppRoute } from '@/general/navigation/app_routes';
 import { FormController } from '@/general/Utils/form_controller';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
 import type { ScreenContext } from '@/general/navigation/screen_context';
@@ -25,7 +25,7 @@ function LoginSheetBody({ context }: { context: ScreenContext }) {
       () => openAppRoute(context, 'shell'),
       (failure) => {
         if (failure.kind === 'noData' || failure.kind === 'serverFailure') {
-          Mtoast.errorToast('bottomCenter', context, failure.msg);
+          Mtoast.errorToast('top', context, failure.msg);
         }
       },
     );
@@ -35,6 +35,8 @@ function LoginSheetBody({ context }: { context: ScreenContext }) {
     <div className="sheet login-sheet" role="dialog" aria-modal="true" aria-labelledby="login-title">
       <form
         noValidate
+        // The shell's code is fetched while the owner types, so "Log in" waits for the sign-in alone.
+        onInput={() => prefetchAppRoute('shell')}
         onSubmit={(event) => {
           event.preventDefault();
           submit();

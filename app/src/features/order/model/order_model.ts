@@ -48,6 +48,11 @@ export class OrderModel {
     readonly phonePeRefundOnline: PhonePeRefundOnline | null,
   ) {}
 
+  /** A take-away order is never charged for delivery, whatever `deliveryCharge` holds. */
+  get hasFreeDelivery(): boolean {
+    return !this.isHomeDelivery || this.deliveryCharge.value === 0;
+  }
+
   /**
    * Reads an order document; a required field that is missing or of another type throws one
    * `DocumentReadError` naming `orders`, `documentId` and the field. Unknown keys are ignored.

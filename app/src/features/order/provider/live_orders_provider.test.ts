@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginProvider } from '@/features/login/provider/login_provider';
 import { ShopModel } from '@/features/login/model/shop_model';
 import { AppNavigator } from '@/general/navigation/app_navigator';
@@ -8,7 +8,7 @@ import { OrderStatusEnum } from '../enem/order_status_enum';
 import { OrderModel } from '../model/order_model';
 import { UserModel } from '../model/user_model';
 import type { OrdersListener } from '../repo/order_repository';
-import { LiveOrdersProvider, type LiveBell } from './live_orders_provider';
+import { LiveOrdersProvider, OTHER_LISTS_DELAY_MS, type LiveBell } from './live_orders_provider';
 
 const amount = (value: number) => ({ value, isDouble: false });
 const customer = new UserModel(null, 'Anita', '9812345678', 'MG Road', '3B', new Date(), null, null);
@@ -42,8 +42,9 @@ function setUp() {
       return () => void (query.closed = true);
     }),
   };
-  const openedPending = () =>
-    store.watchStatus.mock.calls.filter(([status]) => status === OrderStatusEnum.pending).length;
+  const opened = (which: OrderStatusEnum) =>
+    store.watchStatus.mock.calls.filter(([status]) => status === which).length;
+  const openedPending = () => opened(OrderStatusEnum.pending);
   const bell = { signedIn: vi.fn(), signedOut: vi.fn(), livePending: vi.fn() } satisfies LiveBell;
   const login = new LoginProvider();
   login.shopModel = new ShopModel([], 'Velkaro', '+91', null, 'owner', 'pw', new Date(), null, 'shop1');
@@ -52,8 +53,11 @@ function setUp() {
   const context: ScreenContext = { navigator: new AppNavigator(), registry };
   const live = new LiveOrdersProvider(store, bell);
   const deliver = (status: OrderStatusEnum, list: OrderModel[]) => open.get(status)!.onData(list, []);
-  return { live, store, bell, open, context, login, deliver, openedPending };
+  return { live, store, bell, open, context, login, deliver, opened, openedPending };
 }
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('the live order lists kept open while signed in', () => {
   it('counts each live status as the size of its latest result, and only pending results reach the bell', () => {
@@ -61,6 +65,7 @@ describe('the live order lists kept open while signed in', () => {
     live.start(context);
     expect(live.count(OrderStatusEnum.pending)).toBe(0);
     deliver(OrderStatusEnum.pending, [order('p1'), order('p2', false)]);
+    vi.advanceTimersByTime(OTHER_LISTS_DELAY_MS);
     deliver(OrderStatusEnum.accepted, [order('a1')]);
     expect([
       live.count(OrderStatusEnum.pending),
@@ -81,13 +86,21 @@ describe('the live order lists kept open while signed in', () => {
   });
 
   it('opens each list once per signed-in shop, and a sign-out ends them all, empties the counts and stops the bell', () => {
-    const { live, store, context, deliver, open, bell, openedPending } = setUp();
+    const { live, store, context, deliver, open, bell, opened, openedPending } = setUp();
     live.start(context);
     live.start(context);
     expect(openedPending()).toBe(1);
-    expect(store.watchStatus).toHaveBeenCalledTimes(3);
+    expect(store.watchStatus).toHaveBeenCalledTimes(1);
     expect(bell.signedIn).toHaveBeenCalledOnce();
+    // Pending is read first; the other two lists open a moment after it has answered, once.
     deliver(OrderStatusEnum.pending, [order('p1')]);
+    deliver(OrderStatusEnum.pending, [order('p1'), order('p2')]);
+    expect(opened(OrderStatusEnum.accepted)).toBe(0);
+    vi.advanceTimersByTime(OTHER_LISTS_DELAY_MS);
+    deliver(OrderStatusEnum.pending, [order('p1')]);
+    vi.advanceTimersByTime(OTHER_LISTS_DELAY_MS);
+    expect(opened(OrderStatusEnum.accepted)).toBe(1);
+    expect(opened(OrderStatusEnum.outForDelivery)).toBe(1);
 
     live.signOutReset();
     expect([...open.values()].every((q) => q.closed)).toBe(true);

@@ -17,6 +17,13 @@ export interface LiveResult {
   badOrderIds: readonly string[];
 }
 
+/**
+ * How long the accepted and out-for-delivery lists wait after pending's first answer: the Orders
+ * tab draws that answer half a second after it arrives, and a slow phone should not be receiving
+ * and reading two more lists meanwhile. Their counts follow a moment later.
+ */
+export const OTHER_LISTS_DELAY_MS = 700;
+
 /** How long a failed live list waits before it is opened again. */
 export const LIVE_RETRY_MS = 10_000;
 
@@ -50,6 +57,7 @@ export class LiveOrdersProvider extends ChangeNotifier {
   private readonly queries = new Map<OrderStatusEnum, Unsubscribe>();
   private readonly retries = new Map<OrderStatusEnum, ReturnType<typeof setTimeout>>();
   private readonly resultListeners = new Set<ResultListener>();
+  private othersTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly repository: LiveStore = new OrderRepository(),
@@ -66,7 +74,23 @@ export class LiveOrdersProvider extends ChangeNotifier {
     this.results.clear();
     this.shopID = shopID;
     this.bell.signedIn();
-    for (const status of LIVE_STATUSES) this.open(status);
+    // Pending first: its cards are what the Orders tab opens on, and on a slow line the other two
+    // lists' documents would arrive interleaved with its own. They follow its first answer.
+    this.open(OrderStatusEnum.pending);
+  }
+
+  /** Opens the accepted and out-for-delivery lists a moment after pending has answered (or failed). */
+  private openTheOthers(): void {
+    const missing = () =>
+      LIVE_STATUSES.filter(
+        (status) =>
+          status !== OrderStatusEnum.pending && !this.queries.has(status) && !this.retries.has(status),
+      );
+    if (this.othersTimer !== null || missing().length === 0) return;
+    this.othersTimer = setTimeout(() => {
+      this.othersTimer = null;
+      for (const status of missing()) this.open(status);
+    }, OTHER_LISTS_DELAY_MS);
   }
 
   /** The latest result of `status`; none before its first one. */
@@ -114,6 +138,7 @@ export class LiveOrdersProvider extends ChangeNotifier {
       if (status === OrderStatusEnum.pending) this.bell.livePending(orders.map(bellOrderOf));
       for (const listener of [...this.resultListeners]) listener(status, result);
       this.notifyListeners();
+      if (status === OrderStatusEnum.pending) this.openTheOthers();
     };
     // A failed list has ended: it is said once and opened again after a pause, so the bell and the
     // counts come back by themselves once the store answers again.
@@ -123,6 +148,7 @@ export class LiveOrdersProvider extends ChangeNotifier {
       this.queries.delete(status);
       CustomToast.errorToast(failure.msg);
       for (const listener of [...this.resultListeners]) listener(status, null);
+      if (status === OrderStatusEnum.pending) this.openTheOthers();
       this.retries.set(
         status,
         setTimeout(() => {
@@ -140,6 +166,8 @@ export class LiveOrdersProvider extends ChangeNotifier {
     this.queries.clear();
     for (const timer of this.retries.values()) clearTimeout(timer);
     this.retries.clear();
+    if (this.othersTimer !== null) clearTimeout(this.othersTimer);
+    this.othersTimer = null;
   }
 
   override dispose(): void {

@@ -10,7 +10,12 @@ import { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import type { OrderMoveAnswer } from '../model/order_move_request';
 import type { OrderPage, OrdersListener } from '../repo/order_repository';
-import { LIVE_RETRY_MS, LiveOrdersProvider, type LiveBell } from './live_orders_provider';
+import {
+  LIVE_RETRY_MS,
+  LiveOrdersProvider,
+  OTHER_LISTS_DELAY_MS,
+  type LiveBell,
+} from './live_orders_provider';
 import { LIVE_RESULT_WAIT_MS, OrderProvider, type OrderStore } from './order_provider';
 
 const order = (id: string, trakingStatus = 1): OrderModel =>
@@ -132,6 +137,8 @@ describe('OrderProvider live lists', () => {
   it('opens the three live lists once, at the first look, however often the tabs are switched', async () => {
     const { store, context, provider, scroll } = setUp();
     provider.openPendingTab(context);
+    store.live(OrderStatusEnum.pending).onData([], []);
+    await vi.advanceTimersByTimeAsync(OTHER_LISTS_DELAY_MS);
     for (let i = 0; i < 20; i++) await provider.selectTab(context, i % 3, scroll);
     const openQueries = store.queries.filter((q) => q.open).map((q) => q.status);
     expect(openQueries.sort()).toEqual(
@@ -144,6 +151,8 @@ describe('OrderProvider live lists', () => {
     const { store, context, provider, scroll } = setUp();
     const pushed = vi.spyOn(context.navigator, 'pushRoute');
     provider.openPendingTab(context);
+    store.live(OrderStatusEnum.pending).onData([], []);
+    await vi.advanceTimersByTimeAsync(OTHER_LISTS_DELAY_MS);
     store.live(OrderStatusEnum.accepted).onData([order('a0', 2)], []);
     await provider.selectTab(context, 1, scroll);
     expect(ids(provider.orderList)).toEqual(['a0']);

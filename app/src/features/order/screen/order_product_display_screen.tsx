@@ -65,7 +65,6 @@ export function OrderProductDisplayScreen({ order }: { order: OrderModel }) {
   const context = useScreenContext();
   const stock = useLineStock(context, order);
   const count = order.products.length;
-  const freeDelivery = !order.isHomeDelivery || order.deliveryCharge.value === 0;
   const shopName = useProviderRead(LoginProvider).shopModel?.shopName ?? '';
   return (
     <div className="order-details-screen">
@@ -112,7 +111,7 @@ export function OrderProductDisplayScreen({ order }: { order: OrderModel }) {
           </div>
           <div className="od-row">
             <span>Delivery Charge</span>
-            {freeDelivery ? (
+            {order.hasFreeDelivery ? (
               <span className="of-free">FREE</span>
             ) : (
               <span>{amountText(order.deliveryCharge)}</span>

@@ -5,6 +5,7 @@ import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
 import { CustomTextStyle } from '@/general/Utils/custom_text_style';
 import { CustomEmpty } from '@/widgets/custom_empty';
+import { EmptyUnlessOffline } from '@/widgets/empty_unless_offline';
 import { OrderStatus, ORDER_STATUSES } from '../enem/order_status_enum';
 import { OrderProvider } from '../provider/order_provider';
 import { OrderList } from '../widgets/order_list';
@@ -58,7 +59,9 @@ export function OrderScreen({ banner }: { banner?: ReactNode }) {
   } else if (orders.orderList.length === 0) {
     body = (
       <div className="os-fill">
-        <CustomEmpty text="Order is empty!" />
+        <EmptyUnlessOffline what="Orders">
+          <CustomEmpty text="Order is empty!" />
+        </EmptyUnlessOffline>
       </div>
     );
   } else {

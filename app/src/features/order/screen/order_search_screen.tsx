@@ -44,6 +44,7 @@ export function OrderSearchScreen() {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const fieldId = useId();
+  const hintId = useId();
 
   useEffect(() => input.current?.focus(), []);
 
@@ -102,6 +103,7 @@ export function OrderSearchScreen() {
           enterKeyHint="search"
           autoComplete="off"
           placeholder="Order ID, phone or name"
+          aria-describedby={hintId}
           value={text}
           onChange={(event) => setText(event.target.value)}
         />
@@ -123,6 +125,10 @@ export function OrderSearchScreen() {
           Search
         </button>
       </form>
+      {/* Names are matched among the orders on the desk only: say so before a search comes back empty. */}
+      <p id={hintId} className="oss-hint">
+        A name finds the orders still to handle. For older orders, search the phone or the order ID.
+      </p>
       <div className="screen-body oss-body">{body}</div>
     </div>
   );

@@ -67,7 +67,7 @@ export function OrderPrintSlip({ order, shopName }: Props) {
         <dt>Product Total</dt>
         <dd>₹{amountText(order.productsAmount)}</dd>
         <dt>Delivery Charge</dt>
-        <dd>{order.deliveryCharge.value > 0 ? `₹${amountText(order.deliveryCharge)}` : 'FREE'}</dd>
+        <dd>{order.hasFreeDelivery ? 'FREE' : `₹${amountText(order.deliveryCharge)}`}</dd>
         {order.discountAmount.value > 0 ? (
           <>
             <dt>Discount</dt>

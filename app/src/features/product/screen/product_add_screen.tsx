@@ -11,6 +11,7 @@ import type { ProductModel } from '../model/product_model';
 import { ProductAddProvider } from '../provider/product_add_provider';
 import { ProductAddFrame } from '../widgets/product_add_frame';
 import { listFailure } from '@/widgets/list_load_failure';
+import { EmptyUnlessOffline } from '@/widgets/empty_unless_offline';
 
 /** The catalogue products of one category, each row's checkbox adding it to the shop or taking it out. */
 export function ProductAddScreen({ category }: { category: CategoryModel }) {
@@ -51,7 +52,11 @@ export function ProductAddScreen({ category }: { category: CategoryModel }) {
         count: catalogue.productList.length,
         failure: listFailure(catalogue, reload),
       }}
-      empty={<p className="w-cat-empty">No Data!</p>}
+      empty={
+        <EmptyUnlessOffline what="Products">
+          <p className="w-cat-empty">No Data!</p>
+        </EmptyUnlessOffline>
+      }
     >
       {catalogue.productList.map((product) => (
         <ProductAddFrame

@@ -12,6 +12,7 @@ import { CatalogueRow } from '@/widgets/catalogue_row';
 import { CatalogueScreen } from '@/widgets/catalogue_screen';
 import { PriceText } from '@/widgets/price_text';
 import { RemoveMenu, StockBox, StockSwitch } from '@/widgets/stock_controls';
+import { EmptyUnlessOffline } from '@/widgets/empty_unless_offline';
 import { listFailure } from '@/widgets/list_load_failure';
 import { WindowedRows } from '@/widgets/windowed_rows';
 
@@ -131,6 +132,8 @@ export function StockListView<T extends StockProduct>({
   const reload = () => void load(true, centerFailureToast(context));
   const selectView = (isStockIn: boolean) => {
     products.setStockIn(isStockIn);
+    // The other view is read from its start, unfiltered, so the field is emptied with it.
+    products.searchController.clear();
     products.clearData();
     void load(false, centerFailureToast(context));
   };
@@ -152,7 +155,11 @@ export function StockListView<T extends StockProduct>({
         count: products.productList.length,
         failure: listFailure(products, reload),
       }}
-      empty={<p className="w-cat-empty">No Data!</p>}
+      empty={
+        <EmptyUnlessOffline what="Products">
+          <p className="w-cat-empty">No Data!</p>
+        </EmptyUnlessOffline>
+      }
     >
       <WindowedRows
         count={products.productList.length}

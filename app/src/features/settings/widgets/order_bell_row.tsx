@@ -1,4 +1,6 @@
 import { useSyncExternalStore } from 'react';
+import { useNoPushReason } from '@/general/services/notification_bell/no_push_banner';
+import { noPushText } from '@/general/services/notification_bell/no_push_notice';
 import { OrderBellPreference } from '@/general/services/notification_bell/order_bell_preference';
 import './order_bell_row.css';
 
@@ -8,6 +10,7 @@ import './order_bell_row.css';
  */
 export function OrderBellRow() {
   const on = useSyncExternalStore(OrderBellPreference.subscribe, OrderBellPreference.remindersOn);
+  const { reason } = useNoPushReason();
   return (
     <div className="settings-open-row order-bell-row">
       <span className="order-bell-text">
@@ -15,6 +18,9 @@ export function OrderBellRow() {
         <span id="order-bell-hint" className="order-bell-hint">
           Rings again every 2 minutes for a missed order
         </span>
+        {reason !== null ? (
+          <span className="order-bell-hint order-bell-no-push">{noPushText(reason)}</span>
+        ) : null}
       </span>
       <button
         type="button"

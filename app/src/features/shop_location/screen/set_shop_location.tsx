@@ -7,6 +7,7 @@ import { MAX_DISTANCE, parseWholeNumber, wholeNumberCheck } from '@/general/Util
 import { useCurrentRoute } from '@/general/navigation/navigator_view';
 import { useScreenContext, type ScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';
+import { customCupertinoPoPup } from '@/general/services/custom_popup';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import { useProvider } from '@/general/state/use_provider';
@@ -64,6 +65,22 @@ async function submitDistance(context: ScreenContext, provider: ShopLocationProv
       },
     ),
   );
+}
+
+/**
+ * Asks before storing the phone's present position: the stored one is what customers' distances
+ * are measured from, so one stray tap must not move it.
+ */
+function resetShopPosition(context: ScreenContext, provider: ShopLocationProvider) {
+  void customCupertinoPoPup(context, {
+    title: 'Reset Location',
+    text: "Store this phone's present position as the shop's location? The old one is replaced.",
+    confirmLabel: 'Reset',
+    confirmAction: () => {
+      context.navigator.pop();
+      void takeShopPosition(context, provider, () => {});
+    },
+  });
 }
 
 /** Opens the stored position on the map, labelled with the shop's name. */
@@ -125,7 +142,7 @@ export function SetShopLocation() {
             <button
               type="button"
               className="reset-location-button"
-              onClick={() => void takeShopPosition(context, provider, () => {})}
+              onClick={() => resetShopPosition(context, provider)}
             >
               <RefreshCw size={18} aria-hidden />
               Reset Location

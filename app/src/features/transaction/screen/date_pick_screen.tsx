@@ -29,6 +29,8 @@ export function DatePickScreen({ onResult }: { onResult: (start: Date, end: Date
     <div className="date-pick-screen">
       <AppBar title="Date Picker" />
       <div className="dp-body">
+        {/* Nothing else on the month view says that two taps pick a range. */}
+        <p className="dp-hint">Tap the first day, then the last</p>
         <DayPicker
           mode="range"
           selected={selected}

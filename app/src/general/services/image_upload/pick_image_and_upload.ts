@@ -50,7 +50,15 @@ export async function pickimageAndupload(
   }
   status?.set('Uploading photo', 2 / 3);
   const { uploadFirestoreImageServices } = await preloadImagePipeline();
-  const url = await uploadFirestoreImageServices(compressed);
+  // Without a connection the upload can only wait: "Cancel" lets the owner go on without the photo.
+  // The multipart upload the SDK sends cannot be stopped, so one that lands later is left unused.
+  const cancel = new AbortController();
+  const cancelled = new Promise<null>((resolve) =>
+    cancel.signal.addEventListener('abort', () => resolve(null), { once: true }),
+  );
+  status?.offerCancel(() => cancel.abort());
+  const url = await Promise.race([uploadFirestoreImageServices(compressed, cancel.signal), cancelled]);
+  status?.offerCancel(null);
   if (url) status?.set('Photo uploaded', 1);
   return url;
 }

@@ -1,6 +1,7 @@
+import { DefaultFirebaseOptions } from '@/firebase_options';
 import { withTimeout } from '@/general/failures/with_timeout';
-import { CustomToast } from '../toast/custom_toast';
-import type { MessagingToken } from './messaging_reasons';
+import { NO_PUSH_KEY, type MessagingToken } from './messaging_reasons';
+import { noPushNotice } from './no_push_notice';
 
 export type { MessagingToken };
 
@@ -14,31 +15,21 @@ const TOKEN_WAIT_MS = 10_000;
  * when a sign-in asks for the token; a chunk that cannot be loaded rejects.
  */
 export async function getMessagingToken(): Promise<MessagingToken> {
+  // Without the server's push key the SDK could give no token: it is not downloaded for nothing.
+  if (!DefaultFirebaseOptions.config.vapidKey) return { token: null, reason: NO_PUSH_KEY };
   const { readMessagingToken } = await import('./messaging_client');
   return withTimeout(readMessagingToken(), TOKEN_WAIT_MS, () => ({ token: null, reason: NO_ANSWER }));
 }
 
-const TOLD_KEY = 'noPushReasonTold';
-
 /**
- * Tells the owner, once per device and reason, that this device will not ring for new orders while
- * the app is closed, and why.
+ * Records that this device will not ring for new orders while the app is closed, and why: the
+ * Settings' "Order bell" row says so for as long as it holds, and a closable banner once per reason.
  */
 export function tellWhyNoPush(reason: string): void {
-  try {
-    if (localStorage.getItem(TOLD_KEY) === reason) return;
-    localStorage.setItem(TOLD_KEY, reason);
-  } catch {
-    // No local store: telling at every sign-in is better than never.
-  }
-  CustomToast.noticeToast(`This device will not ring for new orders while the app is closed: ${reason}.`);
+  noPushNotice.setReason(reason);
 }
 
-/** Forgets what was told: a device that got its token tells again should it lose it. */
+/** This device got its token: nothing to tell, and a later loss of it is told afresh. */
 export function pushWorks(): void {
-  try {
-    localStorage.removeItem(TOLD_KEY);
-  } catch {
-    // Nothing kept, nothing to forget.
-  }
+  noPushNotice.setReason(null);
 }

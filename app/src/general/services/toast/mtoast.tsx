@@ -1,7 +1,8 @@
 import { CheckCircle2, XCircle } from 'lucide-react';
 import type { ScreenContext } from '../../navigation/screen_context';
 
-export type ToastAlignment = 'bottomCenter' | 'center';
+/** `top`: over a bottom sheet, where a lower toast would hide the fields the owner must correct. */
+export type ToastAlignment = 'bottomCenter' | 'center' | 'top';
 
 export const MTOAST_DELAY_MS = 1000;
 export const MTOAST_VISIBLE_MS = 1500;
