@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { seedDemo } from '../server/src/demo/seed/seed_demo';
 import { startBenchApp } from './support/bench_app';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Two budgets of a first visit (no service worker yet), from the login page to the first order card:
@@ -100,7 +101,7 @@ try {
   console.log(
     `"Log in" to the first order card, throttled: median ${tapMs.toFixed(0)} ms (budget <= ${TAP_BUDGET_MS} ms) ${tapOk ? 'OK' : 'MISSED'}`,
   );
-  process.exitCode = jsOk && tapOk ? 0 : 1;
+  process.exitCode = jsOk && tapOk ? 0 : MISSED_BUDGET;
 } finally {
   await app.close();
 }

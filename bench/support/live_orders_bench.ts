@@ -11,6 +11,7 @@ import {
   where,
 } from 'firebase/firestore';
 import type { Firestore } from 'firebase-admin/firestore';
+import { seedTestShop } from '../../test/support/demo_shop';
 import { openTestSession, shopClaims } from '../../test/support/test_session';
 import { DEMO_SHOP_ID } from '../../test/support/demo_shop';
 
@@ -34,7 +35,9 @@ export async function startLiveOrdersBench(name: string): Promise<LiveOrdersBenc
 
   const bareApp = initializeApp({ projectId, apiKey: 'demo-api-key' }, `bare-listener-${name}`);
   const bareDb = getFirestore(bareApp);
-  // Signed in as the shop, as the app is: the store's rules apply to it too.
+  // Signed in as the shop, as the app is: the store's rules apply to it too, and they let a
+  // sign-in through only while its session matches the shop's password, so the shop comes first.
+  await seedTestShop(admin);
   await openTestSession(admin, DEMO_SHOP_ID);
   connectFirestoreEmulator(bareDb, emulator.host, emulator.port, { mockUserToken: shopClaims(DEMO_SHOP_ID) });
   const bareSeen = new Map<string, number>();

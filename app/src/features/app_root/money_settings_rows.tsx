@@ -1,6 +1,15 @@
-import { RejectedTransactionScreen } from '@/features/rejected_online_transaction/screen/rejected_online_transaction_screen';
 import { addSettingsRow, SettingsRowOrder } from '@/features/settings/settings_row_registry';
-import { TransactionScreen } from '@/features/transaction/screen/transaction_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+/** Transactions, fetched when first opened (from its row, or from a day of the sales chart). */
+export const TransactionScreen = lazyScreen(() =>
+  import('@/features/transaction/screen/transaction_screen').then((m) => m.TransactionScreen),
+);
+const RejectedTransactionScreen = lazyScreen(() =>
+  import('@/features/rejected_online_transaction/screen/rejected_online_transaction_screen').then(
+    (m) => m.RejectedTransactionScreen,
+  ),
+);
 
 /** The settings rows that open the two money histories. */
 export function addMoneySettingsRows(): void {

@@ -1,44 +1,14 @@
-import { useEffect } from 'react';
-import { SalesProvider } from '@/features/sales/provider/sales_provider';
 import { addSettingsRow, SettingsRowOrder } from '@/features/settings/settings_row_registry';
-import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
-import { DateModel } from '@/features/transaction/model/date_mode';
-import { TransactionScreen } from '@/features/transaction/screen/transaction_screen';
-import { useScreenContext } from '@/general/navigation/screen_context';
-import { useProviderRead } from '@/general/state/use_provider';
 import { lazyScreen } from '@/widgets/lazy_screen';
 
-/** The screen, its chart and its file writer are fetched when "Sales" is first opened. */
-const SalesScreen = lazyScreen(() =>
-  import('@/features/sales/screen/sales_screen').then(
-    ({ SalesScreen }) =>
-      function SalesWithDays() {
-        const context = useScreenContext();
-        // A day of the chart opens Transactions with that day as the range it keeps, as if set there.
-        const openDay = (iso: string) => {
-          const [year, month, day] = iso.split('-').map(Number);
-          const date = new Date(year, month - 1, day);
-          context.registry.read(TransactionProvider).changeDateModel(DateModel.ofDays(date, date));
-          void context.navigator.push(() => <TransactionScreen />);
-        };
-        return <SalesScreen openDay={openDay} />;
-      },
-  ),
-);
-
 /**
- * The "Sales" route: its figures are read from the moment it opens, while the screen's code is
- * still on its way the first time, and reads still under way are dropped when it closes.
+ * The route's code (figures, state) and the screen's (chart, file writer) are fetched side by side
+ * when "Sales" is first opened, so the reads need not wait for the chart.
  */
-function SalesRoute() {
-  const context = useScreenContext();
-  const provider = useProviderRead(SalesProvider);
-  useEffect(() => {
-    void provider.open(context);
-    return () => provider.leave();
-  }, [provider, context]);
-  return <SalesScreen />;
-}
+const SalesRoute = lazyScreen(() => {
+  void import('@/features/sales/screen/sales_screen');
+  return import('./sales_route').then((m) => m.SalesRoute);
+});
 
 /** The settings row "Sales", just above "Transaction". */
 export function addSalesSettingsRow(): void {

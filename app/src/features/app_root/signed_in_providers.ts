@@ -10,7 +10,6 @@ import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provid
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
 import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
-import { SalesProvider } from '@/features/sales/provider/sales_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
 import { ShopLocationProvider } from '@/features/shop_location/provider/shop_location_provider';
 import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
@@ -41,7 +40,6 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
   registry.register(RejectedOnlineTransactionProvider, () => new RejectedOnlineTransactionProvider());
   registry.register(MinimumPurchaseProvider, () => new MinimumPurchaseProvider());
-  registry.register(SalesProvider, () => new SalesProvider());
   addMoneySettingsRows();
   addSalesSettingsRow();
   addCatalogueSettingsRows();

@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { SalesProvider } from '@/features/sales/provider/sales_provider';
+import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
+import { DateModel } from '@/features/transaction/model/date_mode';
+import { useScreenContext } from '@/general/navigation/screen_context';
+import { useProviderRead } from '@/general/state/use_provider';
+import { lazyScreen } from '@/widgets/lazy_screen';
+import { TransactionScreen } from './money_settings_rows';
+
+/** The screen, its chart and its file writer. */
+const SalesScreen = lazyScreen(() =>
+  import('@/features/sales/screen/sales_screen').then(
+    ({ SalesScreen }) =>
+      function SalesWithDays() {
+        const context = useScreenContext();
+        // A day of the chart opens Transactions with that day as the range it keeps, as if set there.
+        const openDay = (iso: string) => {
+          const [year, month, day] = iso.split('-').map(Number);
+          const date = new Date(year, month - 1, day);
+          context.registry.read(TransactionProvider).changeDateModel(DateModel.ofDays(date, date));
+          void context.navigator.push(() => <TransactionScreen />);
+        };
+        return <SalesScreen openDay={openDay} />;
+      },
+  ),
+);
+
+/**
+ * The "Sales" route: its figures are read from the moment it opens, while the screen's code is
+ * still on its way the first time, and reads still under way are dropped when it closes. Its state
+ * holder joins the registry the first time the route opens (and then resets at sign-out as the
+ * others do), so its code is not part of every start.
+ */
+export function SalesRoute() {
+  const context = useScreenContext();
+  context.registry.register(SalesProvider, () => new SalesProvider());
+  const provider = useProviderRead(SalesProvider);
+  useEffect(() => {
+    void provider.open(context);
+    return () => provider.leave();
+  }, [provider, context]);
+  return <SalesScreen />;
+}
