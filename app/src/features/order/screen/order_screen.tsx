@@ -11,9 +11,12 @@ import { OrderProvider } from '../provider/order_provider';
 import { OrderList } from '../widgets/order_list';
 import { OrderTabCount, tabCountId } from '../widgets/order_tab_count';
 import { StatusTabs } from '../widgets/status_tabs';
-import { OrderSearchScreen } from './order_search_screen';
 import { orderCardActions } from './order_status_action';
 import '../order.css';
+import { lazyScreen } from '@/widgets/lazy_screen';
+
+// The search is fetched when first opened: the cards do not need it.
+const OrderSearchScreen = lazyScreen(() => import('./order_search_screen').then((m) => m.OrderSearchScreen));
 
 /**
  * The Orders tab: five status tabs over the list of order cards. `banner` is shown under the tabs

@@ -9,7 +9,12 @@ import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import { OrderProvider } from '../provider/order_provider';
 import type { OrderCardActions } from '../widgets/order_card_actions';
-import { OrderProductDisplayScreen } from './order_product_display_screen';
+
+// "Order Details" (with its slip and stock controls) is opened now and then, not to see the cards.
+const OrderProductDisplayScreen = lazyScreenWithProps(() =>
+  import('./order_product_display_screen').then((m) => m.OrderProductDisplayScreen),
+);
+import { lazyScreenWithProps } from '@/widgets/lazy_screen';
 
 const showFailure = (failure: MainFailure) => CustomToast.errorToast(failure.msg);
 
