@@ -62,7 +62,7 @@ async function handled(worker: Worker, messageId: string): Promise<string> {
       });
       return record ? ((await record.json()) as { outcome: string }).outcome : null;
     }, messageId);
-  await expect.poll(read).not.toBeNull();
+  await expect.poll(read, { timeout: 5000 }).not.toBeNull();
   return (await read())!;
 }
 

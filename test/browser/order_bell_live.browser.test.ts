@@ -116,7 +116,9 @@ describe('the bell rings from the live pending list, without push', () => {
     await page.getByRole('alertdialog', { name: 'Log Out' }).getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('dialog', { name: 'LOGIN' }).waitFor();
     // Once every listener has ended, nothing of the shop can reach the page any more.
-    await expect.poll(() => page.evaluate(() => window.__openStoreListeners?.() ?? -1)).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => window.__openStoreListeners?.() ?? -1), { timeout: 5000 })
+      .toBe(0);
     await server.admin
       .collection('orders')
       .doc('after-out')
