@@ -37,7 +37,6 @@ async function openTab(page: Page, name: string) {
   await page.getByRole('dialog', { name: 'Please Wait...' }).waitFor({ state: 'detached' });
 }
 
-
 describe('the bell rings from the live pending list, without push', () => {
   it('rings for an order placed by another writer on the Delivered tab, names it, counts it, and OPEN shows its card', async () => {
     await seedOrders(server.admin, [
@@ -241,7 +240,11 @@ describe('push messages and live arrivals', () => {
    * Nothing has rung since the last call closed: a push for an order not yet in the list (pushes
    * reach the page in the order they are sent) brings one call, which names no order.
    */
-  async function ringsOnlyForNext(bell: WorkerPage, shown: { alerts(): Promise<string[]> }, messageId: string) {
+  async function ringsOnlyForNext(
+    bell: WorkerPage,
+    shown: { alerts(): Promise<string[]> },
+    messageId: string,
+  ) {
     const before = (await shown.alerts()).length;
     await bell.push(withNotification(`next-${messageId}`, messageId));
     await alertOf(bell.page).waitFor({ timeout: 5000 });
