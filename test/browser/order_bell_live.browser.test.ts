@@ -242,7 +242,7 @@ describe('push messages and live arrivals', () => {
    */
   async function ringsOnlyForNext(
     bell: WorkerPage,
-    shown: { alerts(): Promise<string[]> },
+    shown: Awaited<ReturnType<typeof logScreen>>,
     messageId: string,
   ) {
     const before = (await shown.alerts()).length;

@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 
 interface Log {
   alerts: string[];
-  titles: string[];
   banners: number;
 }
 
@@ -11,22 +10,12 @@ interface Log {
  * something that came and went, or was replaced before a test looked, is still seen:
  * - `alerts`: "shown" each time the "New Order" call comes on screen, and the order number
  *   ("VK-…") each time it names an order;
- * - `titles`: every title the page set;
  * - `banners`: how many times the closed-shop banner came on screen.
  */
 export async function logScreen(page: Page) {
   await page.addInitScript(() => {
-    const log: Log = { alerts: [], titles: [], banners: 0 };
+    const log: Log = { alerts: [], banners: 0 };
     (window as unknown as { __screenLog: Log }).__screenLog = log;
-
-    const title = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
-    Object.defineProperty(Document.prototype, 'title', {
-      ...title,
-      set(this: Document, value: string) {
-        log.titles.push(value);
-        title.set!.call(this, value);
-      },
-    });
 
     let callOnScreen = false;
     let named: string | null = null;
@@ -47,7 +36,6 @@ export async function logScreen(page: Page) {
   const read = () => page.evaluate(() => (window as unknown as { __screenLog: Log }).__screenLog);
   return {
     alerts: async () => (await read()).alerts,
-    titles: async () => (await read()).titles,
     banners: async () => (await read()).banners,
   };
 }
