@@ -36,6 +36,12 @@ const ALERT = {
 } as const;
 /** Present while this device is signed in (written by the page, `signed_in_mark.ts`). */
 const SIGNED_IN_MARK = { cache: 'velkaro-session', url: '/__velkaro/signed-in' } as const;
+/**
+ * The last pushes this worker finished handling, by FCM message id, each with what it did with it
+ * ("page", "shown", "data-only", "signed-out"). Kept for diagnostics: whether a message reached
+ * this device and why it showed nothing can be read from the browser's storage panel.
+ */
+const HANDLED_PUSHES = { cache: 'velkaro-pushes', path: '/__velkaro/push/', keep: 20 } as const;
 /** What the page listens for to show the Orders tab (`OPEN_ORDERS_MESSAGE` of the bell). */
 const OPEN_ORDERS_MESSAGE = 'velkaro-open-orders';
 
@@ -179,7 +185,14 @@ function fetchWithin(request: Request, ms: number): Promise<Response> {
 // ---------------------------------------------------------------- pushes
 
 sw.addEventListener('push', (event) => {
-  event.waitUntil(onPush(event.data));
+  event.waitUntil(
+    (async () => {
+      const payload = readPayload(event.data);
+      if (!payload) return;
+      const outcome = await onPush(payload);
+      await recordHandled(payload.fcmMessageId, outcome).catch(() => undefined);
+    })(),
+  );
 });
 
 function readPayload(data: PushMessageData | null): FcmWebPayload | null {
@@ -214,18 +227,34 @@ async function signedIn(): Promise<boolean> {
  * A signed-out device shows nothing either: its sign-out took its token off the shop, but a message
  * already on its way, or sent to a token another app kept, still arrives.
  */
-async function onPush(data: PushMessageData | null): Promise<void> {
-  const payload = readPayload(data);
-  if (!payload) return;
+async function onPush(payload: FcmWebPayload): Promise<PushOutcome> {
   const clients = await windowClients();
   const visible = clients.filter((client) => client.visibilityState === 'visible');
   if (visible.length > 0) {
     for (const client of visible)
       client.postMessage({ ...payload, isFirebaseMessaging: true, messageType: 'push-received' });
-    return;
+    return 'page';
   }
-  if (!payload.notification || !(await signedIn())) return;
+  if (!payload.notification) return 'data-only';
+  if (!(await signedIn())) return 'signed-out';
   await showNewOrderNotification();
+  return 'shown';
+}
+
+type PushOutcome = 'page' | 'shown' | 'data-only' | 'signed-out';
+
+/** Notes a push as handled (after its notification, if any, is up), keeping only the latest few. */
+async function recordHandled(messageId: string | undefined, outcome: PushOutcome): Promise<void> {
+  if (!messageId) return;
+  const cache = await caches.open(HANDLED_PUSHES.cache);
+  await cache.put(
+    HANDLED_PUSHES.path + encodeURIComponent(messageId),
+    new Response(JSON.stringify({ outcome, at: new Date().toISOString() }), {
+      headers: { 'content-type': 'application/json' },
+    }),
+  );
+  const kept = await cache.keys();
+  for (const old of kept.slice(0, Math.max(0, kept.length - HANDLED_PUSHES.keep))) await cache.delete(old);
 }
 
 async function showNewOrderNotification(): Promise<void> {

@@ -50,6 +50,22 @@ const shownNotifications = (worker: Worker) =>
     })),
   );
 
+/**
+ * Resolves with what the worker did with push `messageId` once it has finished handling it (the
+ * worker notes each handled push for diagnostics, after any notification it shows is up).
+ */
+async function handled(worker: Worker, messageId: string): Promise<string> {
+  const read = () =>
+    worker.evaluate(async (id) => {
+      const record = await caches.match(`/__velkaro/push/${encodeURIComponent(id)}`, {
+        cacheName: 'velkaro-pushes',
+      });
+      return record ? ((await record.json()) as { outcome: string }).outcome : null;
+    }, messageId);
+  await expect.poll(read, { timeout: 5000 }).not.toBeNull();
+  return (await read())!;
+}
+
 const dataOnly = { data: { key: 'newOrder' }, from: '000000000000', fcmMessageId: 'm-1' };
 const withNotification = {
   ...dataOnly,
@@ -140,13 +156,13 @@ describe('the new-order bell in the background', () => {
     await bell.page.goto('about:blank');
 
     await bell.push(dataOnly);
-    await bell.page.waitForTimeout(500);
+    expect(await handled(bell.worker, 'm-1')).toBe('data-only');
     expect(await shownNotifications(bell.worker)).toEqual([]);
 
     await bell.push(withNotification);
     await expect.poll(async () => (await shownNotifications(bell.worker)).length).toBe(1);
     await bell.push({ ...withNotification, fcmMessageId: 'm-3' });
-    await bell.page.waitForTimeout(500);
+    expect(await handled(bell.worker, 'm-3')).toBe('shown');
     expect(await shownNotifications(bell.worker)).toEqual([
       {
         tag: '12345678910',
@@ -168,7 +184,7 @@ describe('the new-order bell in the background', () => {
     await markSignedIn(bell, false);
     await bell.page.goto('about:blank');
     await bell.push(withNotification);
-    await bell.page.waitForTimeout(500);
+    expect(await handled(bell.worker, 'm-2')).toBe('signed-out');
     expect(await shownNotifications(bell.worker)).toEqual([]);
     await bell.context.close();
   });

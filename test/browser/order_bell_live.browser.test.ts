@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phonePage, startTestServer, type TestServer } from '../support/browser';
 import { DEMO_SHOP_ID, seedTestShop } from '../support/demo_shop';
-import { workerPage } from '../support/worker_page';
+import { workerPage, type WorkerPage } from '../support/worker_page';
+import { logScreen } from '../support/screen_log';
 import { orderDoc, seedOrders, signIn } from './order_fixtures';
 
 // A push key makes the app listen for push messages; it is never used to reach a push service.
@@ -36,12 +37,6 @@ async function openTab(page: Page, name: string) {
   await page.getByRole('dialog', { name: 'Please Wait...' }).waitFor({ state: 'detached' });
 }
 
-/** Nothing rings for a while: long enough for a live result or a push to have reached the page. */
-async function staysQuiet(page: Page, ms = 1500) {
-  await page.waitForTimeout(ms);
-  expect(await alertOf(page).count()).toBe(0);
-}
-
 describe('the bell rings from the live pending list, without push', () => {
   it('rings for an order placed by another writer on the Delivered tab, names it, counts it, and OPEN shows its card', async () => {
     await seedOrders(server.admin, [
@@ -50,6 +45,7 @@ describe('the bell rings from the live pending list, without push', () => {
       { id: 'acc1', trakingStatus: 2, placedAt: minutesAgo(40) },
     ]);
     const { context, page } = await phonePage(browser);
+    const shown = await logScreen(page);
     await signIn(page, server.url);
     await expect.poll(() => tabCount(page, 'Pending').textContent()).toBe('2');
     expect(await tabCount(page, 'Accepted').textContent()).toBe('1');
@@ -58,7 +54,8 @@ describe('the bell rings from the live pending list, without push', () => {
       'pending-orders-count',
     );
     expect(await page.locator('#pending-orders-count').textContent()).toBe('2 pending orders');
-    // The orders already waiting at sign-in do not ring, nor does another shop's new order.
+    // The orders already waiting at sign-in do not ring, nor does another shop's new order: the
+    // next order of this shop is the first call, named alone, and counted as the third.
     await openTab(page, 'Delivered');
     await server.admin
       .collection('orders')
@@ -67,9 +64,6 @@ describe('the bell rings from the live pending list, without push', () => {
         ...orderDoc({ id: 'other1', placedAt: new Date() }),
         shopModel: { shopID: 'anotherShop9', shopName: 'Another Shop' },
       });
-    await staysQuiet(page);
-    expect(await tabCount(page, 'Pending').textContent()).toBe('2');
-
     await server.admin
       .collection('orders')
       .doc('new1')
@@ -77,12 +71,14 @@ describe('the bell rings from the live pending list, without push', () => {
     const alert = alertOf(page);
     await alert.waitFor({ timeout: 5000 });
     expect(await alert.getByText('Order ID: VK-new1').isVisible()).toBe(true);
+    expect(await shown.alerts()).toEqual(['shown', 'VK-new1']);
     expect(await alert.locator('.call-alert-order-facts').textContent()).toBe(
       '₹600 · 2 items · Home Delivery',
     );
     expect(await alert.getByRole('button').allTextContents()).toEqual(['CLOSE', 'OPEN']);
     await expect.poll(() => page.title()).toBe('(3) VELKARO BUSINESS');
     expect(await page.locator('.pending-badge').textContent()).toBe('3');
+    expect(await tabCount(page, 'Pending').textContent()).toBe('3');
 
     await alert.getByRole('button', { name: 'OPEN' }).click();
     await page.getByRole('tab', { name: 'Pending', selected: true }).waitFor();
@@ -111,16 +107,22 @@ describe('the bell rings from the live pending list, without push', () => {
 
   it('rings for nothing after sign-out', async () => {
     const { context, page } = await phonePage(browser);
-    await signIn(page, server.url);
+    const shown = await logScreen(page);
+    // "?storeProbe" lets the test count the store listeners the page holds open.
+    await signIn(page, `${server.url}/?storeProbe`);
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('alertdialog', { name: 'Log Out' }).getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('dialog', { name: 'LOGIN' }).waitFor();
+    // Once every listener has ended, nothing of the shop can reach the page any more.
+    await expect
+      .poll(() => page.evaluate(() => window.__openStoreListeners?.() ?? -1), { timeout: 5000 })
+      .toBe(0);
     await server.admin
       .collection('orders')
       .doc('after-out')
       .set(orderDoc({ id: 'after-out', placedAt: new Date() }));
-    await staysQuiet(page, 2000);
+    expect(await shown.alerts()).toEqual([]);
     expect(await page.title()).toBe('VELKARO BUSINESS');
     await context.close();
   });
@@ -186,14 +188,15 @@ describe('the shop state and the bell setting', () => {
     const shopRef = server.admin.collection('shop').doc(DEMO_SHOP_ID);
     await shopRef.update({ isShopOpen: true });
     const { context, page } = await phonePage(browser);
+    const shown = await logScreen(page);
     await signIn(page, server.url);
     const banner = page.getByRole('status').filter({ hasText: 'The shop is closed: customers cannot order' });
-    await page.waitForTimeout(500);
     expect(await banner.count()).toBe(0);
 
-    // Closed on another device: the banner comes without a tap.
+    // Closed on another device: the banner comes without a tap, and had not shown before.
     await shopRef.update({ isShopOpen: false });
     await banner.waitFor({ timeout: 5000 });
+    expect(await shown.banners()).toBe(1);
     await banner.getByRole('button', { name: 'Open' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Shop' });
     expect(await dialog.getByText('Open the shop.').isVisible()).toBe(true);
@@ -233,11 +236,28 @@ describe('push messages and live arrivals', () => {
     fcmMessageId: messageId,
   });
 
+  /**
+   * Nothing has rung since the last call closed: a push for an order not yet in the list (pushes
+   * reach the page in the order they are sent) brings one call, which names no order.
+   */
+  async function ringsOnlyForNext(
+    bell: WorkerPage,
+    shown: Awaited<ReturnType<typeof logScreen>>,
+    messageId: string,
+  ) {
+    const before = (await shown.alerts()).length;
+    await bell.push(withNotification(`next-${messageId}`, messageId));
+    await alertOf(bell.page).waitFor({ timeout: 5000 });
+    expect((await shown.alerts()).slice(before)).toEqual(['shown']);
+    await alertOf(bell.page).getByRole('button', { name: 'CLOSE' }).click();
+  }
+
   it('rings once for a push and the live arrival of the same order, whichever comes first', async () => {
     // One order waiting at sign-in: its count shows once the live list's first result is in, the
     // baseline after which an order rings.
     await seedOrders(pushServer.admin, [{ id: 'waiting1', placedAt: minutesAgo(10) }]);
     const bell = await workerPage(browser, pushServer.url);
+    const shown = await logScreen(bell.page);
     await signIn(bell.page, pushServer.url);
     await expect.poll(() => tabCount(bell.page, 'Pending').textContent()).toBe('1');
     const alert = alertOf(bell.page);
@@ -250,7 +270,7 @@ describe('push messages and live arrivals', () => {
     await alert.waitFor({ timeout: 5000 });
     await alert.getByRole('button', { name: 'CLOSE' }).click();
     await bell.push(withNotification('both1', 'm-1'));
-    await staysQuiet(bell.page);
+    await ringsOnlyForNext(bell, shown, 'm-9');
 
     // The push first: it rings at once and names the order once the live list has it.
     await bell.push(withNotification('both2', 'm-2'));
@@ -261,7 +281,7 @@ describe('push messages and live arrivals', () => {
       .set(orderDoc({ id: 'both2', placedAt: new Date() }));
     await alert.getByText('Order ID: VK-both2').waitFor({ timeout: 5000 });
     await alert.getByRole('button', { name: 'CLOSE' }).click();
-    await staysQuiet(bell.page);
+    await ringsOnlyForNext(bell, shown, 'm-10');
     await bell.context.close();
   });
 });

@@ -132,7 +132,12 @@ describe('placeholders in Chromium', () => {
     const requests: string[] = [];
     page.on('request', (r) => requests.push(new URL(r.url()).pathname));
     await show(page, 'price', { price: 45, mrp: 60 });
-    await page.waitForTimeout(200);
+    await page.getByText('MRP:₹60').waitFor();
+    // A request of the page's own once the price is up: whatever showing it fetched is seen first.
+    await Promise.all([
+      page.waitForRequest((r) => new URL(r.url()).pathname === '/price-shown'),
+      page.evaluate(() => fetch('/price-shown').then((r) => r.text())),
+    ]);
     expect(requests.some((p) => p.includes('lottie'))).toBe(false);
 
     await show(page, 'empty', { text: 'Order is empty!' });
