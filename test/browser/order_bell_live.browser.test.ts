@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phonePage, startTestServer, type TestServer } from '../support/browser';
-import { DEMO_SHOP_ID, seedTestShop } from '../support/demo_shop';
+import { DEMO_SHOP_ID, TEST_SIGN_IN, seedTestShop } from '../support/demo_shop';
 import { workerPage, type WorkerPage } from '../support/worker_page';
 import { logScreen } from '../support/screen_log';
 import { orderDoc, seedOrders, signIn } from './order_fixtures';
@@ -124,6 +124,40 @@ describe('the bell rings from the live pending list, without push', () => {
       .set(orderDoc({ id: 'after-out', placedAt: new Date() }));
     expect(await shown.alerts()).toEqual([]);
     expect(await page.title()).toBe('VELKARO BUSINESS');
+    await context.close();
+  });
+
+  it('does not ring at the next sign-in in the same tab for an order placed while signed out', async () => {
+    const { context, page } = await phonePage(browser);
+    const shown = await logScreen(page);
+    await seedOrders(server.admin, [{ id: 'again-old', placedAt: minutesAgo(15) }]);
+    await signIn(page, `${server.url}/?storeProbe`);
+    await page.getByRole('article', { name: 'Order VK-again-old' }).waitFor();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('alertdialog', { name: 'Log Out' }).getByRole('button', { name: 'Log Out' }).click();
+    const sheet = page.getByRole('dialog', { name: 'LOGIN' });
+    await sheet.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => window.__openStoreListeners?.() ?? -1), { timeout: 5000 })
+      .toBe(0);
+    await server.admin
+      .collection('orders')
+      .doc('while-out')
+      .set(orderDoc({ id: 'while-out', placedAt: new Date() }));
+
+    // Signed in again without a reload: the order placed meanwhile was waiting at sign-in, so the
+    // first call is the order placed after it.
+    await sheet.getByLabel('User Name*').fill(TEST_SIGN_IN.userName);
+    await sheet.getByLabel('Password*').fill(TEST_SIGN_IN.password);
+    await sheet.getByRole('button', { name: 'Log in' }).click();
+    await page.getByRole('article', { name: 'Order VK-while-out' }).waitFor();
+    await server.admin
+      .collection('orders')
+      .doc('after-in')
+      .set(orderDoc({ id: 'after-in', placedAt: new Date() }));
+    await alertOf(page).getByText('Order ID: VK-after-in').waitFor({ timeout: 5000 });
+    expect(await shown.alerts()).toEqual(['shown', 'VK-after-in']);
     await context.close();
   });
 });

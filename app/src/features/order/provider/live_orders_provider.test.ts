@@ -52,7 +52,7 @@ function setUp() {
   registry.register(LoginProvider, () => login);
   const context: ScreenContext = { navigator: new AppNavigator(), registry };
   const live = new LiveOrdersProvider(store, bell);
-  const deliver = (status: OrderStatusEnum, list: OrderModel[]) => open.get(status)!.onData(list, []);
+  const deliver = (status: OrderStatusEnum, list: OrderModel[]) => open.get(status)!.onData(list, [], true);
   return { live, store, bell, open, context, login, deliver, opened, openedPending };
 }
 

@@ -33,13 +33,13 @@ type LiveStore = Pick<OrderRepository, 'watchStatus'>;
 export interface LiveBell {
   signedIn(): void;
   signedOut(): void;
-  livePending(orders: readonly BellOrder[]): void;
+  livePending(orders: readonly BellOrder[], fromServer: boolean): void;
 }
 
 const appBell: LiveBell = {
   signedIn: () => OrderBell.setSignedIn(true),
   signedOut: () => OrderBell.setSignedIn(false),
-  livePending: (orders) => newOrderRinger.livePending(orders),
+  livePending: (orders, fromServer) => newOrderRinger.livePending(orders, fromServer),
 };
 
 /** A new result of a live list, or null when the list failed (it is opened again by itself). */
@@ -131,11 +131,11 @@ export class LiveOrdersProvider extends ChangeNotifier {
     if (!shopID) return;
     let unsubscribe: Unsubscribe | null = null;
     const isCurrent = () => unsubscribe !== null && this.queries.get(status) === unsubscribe;
-    const onData: OrdersListener = (orders, badOrderIds) => {
+    const onData: OrdersListener = (orders, badOrderIds, fromServer) => {
       if (unsubscribe !== null && !isCurrent()) return;
       const result: LiveResult = { orders, badOrderIds };
       this.results.set(status, result);
-      if (status === OrderStatusEnum.pending) this.bell.livePending(orders.map(bellOrderOf));
+      if (status === OrderStatusEnum.pending) this.bell.livePending(orders.map(bellOrderOf), fromServer);
       for (const listener of [...this.resultListeners]) listener(status, result);
       this.notifyListeners();
       if (status === OrderStatusEnum.pending) this.openTheOthers();

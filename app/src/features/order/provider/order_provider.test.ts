@@ -109,7 +109,7 @@ describe('OrderProvider live lists', () => {
     const { store, context, provider } = setUp();
     provider.openPendingTab(context);
     expect(provider.isLoading).toBe(true);
-    store.live(OrderStatusEnum.pending).onData(orders('p', 2), []);
+    store.live(OrderStatusEnum.pending).onData(orders('p', 2), [], true);
     await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS - 1);
     expect([provider.orderList, provider.isLoading]).toEqual([[], true]);
     await vi.advanceTimersByTimeAsync(1);
@@ -120,7 +120,7 @@ describe('OrderProvider live lists', () => {
   it('never shows pending orders under Accepted when the tab changes inside the wait', async () => {
     const { store, context, provider, scroll } = setUp();
     provider.openPendingTab(context);
-    store.live(OrderStatusEnum.pending).onData(orders('p', 3), []);
+    store.live(OrderStatusEnum.pending).onData(orders('p', 3), [], true);
     await vi.advanceTimersByTimeAsync(200);
     await provider.selectTab(context, 1, scroll);
     await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
@@ -128,8 +128,8 @@ describe('OrderProvider live lists', () => {
     expect([provider.orderList, provider.isLoading]).toEqual([[], true]);
 
     // A pending change while Accepted is shown is not applied either.
-    store.live(OrderStatusEnum.pending).onData(orders('p', 4), []);
-    store.live(OrderStatusEnum.accepted).onData([order('a0', 2)], []);
+    store.live(OrderStatusEnum.pending).onData(orders('p', 4), [], true);
+    store.live(OrderStatusEnum.accepted).onData([order('a0', 2)], [], true);
     await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
     expect(ids(provider.orderList)).toEqual(['a0']);
   });
@@ -137,7 +137,7 @@ describe('OrderProvider live lists', () => {
   it('opens the three live lists once, at the first look, however often the tabs are switched', async () => {
     const { store, context, provider, scroll } = setUp();
     provider.openPendingTab(context);
-    store.live(OrderStatusEnum.pending).onData([], []);
+    store.live(OrderStatusEnum.pending).onData([], [], true);
     await vi.advanceTimersByTimeAsync(OTHER_LISTS_DELAY_MS);
     for (let i = 0; i < 20; i++) await provider.selectTab(context, i % 3, scroll);
     const openQueries = store.queries.filter((q) => q.open).map((q) => q.status);
@@ -151,15 +151,15 @@ describe('OrderProvider live lists', () => {
     const { store, context, provider, scroll } = setUp();
     const pushed = vi.spyOn(context.navigator, 'pushRoute');
     provider.openPendingTab(context);
-    store.live(OrderStatusEnum.pending).onData([], []);
+    store.live(OrderStatusEnum.pending).onData([], [], true);
     await vi.advanceTimersByTimeAsync(OTHER_LISTS_DELAY_MS);
-    store.live(OrderStatusEnum.accepted).onData([order('a0', 2)], []);
+    store.live(OrderStatusEnum.accepted).onData([order('a0', 2)], [], true);
     await provider.selectTab(context, 1, scroll);
     expect(ids(provider.orderList)).toEqual(['a0']);
     expect(provider.isLoading).toBe(false);
     expect(pushed).not.toHaveBeenCalled();
 
-    store.live(OrderStatusEnum.accepted).onData([order('a1', 2), order('a0', 2)], []);
+    store.live(OrderStatusEnum.accepted).onData([order('a1', 2), order('a0', 2)], [], true);
     await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS - 1);
     expect(ids(provider.orderList)).toEqual(['a0']);
     await vi.advanceTimersByTimeAsync(1);
@@ -171,9 +171,9 @@ describe('OrderProvider live lists', () => {
     provider.openPendingTab(context);
     const changes = vi.fn();
     provider.addListener(changes);
-    store.live(OrderStatusEnum.pending).onData(orders('old', 2), []);
+    store.live(OrderStatusEnum.pending).onData(orders('old', 2), [], true);
     await vi.advanceTimersByTimeAsync(100);
-    store.live(OrderStatusEnum.pending).onData(orders('new', 1), []);
+    store.live(OrderStatusEnum.pending).onData(orders('new', 1), [], true);
     await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS - 100);
     expect(provider.orderList).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
@@ -201,9 +201,9 @@ describe('OrderProvider live lists', () => {
     const { store, context, provider } = setUp();
     provider.openPendingTab(context);
     const live = store.live(OrderStatusEnum.pending);
-    live.onData(orders('p', 1), ['bad-7']);
+    live.onData(orders('p', 1), ['bad-7'], true);
     await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
-    live.onData(orders('p', 2), ['bad-7']);
+    live.onData(orders('p', 2), ['bad-7'], true);
     await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
     expect(ids(provider.orderList)).toEqual(['p0', 'p1']);
     expect(topToasts()).toEqual(['Order bad-7 could not be read']);
@@ -219,7 +219,7 @@ describe('OrderProvider live lists', () => {
 
     await vi.advanceTimersByTimeAsync(LIVE_RETRY_MS);
     expect(store.opened(OrderStatusEnum.pending)).toBe(2);
-    store.live(OrderStatusEnum.pending).onData(orders('p', 1), []);
+    store.live(OrderStatusEnum.pending).onData(orders('p', 1), [], true);
     await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
     expect(ids(provider.orderList)).toEqual(['p0']);
   });
@@ -339,7 +339,7 @@ describe('OrderProvider moves', () => {
   async function showing(list: OrderModel[]) {
     const setup = setUp();
     setup.provider.openPendingTab(setup.context);
-    setup.store.live(OrderStatusEnum.pending).onData(list, []);
+    setup.store.live(OrderStatusEnum.pending).onData(list, [], true);
     await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
     // The screen opens the progress pop-up before every move.
     void setup.context.navigator.push(() => null, { kind: 'dialog', blocksBack: true });

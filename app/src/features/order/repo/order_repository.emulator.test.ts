@@ -69,13 +69,18 @@ beforeEach(async () => {
   await signInAppAs(DEMO_SHOP_ID);
 });
 
-/** Collects the results of a live list; `next()` waits for the following one. */
+/**
+ * Collects the results of a live list, and whether the server had confirmed each (`fromServer`);
+ * `next()` waits for the following one.
+ */
 function liveResults() {
   const results: { ids: string[]; bad: string[] }[] = [];
+  const fromServer: boolean[] = [];
   let wake: (() => void) | null = null;
   return {
-    onData(orders: OrderModel[], bad: string[]) {
+    onData(orders: OrderModel[], bad: string[], confirmed: boolean) {
       results.push({ ids: orders.map((o) => o.orderDocumnetID), bad });
+      fromServer.push(confirmed);
       wake?.();
     },
     async next(count: number) {
@@ -83,6 +88,7 @@ function liveResults() {
       return results[count - 1];
     },
     results,
+    fromServer,
   };
 }
 
@@ -134,6 +140,23 @@ describe('live lists', () => {
     await writeOrder('stop-2', { shopID: shop, at: 1 });
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(live.results).toHaveLength(1);
+  });
+
+  it("opened again, hands over the local copy and then the server's confirmation of it, though nothing changed", async () => {
+    const shop = 'againShop';
+    await signInAppAs(shop);
+    await writeOrder('again-1', { shopID: shop });
+    const first = liveResults();
+    const stop = repository.watchStatus(OrderStatusEnum.pending, shop, first.onData);
+    await first.next(1);
+    expect(first.fromServer).toEqual([true]);
+    stop();
+
+    const again = liveResults();
+    unsubscribes.push(repository.watchStatus(OrderStatusEnum.pending, shop, again.onData));
+    expect(await again.next(2)).toEqual({ ids: ['again-1'], bad: [] });
+    expect(again.results[0]).toEqual({ ids: ['again-1'], bad: [] });
+    expect(again.fromServer).toEqual([false, true]);
   });
 
   it('keeps the stored kind of an order total written as a floating value', async () => {

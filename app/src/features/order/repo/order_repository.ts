@@ -26,9 +26,11 @@ export type { MoveResult };
 
 /**
  * A live result. `badOrderIds`: documents of the result that could not be read; they are left out
- * of `orders` so one bad order never hides the others.
+ * of `orders` so one bad order never hides the others. `fromServer`: the store's server has
+ * confirmed the result; otherwise it is the SDK's local copy, which may lack what changed since it
+ * last heard from the server (an earlier sign-in on this page, or the time offline).
  */
-export type OrdersListener = (orders: OrderModel[], badOrderIds: string[]) => void;
+export type OrdersListener = (orders: OrderModel[], badOrderIds: string[], fromServer: boolean) => void;
 
 /** One page of a paged list. */
 export interface OrderPage {
@@ -71,8 +73,9 @@ export class OrderRepository extends PageCursor {
 
   /**
    * Opens the live list of one status of the shop, newest first, and returns its cancel function.
-   * Every result (the first and every change) is handed over whole. A failing query calls
-   * `onError` and ends; open it again to retry.
+   * Every result (the first and every change) is handed over whole, and again whenever it passes
+   * between the local copy and the server's, even unchanged: the bell waits for the server's first
+   * one. A failing query calls `onError` and ends; open it again to retry.
    */
   watchStatus(
     status: OrderStatusEnum,
@@ -83,9 +86,10 @@ export class OrderRepository extends PageCursor {
     return countedListener(
       onSnapshot(
         this.statusQuery(status, shopID),
+        { includeMetadataChanges: true },
         (snapshot) => {
           const { orders, badOrderIds } = readOrders(snapshot);
-          onData(orders, badOrderIds);
+          onData(orders, badOrderIds, !snapshot.metadata.fromCache);
         },
         (error) => onError?.(storeFailure(error)),
       ),

@@ -110,6 +110,44 @@ describe('ringing from the live pending list', () => {
     ringer.livePending([order('d'), order('b'), order('c')]);
     expect(shows).toHaveBeenCalledTimes(2);
   });
+
+  // Each result: whether the server confirmed it, then its ids. A result of the SDK's local copy
+  // may be older than the sign-in, so only the server's first result is what was waiting.
+  it.each([
+    [
+      'nothing for a local copy that lacks an order placed before the sign-in',
+      [
+        [false, 'a'],
+        [true, 'b', 'a'],
+      ],
+      [],
+    ],
+    ['nothing for an empty local copy while offline at sign-in', [[false], [true, 'a']], []],
+    [
+      'for an arrival after a reconnect',
+      [
+        [true, 'a'],
+        [false, 'a'],
+        [true, 'n', 'a'],
+      ],
+      ['VK-n'],
+    ],
+    [
+      'for an arrival once the server has confirmed the local copy',
+      [
+        [false, 'a'],
+        [true, 'a'],
+        [true, 'n', 'a'],
+      ],
+      ['VK-n'],
+    ],
+  ] as const)('rings %s', (_, results, rung) => {
+    const { alert, ringer } = setup();
+    const named: string[] = [];
+    vi.spyOn(alert, 'show').mockImplementation((_icon, shown) => void named.push(shown?.orderID ?? '?'));
+    for (const [fromServer, ...ids] of results) ringer.livePending(ids.map(order), fromServer);
+    expect(named).toEqual(rung);
+  });
 });
 
 describe('reminders after an unanswered call', () => {

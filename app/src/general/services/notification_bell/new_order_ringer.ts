@@ -62,10 +62,16 @@ export class NewOrderRinger {
     this.deps.alert.reset();
   }
 
-  /** Every result of the shop's live pending list, newest first. */
-  livePending(orders: readonly BellOrder[]): void {
+  /**
+   * Every result of the shop's live pending list, newest first; `fromServer` when the server has
+   * confirmed it (see `ArrivalDetector`).
+   */
+  livePending(orders: readonly BellOrder[], fromServer = true): void {
     this.pending = new Map(orders.map((order) => [order.id, order]));
-    const fresh = this.detector.take(orders.map((order) => order.id));
+    const fresh = this.detector.take(
+      orders.map((order) => order.id),
+      fromServer,
+    );
     this.reminders.keepOnly(new Set(this.pending.keys()));
     if (!this.armed || fresh.length === 0) return;
     const newest = this.pending.get(fresh[0])!;
