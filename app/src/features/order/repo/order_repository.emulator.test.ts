@@ -138,7 +138,12 @@ describe('live lists', () => {
     await live.next(1);
     stop();
     await writeOrder('stop-2', { shopID: shop, at: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // A second list of the same query is the marker: once the server's result with stop-2 has
+    // reached this client, a first list still listening would have had it too.
+    const marker = liveResults();
+    unsubscribes.push(repository.watchStatus(OrderStatusEnum.pending, shop, marker.onData));
+    while (!marker.results.at(-1)?.ids.includes('stop-2') || !marker.fromServer.at(-1))
+      await marker.next(marker.results.length + 1);
     expect(live.results).toHaveLength(1);
   });
 
