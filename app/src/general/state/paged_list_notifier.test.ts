@@ -52,11 +52,18 @@ describe('paging a list shorter than the screen', () => {
   });
 
   it('does not retry by itself after a failed read', async () => {
-    const list = new NumberList([page(1, 12), left(MainFailure.serverFailure('down'))]);
-    await list.open(shortList());
-    await vi.waitFor(() => expect(list.read).toHaveBeenCalledTimes(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(list.read).toHaveBeenCalledTimes(2);
-    expect(list.hasMoreData).toBe(true);
+    vi.useFakeTimers();
+    try {
+      const list = new NumberList([page(1, 12), left(MainFailure.serverFailure('down'))]);
+      await list.open(shortList());
+      // Runs the read that follows the first page, then whatever that read leaves behind, until
+      // nothing is left to run: a retry would be among it.
+      await vi.runAllTimersAsync();
+      expect(list.read).toHaveBeenCalledTimes(2);
+      expect(list.isFetching).toBe(false);
+      expect(list.hasMoreData).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

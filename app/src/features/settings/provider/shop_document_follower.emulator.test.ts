@@ -3,12 +3,13 @@ import { DeliveryChargesProvider } from '@/features/delivery_charges/provider/de
 import { ShopModel } from '@/features/login/model/shop_model';
 import { LoginProvider } from '@/features/login/provider/login_provider';
 import { MinimumPurchaseProvider } from '@/features/minimum_purchase/provider/minimum_purchase_provider';
+import { ShopRepository } from '@/features/settings/repo/shop_repository';
 import { ShopLocationProvider } from '@/features/shop_location/provider/shop_location_provider';
 import type { MainFailure } from '@/general/failures/main_failure';
 import { AppNavigator } from '@/general/navigation/app_navigator';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { ProviderRegistry } from '@/general/state/provider_registry';
-import { GeoPoint } from 'firebase-admin/firestore';
+import { FieldValue, GeoPoint } from 'firebase-admin/firestore';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { signInAppAs } from '../../../../../test/support/store_sign_in';
 
@@ -98,8 +99,15 @@ describe('the shop settings state holders at sign-out', () => {
 
       const notified = vi.fn();
       (provider as DeliveryChargesProvider).addListener(notified);
-      await shop.update({ minimumCharge: 31, minimumPurchase: 200, deliveryDistance: 7 });
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Every case changes the document, so a listener left running would hear of it.
+      const step = FieldValue.increment(1);
+      await shop.update({ minimumCharge: step, minimumPurchase: step, deliveryDistance: step });
+      const stored = (await shop.get()).get('minimumCharge') as number;
+      // A second listener on the same document has the change: the ended one would have had it too.
+      const seen = vi.fn();
+      const second = new ShopRepository().getsnapshotsData('follow-shop', (data) => seen(data.minimumCharge));
+      await vi.waitFor(() => expect(seen).toHaveBeenLastCalledWith(stored), WAIT);
+      second();
       expect(notified).not.toHaveBeenCalled();
     },
   );

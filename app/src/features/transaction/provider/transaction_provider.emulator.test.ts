@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
+import { ShopRepository } from '@/features/settings/repo/shop_repository';
 import { left } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
@@ -129,7 +130,8 @@ describe('totals of the transaction screen', () => {
     const real = provider.repository.fetchTotalAmount.bind(provider.repository);
     let releaseFirst!: () => void;
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
-    vi.spyOn(provider.repository, 'fetchTotalAmount')
+    const read = vi
+      .spyOn(provider.repository, 'fetchTotalAmount')
       .mockImplementationOnce(async (range, shopID) => {
         await firstHeld;
         return real(range, shopID);
@@ -143,7 +145,8 @@ describe('totals of the transaction screen', () => {
     await provider.fetchInitData(context, controller);
     await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false), WAIT);
     releaseFirst();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The provider awaits the overtaken read before this test does, so it has taken or dropped it.
+    await read.mock.results[0].value;
     expect(shown(provider)).toMatchObject({ totalAmount: 100, cashpayment: 100 });
     provider.dispose();
   });
@@ -156,7 +159,12 @@ describe('totals of the transaction screen', () => {
     provider.changeDateModel(lastThreeDays());
     await openScreen(provider, await signedInStoreContext('failing'));
     await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false), WAIT);
-    await new Promise((resolve) => setTimeout(resolve, 300)); // snapshots arriving meanwhile bring no figure
+    // A snapshot arriving after the failure brings no figure either.
+    await shop('failing').update({ balanceAmount: 351 });
+    await vi.waitFor(
+      () => expect(provider.defaultTransactionTotalDataModel?.toMap()).toMatchObject({ balanceAmount: 351 }),
+      WAIT,
+    );
     expect(provider.transactionTotalDataModel).toBeNull();
     expect(toastLayer.overlays.map((t) => t.message)).toContain('The store cannot be reached');
     expect(provider.transactionList).toHaveLength(2);
@@ -180,7 +188,11 @@ describe('totals of the transaction screen', () => {
     const notified = vi.fn();
     provider.addListener(notified);
     await shop('signout').update({ cashpayment: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A second listener on the same document has the change: the ended one would have had it too.
+    const seen = vi.fn();
+    const second = new ShopRepository().getsnapshotsData('signout', (data) => seen(data.cashpayment));
+    await vi.waitFor(() => expect(seen).toHaveBeenLastCalledWith(1), WAIT);
+    second();
     expect(notified).not.toHaveBeenCalled();
   });
 });
@@ -213,11 +225,12 @@ describe('the payment kind and the signed-in shop', () => {
         timestamp: Timestamp.fromMillis(base),
       });
     const provider = new TransactionProvider();
+    const looked = vi.spyOn(provider.repository, 'hasUnlistedKinds');
     const context = await signedInStoreContext('kinds');
     await openScreen(provider, context);
     await openScreen(provider, context);
-    await vi.waitFor(() => expect(toastLayer.overlays.map((t) => t.message)).toContain(UNLISTED_KINDS), WAIT);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Every look the provider started has ended, and it heard each answer before this test does.
+    await Promise.all(looked.mock.results.map((r) => r.value));
     expect(toastLayer.overlays.filter((t) => t.message === UNLISTED_KINDS)).toHaveLength(1);
     provider.changeTransactionMethod(1);
     provider.clearData();
@@ -226,9 +239,11 @@ describe('the payment kind and the signed-in shop', () => {
 
     // A shop without such records hears nothing.
     const clean = new TransactionProvider();
+    const lookedClean = vi.spyOn(clean.repository, 'hasUnlistedKinds');
     toastLayer.overlays = [];
     await openScreen(clean, await signedInStoreContext('live'));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(lookedClean).toHaveBeenCalledOnce();
+    await lookedClean.mock.results[0].value;
     expect(toastLayer.overlays.map((t) => t.message)).not.toContain(UNLISTED_KINDS);
     provider.dispose();
     clean.dispose();

@@ -6,6 +6,8 @@ import { WebAudioRingtone } from './ringtone';
 class FakeAudioContext extends EventTarget {
   static soundAllowed = true;
   static started = 0;
+  /** Every `resume` call's promise: once they have settled, the ringtone has acted on each. */
+  static resumed: Promise<void>[] = [];
   state: AudioContextState = FakeAudioContext.soundAllowed ? 'running' : 'suspended';
   currentTime = 0;
   destination = {};
@@ -15,7 +17,9 @@ class FakeAudioContext extends EventTarget {
       this.state = 'running';
       this.dispatchEvent(new Event('statechange'));
     }
-    return Promise.resolve();
+    const done = Promise.resolve();
+    FakeAudioContext.resumed.push(done);
+    return done;
   }
 
   private param() {
@@ -47,6 +51,7 @@ const vibrate = vi.fn(() => true);
 
 beforeEach(() => {
   FakeAudioContext.started = 0;
+  FakeAudioContext.resumed = [];
   vi.stubGlobal('AudioContext', FakeAudioContext);
   Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
   vibrate.mockClear();
@@ -54,6 +59,8 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 const tap = () => window.dispatchEvent(new Event('pointerdown'));
+/** The ringtone handles a resume's outcome before this test's later wait on the same promise. */
+const resumesHandled = () => Promise.all(FakeAudioContext.resumed);
 
 describe('the ringtone', () => {
   it('rings and vibrates at once where the browser allows sound', () => {
@@ -92,7 +99,7 @@ describe('the ringtone', () => {
     ringtone.stop();
     FakeAudioContext.soundAllowed = true;
     tap();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await resumesHandled();
     expect(audible).not.toHaveBeenCalled();
     expect(FakeAudioContext.started).toBe(0);
   });
@@ -111,7 +118,7 @@ describe('the ringtone', () => {
       expect(ringtone.soundState).toBe('locked');
       FakeAudioContext.soundAllowed = allowed;
       tap();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await resumesHandled();
       expect(ringtone.soundState).toBe(after);
       expect(changes).toHaveBeenCalled();
     },
