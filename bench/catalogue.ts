@@ -6,7 +6,7 @@ import { DEMO_SHOP_ID, seedTestShop } from '../test/support/demo_shop';
 import { signIn } from '../test/browser/order_fixtures';
 import { categoryDoc, productDoc } from '../test/support/catalogue_fixtures';
 import { PAGE_READ_MARK } from '../app/src/general/state/search_paged_list_notifier';
-import { MISSED_BUDGET } from './support/budget';
+import { budgetReport, median, ms } from './support/budget';
 
 /**
  * Budgets of the catalogue screens (real Chromium, real emulator, phone size):
@@ -32,8 +32,6 @@ const CATALOGUE_SCREENS = [
   'src/features/all_product/screen/all_product_display_screen.tsx',
 ];
 
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const sleep = (n: number) => new Promise((resolve) => setTimeout(resolve, n));
 
 const app = await startBenchApp('catalogue');
@@ -43,11 +41,7 @@ const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json')
   { file: string }
 >;
 
-let failed = false;
-const report = (ok: boolean, line: string) => {
-  failed ||= !ok;
-  console.log(`${line} ${ok ? 'OK' : 'MISSED'}`);
-};
+const { report, exitCode } = budgetReport();
 
 try {
   await seedTestShop(admin);
@@ -169,4 +163,4 @@ try {
 } finally {
   await app.close();
 }
-process.exit(failed ? MISSED_BUDGET : 0);
+process.exit(exitCode());

@@ -1,3 +1,4 @@
+import { indianDay } from './support/indian_day';
 import { startBenchApp } from './support/bench_app';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -5,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { Timestamp } from 'firebase-admin/firestore';
 import { DEMO_SHOP_ID, seedTestShop } from '../test/support/demo_shop';
 import { signIn } from '../test/browser/order_fixtures';
-import { MISSED_BUDGET } from './support/budget';
+import { budgetReport, median, ms } from './support/budget';
 
 /**
  * Budgets of the transaction history (real Chromium, real emulator):
@@ -21,18 +22,7 @@ const STORED_DAYS = 120;
 const PAINT_BUDGET_MS = 1000;
 const SAMPLES = 3;
 const ZONE = 'Asia/Kolkata';
-const IST_OFFSET = 5.5 * 3_600_000;
 const DAY = 86_400_000;
-
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Local (Indian) calendar date `daysAgo` days before today, as "yyyy-mm-dd", and its noon. */
-function indianDay(daysAgo: number): { iso: string; noon: Date } {
-  const today = new Date(Date.now() + IST_OFFSET);
-  const day = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - daysAgo));
-  return { iso: day.toISOString().slice(0, 10), noon: new Date(day.getTime() + 12 * 3_600_000 - IST_OFFSET) };
-}
 
 const app = await startBenchApp('money');
 const { distDir, admin, url, browser } = app;
@@ -42,11 +32,7 @@ const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json')
 >;
 const pickerChunk = manifest['src/features/transaction/screen/date_pick_screen.tsx']?.file;
 
-let failed = false;
-const report = (ok: boolean, line: string) => {
-  failed ||= !ok;
-  console.log(`${line} ${ok ? 'OK' : 'MISSED'}`);
-};
+const { report, exitCode } = budgetReport();
 
 async function seed(): Promise<void> {
   await seedTestShop(admin);
@@ -174,4 +160,4 @@ try {
 } finally {
   await app.close();
 }
-process.exit(failed ? MISSED_BUDGET : 0);
+process.exit(exitCode());

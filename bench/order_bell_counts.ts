@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { seedTestShop } from '../test/support/demo_shop';
 import { orderDoc, signIn } from '../test/browser/order_fixtures';
 import { startLiveOrdersBench } from './support/live_orders_bench';
-import { MISSED_BUDGET } from './support/budget';
+import { budgetReport, median, ms } from './support/budget';
 
 /**
  * Budgets of the order bell and the live lists kept open, measured side by side in one run (real
@@ -21,18 +21,12 @@ const HEAP_GROWTH_BUDGET = 5 * 1024 * 1024;
 const SAMPLES = 7;
 const PER_LIST = 300;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 const sleep = (n: number) => new Promise((resolve) => setTimeout(resolve, n));
 
 const { admin, url, browser, bareSeen, close } = await startLiveOrdersBench('bell');
 
-let failed = false;
-const report = (ok: boolean, line: string) => {
-  failed ||= !ok;
-  console.log(`${line} ${ok ? 'OK' : 'MISSED'}`);
-};
+const { report, exitCode } = budgetReport();
 
 /** Resolves with the wall-clock time of the first frame painted after the alert appeared. */
 function watchForAlert(page: Page) {
@@ -235,4 +229,4 @@ try {
 } finally {
   await close();
 }
-process.exit(failed ? MISSED_BUDGET : 0);
+process.exit(exitCode());

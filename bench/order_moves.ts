@@ -1,3 +1,4 @@
+import { budgetReport, median, ms } from './support/budget';
 import type { Page } from 'playwright-core';
 import { performance } from 'node:perf_hooks';
 import { moveOrder } from '../server/src/orders/move_order';
@@ -19,17 +20,10 @@ const AT_ONCE = 20;
 const ANSWER_BUDGET_MS = 15_000;
 const SAMPLES = 7;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-
 // Messages are made as in demo mode, without a log line each.
 const bench = await startBenchApp('moves', { push: new DemoPushSender(() => undefined) });
 const { admin, url, browser } = bench;
-let failed = false;
-const report = (ok: boolean, line: string) => {
-  failed ||= !ok;
-  console.log(`${line} ${ok ? 'OK' : 'MISSED'}`);
-};
+const { report, exitCode } = budgetReport();
 
 const placeOutForDelivery = (id: string, total = 123.45) =>
   admin
@@ -148,4 +142,4 @@ try {
 } finally {
   await bench.close();
 }
-process.exit(failed ? 1 : 0);
+process.exit(exitCode());

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { seedTestShop } from '../test/support/demo_shop';
 import { orderDoc, signIn } from '../test/browser/order_fixtures';
 import { startLiveOrdersBench } from './support/live_orders_bench';
-import { MISSED_BUDGET } from './support/budget';
+import { budgetReport, median, ms } from './support/budget';
 
 /**
  * Budgets of the Orders tab, measured side by side in one run (real Chromium, real emulator):
@@ -19,17 +19,11 @@ const LONG_TASK_BUDGET_MS = 100;
 const SAMPLES = 7;
 const MANY = 300;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const ms = (n: number) => `${n.toFixed(0)} ms`;
 const sleep = (n: number) => new Promise((resolve) => setTimeout(resolve, n));
 
 const { admin, url, browser, bareSeen, close } = await startLiveOrdersBench('orders');
 
-let failed = false;
-const report = (ok: boolean, line: string) => {
-  failed ||= !ok;
-  console.log(`${line} ${ok ? 'OK' : 'MISSED'}`);
-};
+const { report, exitCode } = budgetReport();
 
 /** Resolves in the page, with the wall-clock time of the first frame painted after the card appeared. */
 function watchForCard(page: Page, id: string) {
@@ -223,4 +217,4 @@ try {
 } finally {
   await close();
 }
-process.exit(failed ? MISSED_BUDGET : 0);
+process.exit(exitCode());

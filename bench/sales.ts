@@ -1,3 +1,5 @@
+import { budgetReport, median, ms } from './support/budget';
+import { indianDay } from './support/indian_day';
 import { startBenchApp } from './support/bench_app';
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,27 +28,12 @@ const EXPORT_BUDGET_MS = 10_000;
 const TASK_BUDGET_MS = 100;
 const SAMPLES = 3;
 const ZONE = 'Asia/Kolkata';
-const IST_OFFSET = 5.5 * 3_600_000;
 const DAY = 86_400_000;
-
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** The Indian date `daysAgo` days before today as "yyyy-mm-dd", and its noon. */
-function indianDay(daysAgo: number): { iso: string; noon: Date } {
-  const today = new Date(Date.now() + IST_OFFSET);
-  const day = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - daysAgo));
-  return { iso: day.toISOString().slice(0, 10), noon: new Date(day.getTime() + 12 * 3_600_000 - IST_OFFSET) };
-}
 
 const app = await startBenchApp('sales');
 const { distDir, admin, url, browser } = app;
 
-let failed = false;
-const report = (ok: boolean, line: string) => {
-  failed ||= !ok;
-  console.log(`${line} ${ok ? 'OK' : 'MISSED'}`);
-};
+const { report, exitCode } = budgetReport();
 
 async function writeAll(writes: Array<[FirebaseFirestore.DocumentReference, DocumentData]>) {
   for (let first = 0; first < writes.length; first += 450) {
@@ -273,4 +260,4 @@ try {
 } finally {
   await app.close();
 }
-process.exit(failed ? 1 : 0);
+process.exit(exitCode());

@@ -4,6 +4,7 @@ import { RULES_FILE, startFirestoreEmulator } from '../server/src/demo/firestore
 import { DEMO_SHOP_ID, seedShop } from '../server/src/demo/seed/seed_shop';
 import { readSettings } from '../server/src/settings';
 import { adminFirestore } from '../server/src/store/admin_firestore';
+import { MISSED_BUDGET } from './support/budget';
 
 /**
  * Budgets of sign-in under load, against the real server over HTTP and a store emulator with the
@@ -99,7 +100,7 @@ try {
   console.log(
     `session check of the store rules: ${sessionCheckReads()} extra document reads per store request (the session and shop/${DEMO_SHOP_ID})`,
   );
-  process.exitCode = correctOk && wrongOk ? 0 : 1;
+  process.exitCode = correctOk && wrongOk ? 0 : MISSED_BUDGET;
 } finally {
   await server.close();
   await emulator.stop();
