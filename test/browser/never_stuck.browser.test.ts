@@ -235,7 +235,9 @@ describe('with the store paused, stopped or out of reach', () => {
     });
     await context.setOffline(false);
     await page.getByText('Order ID: VK-back1').waitFor({ timeout: 40_000 });
-    expect(await page.evaluate(() => (window as unknown as { __saidEmpty: boolean }).__saidEmpty)).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { __saidEmpty: boolean }).__saidEmpty)).toBe(
+      false,
+    );
     await expect.poll(() => page.getByText('new orders cannot arrive', { exact: false }).count()).toBe(0);
     await context.close();
   }, 90_000);

@@ -157,8 +157,25 @@ describe('OrderProvider live lists', () => {
     it.each([
       ['the first answer is the device copy, empty', [[0, false]], 0, true],
       ['the server says empty', [[0, true]], 0, false],
-      ['back online: an empty device copy keeps what was shown', [[2, true], [0, false]], 2, true],
-      ['back online: the server decides', [[2, true], [0, false], [0, true]], 0, false],
+      [
+        'back online: an empty device copy keeps what was shown',
+        [
+          [2, true],
+          [0, false],
+        ],
+        2,
+        true,
+      ],
+      [
+        'back online: the server decides',
+        [
+          [2, true],
+          [0, false],
+          [0, true],
+        ],
+        0,
+        false,
+      ],
       ['a device copy with orders is shown', [[1, false]], 1, true],
     ] as const)('%s', (_name, results, shown, connecting) => {
       const { store, context, provider } = setUp();
@@ -328,7 +345,7 @@ describe('OrderProvider paged lists', () => {
     expect(provider.isFetching).toBe(false);
   });
 
-  it('keeps each paged tab\'s pages and cursor between visits, until an order leaves the live lists', async () => {
+  it("keeps each paged tab's pages and cursor between visits, until an order leaves the live lists", async () => {
     const { store, context, provider, scroll, scrollNearEnd } = setUp();
     provider.openPendingTab(context);
     store.live(OrderStatusEnum.pending).onData([order('p0')], [], true);

@@ -8,6 +8,7 @@ import { Mtoast } from '@/general/services/toast/mtoast';
 import { useProviderRead } from '@/general/state/use_provider';
 import { amountText } from '@/general/Utils/amount_text';
 import { AppBar } from '@/widgets/app_bar';
+import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import type { CartModel } from '../model/cart_model';
 import type { OrderModel } from '../model/order_model';
 import { OrderLineStockNotifier } from '../provider/order_line_stock_notifier';
@@ -20,7 +21,7 @@ import '../order.css';
 const LINE_STAGGER_MS = 200;
 
 /** The products' stock states live and die with this screen, read once when it opens. */
-function useLineStock(context: ScreenContext, order: OrderModel): OrderLineStockNotifier {
+function useLineStock(context: ScreenContext, order: OrderModel, wanted: boolean): OrderLineStockNotifier {
   const stock = useMemo(() => new OrderLineStockNotifier(), []);
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -31,8 +32,8 @@ function useLineStock(context: ScreenContext, order: OrderModel): OrderLineStock
   );
   useSyncExternalStore(subscribe, () => stock.version);
   useEffect(() => {
-    void stock.fetchInitData(context, order.products);
-  }, [stock, context, order]);
+    if (wanted) void stock.fetchInitData(context, order.products);
+  }, [stock, context, order, wanted]);
   useEffect(() => () => stock.dispose(), [stock]);
   return stock;
 }
@@ -63,8 +64,13 @@ function confirmOutOfStock(context: ScreenContext, stock: OrderLineStockNotifier
  */
 export function OrderProductDisplayScreen({ order }: { order: OrderModel }) {
   const context = useScreenContext();
-  const stock = useLineStock(context, order);
   const count = order.products.length;
+  // A product missing from an order that has gone out, or was delivered or rejected, is no news
+  // for the stock now.
+  const offersStockMove = [OrderStatusEnum.pending, OrderStatusEnum.accepted].some(
+    (status) => OrderStatus.code(status) === order.trakingStatus,
+  );
+  const stock = useLineStock(context, order, offersStockMove);
   const shopName = useProviderRead(LoginProvider).shopModel?.shopName ?? '';
   return (
     <div className="order-details-screen">
@@ -93,17 +99,19 @@ export function OrderProductDisplayScreen({ order }: { order: OrderModel }) {
               style={{ animationDelay: `${index * LINE_STAGGER_MS}ms` } as CSSProperties}
             >
               <OrderProductFrame line={line} />
-              <LineStockControl
-                name={line.name}
-                stock={stock.stockOf(line.productID)}
-                onMarkOutOfStock={() => confirmOutOfStock(context, stock, line)}
-              />
+              {offersStockMove ? (
+                <LineStockControl
+                  name={line.name}
+                  stock={stock.stockOf(line.productID)}
+                  onMarkOutOfStock={() => confirmOutOfStock(context, stock, line)}
+                />
+              ) : null}
             </div>
           ))}
         </div>
         <section className="od-slide od-slide-box od-price-box" aria-labelledby="od-price-title">
           <h2 id="od-price-title" className="od-price-title">
-            Price Details ({count} items)
+            Price Details ({count} {count === 1 ? 'item' : 'items'})
           </h2>
           <div className="od-row">
             <span>Total Product Price</span>

@@ -84,7 +84,7 @@ function DeliveryBoySection({ order, status, actions }: OrderframeProps) {
             <Line label="Name: " className="of-one-line">
               {deliveryBoy.name}
             </Line>
-            <Line label="Phone: " className="of-one-line">
+            <Line label="Phone: " className="of-phone-line">
               <a className="of-phone" href={`tel:${deliveryBoy.phoneNumber}`}>
                 {deliveryBoy.phoneNumber}
               </a>
