@@ -1,9 +1,8 @@
 import type { DocumentData, DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
 import { PaymentKind } from '../app_code';
 import { RejectedOnlineTransactionEnum } from '../app_code';
-import { RejectedOnlineTransactionModel } from '../app_code';
+import { MoneyRecord, REJECTED, TRANSACTIONS } from '../app_code';
 import { dayKey } from '../app_code';
-import { TransactionModel } from '../app_code';
 import { isRecordableAmount, raised, toPaise } from './money_in_paise';
 import { moveFailures } from './move_failure';
 
@@ -39,7 +38,7 @@ export function deliveredEvent(orderID: string, order: DocumentData, now: Date):
   return {
     records: 'transaction',
     days: 'dayTransaction',
-    record: new TransactionModel(orderID, kind, amount, now, customerName(order)).toMap(),
+    record: new MoneyRecord(TRANSACTIONS, orderID, kind, amount, now, customerName(order)).toMap(),
     dayPaise: { totalAmount: paise, cashpayment: cash, onlinepayment: online },
     shopPaise: { totalAmount: paise, balanceAmount: online, cashpayment: cash, onlinepayment: online },
   };
@@ -49,7 +48,8 @@ export function deliveredEvent(orderID: string, order: DocumentData, now: Date):
 export function rejectedOnlineEvent(orderID: string, order: DocumentData, now: Date): MoneyEvent {
   const amount = checkedAmount(order);
   const paise = toPaise(amount);
-  const record = new RejectedOnlineTransactionModel(
+  const record = new MoneyRecord(
+    REJECTED,
     orderID,
     RejectedOnlineTransactionEnum.debitAdmin,
     amount,
