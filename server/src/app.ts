@@ -39,6 +39,8 @@ export interface ServerOptions {
    * the step themselves).
    */
   shopReopening?: boolean;
+  /** The server's clock: the time of every money record and of the shop's day (tests set it). */
+  clock?: () => Date;
   /** Further routes registered by their own modules. */
   plugins?: Array<(app: FastifyInstance) => Promise<void>>;
 }
@@ -154,7 +156,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   if (settings.demo && settings.geocoderUrl === DEMO_GEOCODER_PATH) await app.register(geocoderStandIn);
   const push = options.push ?? (await createPushSender(settings));
-  await app.register(orderMoveRoutes, { sender: push, db, gate, storeTimeoutMs: options.storeTimeoutMs });
+  const clock = options.clock ?? (() => new Date());
+  await app.register(orderMoveRoutes, {
+    sender: push,
+    db,
+    gate,
+    storeTimeoutMs: options.storeTimeoutMs,
+    timeZone: settings.shopTimeZone,
+    clock,
+  });
   for (const plugin of options.plugins ?? []) await app.register(plugin);
   if (options.shopReopening) registerShopReopening(app, db);
 

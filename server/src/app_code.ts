@@ -6,6 +6,8 @@
  */
 export { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 export { PaymentKind } from '@/features/order/enem/payment_kind';
+export { CartModel } from '@/features/order/model/cart_model';
+export { productUnitNumber } from '@/features/order/model/cart_line_numbers';
 export { OrderModel } from '@/features/order/model/order_model';
 export { UserModel } from '@/features/order/model/user_model';
 export {
