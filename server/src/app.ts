@@ -12,6 +12,7 @@ import { DEMO_GEOCODER_PATH, geocoderStandIn } from './demo/geocoder_stand_in';
 import { createPushSender } from './push/create_push_sender';
 import type { PushSender } from './push/push_message';
 import { orderMoveRoutes } from './orders/order_move_route';
+import { salesDaysRoute } from './shop_day/sales_days_route';
 import { configRoute } from './routes/config_route';
 import { sessionRoutes } from './routes/session_route';
 import type { SignInLimitOptions } from './security/sign_in_limits';
@@ -164,6 +165,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     storeTimeoutMs: options.storeTimeoutMs,
     timeZone: settings.shopTimeZone,
     clock,
+  });
+  await app.register(salesDaysRoute, {
+    db,
+    gate,
+    timeZone: settings.shopTimeZone,
+    clock,
+    storeTimeoutMs: options.storeTimeoutMs,
   });
   for (const plugin of options.plugins ?? []) await app.register(plugin);
   if (options.shopReopening) registerShopReopening(app, db);

@@ -35,3 +35,9 @@ export { TransactionModel } from '@/features/transaction/model/transaction_model
 export { withTimeout } from '@/general/failures/with_timeout';
 export { keywordsBuilder } from '@/general/services/keywords_builder';
 export { shopEntry } from '@/general/Utils/shop_id_list';
+export {
+  SALES_DAYS_MAX,
+  SALES_DAYS_PATH,
+  type SalesDaysAnswer,
+  type SalesDaysBody,
+} from '@/features/sales/model/sales_days_request';
