@@ -6,6 +6,8 @@
  */
 export { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 export { PaymentKind } from '@/features/order/enem/payment_kind';
+export { CartModel } from '@/features/order/model/cart_model';
+export { productUnitNumber } from '@/features/order/model/cart_line_numbers';
 export { OrderModel } from '@/features/order/model/order_model';
 export { UserModel } from '@/features/order/model/user_model';
 export {
@@ -34,3 +36,9 @@ export { MoneyTotals } from '@/features/money_history/model/money_totals';
 export { withTimeout } from '@/general/failures/with_timeout';
 export { keywordsBuilder } from '@/general/services/keywords_builder';
 export { shopEntry } from '@/general/Utils/shop_id_list';
+export {
+  SALES_DAYS_MAX,
+  SALES_DAYS_PATH,
+  type SalesDaysAnswer,
+  type SalesDaysBody,
+} from '@/features/sales/model/sales_days_request';
