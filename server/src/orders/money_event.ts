@@ -4,7 +4,7 @@ import { RejectedOnlineTransactionEnum } from '../app_code';
 import { RejectedOnlineTransactionModel } from '../app_code';
 import { dayKey } from '../app_code';
 import { TransactionModel } from '../app_code';
-import { isRecordableAmount, raised, toPaise } from './money_in_paise';
+import { isRecordableAmount, raised, toPaise, toRupees } from './money_in_paise';
 import { moveFailures } from './move_failure';
 
 /** The money of one event, in paise, by the field it raises. */
@@ -17,6 +17,12 @@ interface MoneyEvent {
   record: DocumentData;
   dayPaise: PaiseByField;
   shopPaise: PaiseByField;
+  /**
+   * What the event adds to a record the order already has. Owed-back money comes in parts (each
+   * removed line of an online-paid order, then its rejection), and the order's one record holds
+   * their sum; a delivery is recorded once, so a second one is refused.
+   */
+  raisesRecordBy?: number;
 }
 
 /** A money event whose reads are done; `write()` adds its writes to the same transaction. */
@@ -48,7 +54,21 @@ export function deliveredEvent(orderID: string, order: DocumentData, now: Date):
 /** The money event of a rejected online-paid order: the payment owed back to the customer. */
 export function rejectedOnlineEvent(orderID: string, order: DocumentData, now: Date): MoneyEvent {
   const amount = checkedAmount(order);
-  const paise = toPaise(amount);
+  return owedBackEvent(orderID, order, toPaise(amount), now, amount);
+}
+
+/**
+ * Money owed back to the customer of an online-paid order: all of it on a rejection, the part
+ * no longer paid for when a line is removed. It creates the order's `rejectedTransaction` record
+ * or raises it, with the day document and the shop's rejected totals.
+ */
+export function owedBackEvent(
+  orderID: string,
+  order: DocumentData,
+  paise: number,
+  now: Date,
+  amount: number = toRupees(paise),
+): MoneyEvent {
   const record = new RejectedOnlineTransactionModel(
     orderID,
     RejectedOnlineTransactionEnum.debitAdmin,
@@ -62,6 +82,7 @@ export function rejectedOnlineEvent(orderID: string, order: DocumentData, now: D
     record: record.toMap(),
     dayPaise: { totalAmount: paise },
     shopPaise: { rejectedTotalAmount: paise, rejectedBalanceAmount: paise },
+    raisesRecordBy: paise,
   };
 }
 
@@ -98,11 +119,13 @@ export async function prepareMoney(
   const recordRef: DocumentReference = shopRef.collection(event.records).doc(orderID);
   const dayRef = shopRef.collection(event.days).doc(key);
   const [record, day, shop] = await tx.getAll(recordRef, dayRef, shopRef);
-  if (record.exists) throw moveFailures.alreadyRecorded();
+  const raisesBy = event.raisesRecordBy;
+  if (record.exists && raisesBy === undefined) throw moveFailures.alreadyRecorded();
   return {
     dayKey: key,
     write() {
-      tx.set(recordRef, event.record);
+      if (record.exists) tx.update(recordRef, { amount: raised(record.get('amount'), raisesBy ?? 0) });
+      else tx.set(recordRef, event.record);
       if (day.exists) tx.update(dayRef, raisedFields(day.data(), event.dayPaise));
       else tx.set(dayRef, { ...raisedFields(undefined, event.dayPaise), timestamp: now });
       tx.update(shopRef, { dayTransactionDate: key, ...raisedFields(shop.data(), event.shopPaise) });
