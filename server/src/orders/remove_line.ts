@@ -57,7 +57,15 @@ export async function removeOrderLine(context: MoveContext, body: LineRemovalBod
 
     const owesBack = PaymentKind.refundsOnReject(order.paymentMethod) && owedBackPaise > 0;
     const money = owesBack
-      ? await prepareMoney(db, tx, shopID, orderID, owedBackEvent(orderID, order, owedBackPaise, now), now)
+      ? await prepareMoney(
+          db,
+          tx,
+          shopID,
+          orderID,
+          owedBackEvent(orderID, order, owedBackPaise, now, { rejectsOrder: false }),
+          now,
+          context.timeZone,
+        )
       : null;
 
     const discountChanged = Math.round((order.discountAmount as number) * 100) !== discountPaise;

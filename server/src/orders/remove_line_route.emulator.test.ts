@@ -8,6 +8,7 @@ import { buildServer } from '../app';
 import type { PushMessage, PushResult, PushSender } from '../push/push_message';
 import { SESSION_COOKIE } from '../session/session_cookie';
 import { readSettings } from '../settings';
+import { DAY_FIGURES } from '../shop_day/raise_day_rollup';
 import { toPaise } from './money_in_paise';
 import { LAST_LINE, LINE_GONE, STALE_ORDER } from './move_failure';
 
@@ -79,16 +80,20 @@ const shopRef = () => db.collection('shop').doc(DEMO_SHOP_ID);
 const stored = async (id: string) => (await db.collection('orders').doc(id).get()).data()!;
 const owedRecord = async (id: string) =>
   (await shopRef().collection('rejectedTransaction').doc(id).get()).data();
-/** The shop's rejected totals and the sum of its rejected day documents, in paise. */
+/** The shop's rejected totals, the sum of its rejected day documents and of its day rollups, in paise. */
 async function owedTotals() {
-  const [shop, days] = await Promise.all([
+  const [shop, days, rollups] = await Promise.all([
     shopRef().get(),
     shopRef().collection('rejectedDayTransaction').get(),
+    shopRef().collection(DAY_FIGURES).get(),
   ]);
+  const sum = (docs: DocumentData[], field: string) => docs.reduce((total, d) => total + d.get(field), 0);
   return {
     shop: toPaise(shop.get('rejectedTotalAmount')),
     balance: toPaise(shop.get('rejectedBalanceAmount')),
-    days: days.docs.reduce((sum, d) => sum + toPaise(d.get('totalAmount')), 0),
+    days: days.docs.reduce((total, d) => total + toPaise(d.get('totalAmount')), 0),
+    rollups: sum(rollups.docs, 'rejectedPaise'),
+    rejectedOrders: sum(rollups.docs, 'rejectedOrders'),
   };
 }
 
@@ -175,6 +180,11 @@ describe('removing a line the shop lacks', () => {
     expect(totals.shop - before.shop).toBe(toPaise(owed));
     expect(totals.balance - before.balance).toBe(toPaise(owed));
     expect(totals.days - before.days).toBe(toPaise(owed));
+    // A removal owes money back, but rejects no order.
+    expect([totals.rollups - before.rollups, totals.rejectedOrders - before.rejectedOrders]).toEqual([
+      toPaise(owed),
+      0,
+    ]);
 
     expect(sender.received).toEqual([
       {
@@ -207,9 +217,13 @@ describe('removing a line the shop lacks', () => {
     // All the customer paid, owed back on one record, and counted once in every total.
     expect((await owedRecord(id))?.amount).toBe(406.49);
     const totals = await owedTotals();
-    expect([totals.shop - before.shop, totals.balance - before.balance, totals.days - before.days]).toEqual([
-      40649, 40649, 40649,
-    ]);
+    expect([
+      totals.shop - before.shop,
+      totals.balance - before.balance,
+      totals.days - before.days,
+      totals.rollups - before.rollups,
+    ]).toEqual([40649, 40649, 40649, 40649]);
+    expect(totals.rejectedOrders - before.rejectedOrders).toBe(1);
   });
 
   it.each([
