@@ -408,6 +408,11 @@ const orders: Case[] = [
       ],
       ['gives a reject reason of 100 000 characters', 'orders/a1', { rejectReason: 'x'.repeat(100_000) }],
       ['changes what the customer pays', 'orders/a1', { totalAmount: 1 }],
+      [
+        'takes a line out of an order with its amounts',
+        'orders/a1',
+        { products: [], productsAmount: 0, totalAmount: 0, removedProducts: [{ name: 'x' }] },
+      ],
       ["moves another shop's order", 'orders/b1', { trakingStatus: 2 }],
     ] as const
   ).map(([what, path, fields]): Case => ['shopA', what, (db) => updateDoc(doc(db, path), fields), 'refused']),
@@ -430,6 +435,12 @@ const money: Case[] = [
     'shopA',
     "reads another shop's money records",
     (db) => getDocs(collection(db, 'shop/shopB/transaction')),
+    'refused',
+  ],
+  [
+    'shopA',
+    'raises what an online-paid order owes back',
+    (db) => updateDoc(doc(db, 'shop/shopA'), { rejectedTotalAmount: 1, rejectedBalanceAmount: 1 }),
     'refused',
   ],
 ];
