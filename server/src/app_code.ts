@@ -33,3 +33,8 @@ export { TransactionModel } from '@/features/transaction/model/transaction_model
 export { withTimeout } from '@/general/failures/with_timeout';
 export { keywordsBuilder } from '@/general/services/keywords_builder';
 export { shopEntry } from '@/general/Utils/shop_id_list';
+export {
+  isValidPosition,
+  POSITION_OUT_OF_RANGE,
+  shopGeohash,
+} from '@/features/shop_location/model/shop_geohash';
