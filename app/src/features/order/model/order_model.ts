@@ -4,7 +4,7 @@ import { CartModel } from './cart_model';
 import { readEmbedded, readGeoPoint, readInteger, type GeoPointValue } from './nested_reader';
 import { PhonePeRefundOnline } from './phone_pe_refund_online';
 import { UserModel } from './user_model';
-import { plainAmount, type Amount } from './order_amount';
+import { plainAmount, type Amount } from '@/general/Utils/amount_text';
 
 /** The order totals, which are shown exactly as stored ("120.0" for a stored floating 120). */
 export type OrderAmountField = 'productsAmount' | 'deliveryCharge' | 'totalAmount' | 'discountAmount';
