@@ -42,6 +42,11 @@ export { withTimeout } from '@/general/failures/with_timeout';
 export { keywordsBuilder } from '@/general/services/keywords_builder';
 export { shopEntry } from '@/general/Utils/shop_id_list';
 export {
+  isValidPosition,
+  POSITION_OUT_OF_RANGE,
+  shopGeohash,
+} from '@/features/shop_location/model/shop_geohash';
+export {
   SALES_DAYS_MAX,
   SALES_DAYS_PATH,
   type SalesDaysAnswer,
