@@ -23,7 +23,7 @@ export {
   type Receiver,
 } from '@/features/order/model/order_move_request';
 export { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status_enum';
-export { ShopModel } from '@/features/login/model/shop_model';
+export { ShopModel } from '@/features/session/model/shop_model';
 export { errorText } from '@/general/failures/error_text';
 export { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
 export { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';

@@ -1,6 +1,6 @@
 import { Printer } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
-import { LoginProvider } from '@/features/login/provider/login_provider';
+import { LoginProvider } from '@/features/session/provider/login_provider';
 import { useScreenContext, type ScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { customCupertinoPoPup } from '@/general/services/custom_popup';

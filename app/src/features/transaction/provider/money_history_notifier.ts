@@ -7,7 +7,7 @@ import type { RangeTotals } from '@/general/services/date_range_query';
 import type { PageRead } from '@/general/services/paged_query';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { PagedListNotifier } from '@/general/state/paged_list_notifier';
-import { currentShopID } from '@/features/login/provider/shop_access';
+import { currentShopID } from '@/features/session/provider/shop_access';
 import type { AmountOf } from '@/general/Utils/amount_text';
 import type { DocMap } from '@/general/Utils/read_fields';
 import type { ScrollController } from '@/general/Utils/scroll_controller';

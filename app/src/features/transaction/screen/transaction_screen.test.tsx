@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ShopModel } from '@/features/login/model/shop_model';
-import { LoginProvider } from '@/features/login/provider/login_provider';
+import { ShopModel } from '@/features/session/model/shop_model';
+import { LoginProvider } from '@/features/session/provider/login_provider';
 import type { ShopRepository } from '@/features/settings/repo/shop_repository';
 import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';

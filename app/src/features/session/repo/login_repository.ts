@@ -10,7 +10,7 @@ import {
   pushWorks,
   tellWhyNoPush,
   type MessagingToken,
-} from '@/general/services/notification_bell/messaging_token';
+} from '@/features/order_bell/messaging_token';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { LoginModel } from '../model/login_model';
 import { ShopModel, type ShopSessionJson } from '../model/shop_model';

@@ -2,7 +2,7 @@ import { getMessaging, getToken, isSupported } from 'firebase/messaging';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { errorText } from '@/general/failures/error_text';
 import { withTimeout } from '@/general/failures/with_timeout';
-import { cloudApp } from '../firebase_app';
+import { cloudApp } from '@/general/services/firebase_app';
 import {
   NO_PUSH_KEY,
   NO_WORKER,

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../state/change_notifier';
+import { ChangeNotifier } from '@/general/state/change_notifier';
 import type { BellOrder } from './bell_order';
 import { CallAlertSettings } from './call_alert_settings';
 import { DeviceNotifications } from './device_notifications';
