@@ -11,6 +11,7 @@ import { createStoreTokenSigner, type StoreTokenSigner } from './auth/store_toke
 import { DEMO_GEOCODER_PATH, geocoderStandIn } from './demo/geocoder_stand_in';
 import { createPushSender } from './push/create_push_sender';
 import type { PushSender } from './push/push_message';
+import { openingHoursRoutes } from './opening_hours/opening_hours_route';
 import { orderMoveRoutes } from './orders/order_move_route';
 import { configRoute } from './routes/config_route';
 import { sessionRoutes } from './routes/session_route';
@@ -155,6 +156,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (settings.demo && settings.geocoderUrl === DEMO_GEOCODER_PATH) await app.register(geocoderStandIn);
   const push = options.push ?? (await createPushSender(settings));
   await app.register(orderMoveRoutes, { sender: push, db, gate, storeTimeoutMs: options.storeTimeoutMs });
+  await app.register(openingHoursRoutes, {
+    db,
+    gate,
+    timeZone: settings.shopTimeZone,
+    storeTimeoutMs: options.storeTimeoutMs,
+  });
   for (const plugin of options.plugins ?? []) await app.register(plugin);
   if (options.shopReopening) registerShopReopening(app, db);
 

@@ -41,7 +41,11 @@ export {
   type StoredWeek,
 } from '@/features/opening_hours/model/opening_hours_model';
 export { scheduleAt, stateAtMoment, stateAtReopening } from '@/features/opening_hours/model/opening_schedule';
-export { closedDateProblem, weekProblem, type HoursProblem } from '@/features/opening_hours/model/opening_hours_checks';
+export {
+  closedDateProblem,
+  weekProblem,
+  type HoursProblem,
+} from '@/features/opening_hours/model/opening_hours_checks';
 export { wallClock } from '@/features/opening_hours/model/zoned_clock';
 export {
   MAX_CLOSED_DATES,

@@ -82,7 +82,11 @@ export async function saveOpeningHours(
         });
         return { isShopOpen: data.isShopOpen === true, nextChangeAt: null };
       }
-      const state = stateAtMoment(hours, { isShopOpen: data.isShopOpen === true, reopenAt: reopenAtOf(data) }, at);
+      const state = stateAtMoment(
+        hours,
+        { isShopOpen: data.isShopOpen === true, reopenAt: reopenAtOf(data) },
+        at,
+      );
       const nextChangeAt = scheduleAt(hours, at).nextChange;
       transaction.update(ref, {
         openingHours: { timeZone: hours.timeZone, ...storedWeek(hours.days) },

@@ -21,7 +21,8 @@ export interface OpeningHoursAnswer {
 }
 
 /** Where a refused value was: a weekday, the list of closed dates, or the week as a whole. */
-export type HoursField = 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday' | 'closedDates' | 'week';
+export type HoursField =
+  'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday' | 'closedDates' | 'week';
 
 /** The refusal of a save, beside the failure's words: what was wrong and at which field. */
 export interface HoursRefusal {
