@@ -34,6 +34,7 @@ export { withTimeout } from '@/general/failures/with_timeout';
 export { keywordsBuilder } from '@/general/services/keywords_builder';
 export { shopEntry } from '@/general/Utils/shop_id_list';
 export {
+  hoursOrNone,
   OpeningHoursModel,
   readWeek,
   storedWeek,

@@ -1,14 +1,11 @@
 import { FieldValue, Timestamp, type DocumentData } from 'firebase-admin/firestore';
-import { OpeningHoursModel } from '../app_code';
+import { hoursOrNone, type OpeningHoursModel } from '../app_code';
 
 /** The saved hours of a shop document; hours stored in a shape nobody can read count as none. */
 export function hoursOf(id: string, data: DocumentData): OpeningHoursModel | null {
-  try {
-    return OpeningHoursModel.fromMap(data, id);
-  } catch (error) {
-    console.error(`shop ${id}: its opening hours cannot be read:`, (error as Error).message);
-    return null;
-  }
+  return hoursOrNone(data, id, (error) =>
+    console.error(`shop ${id}: its opening hours cannot be read:`, error.message),
+  );
 }
 
 /** A timed close's end in milliseconds, when the document has one. */

@@ -144,3 +144,20 @@ export function readWeek(week: unknown): Array<DayHours | null> | null {
   }
   return days;
 }
+
+/**
+ * The saved hours where unreadable ones must not stop the caller (a reopening, a line of text):
+ * they count as none, and `onUnreadable` hears why.
+ */
+export function hoursOrNone(
+  data: DocMap,
+  shopID: string,
+  onUnreadable: (error: Error) => void = () => undefined,
+): OpeningHoursModel | null {
+  try {
+    return OpeningHoursModel.fromMap(data, shopID);
+  } catch (error) {
+    onUnreadable(error as Error);
+    return null;
+  }
+}
