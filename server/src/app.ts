@@ -13,6 +13,7 @@ import { createPushSender } from './push/create_push_sender';
 import type { PushSender } from './push/push_message';
 import { openingHoursRoutes } from './opening_hours/opening_hours_route';
 import { orderMoveRoutes } from './orders/order_move_route';
+import { salesDaysRoute } from './shop_day/sales_days_route';
 import { configRoute } from './routes/config_route';
 import { sessionRoutes } from './routes/session_route';
 import type { SignInLimitOptions } from './security/sign_in_limits';
@@ -40,6 +41,8 @@ export interface ServerOptions {
    * the step themselves).
    */
   shopReopening?: boolean;
+  /** The server's clock: the time of every money record and of the shop's day (tests set it). */
+  clock?: () => Date;
   /** Further routes registered by their own modules. */
   plugins?: Array<(app: FastifyInstance) => Promise<void>>;
 }
@@ -155,11 +158,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   if (settings.demo && settings.geocoderUrl === DEMO_GEOCODER_PATH) await app.register(geocoderStandIn);
   const push = options.push ?? (await createPushSender(settings));
-  await app.register(orderMoveRoutes, { sender: push, db, gate, storeTimeoutMs: options.storeTimeoutMs });
+  const clock = options.clock ?? (() => new Date());
+  await app.register(orderMoveRoutes, {
+    sender: push,
+    db,
+    gate,
+    storeTimeoutMs: options.storeTimeoutMs,
+    timeZone: settings.shopTimeZone,
+    clock,
+  });
+  await app.register(salesDaysRoute, {
+    db,
+    gate,
+    timeZone: settings.shopTimeZone,
+    clock,
+    storeTimeoutMs: options.storeTimeoutMs,
+  });
   await app.register(openingHoursRoutes, {
     db,
     gate,
     timeZone: settings.shopTimeZone,
+    now: clock,
     storeTimeoutMs: options.storeTimeoutMs,
   });
   for (const plugin of options.plugins ?? []) await app.register(plugin);

@@ -6,6 +6,8 @@
  */
 export { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 export { PaymentKind } from '@/features/order/enem/payment_kind';
+export { CartModel } from '@/features/order/model/cart_model';
+export { productUnitNumber } from '@/features/order/model/cart_line_numbers';
 export { OrderModel } from '@/features/order/model/order_model';
 export { UserModel } from '@/features/order/model/user_model';
 export {
@@ -25,11 +27,12 @@ export {
 export { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status_enum';
 export { ShopModel } from '@/features/session/model/shop_model';
 export { errorText } from '@/general/failures/error_text';
-export { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
-export { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
-export { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
-export { dayKey } from '@/features/transaction/model/day_key';
-export { TransactionModel } from '@/features/transaction/model/transaction_model';
+export { RejectedOnlineTransactionEnum } from '@/features/money_history/enum/rejected_online_transaction_enum';
+export { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+export { dayKey } from '@/features/money_history/model/day_key';
+export { REJECTED, TRANSACTIONS } from '@/features/money_history/model/money_book';
+export { MoneyRecord } from '@/features/money_history/model/money_record';
+export { MoneyTotals } from '@/features/money_history/model/money_totals';
 export { withTimeout } from '@/general/failures/with_timeout';
 export { keywordsBuilder } from '@/general/services/keywords_builder';
 export { shopEntry } from '@/general/Utils/shop_id_list';
@@ -56,3 +59,9 @@ export {
   type OpeningHoursAnswer,
   type OpeningHoursBody,
 } from '@/features/opening_hours/model/opening_hours_request';
+export {
+  SALES_DAYS_MAX,
+  SALES_DAYS_PATH,
+  type SalesDaysAnswer,
+  type SalesDaysBody,
+} from '@/features/sales/model/sales_days_request';

@@ -74,6 +74,8 @@ async function seed(): Promise<void> {
       dayTransactionDate: null,
     });
     batch.set(admin.doc(`shop/${shopID}/transaction/old`), { amount: 10 });
+    batch.set(admin.doc(`shop/${shopID}/salesDay/2024-06-01`), { date: '2024-06-01', cashPaise: 1000 });
+    batch.set(admin.doc(`shop/${shopID}/salesDayProducts/2024-06-01`), { products: {} });
   }
   batch.set(admin.doc('orders/a1'), order('shopA', 1));
   batch.set(admin.doc('orders/a3'), order('shopA', 3, 1));
@@ -279,6 +281,31 @@ const ownMoney: Case[] = [
       });
       return batch.commit();
     },
+    'refused',
+  ],
+  ['shopA', 'reads its day rollups', (db) => getDocs(collection(db, 'shop/shopA/salesDay')), 'allowed'],
+  [
+    'shopA',
+    "reads another shop's day rollup",
+    (db) => getDoc(doc(db, 'shop/shopB/salesDay/2024-06-01')),
+    'refused',
+  ],
+  [
+    'shopA',
+    'raises its day rollup',
+    (db) => updateDoc(doc(db, 'shop/shopA/salesDay/2024-06-01'), { cashPaise: increment(5) }),
+    'refused',
+  ],
+  [
+    'shopA',
+    'creates a day rollup',
+    (db) => setDoc(doc(db, 'shop/shopA/salesDay/2024-06-02'), { date: '2024-06-02', cashPaise: 5 }),
+    'refused',
+  ],
+  [
+    'shopA',
+    "reads its day rollup's products, which the server adds up alone",
+    (db) => getDoc(doc(db, 'shop/shopA/salesDayProducts/2024-06-01')),
     'refused',
   ],
   [

@@ -24,6 +24,8 @@ export interface MoveContext {
   shopID: string;
   orderID: string;
   now: Date;
+  /** The shop's time zone: the local day whose rollup the money raises. */
+  timeZone: string;
   /** The longest wait for the store; the answer then says the move may still apply. */
   timeoutMs?: number;
 }
@@ -91,7 +93,7 @@ export async function moveOrder(context: MoveContext, body: OrderMoveBody): Prom
         : to === OrderStatusEnum.rejected && PaymentKind.refundsOnReject(order.paymentMethod)
           ? rejectedOnlineEvent(orderID, order, now)
           : null;
-    const money = event ? await prepareMoney(db, tx, shopID, orderID, event, now) : null;
+    const money = event ? await prepareMoney(db, tx, shopID, orderID, event, now, context.timeZone) : null;
 
     tx.update(db.collection('orders').doc(orderID), {
       trakingStatus: body.to,

@@ -17,6 +17,10 @@ export interface OrderMoveRouteOptions {
   db: Firestore;
   gate: SessionGate;
   sender: PushSender;
+  /** The shop's time zone (`SHOP_TIME_ZONE`). */
+  timeZone: string;
+  /** The server's clock (tests set the hour of a move). */
+  clock: () => Date;
   /** The longest wait for one store call (default 10 s); the app gives up on the server after 15 s. */
   storeTimeoutMs?: number;
 }
@@ -72,7 +76,8 @@ function contextOf(options: OrderMoveRouteOptions, session: CheckedSession, orde
     db: options.db,
     shopID: session.shopID,
     orderID,
-    now: new Date(),
+    now: options.clock(),
+    timeZone: options.timeZone,
     timeoutMs: options.storeTimeoutMs,
   };
 }

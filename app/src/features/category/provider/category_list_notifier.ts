@@ -30,6 +30,16 @@ export abstract class CategoryListNotifier<R extends CategoryPages> extends Sear
     this.items = list;
   }
 
+  /** The first page when nothing is loaded (or always, for a list that opens afresh), and the paging trigger. */
+  abstract fetchInitData(context: ScreenContext, scrollController: ScrollController): Promise<void>;
+
+  /** Adds the shop to a category; closes the progress pop-up the screen opened. */
+  abstract addCategory(
+    categoryID: string,
+    context: ScreenContext,
+    onFailure: (failure: MainFailure) => void,
+  ): Promise<void>;
+
   /** Reads the next page; the screens pass `withDelay` for searches. */
   abstract fetchFirebaseData(
     context: ScreenContext,

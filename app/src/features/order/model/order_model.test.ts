@@ -7,7 +7,7 @@ import {
   PLACED_AT,
 } from '../../../../../test/support/factories';
 import { DocumentReadError, type DocMap } from '@/general/Utils/read_fields';
-import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
+import { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
 import { deliveryMethodText, ORDER_STATUSES, OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import { PaymentKind } from '../enem/payment_kind';
 import { OrderModel } from './order_model';

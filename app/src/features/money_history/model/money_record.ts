@@ -1,14 +1,19 @@
 import { plainAmount } from '@/features/order/model/order_amount';
 import type { Amount, AmountOf } from '@/general/Utils/amount_text';
 import { FieldReader, type DocMap } from '@/general/Utils/read_fields';
-import { TransactionEnum, TransactionEnumConverter } from '../enum/transaction_enum';
+import type { MoneyBook } from './money_book';
 
-/** One money event of `shop/{shopID}/transaction`: a delivered order, or an admin entry. */
-export class TransactionModel {
+/**
+ * One money event of a book: a delivered order (`transaction`), a rejected order's online payment
+ * owed back (`rejectedTransaction`), or an admin entry in either. `kind` is stored as the book's
+ * kind code.
+ */
+export class MoneyRecord<K extends string = string> {
   constructor(
+    readonly book: MoneyBook<K>,
     /** The order's document id in `orders`; also this record's own id. */
     readonly orderDocumnetID: string,
-    readonly transactionMethod: TransactionEnum,
+    readonly kind: K,
     /** Rupees, as the order's `totalAmount` holds them. */
     readonly amount: number,
     readonly timestamp: Date,
@@ -23,14 +28,20 @@ export class TransactionModel {
     return { value: this.amount, isDouble: this.amountIsDouble };
   }
 
-  static fromMap(map: DocMap, documentId: string, amountOf: AmountOf = plainAmount): TransactionModel {
-    const read = new FieldReader(map, 'transaction', documentId);
-    const code = read.number('transactionMethod');
-    if (!Number.isInteger(code)) read.fail('transactionMethod', 'an integer');
+  static fromMap<K extends string>(
+    book: MoneyBook<K>,
+    map: DocMap,
+    documentId: string,
+    amountOf: AmountOf = plainAmount,
+  ): MoneyRecord<K> {
+    const read = new FieldReader(map, book.collection, documentId);
+    const code = read.number(book.kindField);
+    if (!Number.isInteger(code)) read.fail(book.kindField, 'an integer');
     const amount = amountOf('amount', read.number('amount'));
-    return new TransactionModel(
+    return new MoneyRecord(
+      book,
       read.string('orderDocumnetID'),
-      TransactionEnumConverter.fromCode(code),
+      book.fromCode(code),
       amount.value,
       read.timestamp('timestamp'),
       read.optionalString('name'),
@@ -42,7 +53,7 @@ export class TransactionModel {
     return {
       name: this.name,
       orderDocumnetID: this.orderDocumnetID,
-      transactionMethod: TransactionEnumConverter.toCode(this.transactionMethod),
+      [this.book.kindField]: this.book.toCode(this.kind),
       amount: this.amount,
       timestamp: this.timestamp,
     };

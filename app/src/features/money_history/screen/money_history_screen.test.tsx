@@ -14,10 +14,12 @@ import { ProviderRegistry } from '@/general/state/provider_registry';
 import { RegistryContext } from '@/general/state/use_provider';
 import type { AmountOf } from '@/general/Utils/amount_text';
 import type { DocMap } from '@/general/Utils/read_fields';
-import type { TransactionModel } from '../model/transaction_model';
-import { TransactionProvider } from '../provider/transaction_provider';
-import { TransactionRepository } from '../repo/transaction_repository';
-import { TransactionScreen } from './transaction_screen';
+import type { TransactionEnum } from '../enum/transaction_enum';
+import { TRANSACTIONS, type TransactionTotalField } from '../model/money_book';
+import type { MoneyRecord } from '../model/money_record';
+import { TransactionProvider } from '../provider/money_history_provider';
+import { MoneyHistoryRepository } from '../repo/money_history_repository';
+import { TransactionScreen } from './money_history_screen';
 
 // The placeholder animations need a canvas, which this document has not; they are decoration only.
 vi.mock('@/widgets/lottie_animation', () => ({ LottieAnimation: () => null }));
@@ -28,9 +30,12 @@ beforeEach(() => {
 });
 
 /** A repository whose page reads wait until the test lets them end, each with "No data!". */
-class HeldPages extends TransactionRepository {
+class HeldPages extends MoneyHistoryRepository<TransactionEnum, TransactionTotalField> {
   private releases: Array<() => void> = [];
-  override fetchFirebaseData(): Promise<Either<PageRead<TransactionModel>>> {
+  constructor() {
+    super(TRANSACTIONS);
+  }
+  override fetchFirebaseData(): Promise<Either<PageRead<MoneyRecord<TransactionEnum>>>> {
     return new Promise((resolve) => this.releases.push(() => resolve(left(MainFailure.noData('No data!')))));
   }
   override hasUnlistedKinds(): Promise<Either<boolean>> {

@@ -1,6 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
 import { ShopRepository } from '@/features/settings/repo/shop_repository';
 import { left } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
@@ -10,7 +9,11 @@ import { ScrollController } from '@/general/Utils/scroll_controller';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { signedInStoreContext } from '../../../../../test/support/store_sign_in';
 import { DateModel } from '../model/date_mode';
-import { TransactionProvider, UNLISTED_KINDS } from './transaction_provider';
+import {
+  RejectedOnlineTransactionProvider,
+  TransactionProvider,
+  UNLISTED_KINDS,
+} from './money_history_provider';
 
 /** A loaded machine may take more than the default second to deliver a snapshot. */
 const WAIT = { timeout: 10_000 };
@@ -56,7 +59,7 @@ async function seedShop(shopID: string): Promise<void> {
 
 /** The screen's opening: cash on delivery, an empty list, the live totals, then the first page. */
 async function openScreen(provider: TransactionProvider, context: ScreenContext) {
-  provider.changeTransactionMethod(0);
+  provider.changeView(0);
   provider.clearData();
   provider.fetchTransactionData(context);
   const controller = new ScrollController();
@@ -65,7 +68,7 @@ async function openScreen(provider: TransactionProvider, context: ScreenContext)
 }
 
 const lastThreeDays = () => new DateModel(new Date(base - 2 * DAY - 1000), new Date(base + 1000));
-const shown = (provider: TransactionProvider) => provider.transactionTotalDataModel?.toMap();
+const shown = (provider: TransactionProvider) => provider.totals?.toMap();
 
 beforeAll(async () => {
   vi.stubGlobal('window', { innerHeight: 844 });
@@ -112,7 +115,7 @@ describe('totals of the transaction screen', () => {
         }),
       WAIT,
     );
-    expect(provider.transactionList.map((t) => t.orderDocumnetID)).toEqual(['t0', 't2']);
+    expect(provider.records.map((t) => t.orderDocumnetID)).toEqual(['t0', 't2']);
 
     await shop('ranged').update({ cashpayment: 9999, balanceAmount: 10 });
     await vi.waitFor(() => expect(shown(provider)).toMatchObject({ balanceAmount: 10 }), WAIT);
@@ -161,13 +164,10 @@ describe('totals of the transaction screen', () => {
     await vi.waitFor(() => expect(provider.isTotalsLoading).toBe(false), WAIT);
     // A snapshot arriving after the failure brings no figure either.
     await shop('failing').update({ balanceAmount: 351 });
-    await vi.waitFor(
-      () => expect(provider.defaultTransactionTotalDataModel?.toMap()).toMatchObject({ balanceAmount: 351 }),
-      WAIT,
-    );
-    expect(provider.transactionTotalDataModel).toBeNull();
+    await vi.waitFor(() => expect(provider.running?.toMap()).toMatchObject({ balanceAmount: 351 }), WAIT);
+    expect(provider.totals).toBeNull();
     expect(toastLayer.overlays.map((t) => t.message)).toContain('The store cannot be reached');
-    expect(provider.transactionList).toHaveLength(2);
+    expect(provider.records).toHaveLength(2);
     provider.dispose();
   });
 
@@ -175,15 +175,15 @@ describe('totals of the transaction screen', () => {
     const provider = new TransactionProvider();
     provider.changeDateModel(lastThreeDays());
     await openScreen(provider, await signedInStoreContext('signout'));
-    await vi.waitFor(() => expect(provider.defaultTransactionTotalDataModel).not.toBeNull(), WAIT);
+    await vi.waitFor(() => expect(provider.running).not.toBeNull(), WAIT);
     provider.signOutReset();
     expect(provider).toMatchObject({
       subscription: null,
       dateModel: null,
-      transactionList: [],
-      transactionTotalDataModel: null,
-      defaultTransactionTotalDataModel: null,
-      isCashOnDelivery: true,
+      records: [],
+      totals: null,
+      running: null,
+      viewIndex: 0,
     });
     const notified = vi.fn();
     provider.addListener(notified);
@@ -202,14 +202,14 @@ describe('the payment kind and the signed-in shop', () => {
     const provider = new TransactionProvider();
     const context = await signedInStoreContext('kinds');
     const controller = await openScreen(provider, context);
-    expect(provider.transactionList.map((t) => t.orderDocumnetID)).toEqual(['t0', 't2', 't4']);
-    provider.changeTransactionMethod(1);
+    expect(provider.records.map((t) => t.orderDocumnetID)).toEqual(['t0', 't2', 't4']);
+    provider.changeView(1);
     provider.clearData();
     await provider.fetchInitData(context, controller);
-    expect(provider.transactionList.map((t) => t.orderDocumnetID)).toEqual(['t1', 't3']);
+    expect(provider.records.map((t) => t.orderDocumnetID)).toEqual(['t1', 't3']);
     await openScreen(provider, context);
-    expect(provider.isCashOnDelivery).toBe(true);
-    expect(provider.transactionList).toHaveLength(3);
+    expect(provider.viewIndex).toBe(0);
+    expect(provider.records).toHaveLength(3);
     provider.dispose();
   });
 
@@ -232,10 +232,10 @@ describe('the payment kind and the signed-in shop', () => {
     // Every look the provider started has ended, and it heard each answer before this test does.
     await Promise.all(looked.mock.results.map((r) => r.value));
     expect(toastLayer.overlays.filter((t) => t.message === UNLISTED_KINDS)).toHaveLength(1);
-    provider.changeTransactionMethod(1);
+    provider.changeView(1);
     provider.clearData();
     await provider.fetchInitData(context, new ScrollController());
-    expect(provider.transactionList.map((t) => t.orderDocumnetID)).toEqual(['t1', 't3']);
+    expect(provider.records.map((t) => t.orderDocumnetID)).toEqual(['t1', 't3']);
 
     // A shop without such records hears nothing.
     const clean = new TransactionProvider();

@@ -3,7 +3,7 @@ import { useScreenContext } from '@/general/navigation/screen_context';
 import { useScrollController } from '@/general/Utils/paging_trigger';
 import { listFailure, type ListFailure } from '@/widgets/list_load_failure';
 import type { DateModel } from '../model/date_mode';
-import type { MoneyHistoryNotifier } from '../provider/money_history_notifier';
+import type { MoneyHistoryProvider } from '../provider/money_history_provider';
 
 export interface MoneyHistory {
   bindScroll: (element: HTMLElement | null) => void;
@@ -21,7 +21,7 @@ export interface MoneyHistory {
  */
 export function useMoneyHistory(
   provider: Pick<
-    MoneyHistoryNotifier<unknown, never>,
+    MoneyHistoryProvider,
     | 'clearData'
     | 'fetchTransactionData'
     | 'fetchInitData'

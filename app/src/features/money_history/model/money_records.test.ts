@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from 'firebase/firestore';
-import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
-import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
-import { RejectedTransactionTotalDataModel } from '@/features/rejected_online_transaction/model/rejected_transaction_total_data_model';
+import { RejectedOnlineTransactionEnum } from '../enum/rejected_online_transaction_enum';
 import { DocumentReadError } from '@/general/Utils/read_fields';
 import { TransactionEnum, TransactionEnumConverter } from '../enum/transaction_enum';
 import { dayKey } from './day_key';
-import { TransactionModel } from './transaction_model';
-import { TransactionTotalDataModel } from './transaction_total_data_model';
+import { REJECTED, TRANSACTIONS } from './money_book';
+import { MoneyRecord } from './money_record';
+import { MoneyTotals } from './money_totals';
 
 const at = new Date('2024-05-01T10:00:00Z');
 const record = (extra: Record<string, unknown>) => ({
@@ -42,7 +41,7 @@ describe('transaction kinds', () => {
     [-2, TransactionEnum.cashOnDelivery],
     [7, TransactionEnum.cashOnDelivery],
   ])('reads code %i as %s', (code, kind) => {
-    expect(TransactionModel.fromMap(record({ transactionMethod: code }), 'o1').transactionMethod).toBe(kind);
+    expect(MoneyRecord.fromMap(TRANSACTIONS, record({ transactionMethod: code }), 'o1').kind).toBe(kind);
   });
 
   it.each([
@@ -51,10 +50,9 @@ describe('transaction kinds', () => {
     [9, RejectedOnlineTransactionEnum.creditAdmin],
     [4, RejectedOnlineTransactionEnum.debitAdmin],
   ])('reads rejected code %i as %s', (code, kind) => {
-    expect(
-      RejectedOnlineTransactionModel.fromMap(record({ rejectedOnlineTransactionEnum: code }), 'o1')
-        .rejectedOnlineTransactionEnum,
-    ).toBe(kind);
+    expect(MoneyRecord.fromMap(REJECTED, record({ rejectedOnlineTransactionEnum: code }), 'o1').kind).toBe(
+      kind,
+    );
   });
 
   it('codes every member back and names it in its text form', () => {
@@ -69,7 +67,7 @@ describe('transaction kinds', () => {
 
 describe('money records', () => {
   it('reads a record without a name as nameless and writes all five keys in order', () => {
-    const model = TransactionModel.fromMap(record({ transactionMethod: 2, name: undefined }), 'o1');
+    const model = MoneyRecord.fromMap(TRANSACTIONS, record({ transactionMethod: 2, name: undefined }), 'o1');
     expect(model.name).toBeNull();
     expect(model.timestamp).toEqual(at);
     expect(Object.entries(model.toMap())).toEqual([
@@ -79,7 +77,8 @@ describe('money records', () => {
       ['amount', 250],
       ['timestamp', at],
     ]);
-    const rejected = new RejectedOnlineTransactionModel(
+    const rejected = new MoneyRecord(
+      REJECTED,
       'o2',
       RejectedOnlineTransactionEnum.debitAdmin,
       99.5,
@@ -106,7 +105,7 @@ describe('money records', () => {
     ['transactionMethod', { transactionMethod: 1.5 }],
     ['name', { name: 42 }],
   ])('refuses a record whose %s is missing or mistyped', (field, extra) => {
-    const read = () => TransactionModel.fromMap(record({ transactionMethod: 1, ...extra }), 'o1');
+    const read = () => MoneyRecord.fromMap(TRANSACTIONS, record({ transactionMethod: 1, ...extra }), 'o1');
     expect(read).toThrow(DocumentReadError);
     expect(read).toThrow(`transaction/o1: field "${field}"`);
   });
@@ -114,14 +113,14 @@ describe('money records', () => {
 
 describe('running totals of the shop', () => {
   it('reads missing and null money fields as 0', () => {
-    expect(TransactionTotalDataModel.fromMap({ shopName: 'x', creditAmount: null }).toMap()).toEqual({
+    expect(MoneyTotals.fromMap(TRANSACTIONS, { shopName: 'x', creditAmount: null }).toMap()).toEqual({
       totalAmount: 0,
       balanceAmount: 0,
       cashpayment: 0,
       onlinepayment: 0,
       creditAmount: 0,
     });
-    expect(RejectedTransactionTotalDataModel.fromMap({}).toMap()).toEqual({
+    expect(MoneyTotals.fromMap(REJECTED, {}).toMap()).toEqual({
       rejectedTotalAmount: 0,
       rejectedBalanceAmount: 0,
       rejectedCreditAmount: 0,
@@ -129,13 +128,13 @@ describe('running totals of the shop', () => {
   });
 
   it('refuses a money field holding a text', () => {
-    expect(() => TransactionTotalDataModel.fromMap({ totalAmount: '10' }, 's1')).toThrow(
+    expect(() => MoneyTotals.fromMap(TRANSACTIONS, { totalAmount: '10' }, 's1')).toThrow(
       'shop/s1: field "totalAmount"',
     );
   });
 
-  it('replaces only the two balance fields in a copy and writes JSON in key order', () => {
-    const totals = TransactionTotalDataModel.fromMap({
+  it('replaces only the fields given in a copy and writes JSON in key order', () => {
+    const totals = MoneyTotals.fromMap(TRANSACTIONS, {
       totalAmount: 500,
       balanceAmount: 200,
       cashpayment: 300,
@@ -146,7 +145,7 @@ describe('running totals of the shop', () => {
       '{"totalAmount":500,"balanceAmount":1,"cashpayment":300,"onlinepayment":200,"creditAmount":2}',
     );
     expect(totals.copyWith({}).toMap()).toEqual(totals.toMap());
-    const rejected = RejectedTransactionTotalDataModel.fromMap({
+    const rejected = MoneyTotals.fromMap(REJECTED, {
       rejectedTotalAmount: 80.5,
       rejectedBalanceAmount: 80.5,
     });

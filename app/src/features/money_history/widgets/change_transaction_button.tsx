@@ -4,13 +4,12 @@ const KINDS = ['cash on delivery', 'online payment'] as const;
 
 /** The payment-kind switch: two equal buttons, the selected one filled red. Passes the tapped index. */
 export function ChangeTransactionButton({
-  isCashOnDelivery,
+  selectedIndex,
   onTap,
 }: {
-  isCashOnDelivery: boolean;
+  selectedIndex: number;
   onTap: (index: number) => void;
 }) {
-  const selectedIndex = isCashOnDelivery ? 0 : 1;
   return (
     <div className="ct-switch" role="group" aria-label="Payment kind">
       {KINDS.map((kind, index) => (

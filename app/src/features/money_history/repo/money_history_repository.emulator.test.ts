@@ -1,14 +1,17 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
-import { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
-import { RejectedOnlineTransactionRepository } from '@/features/rejected_online_transaction/repo/rejected_online_transaction_repository';
 import { amountText } from '@/general/Utils/amount_text';
 import { useEmulatorForApp, writeWireDocument } from '../../../../../test/support/emulator_db';
 import { signInAppAs } from '../../../../../test/support/store_sign_in';
+import { RejectedOnlineTransactionEnum } from '../enum/rejected_online_transaction_enum';
 import { TransactionEnum } from '../enum/transaction_enum';
 import { DateModel } from '../model/date_mode';
-import type { TransactionModel } from '../model/transaction_model';
-import { TransactionRepository } from './transaction_repository';
+import { REJECTED, TRANSACTIONS } from '../model/money_book';
+import type { MoneyRecord } from '../model/money_record';
+import { MoneyHistoryRepository } from './money_history_repository';
+
+const [CASH, ONLINE] = TRANSACTIONS.views;
+const transactions = () => new MoneyHistoryRepository(TRANSACTIONS);
 
 const { admin, projectId } = useEmulatorForApp('money');
 const shop = (shopID: string) => admin.collection('shop').doc(shopID);
@@ -33,16 +36,16 @@ async function seedRecords(shopID: string, records: ReturnType<typeof record>[])
 
 /** Every page of one kind, as the list reads them one after another. */
 async function readAll(
-  repository: TransactionRepository,
+  repository: MoneyHistoryRepository<TransactionEnum>,
   isCash: boolean,
   shopID: string,
   range?: DateModel,
 ) {
   const sizes: number[] = [];
-  const records: TransactionModel[] = [];
+  const records: MoneyRecord<TransactionEnum>[] = [];
   for (;;) {
     await signInAppAs(shopID);
-    const page = await repository.fetchFirebaseData(range ?? null, isCash, shopID);
+    const page = await repository.fetchFirebaseData(range ?? null, isCash ? CASH : ONLINE, shopID);
     if (!page.ok) return { sizes, records, end: page.failure };
     sizes.push(page.value.documentCount);
     records.push(...page.value.items);
@@ -68,14 +71,14 @@ afterEach(() => {
 
 describe('transaction pages by kind', () => {
   it('lists cash alone and online with the admin entries, newest first, and a code 7 under neither', async () => {
-    const repository = new TransactionRepository();
+    const repository = transactions();
     const cash = await readAll(repository, true, 'kinds');
     expect(cash.records.map((r) => r.orderDocumnetID)).toEqual(['k7', 'k4', 'k0']);
-    expect(cash.records.every((r) => r.transactionMethod === TransactionEnum.cashOnDelivery)).toBe(true);
+    expect(cash.records.every((r) => r.kind === TransactionEnum.cashOnDelivery)).toBe(true);
 
     repository.lastDocument = null;
     const online = await readAll(repository, false, 'kinds');
-    expect(online.records.map((r) => [r.orderDocumnetID, r.transactionMethod])).toEqual([
+    expect(online.records.map((r) => [r.orderDocumnetID, r.kind])).toEqual([
       ['k9', TransactionEnum.onlinePayment],
       ['k8', TransactionEnum.debitAdmin],
       ['k5', TransactionEnum.onlinePayment],
@@ -87,7 +90,7 @@ describe('transaction pages by kind', () => {
   });
 
   it('reads 20 records as 12 and a last page of exactly 8, then "No data!"', async () => {
-    const all = await readAll(new TransactionRepository(), true, 'paged');
+    const all = await readAll(transactions(), true, 'paged');
     expect(all.sizes).toEqual([12, 8]);
     expect(all.records.map((r) => r.orderDocumnetID)).toEqual(
       Array.from({ length: 20 }, (_, i) => `p${String(19 - i).padStart(2, '0')}`),
@@ -105,7 +108,7 @@ describe('transaction pages by kind', () => {
       timestamp: { timestampValue: new Date(base - 1000).toISOString() },
     });
     await signInAppAs('odd');
-    const page = await new TransactionRepository().fetchFirebaseData(null, false, 'odd');
+    const page = await transactions().fetchFirebaseData(null, ONLINE, 'odd');
     expect(page.ok && page.value.badIds).toEqual(['bad']);
     expect(page.ok && page.value.items.map((r) => amountText(r.storedAmount))).toEqual(['120', '120.0']);
   });
@@ -123,7 +126,7 @@ describe('date ranges', () => {
       record('last-second', 1, lastDayEnd - 500),
       record('next-midnight', 1, lastDayEnd),
     ]);
-    const all = await readAll(new TransactionRepository(), true, shopID, range);
+    const all = await readAll(transactions(), true, shopID, range);
     return { ids: all.records.map((r) => r.orderDocumnetID), range };
   }
 
@@ -184,7 +187,7 @@ describe('range totals from the day documents', () => {
 
   it('adds the days inside the range, rounded to paise, and names a day it cannot read', async () => {
     await signInAppAs('totals');
-    const result = await new TransactionRepository().fetchTotalAmount(june1to4, 'totals');
+    const result = await transactions().fetchTotalAmount(june1to4, 'totals');
     expect(result.ok).toBe(true);
     if (!result.ok) return;
     expect(result.value.badDayIds).toEqual(['2024-06-03']);
@@ -200,7 +203,7 @@ describe('range totals from the day documents', () => {
   });
 
   it('adds the rejected days, a missing total as 0, and gives 0 for a range without days', async () => {
-    const repository = new RejectedOnlineTransactionRepository();
+    const repository = new MoneyHistoryRepository(REJECTED);
     await signInAppAs('totals');
     const result = await repository.fetchTotalAmount(june1to4, 'totals');
     expect(result.ok && result.value.totals.toMap()).toEqual({
@@ -212,7 +215,10 @@ describe('range totals from the day documents', () => {
       new DateModel(new Date('2023-01-01T00:00:00Z'), new Date('2023-01-31T23:59:59.999Z')),
       'totals',
     );
-    expect(empty.ok && [empty.value.totals.rejectedTotalAmount, empty.value.badDayIds]).toEqual([0, []]);
+    expect(empty.ok && [empty.value.totals.values.rejectedTotalAmount, empty.value.badDayIds]).toEqual([
+      0,
+      [],
+    ]);
   });
 });
 
@@ -232,13 +238,12 @@ describe('rejected pages', () => {
       rejected.doc('r3').set(entry('r3', 4, base + 86_400_000 * 3)),
     ]);
     await signInAppAs('rej');
-    const page = await new RejectedOnlineTransactionRepository().fetchFirebaseData(
+    const page = await new MoneyHistoryRepository(REJECTED).fetchFirebaseData(
       new DateModel(new Date(base - 1), new Date(base + 86_400_000)),
+      REJECTED.views[0],
       'rej',
     );
-    expect(
-      page.ok && page.value.items.map((r) => [r.orderDocumnetID, r.rejectedOnlineTransactionEnum]),
-    ).toEqual([
+    expect(page.ok && page.value.items.map((r) => [r.orderDocumnetID, r.kind])).toEqual([
       ['r2', RejectedOnlineTransactionEnum.creditAdmin],
       ['r1', RejectedOnlineTransactionEnum.debitAdmin],
     ]);
