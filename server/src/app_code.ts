@@ -13,11 +13,16 @@ export { UserModel } from '@/features/order/model/user_model';
 export {
   customerTexts,
   DELIVERY_BOY_TEXTS,
+  lineRemovedTexts,
   NO_TOKEN_REASON,
   type PushResult,
+  type PushTexts,
 } from '@/features/order/model/order_push_texts';
+export { lineRemoval, rupeesText, storedRupees } from '@/features/order/model/line_removal';
 export {
   REJECT_REASON_MAX,
+  type LineRemovalAnswer,
+  type LineRemovalBody,
   type MoveFailureCode,
   type NotToldReason,
   type OrderMoveAnswer,

@@ -16,6 +16,10 @@ export const STALE_ORDER = 'This order has already been moved on by another devi
 export const MISSING_ORDER = 'This order no longer exists.';
 export const NOT_ACCEPTED = 'This order is no longer accepted: its delivery boy cannot be changed.';
 
+export const LINE_GONE =
+  'This item is no longer in the order: another device may have removed it. The order was not changed.';
+export const LAST_LINE = "This is the order's last item: reject the order instead.";
+
 /** One factory per refusal, each with its status and stable code. */
 export const moveFailures = {
   invalidId: () => new MoveFailure(400, 'invalid', 'The request is not valid: that is not an order id.'),
@@ -40,6 +44,14 @@ export const moveFailures = {
       422,
       'amount',
       `This order's total (${JSON.stringify(amount) ?? 'none'}) is not a valid amount, so its money cannot be recorded. The order was not changed.`,
+    ),
+  lineGone: () => new MoveFailure(409, 'line', LINE_GONE),
+  lastLine: () => new MoveFailure(409, 'line', LAST_LINE),
+  badLineAmount: (field: string, value: unknown) =>
+    new MoveFailure(
+      422,
+      'amount',
+      `This order's ${field} (${JSON.stringify(value) ?? 'none'}) is not a valid number, so the item cannot be removed. The order was not changed.`,
     ),
   alreadyRecorded: () =>
     new MoveFailure(

@@ -37,14 +37,14 @@ const OUTCOME_UNKNOWN = new Set<unknown>(['deadline-exceeded', 'unavailable', 4,
 const ATTEMPTS = 30;
 
 /** The order, read inside `tx`: it must exist and be this shop's (another shop's order is "unknown" too). */
-async function readOwnOrder(tx: Transaction, context: MoveContext): Promise<DocumentData> {
+export async function readOwnOrder(tx: Transaction, context: MoveContext): Promise<DocumentData> {
   const snapshot = await tx.get(context.db.collection('orders').doc(context.orderID));
   const order = snapshot.data();
   if (!order || order.shopModel?.shopID !== context.shopID) throw moveFailures.missingOrder();
   return order;
 }
 
-function customerToken(order: DocumentData): string | null {
+export function customerToken(order: DocumentData): string | null {
   const token: unknown = order.userDetails?.fcmToken;
   return typeof token === 'string' ? token : null;
 }
@@ -56,7 +56,10 @@ const shopMoves = new PerShopQueue();
  * Runs `body` as one store transaction, after the shop's earlier moves and within the time limit;
  * nothing is written unless it commits.
  */
-async function inTransaction<T>(context: MoveContext, body: (tx: Transaction) => Promise<T>): Promise<T> {
+export async function inTransaction<T>(
+  context: MoveContext,
+  body: (tx: Transaction) => Promise<T>,
+): Promise<T> {
   try {
     return await shopMoves.run(context.shopID, () =>
       withStoreTimeout(context.db.runTransaction(body, { maxAttempts: ATTEMPTS }), context.timeoutMs),
