@@ -1,4 +1,10 @@
+import { doc, onSnapshot } from 'firebase/firestore';
+import { storeFailure } from '@/general/failures/store_call';
+import type { MainFailure } from '@/general/failures/main_failure';
 import { apiCall, type ApiAnswer } from '@/general/services/api_client';
+import { firestoreDb } from '@/general/services/firestore_db';
+import { countedListener } from '@/general/services/store_listeners';
+import type { DocMap } from '@/general/Utils/read_fields';
 import { HOURS_PROBLEM_TEXT, type HoursProblem } from '../model/opening_hours_checks';
 import {
   OPENING_HOURS_PATH,
@@ -33,6 +39,27 @@ function refusalOf(answer: ApiAnswer<unknown>): HoursRefusal | null {
  */
 export class OpeningHoursRepository {
   constructor(private readonly call: HoursCaller = postToServer) {}
+
+  /**
+   * Follows the shop document (its hours live in it): every snapshot that carries data is passed
+   * on. Returns the cancel function of the live query.
+   */
+  watchShop(
+    shopID: string,
+    onData: (data: DocMap) => void,
+    onError: (failure: MainFailure) => void,
+  ): () => void {
+    return countedListener(
+      onSnapshot(
+        doc(firestoreDb(), 'shop', shopID),
+        (snapshot) => {
+          const data = snapshot.data();
+          if (data) onData(data);
+        },
+        (error) => onError(storeFailure(error)),
+      ),
+    );
+  }
 
   async save(body: OpeningHoursBody): Promise<SaveHoursResult> {
     const answer = await this.call(body);
