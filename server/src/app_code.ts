@@ -65,6 +65,11 @@ export {
   type OpeningHoursBody,
 } from '@/features/opening_hours/model/opening_hours_request';
 export {
+  isValidPosition,
+  POSITION_OUT_OF_RANGE,
+  shopGeohash,
+} from '@/features/shop_location/model/shop_geohash';
+export {
   SALES_DAYS_MAX,
   SALES_DAYS_PATH,
   type SalesDaysAnswer,
