@@ -15,9 +15,18 @@ const boy = (shopID: string, userName: string, day: number) => ({
 beforeAll(async () => {
   db = adminFor(testProjectId('claims'));
   await Promise.all([
-    db.collection('deliveryBoys').doc('ravi-first').set(boy('shopA', 'ravi', 1)),
-    db.collection('deliveryBoys').doc('ravi-later').set(boy('shopB', 'Ravi', 2)),
-    db.collection('deliveryBoys').doc('suresh').set(boy('shopA', 'suresh', 3)),
+    db
+      .collection('deliveryBoys')
+      .doc('ravi-first')
+      .set(boy('shopA', 'ravi', 1)),
+    db
+      .collection('deliveryBoys')
+      .doc('ravi-later')
+      .set(boy('shopB', 'Ravi', 2)),
+    db
+      .collection('deliveryBoys')
+      .doc('suresh')
+      .set(boy('shopA', 'suresh', 3)),
     db
       .collection(USER_NAME_CLAIMS)
       .doc(await userNameClaimId('suresh'))
@@ -31,7 +40,10 @@ describe('claiming the user names of delivery boys stored before claims', () => 
       claimed: 1,
       shared: [{ userName: 'Ravi', deliveryBoyID: 'ravi-later', shopID: 'shopB', heldBy: 'ravi-first' }],
     });
-    const claim = await db.collection(USER_NAME_CLAIMS).doc(await userNameClaimId('RAVI')).get();
+    const claim = await db
+      .collection(USER_NAME_CLAIMS)
+      .doc(await userNameClaimId('RAVI'))
+      .get();
     expect(claim.data()).toEqual({ shopID: 'shopA', deliveryBoyID: 'ravi-first' });
     expect((await db.collection('deliveryBoys').doc('ravi-later').get()).exists).toBe(true);
     // Run again, it claims nothing new.
