@@ -43,6 +43,29 @@ export { withTimeout } from '@/general/failures/with_timeout';
 export { keywordsBuilder } from '@/general/services/keywords_builder';
 export { shopEntry } from '@/general/Utils/shop_id_list';
 export {
+  hoursOrNone,
+  OpeningHoursModel,
+  readWeek,
+  storedWeek,
+  WEEKDAYS,
+  type StoredWeek,
+} from '@/features/opening_hours/model/opening_hours_model';
+export { scheduleAt, stateAtMoment, stateAtReopening } from '@/features/opening_hours/model/opening_schedule';
+export {
+  closedDateProblem,
+  weekProblem,
+  type HoursProblem,
+} from '@/features/opening_hours/model/opening_hours_checks';
+export { wallClock } from '@/features/opening_hours/model/zoned_clock';
+export {
+  MAX_CLOSED_DATES,
+  OPENING_HOURS_PATH,
+  type HoursField,
+  type HoursRefusal,
+  type OpeningHoursAnswer,
+  type OpeningHoursBody,
+} from '@/features/opening_hours/model/opening_hours_request';
+export {
   isValidPosition,
   POSITION_OUT_OF_RANGE,
   shopGeohash,
