@@ -5,6 +5,7 @@
  * the server shows here first.
  */
 export { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
+export { USER_NAME_CLAIMS, userNameClaimId } from '@/features/delivery_boys/model/user_name_claim';
 export { PaymentKind } from '@/features/order/enem/payment_kind';
 export { CartModel } from '@/features/order/model/cart_model';
 export { productUnitNumber } from '@/features/order/model/cart_line_numbers';
