@@ -15,13 +15,17 @@ export {
   type PushResult,
 } from '@/features/order/model/order_push_texts';
 export {
-  REJECT_REASON_MAX,
-  type MoveFailureCode,
   type NotToldReason,
   type OrderMoveAnswer,
-  type OrderMoveBody,
+  type OrderMove,
   type Receiver,
-} from '@/features/order/model/order_move_request';
+  orderMoveRoute,
+  deliveryBoyChangeRoute,
+} from '@/contract/order_move_routes';
+export { signInRoute, restoreSessionRoute, deviceTokenRoute, signOutRoute } from '@/contract/session_routes';
+export { configRoute } from '@/contract/config_route';
+export { FailureSchema, type Failure, type FailureCode } from '@/contract/failure';
+export type { AnswerOf, BodyOf, Route } from '@/contract/route';
 export { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status_enum';
 export { ShopModel } from '@/features/login/model/shop_model';
 export { errorText } from '@/general/failures/error_text';
@@ -33,3 +37,4 @@ export { TransactionModel } from '@/features/transaction/model/transaction_model
 export { withTimeout } from '@/general/failures/with_timeout';
 export { keywordsBuilder } from '@/general/services/keywords_builder';
 export { shopEntry } from '@/general/Utils/shop_id_list';
+export { DocumentReadError } from '@/general/Utils/read_fields';

@@ -10,6 +10,7 @@ import { DEVICE_COOKIE } from '../security/device_cookie';
 import { SIGN_IN_ATTEMPTS } from '../security/sign_in_limits';
 import { SESSION_IDLE_MS, SESSIONS, sessionDocId, SessionStore } from '../session/session_store';
 import { readSettings } from '../settings';
+import { tooManyAttempts } from '@/general/failures/error_text';
 
 let db: Firestore;
 let projectId: string;
@@ -94,7 +95,7 @@ describe('POST /api/session (typed sign-in)', () => {
     // The value carries a signature: a changed value is not a session.
     const tampered = `${SESSION_COOKIE}=${cookie.value.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))}`;
     const refused = await app.inject({ method: 'GET', url: '/api/session', headers: { cookie: tampered } });
-    expect(refused.json()).toEqual({ failure: { kind: 'noData', msg: 'No Data' } });
+    expect(refused.json()).toEqual({ failure: { code: 'session' } });
   });
 
   it.each([
@@ -111,7 +112,7 @@ describe('POST /api/session (typed sign-in)', () => {
     expect([stored.fcmToken, stored.approvedShop]).toEqual(['from-another-phone', true]);
   });
 
-  it('refuses wrong credentials with noData "Incorrect username or password" and writes nothing', async () => {
+  it('refuses wrong credentials with credentials and writes nothing', async () => {
     const before = (await shop().get()).data();
     const app = await server();
     for (const body of [
@@ -120,7 +121,7 @@ describe('POST /api/session (typed sign-in)', () => {
     ]) {
       const response = await signIn(app, { ...body, fcmToken: 'tok' });
       expect(response.statusCode).toBe(401);
-      expect(response.json()).toEqual({ failure: { kind: 'noData', msg: 'Incorrect username or password' } });
+      expect(response.json()).toEqual({ failure: { code: 'credentials' } });
       expect(sessionCookie(response)).toBeUndefined();
     }
     expect((await shop().get()).data()).toEqual(before);
@@ -132,8 +133,8 @@ describe('POST /api/session (typed sign-in)', () => {
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({
       failure: {
-        kind: 'serverFailure',
-        msg: `Cannot read shop/${DEMO_SHOP_ID}: field "shopName" must be a text`,
+        code: 'unreadable',
+        detail: `Cannot read shop/${DEMO_SHOP_ID}: field "shopName" must be a text`,
       },
     });
     expect(sessionCookie(response)).toBeUndefined();
@@ -171,7 +172,7 @@ describe('sign-in limits', () => {
     // From any address, and with the name spelt differently, the next try waits a second.
     const early = await signIn(app, wrong(` ${TEST_SIGN_IN.userName.toUpperCase()}`), {}, '10.9.9.9');
     expect([early.statusCode, early.headers['retry-after']]).toEqual([429, '1']);
-    expect(early.json().failure.msg).toBe('Too many sign-in attempts. Please wait 1 second and try again.');
+    expect(early.json().failure).toEqual({ code: 'tooMany', retryAfterSeconds: 1 });
     time.pass(1000);
     expect((await signIn(app, wrong())).statusCode).toBe(401);
     expect((await signIn(app, TEST_SIGN_IN)).headers['retry-after']).toBe('2');
@@ -193,7 +194,10 @@ describe('sign-in limits', () => {
       expect((await signIn(app, wrong(name), {}, '10.2.2.2')).statusCode).toBe(401);
     const capped = await signIn(app, wrong('d'), {}, '10.2.2.2');
     expect(capped.statusCode).toBe(429);
-    expect(capped.json().failure.msg).toMatch(/^Too many sign-in attempts\. Please wait 1[0-2] minutes/);
+    const { retryAfterSeconds } = capped.json().failure;
+    expect(tooManyAttempts(retryAfterSeconds)).toMatch(
+      /^Too many sign-in attempts\. Please wait 1[0-2] minutes/,
+    );
     expect((await signIn(app, wrong('d'), {}, '10.3.3.3')).statusCode).toBe(401);
   });
 
@@ -324,7 +328,7 @@ describe('sign-in limits', () => {
     const app = await server({ storeTimeoutMs: 1 });
     const response = await signIn(app, wrong());
     expect(response.statusCode).toBe(503);
-    expect(response.json().failure).toEqual({ kind: 'serverFailure', msg: expect.stringMatching(/store/) });
+    expect(response.json().failure).toEqual({ code: 'store', detail: expect.stringMatching(/store/) });
     expect((await db.collection(SIGN_IN_ATTEMPTS).count().get()).data().count).toBe(0);
   });
 
@@ -346,37 +350,29 @@ describe('POST /api/session (refusals)', () => {
       'a foreign Origin',
       { payload: TEST_SIGN_IN, headers: { origin: 'https://evil.example' } },
       403,
-      /another site/,
+      'foreign',
     ],
     [
       'a cross-site fetch without Origin',
       { payload: TEST_SIGN_IN, headers: { 'sec-fetch-site': 'cross-site' } },
       403,
-      /another site/,
+      'foreign',
     ],
     [
       'a body that is not JSON',
       { payload: '{"userName":', headers: { 'content-type': 'application/json' } },
       400,
-      /.+/,
+      'invalid',
     ],
-    ['a missing password', { payload: { userName: 'owner' } }, 400, /The request is not valid/],
-    [
-      'an oversized body',
-      { payload: { userName: 'x'.repeat(9000), password: 'p' } },
-      413,
-      /The request is too large/,
-    ],
+    ['a missing password', { payload: { userName: 'owner' } }, 400, 'invalid'],
+    ['an oversized body', { payload: { userName: 'x'.repeat(9000), password: 'p' } }, 413, 'tooLarge'],
   ])(
     'refuses %s with its status and a failure body, writing nothing',
-    async (_name, request, status, msg) => {
+    async (_name, request, status, code) => {
       const before = (await shop().get()).data();
       const response = await (await server()).inject({ method: 'POST', url: '/api/session', ...request });
       expect(response.statusCode).toBe(status);
-      expect(response.json().failure).toMatchObject({
-        kind: 'serverFailure',
-        msg: expect.stringMatching(msg),
-      });
+      expect(response.json().failure).toMatchObject({ code });
       expect((await shop().get()).data()).toEqual(before);
     },
   );
@@ -405,7 +401,7 @@ describe('GET /api/session (saved sign-in)', () => {
     expect([stored.fcmToken, stored.approvedShop]).toEqual(['tok-other', false]);
   });
 
-  it('answers noData "No Data" and clears the cookie once the password was changed elsewhere', async () => {
+  it('answers session and clears the cookie once the password was changed elsewhere', async () => {
     const app = await server();
     const first = await signIn(app, TEST_SIGN_IN);
     await shop().update({ password: 'changed-elsewhere' });
@@ -415,16 +411,16 @@ describe('GET /api/session (saved sign-in)', () => {
       headers: { cookie: asHeader(first) },
     });
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ failure: { kind: 'noData', msg: 'No Data' } });
+    expect(response.json()).toEqual({ failure: { code: 'session' } });
     const cleared = sessionCookie(response)!;
     expect(cleared.value).toBe('');
     expect(cleared.expires!.getTime()).toBeLessThan(Date.now());
   });
 
-  it('answers noData "No Data" without a cookie, and DELETE clears it', async () => {
+  it('answers session without a cookie, and DELETE clears it', async () => {
     const app = await server();
     const none = await app.inject({ method: 'GET', url: '/api/session' });
-    expect([none.statusCode, none.json()]).toEqual([401, { failure: { kind: 'noData', msg: 'No Data' } }]);
+    expect([none.statusCode, none.json()]).toEqual([401, { failure: { code: 'session' } }]);
     const signedOut = await app.inject({
       method: 'DELETE',
       url: '/api/session',
@@ -444,8 +440,8 @@ describe('GET /api/session (saved sign-in)', () => {
       headers: { cookie: asHeader(first) },
     });
     expect(response.json().failure).toEqual({
-      kind: 'serverFailure',
-      msg: expect.stringContaining('field "timestamp"'),
+      code: 'unreadable',
+      detail: expect.stringContaining('field "timestamp"'),
     });
     // A valid shop again: the same cookie works.
     await shop().update({ timestamp: Timestamp.now() });
@@ -473,7 +469,7 @@ describe('revocable sessions', () => {
     });
     expect(out.statusCode).toBe(200);
     // A copy of the cookie kept from before the sign-out opens nothing, on this copy of the server or another.
-    expect((await get(app, cookie)).json()).toEqual({ failure: { kind: 'noData', msg: 'No Data' } });
+    expect((await get(app, cookie)).json()).toEqual({ failure: { code: 'session' } });
     expect((await get(await server(), cookie)).statusCode).toBe(401);
     expect((await db.collection(SESSIONS).count().get()).data().count).toBe(before - 1);
   });
