@@ -28,8 +28,6 @@ const CATALOGUE_USERS = { order: ['./shop_product_pages.ts'] };
  * reason. `importer` '*' is every feature.
  * - shopDocument: the live view of the shop document is shared by every feature that shows the
  *   shop's running totals or state.
- * - dateRangeBar: both money histories sort by the same date range bar and date picker screen,
- *   and open, reload and change range the same way, which the transaction feature owns.
  */
 const EXCEPTIONS = [
   {
@@ -38,13 +36,6 @@ const EXCEPTIONS = [
     imported: 'settings',
     layer: 'repo',
     files: ['./shop_repository.ts'],
-  },
-  {
-    name: 'dateRangeBar',
-    importer: 'rejected_online_transaction',
-    imported: 'transaction',
-    layer: 'screen',
-    files: ['./date_range_sort_bar.tsx', './use_money_history.ts'],
   },
 ];
 

@@ -1,3 +1,4 @@
+import { DEFAULT_SHOP_TIME_ZONE } from '../server/src/settings';
 import { budgetReport, median, ms } from './support/budget';
 import type { Page } from 'playwright-core';
 import { performance } from 'node:perf_hooks';
@@ -86,7 +87,13 @@ try {
     await placeOutForDelivery(aloneId);
     const started = performance.now();
     await moveOrder(
-      { db: admin, shopID: DEMO_SHOP_ID, orderID: aloneId, now: new Date() },
+      {
+        db: admin,
+        shopID: DEMO_SHOP_ID,
+        orderID: aloneId,
+        now: new Date(),
+        timeZone: DEFAULT_SHOP_TIME_ZONE,
+      },
       { from: 3, to: 4 },
     );
     const alone = performance.now() - started;

@@ -8,8 +8,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { StartUpFailureScreen } from './features/app_root/screen/start_up_failure_screen';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { cloudApp } from './general/services/firebase_app';
-import { listenForForegroundPushes } from './general/services/notification_bell/foreground_pushes';
-import { OrderBell } from './general/services/notification_bell/order_bell';
+import { listenForForegroundPushes } from '@/features/order_bell/foreground_pushes';
+import { OrderBell } from '@/features/order_bell/order_bell';
 import { MyApp, createAppContext } from './my_app';
 
 /**

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { LoginProvider } from '@/features/login/provider/login_provider';
+import { LoginProvider } from '@/features/session/provider/login_provider';
 import { openAppRoot, prefetchAppRoot } from '@/features/app_root/open_app_root';
 import { LoginScreen } from '@/features/login/screen/login_screen';
 import { AppNavigator } from '@/general/navigation/app_navigator';
 import { defineAppRoutes } from '@/general/navigation/app_routes';
 import { NavigatorView } from '@/general/navigation/navigator_view';
 import { ScreenContextReact, type ScreenContext } from '@/general/navigation/screen_context';
-import { CallAlertLayer } from '@/general/services/notification_bell/call_alert_layer';
+import { CallAlertLayer } from '@/features/order_bell/call_alert_layer';
 import { ToastLayerView } from '@/general/services/toast/toast_layer_view';
 import { ProviderRegistry } from '@/general/state/provider_registry';
 import { RegistryContext } from '@/general/state/use_provider';

@@ -12,6 +12,7 @@ import { DEMO_GEOCODER_PATH, geocoderStandIn } from './demo/geocoder_stand_in';
 import { createPushSender } from './push/create_push_sender';
 import type { PushSender } from './push/push_message';
 import { orderMoveRoutes } from './orders/order_move_route';
+import { salesDaysRoutes } from './shop_day/sales_days_route';
 import { configRoute } from './routes/config_route';
 import { sessionRoutes } from './routes/session_route';
 import type { SignInLimitOptions } from './security/sign_in_limits';
@@ -41,6 +42,8 @@ export interface ServerOptions {
    * the step themselves).
    */
   shopReopening?: boolean;
+  /** The server's clock: the time of every money record and of the shop's day (tests set it). */
+  clock?: () => Date;
   /** Further routes registered by their own modules. */
   plugins?: Array<(app: FastifyInstance) => Promise<void>>;
 }
@@ -139,7 +142,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   if (settings.demo && settings.geocoderUrl === DEMO_GEOCODER_PATH) await app.register(geocoderStandIn);
   const push = options.push ?? (await createPushSender(settings));
-  await app.register(orderMoveRoutes, { sender: push, db, storeTimeoutMs: options.storeTimeoutMs });
+  const clock = options.clock ?? (() => new Date());
+  await app.register(orderMoveRoutes, {
+    sender: push,
+    db,
+    storeTimeoutMs: options.storeTimeoutMs,
+    timeZone: settings.shopTimeZone,
+    clock,
+  });
+  await app.register(salesDaysRoutes, {
+    db,
+    timeZone: settings.shopTimeZone,
+    clock,
+    storeTimeoutMs: options.storeTimeoutMs,
+  });
   for (const plugin of options.plugins ?? []) await app.register(plugin);
   if (options.shopReopening) registerShopReopening(app, db);
 

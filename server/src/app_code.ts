@@ -6,35 +6,50 @@
  */
 export { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 export { PaymentKind } from '@/features/order/enem/payment_kind';
+export { CartModel } from '@/features/order/model/cart_model';
+export { productUnitNumber } from '@/features/order/model/cart_line_numbers';
 export { OrderModel } from '@/features/order/model/order_model';
 export { UserModel } from '@/features/order/model/user_model';
 export {
   customerTexts,
   DELIVERY_BOY_TEXTS,
+  lineRemovedTexts,
   NO_TOKEN_REASON,
   type PushResult,
+  type PushTexts,
 } from '@/features/order/model/order_push_texts';
+export { lineRemoval, rupeesText, storedRupees } from '@/features/order/model/line_removal';
 export {
+  type LineRemovalAnswer,
+  type LineRemovalBody,
   type NotToldReason,
   type OrderMoveAnswer,
   type OrderMove,
   type Receiver,
   orderMoveRoute,
   deliveryBoyChangeRoute,
+  lineRemovalRoute,
 } from '@/contract/order_move_routes';
 export { signInRoute, restoreSessionRoute, deviceTokenRoute, signOutRoute } from '@/contract/session_routes';
 export { configRoute } from '@/contract/config_route';
 export { FailureSchema, type Failure, type FailureCode } from '@/contract/failure';
 export type { AnswerOf, BodyOf, Route } from '@/contract/route';
 export { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status_enum';
-export { ShopModel } from '@/features/login/model/shop_model';
+export { ShopModel } from '@/features/session/model/shop_model';
 export { errorText } from '@/general/failures/error_text';
-export { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
-export { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
-export { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
-export { dayKey } from '@/features/transaction/model/day_key';
-export { TransactionModel } from '@/features/transaction/model/transaction_model';
+export { RejectedOnlineTransactionEnum } from '@/features/money_history/enum/rejected_online_transaction_enum';
+export { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+export { dayKey } from '@/features/money_history/model/day_key';
+export { REJECTED, TRANSACTIONS } from '@/features/money_history/model/money_book';
+export { MoneyRecord } from '@/features/money_history/model/money_record';
+export { MoneyTotals } from '@/features/money_history/model/money_totals';
 export { withTimeout } from '@/general/failures/with_timeout';
 export { keywordsBuilder } from '@/general/services/keywords_builder';
 export { shopEntry } from '@/general/Utils/shop_id_list';
 export { DocumentReadError } from '@/general/Utils/read_fields';
+export {
+  SALES_DAYS_MAX,
+  salesDaysRoute,
+  type SalesDaysAnswer,
+  type SalesDaysBody,
+} from '@/contract/sales_routes';

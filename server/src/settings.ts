@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 import { DEMO_GEOCODER_PATH } from './demo/geocoder_stand_in';
+import { isTimeZone } from './shop_day/local_time';
 
 /** The deployment's settings, read once from the environment (standard names where one exists). */
 export interface Settings {
@@ -36,7 +37,11 @@ export interface Settings {
   /** Origins besides the server's own that may call the state-changing endpoints (comma separated). */
   allowedOrigins: string[];
   staticDir: string;
+  /** The IANA time zone of the shops' own day: sales by day and hour, the export's dates. */
+  shopTimeZone: string;
 }
+
+export const DEFAULT_SHOP_TIME_ZONE = 'Asia/Kolkata';
 
 export const DEFAULT_FCM_V1_ENDPOINT = 'https://fcm.googleapis.com/v1/projects/{project id}/messages:send';
 
@@ -72,6 +77,16 @@ export function readTrustProxy(raw: string | null): number | string[] | false {
         '".',
     );
   return ranges;
+}
+
+/** `SHOP_TIME_ZONE`: an IANA name such as Asia/Kolkata; an unknown one is refused at start. */
+export function readShopTimeZone(raw: string | null): string {
+  if (raw === null) return DEFAULT_SHOP_TIME_ZONE;
+  if (!isTimeZone(raw))
+    throw new SettingsError(
+      `SHOP_TIME_ZONE takes a time zone name such as Asia/Kolkata or Europe/London, not "${raw}".`,
+    );
+  return raw;
 }
 
 /**
@@ -120,6 +135,7 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
       value(env, 'STATIC_DIR') ??
       value(env, 'APP_DIST_DIR') ??
       new URL('../../dist/app', import.meta.url).pathname,
+    shopTimeZone: readShopTimeZone(value(env, 'SHOP_TIME_ZONE')),
     ...overrides,
   };
 }

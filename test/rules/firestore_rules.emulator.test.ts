@@ -74,6 +74,8 @@ async function seed(): Promise<void> {
       dayTransactionDate: null,
     });
     batch.set(admin.doc(`shop/${shopID}/transaction/old`), { amount: 10 });
+    batch.set(admin.doc(`shop/${shopID}/salesDay/2024-06-01`), { date: '2024-06-01', cashPaise: 1000 });
+    batch.set(admin.doc(`shop/${shopID}/salesDayProducts/2024-06-01`), { products: {} });
   }
   batch.set(admin.doc('orders/a1'), order('shopA', 1));
   batch.set(admin.doc('orders/a3'), order('shopA', 3, 1));
@@ -281,6 +283,31 @@ const ownMoney: Case[] = [
     },
     'refused',
   ],
+  ['shopA', 'reads its day rollups', (db) => getDocs(collection(db, 'shop/shopA/salesDay')), 'allowed'],
+  [
+    'shopA',
+    "reads another shop's day rollup",
+    (db) => getDoc(doc(db, 'shop/shopB/salesDay/2024-06-01')),
+    'refused',
+  ],
+  [
+    'shopA',
+    'raises its day rollup',
+    (db) => updateDoc(doc(db, 'shop/shopA/salesDay/2024-06-01'), { cashPaise: increment(5) }),
+    'refused',
+  ],
+  [
+    'shopA',
+    'creates a day rollup',
+    (db) => setDoc(doc(db, 'shop/shopA/salesDay/2024-06-02'), { date: '2024-06-02', cashPaise: 5 }),
+    'refused',
+  ],
+  [
+    'shopA',
+    "reads its day rollup's products, which the server adds up alone",
+    (db) => getDoc(doc(db, 'shop/shopA/salesDayProducts/2024-06-01')),
+    'refused',
+  ],
   [
     'shopA',
     'raises its total alone',
@@ -381,6 +408,11 @@ const orders: Case[] = [
       ],
       ['gives a reject reason of 100 000 characters', 'orders/a1', { rejectReason: 'x'.repeat(100_000) }],
       ['changes what the customer pays', 'orders/a1', { totalAmount: 1 }],
+      [
+        'takes a line out of an order with its amounts',
+        'orders/a1',
+        { products: [], productsAmount: 0, totalAmount: 0, removedProducts: [{ name: 'x' }] },
+      ],
       ["moves another shop's order", 'orders/b1', { trakingStatus: 2 }],
     ] as const
   ).map(([what, path, fields]): Case => ['shopA', what, (db) => updateDoc(doc(db, path), fields), 'refused']),
@@ -403,6 +435,12 @@ const money: Case[] = [
     'shopA',
     "reads another shop's money records",
     (db) => getDocs(collection(db, 'shop/shopB/transaction')),
+    'refused',
+  ],
+  [
+    'shopA',
+    'raises what an online-paid order owes back',
+    (db) => updateDoc(doc(db, 'shop/shopA'), { rejectedTotalAmount: 1, rejectedBalanceAmount: 1 }),
     'refused',
   ],
 ];

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
-import { ShopModel } from '@/features/login/model/shop_model';
-import { LoginProvider } from '@/features/login/provider/login_provider';
+import { ShopModel } from '@/features/session/model/shop_model';
+import { LoginProvider } from '@/features/session/provider/login_provider';
 import { keywordsBuilder } from '@/general/services/keywords_builder';
 import { AppNavigator } from '@/general/navigation/app_navigator';
 import type { ScreenContext } from '@/general/navigation/screen_context';

@@ -1,6 +1,6 @@
 import { GeoPoint, Timestamp, type DocumentData } from 'firebase-admin/firestore';
-import { LoginProvider } from '@/features/login/provider/login_provider';
-import { ShopModel } from '@/features/login/model/shop_model';
+import { LoginProvider } from '@/features/session/provider/login_provider';
+import { ShopModel } from '@/features/session/model/shop_model';
 import type { Amount } from '@/features/order/model/order_amount';
 import { OrderModel } from '@/features/order/model/order_model';
 import { AppNavigator } from '@/general/navigation/app_navigator';

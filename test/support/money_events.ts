@@ -1,5 +1,6 @@
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { moveOrder } from '../../server/src/orders/move_order';
+import { DEFAULT_SHOP_TIME_ZONE } from '../../server/src/settings';
 
 /** What a money event needs to know of its order. */
 export interface MoneyEventOrder {
@@ -34,7 +35,7 @@ async function moveWithMoney(
       userDetails: { name: event.name },
     });
   await moveOrder(
-    { db: admin, shopID, orderID: event.orderDocumnetID, now },
+    { db: admin, shopID, orderID: event.orderDocumnetID, now, timeZone: DEFAULT_SHOP_TIME_ZONE },
     { from, to, ...(to === 404 ? { rejectReason: 'Out of stock' } : {}) },
   );
   return now.toISOString().slice(0, 10);

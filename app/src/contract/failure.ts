@@ -29,6 +29,10 @@ export const FAILURE_CODES = [
   'deliveryBoyUnapproved',
   'amount',
   'timeout',
+  // Removing an order's line.
+  'lineGone',
+  'lastLine',
+  'lineAmount',
 ] as const;
 
 export type FailureCode = (typeof FAILURE_CODES)[number];
@@ -53,7 +57,7 @@ export const FailureSchema = Type.Object(
          * What the owner's words need from the server, never words of their own: what was not valid
          * (`invalid`), the store's error already in the owner's words (`store`), the document that could not be read
          * and why (`unreadable`), the order's total as
-         * stored (`amount`).
+         * stored (`amount`), the order's field and its value (`lineAmount`).
          */
         detail: Type.Optional(Type.String({ maxLength: 2000 })),
         /** How long to wait before trying again (`tooMany`). */

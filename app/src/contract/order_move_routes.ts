@@ -87,3 +87,28 @@ export const deliveryBoyChangeRoute = defineRoute({
     'timeout',
   ],
 });
+
+/**
+ * A cart line the shop lacks taken out of a pending or accepted order: the order, the status its
+ * details screen showed, and the line as that screen showed it (its product and its place among the
+ * cart lines). The answer gives the order's new total as stored.
+ */
+export const lineRemovalRoute = defineRoute({
+  method: 'POST',
+  path: '/api/orders/remove-line',
+  body: Type.Object(
+    {
+      orderDocumnetID: DocumentId,
+      from: Type.Union([Type.Literal(1), Type.Literal(2)]),
+      productID: Type.String({ minLength: 1, maxLength: 2000 }),
+      position: Type.Integer({ minimum: 0, maximum: 10_000 }),
+    },
+    { additionalProperties: false },
+  ),
+  answer: Type.Object({ totalAmount: Type.Number(), notTold: OrderMoveAnswer.properties.notTold }),
+  session: true,
+  failures: ['session', 'missing', 'stale', 'lineGone', 'lastLine', 'lineAmount', 'amount', 'timeout'],
+});
+
+export type LineRemovalBody = Static<typeof lineRemovalRoute.body>;
+export type LineRemovalAnswer = Static<typeof lineRemovalRoute.answer>;

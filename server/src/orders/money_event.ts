@@ -1,11 +1,12 @@
 import type { DocumentData, DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
 import { PaymentKind } from '../app_code';
 import { RejectedOnlineTransactionEnum } from '../app_code';
-import { RejectedOnlineTransactionModel } from '../app_code';
+import { MoneyRecord, REJECTED, TRANSACTIONS } from '../app_code';
 import { dayKey } from '../app_code';
-import { TransactionModel } from '../app_code';
-import { isRecordableAmount, raised, toPaise } from './money_in_paise';
+import { isRecordableAmount, raised, toPaise, toRupees } from './money_in_paise';
 import { moveFailures } from './move_failure';
+import { orderLines, type RollupEvent } from '../shop_day/day_rollup';
+import { readDayRollup } from '../shop_day/raise_day_rollup';
 
 /** The money of one event, in paise, by the field it raises. */
 type PaiseByField = Record<string, number>;
@@ -17,6 +18,14 @@ interface MoneyEvent {
   record: DocumentData;
   dayPaise: PaiseByField;
   shopPaise: PaiseByField;
+  /** What it adds to the rollup of the shop's local day. */
+  rollup: RollupEvent;
+  /**
+   * What the event adds to a record the order already has. Owed-back money comes in parts (each
+   * removed line of an online-paid order, then its rejection), and the order's one record holds
+   * their sum; a delivery is recorded once, so a second one is refused.
+   */
+  raisesRecordBy?: number;
 }
 
 /** A money event whose reads are done; `write()` adds its writes to the same transaction. */
@@ -30,26 +39,56 @@ function customerName(order: DocumentData): string | null {
   return typeof name === 'string' ? name : null;
 }
 
+/** The order's number as the customer sees it ("VLK196049"), kept on its money record beside the spec's fields. */
+function withOrderNumber(record: DocumentData, order: DocumentData): DocumentData {
+  return typeof order.orderID === 'string' ? { ...record, orderID: order.orderID } : record;
+}
+
 /** The money event of a delivered order: its `transaction` record, the day totals and the shop totals. */
 export function deliveredEvent(orderID: string, order: DocumentData, now: Date): MoneyEvent {
   const amount = checkedAmount(order);
   const paise = toPaise(amount);
   const { cash, online } = PaymentKind.moneySplit(order.paymentMethod, paise);
   const kind = PaymentKind.transactionKind(order.paymentMethod);
+  const record = new MoneyRecord(TRANSACTIONS, orderID, kind, amount, now, customerName(order)).toMap();
   return {
     records: 'transaction',
     days: 'dayTransaction',
-    record: new TransactionModel(orderID, kind, amount, now, customerName(order)).toMap(),
+    record: withOrderNumber(record, order),
     dayPaise: { totalAmount: paise, cashpayment: cash, onlinepayment: online },
     shopPaise: { totalAmount: paise, balanceAmount: online, cashpayment: cash, onlinepayment: online },
+    // By the record's kind, as the history screens list it: an unknown payment method is filed online.
+    rollup: {
+      kind: 'delivered',
+      at: now,
+      method: record.transactionMethod === 1 ? 'cash' : 'online',
+      paise,
+      lines: orderLines(orderID, order),
+    },
   };
 }
 
 /** The money event of a rejected online-paid order: the payment owed back to the customer. */
 export function rejectedOnlineEvent(orderID: string, order: DocumentData, now: Date): MoneyEvent {
   const amount = checkedAmount(order);
-  const paise = toPaise(amount);
-  const record = new RejectedOnlineTransactionModel(
+  return owedBackEvent(orderID, order, toPaise(amount), now, { amount, rejectsOrder: true });
+}
+
+/**
+ * Money owed back to the customer of an online-paid order: all of it when the order is rejected
+ * (`rejectsOrder`), the part no longer paid for when a line is removed. It creates the order's
+ * `rejectedTransaction` record or raises it, with the day document, the shop's rejected totals
+ * and the day's rollup (where only a rejection counts as a rejected order).
+ */
+export function owedBackEvent(
+  orderID: string,
+  order: DocumentData,
+  paise: number,
+  now: Date,
+  { amount = toRupees(paise), rejectsOrder }: { amount?: number; rejectsOrder: boolean },
+): MoneyEvent {
+  const record = new MoneyRecord(
+    REJECTED,
     orderID,
     RejectedOnlineTransactionEnum.debitAdmin,
     amount,
@@ -59,9 +98,11 @@ export function rejectedOnlineEvent(orderID: string, order: DocumentData, now: D
   return {
     records: 'rejectedTransaction',
     days: 'rejectedDayTransaction',
-    record: record.toMap(),
+    record: withOrderNumber(record.toMap(), order),
     dayPaise: { totalAmount: paise },
     shopPaise: { rejectedTotalAmount: paise, rejectedBalanceAmount: paise },
+    rollup: { kind: 'rejected', paise, newOrder: rejectsOrder },
+    raisesRecordBy: paise,
   };
 }
 
@@ -80,7 +121,8 @@ function raisedFields(stored: DocumentData | undefined, paise: PaiseByField): Do
 }
 
 /**
- * Reads, inside `tx`, the order's record, today's day document and the shop document. Call it
+ * Reads, inside `tx`, the order's record, today's day document, the shop document and the rollup
+ * of the shop's local day (`timeZone`). Call it
  * after the move's own reads and before any write (a transaction reads everything first). The
  * totals are read and written here rather than incremented, so they are summed in paise; only the
  * shop's own devices write them, so the transaction contends with nobody else.
@@ -92,20 +134,25 @@ export async function prepareMoney(
   orderID: string,
   event: MoneyEvent,
   now: Date,
+  timeZone: string,
 ): Promise<PreparedMoney> {
   const key = dayKey(now);
   const shopRef = db.collection('shop').doc(shopID);
   const recordRef: DocumentReference = shopRef.collection(event.records).doc(orderID);
   const dayRef = shopRef.collection(event.days).doc(key);
   const [record, day, shop] = await tx.getAll(recordRef, dayRef, shopRef);
-  if (record.exists) throw moveFailures.alreadyRecorded();
+  const raisesBy = event.raisesRecordBy;
+  if (record.exists && raisesBy === undefined) throw moveFailures.alreadyRecorded();
+  const rollup = await readDayRollup(db, tx, shopID, now, timeZone);
   return {
     dayKey: key,
     write() {
-      tx.set(recordRef, event.record);
+      if (record.exists) tx.update(recordRef, { amount: raised(record.get('amount'), raisesBy ?? 0) });
+      else tx.set(recordRef, event.record);
       if (day.exists) tx.update(dayRef, raisedFields(day.data(), event.dayPaise));
       else tx.set(dayRef, { ...raisedFields(undefined, event.dayPaise), timestamp: now });
       tx.update(shopRef, { dayTransactionDate: key, ...raisedFields(shop.data(), event.shopPaise) });
+      rollup.raise(event.rollup);
     },
   };
 }

@@ -13,6 +13,10 @@ export const moveFailures = {
   badAmount: (amount: unknown) => new RouteFailure('amount', { detail: JSON.stringify(amount) ?? 'none' }),
   alreadyRecorded: () => new RouteFailure('alreadyRecorded'),
   storeTimedOut: () => new RouteFailure('timeout'),
+  lineGone: () => new RouteFailure('lineGone'),
+  lastLine: () => new RouteFailure('lastLine'),
+  badLineAmount: (field: string, value: unknown) =>
+    new RouteFailure('lineAmount', { detail: `${field} (${JSON.stringify(value) ?? 'none'})` }),
 };
 
 /** A document id the store would refuse or read as another path: empty, ".", "..", "__x__", a slash, over 1500 bytes. */

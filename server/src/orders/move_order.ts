@@ -25,6 +25,8 @@ export interface MoveContext {
   shopID: string;
   orderID: string;
   now: Date;
+  /** The shop's time zone: the local day whose rollup the money raises. */
+  timeZone: string;
   /** The longest wait for the store; the answer then says the move may still apply. */
   timeoutMs?: number;
 }
@@ -36,14 +38,14 @@ const OUTCOME_UNKNOWN = new Set<unknown>(['deadline-exceeded', 'unavailable', 4,
 const ATTEMPTS = 30;
 
 /** The order, read inside `tx`: it must exist and be this shop's (another shop's order is "unknown" too). */
-async function readOwnOrder(tx: Transaction, context: MoveContext): Promise<DocumentData> {
+export async function readOwnOrder(tx: Transaction, context: MoveContext): Promise<DocumentData> {
   const snapshot = await tx.get(context.db.collection('orders').doc(context.orderID));
   const order = snapshot.data();
   if (!order || order.shopModel?.shopID !== context.shopID) throw moveFailures.missingOrder();
   return order;
 }
 
-function customerToken(order: DocumentData): string | null {
+export function customerToken(order: DocumentData): string | null {
   const token: unknown = order.userDetails?.fcmToken;
   return typeof token === 'string' ? token : null;
 }
@@ -55,7 +57,10 @@ const shopMoves = new PerShopQueue();
  * Runs `body` as one store transaction, after the shop's earlier moves and within the time limit;
  * nothing is written unless it commits.
  */
-async function inTransaction<T>(context: MoveContext, body: (tx: Transaction) => Promise<T>): Promise<T> {
+export async function inTransaction<T>(
+  context: MoveContext,
+  body: (tx: Transaction) => Promise<T>,
+): Promise<T> {
   try {
     return await shopMoves.run(context.shopID, () =>
       withStoreTimeout(context.db.runTransaction(body, { maxAttempts: ATTEMPTS }), context.timeoutMs),
@@ -92,7 +97,7 @@ export async function moveOrder(context: MoveContext, body: OrderMove): Promise<
         : to === OrderStatusEnum.rejected && PaymentKind.refundsOnReject(order.paymentMethod)
           ? rejectedOnlineEvent(orderID, order, now)
           : null;
-    const money = event ? await prepareMoney(db, tx, shopID, orderID, event, now) : null;
+    const money = event ? await prepareMoney(db, tx, shopID, orderID, event, now, context.timeZone) : null;
 
     tx.update(db.collection('orders').doc(orderID), {
       trakingStatus: body.to,

@@ -35,7 +35,14 @@ it('answers a move the store does not answer within the limit with "may still ap
   );
   const started = Date.now();
   const outcome = await moveOrder(
-    { db: adminFirestore(settings), shopID: 'shop1', orderID: 'o-1', now: new Date(), timeoutMs: 1_500 },
+    {
+      db: adminFirestore(settings),
+      shopID: 'shop1',
+      orderID: 'o-1',
+      now: new Date(),
+      timeZone: settings.shopTimeZone,
+      timeoutMs: 1_500,
+    },
     { from: 3, to: 4 },
   ).catch((error: unknown) => error);
   expect(Date.now() - started).toBeLessThan(5_000);

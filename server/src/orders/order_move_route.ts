@@ -1,16 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { Firestore } from 'firebase-admin/firestore';
-import { deliveryBoyChangeRoute, orderMoveRoute } from '../app_code';
+import { deliveryBoyChangeRoute, lineRemovalRoute, orderMoveRoute } from '../app_code';
 import type { PushSender } from '../push/push_message';
 import { serveRoute } from '../routes/serve_route';
 import type { CheckedSession } from '../session/session_gate';
-import { sendMoveMessages } from './move_messages';
+import { sendMoveMessages, sendRemovalMessage } from './move_messages';
 import { isDocumentId, moveFailures } from './move_failure';
 import { changeDeliveryBoy, moveOrder, type MoveContext } from './move_order';
+import { removeOrderLine } from './remove_line';
 
 export interface OrderMoveRouteOptions {
   db: Firestore;
   sender: PushSender;
+  /** The shop's time zone (`SHOP_TIME_ZONE`). */
+  timeZone: string;
+  /** The server's clock (tests set the hour of a move). */
+  clock: () => Date;
   /** The longest wait for one store call (default 10 s); the app gives up on the server after 15 s. */
   storeTimeoutMs?: number;
 }
@@ -20,7 +25,8 @@ function contextOf(options: OrderMoveRouteOptions, session: CheckedSession, orde
     db: options.db,
     shopID: session.shopID,
     orderID,
-    now: new Date(),
+    now: options.clock(),
+    timeZone: options.timeZone,
     timeoutMs: options.storeTimeoutMs,
   };
 }
@@ -45,5 +51,14 @@ export async function orderMoveRoutes(app: FastifyInstance, options: OrderMoveRo
     if (!isDocumentId(orderDocumnetID) || !isDocumentId(deliveryBoyID)) throw moveFailures.invalidId();
     const made = await changeDeliveryBoy(contextOf(options, session, orderDocumnetID), deliveryBoyID);
     return sendMoveMessages(options.sender, made, (line) => request.log.warn(line));
+  });
+
+  // A cart line the shop lacks taken out of a pending or accepted order.
+  serveRoute(app, lineRemovalRoute, async (request, _reply, session) => {
+    const body = request.body;
+    if (!isDocumentId(body.orderDocumnetID)) throw moveFailures.invalidId();
+    const made = await removeOrderLine(contextOf(options, session, body.orderDocumnetID), body);
+    const told = await sendRemovalMessage(options.sender, made, (line) => request.log.warn(line));
+    return { totalAmount: made.totalAmount, ...told };
   });
 }

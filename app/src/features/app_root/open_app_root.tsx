@@ -1,7 +1,7 @@
-import { LoginProvider } from '@/features/login/provider/login_provider';
+import { LoginProvider } from '@/features/session/provider/login_provider';
 import { errorText } from '@/general/failures/error_text';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import { messagingAvailable } from '@/general/services/notification_bell/order_bell';
+import { messagingAvailable } from '@/features/order_bell/order_bell';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 
 /**
@@ -31,7 +31,7 @@ export async function openAppRoot(context: ScreenContext): Promise<void> {
  */
 export function prefetchAppRoot(): Promise<unknown> {
   return Promise.all([
-    messagingAvailable() ? import('@/general/services/notification_bell/messaging_client') : null,
+    messagingAvailable() ? import('@/features/order_bell/messaging_client') : null,
     import('@/general/services/store_auth'),
     import('./app_root').then((shell) => shell.prepareStoreClient()),
   ]);

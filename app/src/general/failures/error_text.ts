@@ -160,6 +160,11 @@ const FAILURE_WORDS: Record<FailureCode, (failure: Failure) => string> = {
     `This order's total (${detail ?? 'none'}) is not a valid amount, so its money cannot be recorded. The order was not changed.`,
   timeout: () =>
     'The store did not answer in time. The move may still be applied: watch the order before moving it again.',
+  lineGone: () =>
+    'This item is no longer in the order: another device may have removed it. The order was not changed.',
+  lastLine: () => "This is the order's last item: reject the order instead.",
+  lineAmount: ({ detail }) =>
+    `This order's ${detail ?? 'amount'} is not a valid number, so the item cannot be removed. The order was not changed.`,
 };
 
 /** The owner's words for a failure the server answered with, or for one of its codes. */

@@ -84,3 +84,11 @@ export async function callRoute<R extends Route>(route: R, ...[body]: BodyArgs<R
     status,
   };
 }
+
+/**
+ * No answer at all, the server saying the store did not answer it in time, or a proxy's gateway
+ * error on the way: a change the call asked for may have been made.
+ */
+export function outcomeUnknown(code: string): boolean {
+  return code === 'unreached' || code === 'timeout' || code === 'gateway';
+}

@@ -1,6 +1,6 @@
 import type { ProviderRegistry } from '@/general/state/provider_registry';
 import { ChangeNotifier } from '@/general/state/change_notifier';
-import { signedInShopID } from '@/features/login/provider/shop_access';
+import { signedInShopID } from '@/features/session/provider/shop_access';
 import { watchStoreConnection } from '../repo/store_connection_repository';
 
 type Watch = (shopID: string) => () => void;

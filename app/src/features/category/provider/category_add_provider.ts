@@ -1,4 +1,4 @@
-import { currentShopID } from '@/features/login/provider/shop_access';
+import { currentShopID } from '@/features/session/provider/shop_access';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { ScrollController } from '@/general/Utils/scroll_controller';

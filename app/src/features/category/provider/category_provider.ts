@@ -1,6 +1,6 @@
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import { currentShopID } from '@/features/login/provider/shop_access';
+import { currentShopID } from '@/features/session/provider/shop_access';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { applyArrayRemove, applyArrayUnion } from '@/general/Utils/shop_id_list';

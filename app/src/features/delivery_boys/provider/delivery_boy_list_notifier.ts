@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/general/navigation/screen_context';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import { PagedListNotifier } from '@/general/state/paged_list_notifier';
-import { currentShopID } from '@/features/login/provider/shop_access';
+import { currentShopID } from '@/features/session/provider/shop_access';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import type { DeliveryBoysModel } from '../model/delivery_boys_model';
 import type { DeliveryBoyRepository, DeliveryBoysPage } from '../repo/delivery_boy_repository';

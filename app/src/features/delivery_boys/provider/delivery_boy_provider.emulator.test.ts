@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
 import { MainFailure } from '@/general/failures/main_failure';
-import { LoginProvider } from '@/features/login/provider/login_provider';
+import { LoginProvider } from '@/features/session/provider/login_provider';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { scrollingList } from '../../../../../test/support/scrolling_list';

@@ -1,6 +1,6 @@
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import { currentShopID } from '@/features/login/provider/shop_access';
+import { currentShopID } from '@/features/session/provider/shop_access';
 import type { DeliveryBoysModel } from '../model/delivery_boys_model';
 import { DELIVERY_BOY_GONE, DeliveryBoyRepository } from '../repo/delivery_boy_repository';
 import { DeliveryBoyListNotifier } from './delivery_boy_list_notifier';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { LoginProvider } from '@/features/login/provider/login_provider';
+import { LoginProvider } from '@/features/session/provider/login_provider';
 import { AppNavigator } from '@/general/navigation/app_navigator';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';

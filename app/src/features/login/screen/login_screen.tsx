@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { openAppRoute } from '@/general/navigation/app_routes';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProvider } from '@/general/state/use_provider';
-import { LoginProvider } from '../provider/login_provider';
+import { LoginProvider } from '@/features/session/provider/login_provider';
 import { loginSheet } from '../widgets/login_sheet';
 
 /** The first screen: restores a saved sign-in, or offers the sign-in sheet. */

@@ -6,8 +6,8 @@ import type { ScreenContext } from '@/general/navigation/screen_context';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import { useProvider } from '@/general/state/use_provider';
 import { CustomTextfield } from '@/widgets/custom_textfield';
-import { LoginModel } from '../model/login_model';
-import { LoginProvider } from '../provider/login_provider';
+import { LoginModel } from '@/features/session/model/login_model';
+import { LoginProvider } from '@/features/session/provider/login_provider';
 
 const checkUserName = (text: string) => (text === '' ? 'Please enter username' : null);
 const checkPassword = (text: string) => (text === '' ? 'Please enter password' : null);

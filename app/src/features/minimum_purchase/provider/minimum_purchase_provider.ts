@@ -6,7 +6,7 @@ import type { ScreenContext } from '@/general/navigation/screen_context';
 import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
-import { currentShopID } from '@/features/login/provider/shop_access';
+import { currentShopID } from '@/features/session/provider/shop_access';
 import { MinimumPurchaseModel } from '../model/minimum_purchase_model';
 import { MinimumPurchaseRepository } from '../repo/minimum_purchase_repository';
 

@@ -1,4 +1,4 @@
-import type { BellOrder } from '@/general/services/notification_bell/bell_order';
+import type { BellOrder } from '@/features/order_bell/bell_order';
 import { amountText } from '@/general/Utils/amount_text';
 import { deliveryMethodText } from '../enem/order_status_enum';
 import type { OrderModel } from './order_model';

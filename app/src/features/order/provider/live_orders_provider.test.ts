@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginProvider } from '@/features/login/provider/login_provider';
-import { ShopModel } from '@/features/login/model/shop_model';
+import { LoginProvider } from '@/features/session/provider/login_provider';
+import { ShopModel } from '@/features/session/model/shop_model';
 import { AppNavigator } from '@/general/navigation/app_navigator';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { ProviderRegistry } from '@/general/state/provider_registry';

@@ -1,10 +1,10 @@
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
-import type { BellOrder } from '@/general/services/notification_bell/bell_order';
-import { OrderBell, newOrderRinger } from '@/general/services/notification_bell/order_bell';
+import type { BellOrder } from '@/features/order_bell/bell_order';
+import { OrderBell, newOrderRinger } from '@/features/order_bell/order_bell';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
-import { currentShopID } from '@/features/login/provider/shop_access';
+import { currentShopID } from '@/features/session/provider/shop_access';
 import { LIVE_STATUSES, OrderStatusEnum } from '../enem/order_status_enum';
 import { bellOrderOf } from '../model/bell_order_of';
 import type { OrderModel } from '../model/order_model';

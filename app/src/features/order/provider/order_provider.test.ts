@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginProvider } from '@/features/login/provider/login_provider';
+import { LoginProvider } from '@/features/session/provider/login_provider';
 import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';

@@ -4,7 +4,7 @@ import type { ScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { PagedListNotifier } from '@/general/state/paged_list_notifier';
-import { currentShopID, currentShopModel } from '@/features/login/provider/shop_access';
+import { currentShopID, currentShopModel } from '@/features/session/provider/shop_access';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
 import { reportLateMove } from './late_move_report';

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { ChangeNotifier } from '@/general/state/change_notifier';
-import { currentShopID } from '@/features/login/provider/shop_access';
+import { currentShopID } from '@/features/session/provider/shop_access';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import type { Either } from '@/general/failures/either';
 import type { OrderModel } from '../model/order_model';

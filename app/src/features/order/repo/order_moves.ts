@@ -13,7 +13,12 @@ import {
 } from '@/contract/order_move_routes';
 import { serverFailureText } from '@/general/failures/error_text';
 import type { BodyArgs, BodyOf } from '@/contract/route';
-import { callRoute, type CallFailureCode, type RouteResult } from '@/general/services/api_client';
+import {
+  callRoute,
+  outcomeUnknown,
+  type CallFailureCode,
+  type RouteResult,
+} from '@/general/services/api_client';
 import { connectionState } from '@/general/services/connection_state';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
@@ -44,14 +49,6 @@ export interface OrderMovesOptions {
 export const NEEDS_CONNECTION = 'Moving an order needs a connection. Connect and try again.';
 export const MOVE_MAY_STILL_APPLY =
   'The shop server did not answer in time. The move may still be applied: you will be told when the store shows it.';
-
-/**
- * No answer at all, the server saying the store did not answer it in time, or a proxy's gateway
- * error on the way: the move may have been made.
- */
-function outcomeUnknown(answer: MoveCall & { ok: false }): boolean {
-  return answer.code === 'unreached' || answer.code === 'timeout' || answer.code === 'gateway';
-}
 
 const postToServer: MoveCaller = (route, body) => callRoute(route, ...([body] as BodyArgs<MoveRoute>));
 
@@ -141,7 +138,7 @@ export class OrderMoves {
     if (!connectionState.browserOnline) return left(MainFailure.serverFailure(NEEDS_CONNECTION));
     const answer = await call();
     if (answer.ok) return right({ notTold: answer.value.notTold });
-    if (!outcomeUnknown(answer)) return { ok: false, failure: answer.failure, code: answer.code };
+    if (!outcomeUnknown(answer.code)) return { ok: false, failure: answer.failure, code: answer.code };
     const late = followLate(
       order.orderDocumnetID,
       (stored) => {

@@ -2,7 +2,7 @@ import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { bottomFailureToast } from '@/catalogue/catalogue_feedback';
 import { SearchPagedListNotifier } from '@/general/state/search_paged_list_notifier';
-import { currentShopID, signedInShopID } from '@/features/login/provider/shop_access';
+import { currentShopID, signedInShopID } from '@/features/session/provider/shop_access';
 import {
   applyArrayRemove,
   applyArrayUnion,

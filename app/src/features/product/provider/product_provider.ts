@@ -1,7 +1,7 @@
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { bottomFailureToast } from '@/catalogue/catalogue_feedback';
-import { currentShopID } from '@/features/login/provider/shop_access';
+import { currentShopID } from '@/features/session/provider/shop_access';
 import { StockListNotifier } from '@/features/product/provider/stock_list_notifier';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import type { ProductModel } from '../model/product_model';

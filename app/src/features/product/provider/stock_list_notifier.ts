@@ -11,7 +11,7 @@ import {
 } from '@/general/Utils/shop_id_list';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
 import { SearchPagedListNotifier } from '@/general/state/search_paged_list_notifier';
-import { currentShopID, signedInShopID } from '@/features/login/provider/shop_access';
+import { currentShopID, signedInShopID } from '@/features/session/provider/shop_access';
 
 type OnFailure = (failure: MainFailure) => void;
 

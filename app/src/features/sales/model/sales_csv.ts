@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
-import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
-import type { TransactionModel } from '@/features/transaction/model/transaction_model';
+import { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+import type { MoneyRecord } from '@/features/money_history/model/money_record';
 import { isoDate } from './sales_range';
 import { rupeesOf, toPaise } from './paise';
 
@@ -34,8 +34,8 @@ function timeOf(at: Date): string {
 }
 
 /** One line of the file; the amount stays a number, so a minus sign is never taken for a formula. */
-export function csvRow(record: TransactionModel): Array<string | number> {
-  const kind = KINDS[record.transactionMethod];
+export function csvRow(record: MoneyRecord<TransactionEnum>): Array<string | number> {
+  const kind = KINDS[record.kind];
   return [
     isoDate(record.timestamp),
     timeOf(record.timestamp),
@@ -47,7 +47,7 @@ export function csvRow(record: TransactionModel): Array<string | number> {
 }
 
 /** Lines of records as CSV text (CRLF line ends), without the header; each chunk ends its last line. */
-export function csvLines(records: readonly TransactionModel[]): string {
+export function csvLines(records: readonly MoneyRecord<TransactionEnum>[]): string {
   if (records.length === 0) return '';
   return `${Papa.unparse(records.map(csvRow), { escapeFormulae: FORMULA_START, newline: '\r\n' })}\r\n`;
 }

@@ -3,7 +3,7 @@ import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
 import type { ReadDocuments } from '@/general/services/paged_query';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
-import type { DateModel } from '@/features/transaction/model/date_mode';
+import type { DateModel } from '@/features/money_history/model/date_mode';
 import { signedInContext } from '../../../../../test/support/factories';
 import { SalesDayModel } from '../model/sales_day_model';
 import { isoDate } from '../model/sales_range';

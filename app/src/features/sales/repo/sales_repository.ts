@@ -15,9 +15,10 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { CartModel } from '@/features/order/model/cart_model';
-import { TransactionEnum, TransactionEnumConverter } from '@/features/transaction/enum/transaction_enum';
-import type { DateModel } from '@/features/transaction/model/date_mode';
-import { TransactionModel } from '@/features/transaction/model/transaction_model';
+import { TransactionEnum, TransactionEnumConverter } from '@/features/money_history/enum/transaction_enum';
+import type { DateModel } from '@/features/money_history/model/date_mode';
+import { TRANSACTIONS } from '@/features/money_history/model/money_book';
+import { MoneyRecord } from '@/features/money_history/model/money_record';
 import { left, right, type Either } from '@/general/failures/either';
 import { storeFailure, storeRead } from '@/general/failures/store_call';
 import { readDaysWithin, shopMoneyCollection } from '@/general/services/date_range_query';
@@ -59,11 +60,11 @@ function readOrderLines(document: QueryDocumentSnapshot): CartModel[] {
 }
 
 /** A money record for the file. A kind code no list knows is refused rather than filed as cash. */
-function readRecord(document: QueryDocumentSnapshot): TransactionModel {
+function readRecord(document: QueryDocumentSnapshot): MoneyRecord<TransactionEnum> {
   const code: unknown = document.get('transactionMethod');
   if (typeof code === 'number' && !KNOWN_KINDS.includes(code))
     throw new DocumentReadError('transaction', document.id, 'transactionMethod', 'a kind code 1, 2, 3 or 4');
-  return TransactionModel.fromMap(document.data(), document.id, snapshotAmountOf(document));
+  return MoneyRecord.fromMap(TRANSACTIONS, document.data(), document.id, snapshotAmountOf(document));
 }
 
 function nextTask(): Promise<void> {
@@ -196,7 +197,7 @@ export class SalesRepository {
   readRecords(
     range: DateModel,
     shopID: string,
-    onPage: (page: ReadDocuments<TransactionModel>) => void,
+    onPage: (page: ReadDocuments<MoneyRecord<TransactionEnum>>) => void,
     isStale: () => boolean,
   ): Promise<Either<PagedReadEnd>> {
     const records = query(

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DeliveryChargesProvider } from '@/features/delivery_charges/provider/delivery_charges_provider';
-import { ShopModel } from '@/features/login/model/shop_model';
-import { LoginProvider } from '@/features/login/provider/login_provider';
+import { ShopModel } from '@/features/session/model/shop_model';
+import { LoginProvider } from '@/features/session/provider/login_provider';
 import { MinimumPurchaseProvider } from '@/features/minimum_purchase/provider/minimum_purchase_provider';
 import { ShopRepository } from '@/features/settings/repo/shop_repository';
 import { ShopLocationProvider } from '@/features/shop_location/provider/shop_location_provider';

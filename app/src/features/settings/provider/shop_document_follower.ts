@@ -1,4 +1,4 @@
-import { currentShopID } from '@/features/login/provider/shop_access';
+import { currentShopID } from '@/features/session/provider/shop_access';
 import type { Either } from '@/general/failures/either';
 import { errorText } from '@/general/failures/error_text';
 import type { MainFailure } from '@/general/failures/main_failure';

@@ -3,7 +3,7 @@ import type { WriteOutcome } from '@/general/failures/store_call';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
-import { currentShopID } from '@/features/login/provider/shop_access';
+import { currentShopID } from '@/features/session/provider/shop_access';
 import { readReopenAt } from '../model/reopen_at';
 import { ShopRepository, type Unsubscribe } from '../repo/shop_repository';
 

@@ -1,6 +1,6 @@
 import '../widgets/settings_pending.css';
 import { useEffect, useState } from 'react';
-import { LoginProvider } from '@/features/login/provider/login_provider';
+import { LoginProvider } from '@/features/session/provider/login_provider';
 import { openAppRoute } from '@/general/navigation/app_routes';
 import { useScreenContext, type ScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';

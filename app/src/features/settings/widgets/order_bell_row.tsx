@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { useNoPushReason } from '@/general/services/notification_bell/no_push_banner';
-import { noPushText } from '@/general/services/notification_bell/no_push_notice';
-import { OrderBellPreference } from '@/general/services/notification_bell/order_bell_preference';
+import { useNoPushReason } from '@/features/order_bell/no_push_banner';
+import { noPushText } from '@/features/order_bell/no_push_notice';
+import { OrderBellPreference } from '@/features/order_bell/order_bell_preference';
 import './order_bell_row.css';
 
 /**

@@ -1,4 +1,4 @@
-import { currentShopID } from '@/features/login/provider/shop_access';
+import { currentShopID } from '@/features/session/provider/shop_access';
 import { ShopDocumentFollower } from '@/features/settings/provider/shop_document_follower';
 import { errorText } from '@/general/failures/error_text';
 import { MainFailure } from '@/general/failures/main_failure';

@@ -1,6 +1,6 @@
 import { RefreshCw } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { LoginProvider } from '@/features/login/provider/login_provider';
+import { LoginProvider } from '@/features/session/provider/login_provider';
 import { SAVED_ON_DEVICE } from '@/general/failures/store_call';
 import { digitsOnly } from '@/general/Utils/form_controller';
 import { MAX_DISTANCE, parseWholeNumber, wholeNumberCheck } from '@/general/Utils/whole_number';
