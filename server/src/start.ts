@@ -40,9 +40,9 @@ async function main(): Promise<void> {
     demo,
   });
   // Photos of a demo run go to the local file store unless a storage emulator is named.
-  const fileStore = demo && !settings.storageEmulatorHost ? await startDemoFileStore(settings) : null;
-  if (fileStore) settings.storageEmulatorHost = fileStore.hostPort;
   const db = adminFirestore(settings);
+  const fileStore = demo && !settings.storageEmulatorHost ? await startDemoFileStore(settings, db) : null;
+  if (fileStore) settings.storageEmulatorHost = fileStore.hostPort;
   if (emulator) await seedDemo(db, signIn);
   // An emulator started elsewhere enforces this project's rules too.
   else if (settings.firestoreEmulatorHost)

@@ -537,6 +537,41 @@ const catalogue: Case[] = [
     (db) => updateDoc(doc(db, 'products/gone'), { shopIDList: arrayUnion('shopA') }),
     'missing',
   ],
+  ...(
+    [
+      // p1 holds ['shopA', 'shopB'], c1 holds ['shopB'].
+      [
+        'floods a product with 76 000 copies of its own id',
+        'products/p1',
+        ['shopA', 'shopB', ...Array<string>(76_000).fill('shopA')],
+      ],
+      ['adds a second copy of its own id', 'products/p1', ['shopA', 'shopB', 'shopA']],
+      ['adds a second copy of its id to a category', 'category/c1', ['shopB', 'shopA', 'shopA']],
+      ['holds a product in and out of stock at once', 'products/p1', ['shopA', 'shopB', 'shopA/stockout']],
+      ["swaps another shop's entry for its own", 'category/c1', ['shopA']],
+      ["drops another shop's entry while adding nothing", 'products/p1', ['shopA']],
+    ] as const
+  ).map(([what, path, list]): Case => [
+    'shopA',
+    what,
+    (db) => updateDoc(doc(db, path), { shopIDList: [...list] }),
+    'refused',
+  ]),
+  [
+    'shopA',
+    'writes its list whole with one entry of its own added',
+    (db) => updateDoc(doc(db, 'category/c1'), { shopIDList: ['shopB', 'shopA'] }),
+    'allowed',
+  ],
+  [
+    'shopA',
+    'takes both of its entries out of a product that holds both',
+    async (db) => {
+      await admin.doc('products/p1').update({ shopIDList: ['shopA', 'shopB', 'shopA/stockout'] });
+      return updateDoc(doc(db, 'products/p1'), { shopIDList: arrayRemove('shopA', 'shopA/stockout') });
+    },
+    'allowed',
+  ],
   [
     'shopA',
     'creates a product',

@@ -1,5 +1,4 @@
-import { plainAmount } from '@/features/order/model/order_amount';
-import type { Amount, AmountOf } from '@/general/Utils/amount_text';
+import { plainAmount, type Amount, type AmountOf } from '@/general/Utils/amount_text';
 import type { DocMap } from '@/general/Utils/read_fields';
 import type { MoneyBook } from './money_book';
 import { moneyAmount, readMoneyFields, replacedMoney } from './money_fields';

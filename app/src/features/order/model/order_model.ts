@@ -5,7 +5,7 @@ import { readEmbedded, readGeoPoint, readInteger, type GeoPointValue } from './n
 import { PhonePeRefundOnline } from './phone_pe_refund_online';
 import { RemovedProductModel } from './removed_product_model';
 import { UserModel } from './user_model';
-import { plainAmount, type Amount } from './order_amount';
+import { plainAmount, type Amount } from '@/general/Utils/amount_text';
 
 /** The order totals, which are shown exactly as stored ("120.0" for a stored floating 120). */
 export type OrderAmountField = 'productsAmount' | 'deliveryCharge' | 'totalAmount' | 'discountAmount';

@@ -25,7 +25,7 @@ import '../order.css';
 const LINE_STAGGER_MS = 200;
 
 /** The products' stock states live and die with this screen, read once when it opens. */
-function useLineStock(context: ScreenContext, order: OrderModel): OrderLineStockNotifier {
+function useLineStock(context: ScreenContext, order: OrderModel, wanted: boolean): OrderLineStockNotifier {
   const stock = useMemo(() => new OrderLineStockNotifier(), []);
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -36,8 +36,8 @@ function useLineStock(context: ScreenContext, order: OrderModel): OrderLineStock
   );
   useSyncExternalStore(subscribe, () => stock.version);
   useEffect(() => {
-    void stock.fetchInitData(context, order.products);
-  }, [stock, context, order]);
+    if (wanted) void stock.fetchInitData(context, order.products);
+  }, [stock, context, order, wanted]);
   useEffect(() => () => stock.dispose(), [stock]);
   return stock;
 }
@@ -99,7 +99,9 @@ function confirmOutOfStock(context: ScreenContext, stock: OrderLineStockNotifier
 export function OrderProductDisplayScreen({ order: opened }: { order: OrderModel }) {
   const context = useScreenContext();
   const details = useOrderDetails(opened);
-  const stock = useLineStock(context, opened);
+  // A line can be marked out of stock or removed only while the order can still change (pending or
+  // accepted): a product missing from an order that went out is no news for the stock now.
+  const stock = useLineStock(context, opened, OrderStatus.linesRemovable(opened.trakingStatus));
   const order = details.order;
   const count = order.products.length;
   const linesRemovable = OrderStatus.linesRemovable(order.trakingStatus);
@@ -140,11 +142,13 @@ export function OrderProductDisplayScreen({ order: opened }: { order: OrderModel
                     onRemove={() => void removeOrderLine(context, details, stock, index)}
                   />
                 ) : null}
-                <LineStockControl
-                  name={line.name}
-                  stock={stock.stockOf(line.productID)}
-                  onMarkOutOfStock={() => confirmOutOfStock(context, stock, line)}
-                />
+                {linesRemovable ? (
+                  <LineStockControl
+                    name={line.name}
+                    stock={stock.stockOf(line.productID)}
+                    onMarkOutOfStock={() => confirmOutOfStock(context, stock, line)}
+                  />
+                ) : null}
               </div>
             </div>
           ))}
@@ -152,7 +156,7 @@ export function OrderProductDisplayScreen({ order: opened }: { order: OrderModel
         <RemovedLinesBox removed={order.removedProducts} />
         <section className="od-slide od-slide-box od-price-box" aria-labelledby="od-price-title">
           <h2 id="od-price-title" className="od-price-title">
-            Price Details ({count} items)
+            Price Details ({count} {count === 1 ? 'item' : 'items'})
           </h2>
           <div className="od-row">
             <span>Total Product Price</span>

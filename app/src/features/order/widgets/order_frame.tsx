@@ -112,6 +112,7 @@ function DeliveryBoySection({ order, status, actions }: OrderframeProps) {
             { label: 'Name: ', value: deliveryBoy.name },
             {
               label: 'Phone: ',
+              className: 'of-phone-line',
               value: (
                 <a className="of-phone" href={`tel:${deliveryBoy.phoneNumber}`}>
                   {deliveryBoy.phoneNumber}
