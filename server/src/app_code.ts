@@ -48,6 +48,11 @@ export { keywordsBuilder } from '@/general/services/keywords_builder';
 export { shopEntry } from '@/general/Utils/shop_id_list';
 export { DocumentReadError } from '@/general/Utils/read_fields';
 export {
+  isValidPosition,
+  POSITION_OUT_OF_RANGE,
+  shopGeohash,
+} from '@/features/shop_location/model/shop_geohash';
+export {
   SALES_DAYS_MAX,
   salesDaysRoute,
   type SalesDaysAnswer,

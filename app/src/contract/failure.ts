@@ -27,7 +27,11 @@ export const FAILURE_CODES = [
   'deliveryBoyMissing',
   'deliveryBoyOtherShop',
   'deliveryBoyUnapproved',
+  'deliveryBoySame',
   'amount',
+  'amountNotValid',
+  'amountTooLarge',
+  'amountTooPrecise',
   'timeout',
   // Removing an order's line.
   'lineGone',
@@ -57,7 +61,8 @@ export const FailureSchema = Type.Object(
          * What the owner's words need from the server, never words of their own: what was not valid
          * (`invalid`), the store's error already in the owner's words (`store`), the document that could not be read
          * and why (`unreadable`), the order's total as
-         * stored (`amount`), the order's field and its value (`lineAmount`).
+         * stored (`amount`), the order's field and its value (`lineAmount`,
+         * `amountNotValid`, `amountTooLarge`, `amountTooPrecise`), the delivery boy's name (`deliveryBoySame`).
          */
         detail: Type.Optional(Type.String({ maxLength: 2000 })),
         /** How long to wait before trying again (`tooMany`). */

@@ -55,6 +55,9 @@ export const orderMoveRoute = defineRoute({
     'deliveryBoyOtherShop',
     'deliveryBoyUnapproved',
     'amount',
+    'amountNotValid',
+    'amountTooLarge',
+    'amountTooPrecise',
     'timeout',
   ],
 });
@@ -84,6 +87,7 @@ export const deliveryBoyChangeRoute = defineRoute({
     'deliveryBoyMissing',
     'deliveryBoyOtherShop',
     'deliveryBoyUnapproved',
+    'deliveryBoySame',
     'timeout',
   ],
 });
@@ -107,7 +111,19 @@ export const lineRemovalRoute = defineRoute({
   ),
   answer: Type.Object({ totalAmount: Type.Number(), notTold: OrderMoveAnswer.properties.notTold }),
   session: true,
-  failures: ['session', 'missing', 'stale', 'lineGone', 'lastLine', 'lineAmount', 'amount', 'timeout'],
+  failures: [
+    'session',
+    'missing',
+    'stale',
+    'lineGone',
+    'lastLine',
+    'lineAmount',
+    'amount',
+    'amountNotValid',
+    'amountTooLarge',
+    'amountTooPrecise',
+    'timeout',
+  ],
 });
 
 export type LineRemovalBody = Static<typeof lineRemovalRoute.body>;

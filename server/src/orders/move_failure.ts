@@ -1,4 +1,5 @@
 import { RouteFailure } from '../routes/failure_reply';
+import type { BadAmount } from './order_amounts';
 
 /** One factory per refusal of a move; the app words each code for the owner. */
 export const moveFailures = {
@@ -10,6 +11,12 @@ export const moveFailures = {
   missingDeliveryBoy: () => new RouteFailure('deliveryBoyMissing'),
   otherShopsDeliveryBoy: () => new RouteFailure('deliveryBoyOtherShop'),
   unapprovedDeliveryBoy: () => new RouteFailure('deliveryBoyUnapproved'),
+  sameDeliveryBoy: (name: string) => new RouteFailure('deliveryBoySame', { detail: name }),
+  outOfBoundsAmount: ({ what, value, why }: BadAmount) =>
+    new RouteFailure(
+      why === 'tooLarge' ? 'amountTooLarge' : why === 'tooPrecise' ? 'amountTooPrecise' : 'amountNotValid',
+      { detail: `${what} (${String(value)})` },
+    ),
   badAmount: (amount: unknown) => new RouteFailure('amount', { detail: JSON.stringify(amount) ?? 'none' }),
   alreadyRecorded: () => new RouteFailure('alreadyRecorded'),
   storeTimedOut: () => new RouteFailure('timeout'),

@@ -156,6 +156,13 @@ const FAILURE_WORDS: Record<FailureCode, (failure: Failure) => string> = {
   deliveryBoyOtherShop: () => 'This delivery boy does not work for your shop. Choose another one.',
   deliveryBoyUnapproved: () =>
     'This delivery boy is not approved yet, so he cannot be given orders. Choose another one.',
+  deliveryBoySame: ({ detail }) => `${detail ?? 'This delivery boy'} is already on this order`,
+  amountNotValid: ({ detail }) =>
+    `This order's ${detail ?? 'amount'} is not a valid amount. The order was not changed.`,
+  amountTooLarge: ({ detail }) =>
+    `This order's ${detail ?? 'amount'} is not a valid amount: it is above ₹10,00,000. The order was not changed.`,
+  amountTooPrecise: ({ detail }) =>
+    `This order's ${detail ?? 'amount'} is not a valid amount: it has more than two decimals. The order was not changed.`,
   amount: ({ detail }) =>
     `This order's total (${detail ?? 'none'}) is not a valid amount, so its money cannot be recorded. The order was not changed.`,
   timeout: () =>

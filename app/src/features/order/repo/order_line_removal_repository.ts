@@ -7,6 +7,7 @@ import { callRoute, outcomeUnknown, type RouteResult } from '@/general/services/
 import { connectionState } from '@/general/services/connection_state';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { lineRemovalRoute, type LineRemovalAnswer, type LineRemovalBody } from '@/contract/order_move_routes';
+import { OrderStatus } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import { readOrderSnapshot } from './read_order_snapshot';
 
@@ -33,7 +34,7 @@ export class OrderLineRemovalRepository {
   async removeLine(order: OrderModel, position: number): Promise<Either<LineRemovalAnswer>> {
     const line = order.products[position];
     const from = order.trakingStatus;
-    if (!line || (from !== 1 && from !== 2))
+    if (!line || !OrderStatus.linesRemovable(from) || (from !== 1 && from !== 2))
       return left(MainFailure.serverFailure('This order can no longer lose an item.'));
     if (!connectionState.browserOnline) return left(MainFailure.serverFailure(REMOVAL_NEEDS_CONNECTION));
     const answer = await this.call({
