@@ -37,6 +37,9 @@ export const FAILURE_CODES = [
   'lineGone',
   'lastLine',
   'lineAmount',
+  // Opening hours.
+  'shopMissing',
+  'hoursRefused',
 ] as const;
 
 export type FailureCode = (typeof FAILURE_CODES)[number];
@@ -67,6 +70,9 @@ export const FailureSchema = Type.Object(
         detail: Type.Optional(Type.String({ maxLength: 2000 })),
         /** How long to wait before trying again (`tooMany`). */
         retryAfterSeconds: Type.Optional(Type.Integer({ minimum: 1 })),
+        /** What was wrong with a refused value, and at which field (`hoursRefused`). */
+        problem: Type.Optional(Type.String({ maxLength: 40 })),
+        field: Type.Optional(Type.String({ maxLength: 40 })),
       },
       { additionalProperties: false },
     ),

@@ -4,11 +4,13 @@ import { DocumentReadError, errorText, type Failure, type FailureCode } from '..
 /** The status each failure is answered with. */
 const STATUS: Record<FailureCode, number> = {
   invalid: 400,
+  hoursRefused: 400,
   credentials: 401,
   session: 401,
   foreign: 403,
   notFound: 404,
   missing: 404,
+  shopMissing: 404,
   stale: 409,
   notAccepted: 409,
   alreadyRecorded: 409,

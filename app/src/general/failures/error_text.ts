@@ -167,6 +167,8 @@ const FAILURE_WORDS: Record<FailureCode, (failure: Failure) => string> = {
     `This order's total (${detail ?? 'none'}) is not a valid amount, so its money cannot be recorded. The order was not changed.`,
   timeout: () =>
     'The store did not answer in time. The move may still be applied: watch the order before moving it again.',
+  shopMissing: () => 'This shop no longer exists.',
+  hoursRefused: () => 'The opening hours are not valid.',
   lineGone: () =>
     'This item is no longer in the order: another device may have removed it. The order was not changed.',
   lastLine: () => "This is the order's last item: reject the order instead.",

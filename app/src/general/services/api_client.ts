@@ -16,7 +16,14 @@ export type CallFailureCode<R extends Route> = FailureOf<R> | 'unreached' | 'gat
 /** A call's outcome: the answer, or the failure with its code and status (null when no answer came). */
 export type RouteResult<R extends Route> =
   | { ok: true; value: AnswerOf<R> }
-  | { ok: false; failure: MainFailure; code: CallFailureCode<R>; status: number | null };
+  | {
+      ok: false;
+      failure: MainFailure;
+      code: CallFailureCode<R>;
+      status: number | null;
+      /** The failure as the server sent it (its details), when it sent one. */
+      sent?: Failure;
+    };
 
 const KNOWN_CODES = new Set<string>(FAILURE_CODES);
 
@@ -73,7 +80,7 @@ export async function callRoute<R extends Route>(route: R, ...[body]: BodyArgs<R
   const failure = failureOf(json);
   if (failure) {
     const code = failure.code as FailureOf<R>;
-    return { ok: false, failure: mainFailure(code, serverFailureText(failure)), code, status };
+    return { ok: false, failure: mainFailure(code, serverFailureText(failure)), code, status, sent: failure };
   }
   // Not the server's own answer: a proxy, or a server of another version.
   const code = status === 502 || status === 504 ? 'gateway' : 'unexpected';
