@@ -282,10 +282,7 @@ describe('removing a line the shop lacks', () => {
       from: 1,
       position: 0,
       productID: 'p-atta',
-      answer: [
-        422,
-        "This order's price of Atta (0.125) is not a valid amount: it has more than two decimals. The order was not changed.",
-      ],
+      answer: [422, 'amountTooPrecise', 'price of Atta (0.125)'],
     },
     {
       what: 'a line of a negative quantity',
