@@ -86,13 +86,13 @@ class SessionHandlers {
     const knownDevice = Boolean(
       cookie && shops.some((candidate) => deviceCookieFits(settings.sessionSecret, cookie, candidate)),
     );
-    // A failure the store did not take is logged; the answer is the same.
-    const verdict = await this.limits.judge(
-      attempt,
-      { correct: shop !== null, knownDevice },
-      timed,
-      (error) => request.log.warn({ err: String(error) }, 'sign-in failure not counted'),
-    );
+    // A failure the store did not take is logged; the answer is the same. However the judging
+    // ends, the attempt leaves the ones its name's right guesses wait for.
+    const verdict = await this.limits
+      .judge(attempt, { correct: shop !== null, knownDevice }, timed, (error) =>
+        request.log.warn({ err: String(error) }, 'sign-in failure not counted'),
+      )
+      .finally(() => this.limits.abandon(attempt));
     if (verdict.refused) this.tooMany(reply, verdict.retryAfterMs);
     if (!shop) throw new RouteFailure('credentials');
     return this.openSession(request, reply, timed, { shop, attempt, cookie });
@@ -134,7 +134,7 @@ class SessionHandlers {
           ),
       ]);
       const customToken = await this.options.signer.mint(shop.id, session.docId);
-      setSessionCookie(request, reply, session.id);
+      setSessionCookie(request, reply, session.id, shop.id);
       const keptDevice =
         cookie && deviceCookieFits(settings.sessionSecret, cookie, shop) ? cookie.deviceId : undefined;
       setDeviceCookie(request, reply, settings.sessionSecret, shop, keptDevice);
@@ -154,7 +154,7 @@ class SessionHandlers {
     reply.header('cache-control', 'no-store');
     const shop = ShopModel.fromMap(session.shop, session.shopID).toSessionJson();
     const customToken = await this.options.signer.mint(session.shopID, session.docId);
-    setSessionCookie(request, reply, session.id);
+    setSessionCookie(request, reply, session.id, session.shopID);
     return { shop, customToken };
   };
 
