@@ -19,6 +19,8 @@ export interface AppConfig {
   callAlertIconUrl: string | null;
   geocoderUrl: string | null;
   demo: boolean;
+  /** The build the server serves (absent from servers before builds carried one). */
+  version?: string | null;
 }
 
 let loaded: AppConfig | null = null;

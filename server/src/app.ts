@@ -13,6 +13,13 @@ import { createPushSender } from './push/create_push_sender';
 import type { PushSender } from './push/push_message';
 import { orderMoveRoutes } from './orders/order_move_route';
 import { healthRoute } from './health/health_route';
+import {
+  announceVersion,
+  isFromAnotherBuild,
+  PLEASE_RELOAD,
+  readBuildVersion,
+} from './app_version/build_version';
+import { failureBody } from './routes/failure_reply';
 import { salesDaysRoute } from './shop_day/sales_days_route';
 import { configRoute } from './routes/config_route';
 import { sessionRoutes } from './routes/session_route';
@@ -106,6 +113,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: proxyTrust(settings.trustProxy),
   });
 
+  const version = readBuildVersion(settings.staticDir);
+  announceVersion(app, version);
   await app.register(helmet, {
     contentSecurityPolicy: contentSecurityPolicy(settings),
     crossOriginEmbedderPolicy: false,
@@ -121,6 +130,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     let msg: string;
+    // An app of the previous build whose request changed form: it shows this as any failure.
+    if ((error.validation || status === 400) && isFromAnotherBuild(request, version))
+      return reply.code(400).send(failureBody('serverFailure', PLEASE_RELOAD, 'reload'));
     if (error.validation) msg = `The request is not valid: ${error.message}`;
     else if (status === 413) msg = 'The request is too large.';
     else if (status === 429) msg = error.message;
@@ -133,7 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(status).send({ failure: { kind: 'serverFailure', msg } });
   });
 
-  await app.register(configRoute, { settings });
+  await app.register(configRoute, { settings, version });
   await app.register(healthRoute, { db, timeoutMs: options.healthTimeoutMs });
   const signer = options.signer ?? (await createStoreTokenSigner(settings));
   const sessions = new SessionStore(db);
@@ -180,7 +192,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const plugin of options.plugins ?? []) await app.register(plugin);
   if (options.shopReopening) registerShopReopening(app, db);
 
-  await registerStaticApp(app, settings.staticDir);
+  await registerStaticApp(app, settings.staticDir, version);
   return app;
 }
 
@@ -214,7 +226,7 @@ export function isPagePath(url: string): boolean {
   return !/\.[A-Za-z0-9]+$/.test(last);
 }
 
-async function registerStaticApp(app: FastifyInstance, root: string): Promise<void> {
+async function registerStaticApp(app: FastifyInstance, root: string, version: string | null): Promise<void> {
   const hasBuild = existsSync(join(root, 'index.html'));
   if (hasBuild) {
     await app.register(fastifyStatic, {
@@ -232,6 +244,9 @@ async function registerStaticApp(app: FastifyInstance, root: string): Promise<vo
     });
   }
   app.setNotFoundHandler((request, reply) => {
+    // A route an app of the previous build still calls, gone in this one.
+    if (request.method !== 'GET' && isFromAnotherBuild(request, version))
+      return reply.code(400).send(failureBody('serverFailure', PLEASE_RELOAD, 'reload'));
     if (request.method !== 'GET' || !hasBuild || !isPagePath(request.url)) {
       // A missing file is a 404, never the page under the file's name (which a cache would keep).
       reply.header('cache-control', 'no-store');

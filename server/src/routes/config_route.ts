@@ -16,7 +16,7 @@ export function storeAuthUrl(settings: Settings): string | null {
 }
 
 /** The runtime settings the app starts from; nothing of the deployment is compiled into the bundle. */
-function configBody(settings: Settings) {
+function configBody(settings: Settings, version: string | null) {
   const auth = storeAuthUrl(settings);
   return {
     firebase: settings.firebase,
@@ -29,14 +29,19 @@ function configBody(settings: Settings) {
     callAlertIconUrl: settings.callAlertIconUrl,
     geocoderUrl: settings.geocoderUrl,
     demo: settings.demo,
+    /** The build this server serves; an open app of another one fetches it and reloads. */
+    version,
   };
 }
 
-export const configRoute: FastifyPluginAsyncTypebox<{ settings: Settings }> = async (app, { settings }) => {
+export const configRoute: FastifyPluginAsyncTypebox<{ settings: Settings; version: string | null }> = async (
+  app,
+  { settings, version },
+) => {
   // Built at each call: demo mode and tests fill in the storage emulator after the server is made.
   const answerConfig = async (_request: RequestOf, reply: ReplyOf) => {
     reply.header('cache-control', 'no-cache');
-    return configBody(settings);
+    return configBody(settings, version);
   };
   app.get('/api/config', answerConfig);
 };

@@ -1,4 +1,4 @@
 /** The body every failing endpoint answers with; the app turns it back into a `MainFailure`. */
-export function failureBody(kind: 'serverFailure' | 'noData', msg: string) {
-  return { failure: { kind, msg } };
+export function failureBody(kind: 'serverFailure' | 'noData', msg: string, code?: string) {
+  return { failure: code ? { kind, msg, code } : { kind, msg } };
 }

@@ -1,5 +1,7 @@
 import { ClipboardList, LayoutGrid, Settings } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appVersion } from '@/general/services/app_version/app_version_follower';
+import { keepAcrossReload, takeKeptAcrossReload } from '@/general/services/app_version/kept_across_reload';
 import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provider';
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { OrderScreen } from '@/features/order/screen/order_screen';
@@ -57,7 +59,11 @@ const _widgetOptions: TabItem[] = [
 /** The shell: only the selected tab's screen exists, so each tab sets itself up again when selected. */
 export function AppRoot() {
   const context = useScreenContext();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // After a reload for a new build, the tab the owner was on.
+  const [selectedIndex, setSelectedIndex] = useState(() => takeKeptAcrossReload<number>('mainTab') ?? 0);
+  const shownIndex = useRef(selectedIndex);
+  shownIndex.current = selectedIndex;
+  useEffect(() => appVersion.beforeReload(() => keepAcrossReload('mainTab', shownIndex.current)), []);
   const _onItemTapped = (index: number) => setSelectedIndex(index);
   // The live order lists stay open while the shop is signed in: they feed the counts and the bell
   // whatever tab is shown. Sign-out ends them.

@@ -1,6 +1,8 @@
 import { left, right, type Either } from '../failures/either';
 import { errorText } from '../failures/error_text';
 import { MainFailure, type MainFailureKind } from '../failures/main_failure';
+import { appVersion } from './app_version/app_version_follower';
+import { VERSION_HEADER } from './app_version/own_version';
 
 /** A server call that has not answered by then is reported instead of spinning forever. */
 export const API_TIMEOUT_MS = 15_000;
@@ -40,17 +42,20 @@ export async function apiCall<T>(
   path: string,
   body?: unknown,
 ): Promise<ApiAnswer<T>> {
+  // The server tells an app of another build to reload when it no longer understands its request.
+  const build: Record<string, string> = appVersion.ownBuild ? { [VERSION_HEADER]: appVersion.ownBuild } : {};
   try {
     const response = await fetch(path, {
       method,
       credentials: 'same-origin',
       headers:
         body === undefined
-          ? { accept: 'application/json' }
-          : { 'content-type': 'application/json', accept: 'application/json' },
+          ? { accept: 'application/json', ...build }
+          : { 'content-type': 'application/json', accept: 'application/json', ...build },
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: AbortSignal.timeout(API_TIMEOUT_MS),
     });
+    appVersion.noteAnswer(response);
     const text = await response.text();
     let json: unknown = null;
     try {
