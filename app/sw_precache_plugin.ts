@@ -58,7 +58,8 @@ export function swPrecache(workerFile = 'sw.js'): Plugin {
       const filled = worker.code.replace(LIST, JSON.stringify([...urls].sort())).replace(VERSION, version);
       // The page carries the same version: the app compares it with the one its server answers with.
       const page = bundle['index.html'];
-      if (page?.type === 'asset' && typeof page.source === 'string') page.source = page.source.replace(VERSION, version);
+      if (page?.type === 'asset' && typeof page.source === 'string')
+        page.source = page.source.replace(VERSION, version);
       if (filled.includes(PLACEHOLDER) || !/velkaro-shell-[0-9a-f]{12}/.test(filled)) {
         this.error(`the precache placeholders of ${workerFile} were not all filled in`);
       }
