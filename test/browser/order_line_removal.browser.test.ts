@@ -4,6 +4,7 @@ import { DemoPushSender } from '../../server/src/push/demo_push_sender';
 import { launchChromium, phonePage, startTestServer, type TestServer } from '../support/browser';
 import { DEMO_SHOP_ID, seedTestShop } from '../support/demo_shop';
 import { customerMap } from '../support/factories';
+import { pointsTakenFrom } from '../support/hit_area';
 import { seedOrders, signIn } from './order_fixtures';
 
 let browser: Browser;
@@ -65,7 +66,11 @@ describe('an order goes on without what the shop lacks', () => {
 
     // The shop's stock of the lines has been read: the question can offer the stock move.
     await page.getByRole('button', { name: 'Mark Tomato out of stock' }).waitFor();
-    await page.getByRole('button', { name: 'Remove Tomato' }).click();
+    const remove = page.getByRole('button', { name: 'Remove Tomato' });
+    const box = (await remove.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    expect(await pointsTakenFrom(remove)).toEqual([]);
+    await remove.click();
     const question = page.getByRole('alertdialog', { name: 'Item not available' });
     await expect
       .poll(() => question.locator('p').innerText())

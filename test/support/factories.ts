@@ -119,6 +119,6 @@ export function signedInContext(shopID: string | null = DEMO_SHOP_ID): ScreenCon
   const registry = new ProviderRegistry();
   const login = new LoginProvider();
   login.shopModel = shopID === null ? null : testShop(shopID);
-  registry.register(LoginProvider, () => login);
+  registry.registerKept(LoginProvider, () => login);
   return { navigator: new AppNavigator(), registry };
 }

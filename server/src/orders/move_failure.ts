@@ -1,4 +1,5 @@
 import type { MoveFailureCode } from '../app_code';
+import type { BadAmount } from './order_amounts';
 
 /** A move refused for a reason the owner can act on; nothing of it was written. */
 export class MoveFailure extends Error {
@@ -33,11 +34,24 @@ export const moveFailures = {
     new MoveFailure(409, 'deliveryBoy', 'This delivery boy no longer exists. Choose another one.'),
   otherShopsDeliveryBoy: () =>
     new MoveFailure(409, 'deliveryBoy', 'This delivery boy does not work for your shop. Choose another one.'),
+  sameDeliveryBoy: (name: string) => new MoveFailure(409, 'deliveryBoy', `${name} is already on this order`),
   unapprovedDeliveryBoy: () =>
     new MoveFailure(
       409,
       'deliveryBoy',
       'This delivery boy is not approved yet, so he cannot be given orders. Choose another one.',
+    ),
+  outOfBoundsAmount: ({ what, value, why }: BadAmount) =>
+    new MoveFailure(
+      422,
+      'amount',
+      `This order's ${what} (${String(value)}) is not a valid amount${
+        why === 'tooLarge'
+          ? ': it is above ₹10,00,000'
+          : why === 'tooPrecise'
+            ? ': it has more than two decimals'
+            : ''
+      }. The order was not changed.`,
     ),
   badAmount: (amount: unknown) =>
     new MoveFailure(

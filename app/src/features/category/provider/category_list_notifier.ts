@@ -3,7 +3,7 @@ import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { bottomFailureToast } from '@/catalogue/catalogue_feedback';
 import { SearchPagedListNotifier } from '@/general/state/search_paged_list_notifier';
-import { currentShopID, signedInShopID } from '@/features/session/provider/shop_access';
+import { signedInShopID } from '@/features/session/provider/shop_access';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import type { CategoryModel } from '../model/category_model';
 import { isCategoryOfShop } from '@/general/Utils/shop_id_list';
@@ -51,12 +51,6 @@ export abstract class CategoryListNotifier<R extends CategoryPages> extends Sear
   protected openList(context: ScreenContext, scrollController: ScrollController): Promise<void> {
     const onFailure = bottomFailureToast(context);
     return this.startPaging(scrollController, () => this.fetchFirebaseData(context, false, onFailure));
-  }
-
-  /** Whether the signed-in shop carries a category with this `shopIDList`; "shopID null" without a shop. */
-  checkContainShopID(context: ScreenContext, shopIDList: readonly string[]): boolean {
-    const shopID = currentShopID(context.registry);
-    return shopID !== null && isCategoryOfShop(shopIDList, shopID);
   }
 
   /** Whether the signed-in shop carries a category with this `shopIDList`; never toasts, for drawing rows. */

@@ -15,7 +15,4 @@ export const RejectedOnlineTransactionEnumConverter = {
   fromCode(code: number): RejectedOnlineTransactionEnum {
     return code === 4 ? RejectedOnlineTransactionEnum.debitAdmin : RejectedOnlineTransactionEnum.creditAdmin;
   },
-  text(value: RejectedOnlineTransactionEnum): string {
-    return `RejectedOnlineTransactionEnum.${value}`;
-  },
 };

@@ -24,7 +24,4 @@ export const TransactionEnumConverter = {
     if (code === 4) return TransactionEnum.debitAdmin;
     return TransactionEnum.cashOnDelivery;
   },
-  text(value: TransactionEnum): string {
-    return `TransactionEnum.${value}`;
-  },
 };

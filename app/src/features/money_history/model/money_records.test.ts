@@ -55,13 +55,12 @@ describe('transaction kinds', () => {
     );
   });
 
-  it('codes every member back and names it in its text form', () => {
+  it('codes every member back', () => {
     const members = Object.values(TransactionEnum);
     expect(members.map((m) => TransactionEnumConverter.toCode(m))).toEqual([1, 2, 3, 4]);
     expect(members.map((m) => TransactionEnumConverter.fromCode(TransactionEnumConverter.toCode(m)))).toEqual(
       members,
     );
-    expect(TransactionEnumConverter.text(TransactionEnum.debitAdmin)).toBe('TransactionEnum.debitAdmin');
   });
 });
 

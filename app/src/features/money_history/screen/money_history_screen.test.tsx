@@ -59,7 +59,7 @@ function shopStream(data: DocMap, doubles: string[] = []): ShopRepository {
 
 function showScreen(provider: TransactionProvider) {
   const registry = new ProviderRegistry();
-  registry.register(LoginProvider, () => new LoginProvider());
+  registry.registerKept(LoginProvider, () => new LoginProvider());
   registry.register(TransactionProvider, () => provider);
   registry.read(LoginProvider).shopModel = new ShopModel(
     [],

@@ -199,14 +199,6 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     this.openLiveList(context, OrderStatusEnum.pending);
   }
 
-  acceptedFetchSnapshortData(context: ScreenContext): void {
-    this.openLiveList(context, OrderStatusEnum.accepted);
-  }
-
-  outForDeliveryFetchSnapshortData(context: ScreenContext): void {
-    this.openLiveList(context, OrderStatusEnum.outForDelivery);
-  }
-
   /**
    * Shows the live list of `status`. The shop's live lists stay open while it is signed in
    * (`LiveOrdersProvider`), so a list already received is shown at once, and every later result of

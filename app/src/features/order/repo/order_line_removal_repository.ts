@@ -5,6 +5,7 @@ import { storeRead } from '@/general/failures/store_call';
 import { apiCall, type ApiAnswer } from '@/general/services/api_client';
 import { connectionState } from '@/general/services/connection_state';
 import { firestoreDb } from '@/general/services/firestore_db';
+import { OrderStatus } from '../enem/order_status_enum';
 import type { LineRemovalAnswer, LineRemovalBody } from '../model/order_move_request';
 import type { OrderModel } from '../model/order_model';
 import { readOrderSnapshot } from './read_order_snapshot';
@@ -33,7 +34,7 @@ export class OrderLineRemovalRepository {
   async removeLine(order: OrderModel, position: number): Promise<Either<LineRemovalAnswer>> {
     const line = order.products[position];
     const from = order.trakingStatus;
-    if (!line || (from !== 1 && from !== 2))
+    if (!line || !OrderStatus.linesRemovable(from) || (from !== 1 && from !== 2))
       return left(MainFailure.serverFailure('This order can no longer lose an item.'));
     if (!connectionState.browserOnline) return left(MainFailure.serverFailure(REMOVAL_NEEDS_CONNECTION));
     const answer = await this.call({

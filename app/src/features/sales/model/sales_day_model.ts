@@ -10,10 +10,6 @@ export class SalesDayModel {
     readonly onlinePaise: number,
   ) {}
 
-  get totalPaise(): number {
-    return this.cashPaise + this.onlinePaise;
-  }
-
   /** `cashpayment`, `onlinepayment` and `timestamp` are required, as the Transactions totals require them. */
   static fromMap(map: DocMap, documentId: string): SalesDayModel {
     const read = new FieldReader(map, 'dayTransaction', documentId);
