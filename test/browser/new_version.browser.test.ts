@@ -4,6 +4,10 @@ import { launchChromium, phonePage, startTestServer, type TestServer } from '../
 import { seedTestShop } from '../support/demo_shop';
 import { buildTwoReleases, versionOf } from '../support/production_build';
 import { seedOrders, signIn } from './order_fixtures';
+import { OrderStatusEnum } from '@/features/order/enem/order_status_enum';
+import { lateMoveText } from '@/features/order/provider/late_move_report';
+
+const OUTCOME_ORDER = { orderID: 'VK-sent1', isHomeDelivery: false };
 
 let browser: Browser;
 let server: TestServer;
@@ -121,6 +125,36 @@ describe('an app open all day follows a new version', () => {
     await accept('old2');
     await page.getByRole('alert').filter({ hasText: 'Please reload the app' }).waitFor();
     expect((await server.admin.doc('orders/old2').get()).get('trakingStatus')).toBe(1);
+    await context.close();
+  }, 90_000);
+
+  it('follows a move sent before a reload to its outcome on the new page', async () => {
+    await seedOrders(server.admin, [{ id: 'sent1', isHomeDelivery: false }]);
+    const { context, page } = await phonePage(browser);
+    await signIn(page, server.url);
+    // The move is sent and its answer has not come when the page goes.
+    let sent!: () => void;
+    const moveSent = new Promise<void>((resolve) => (sent = resolve));
+    await page.route('**/api/orders/move', () => sent());
+    await page
+      .getByRole('article', { name: 'Order VK-sent1' })
+      .getByRole('button', { name: 'Accept', exact: true })
+      .click();
+    await page
+      .getByRole('alertdialog', { name: 'Change Status' })
+      .getByRole('button', { name: 'Yes' })
+      .click();
+    await moveSent;
+    await page.unroute('**/api/orders/move');
+    await page.reload();
+    await page.getByText(/^Order VK-sent1 may still move to Accepted/).waitFor();
+
+    // The server's transaction commits only now: the new page sees it on the order.
+    await server.admin.doc('orders/sent1').update({ trakingStatus: 2 });
+    await page
+      .getByRole('status')
+      .filter({ hasText: lateMoveText(OUTCOME_ORDER, OrderStatusEnum.accepted, true) })
+      .waitFor();
     await context.close();
   }, 90_000);
 });

@@ -4,6 +4,7 @@ import { appVersion } from '@/general/services/app_version/app_version_follower'
 import { keepAcrossReload, takeKeptAcrossReload } from '@/general/services/app_version/kept_across_reload';
 import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provider';
 import { OrderProvider } from '@/features/order/provider/order_provider';
+import { resumeMovesKeptAcrossReload } from '@/features/order/provider/late_move_report';
 import { OrderScreen } from '@/features/order/screen/order_screen';
 import {
   PENDING_COUNT_ID,
@@ -68,6 +69,8 @@ export function AppRoot() {
   // The live order lists stay open while the shop is signed in: they feed the counts and the bell
   // whatever tab is shown. Sign-out ends them.
   useEffect(() => context.registry.read(LiveOrdersProvider).start(context), [context]);
+  // Moves the page before a reload for a new build still waited for are followed here.
+  useEffect(() => resumeMovesKeptAcrossReload(), []);
   // "OPEN" on a new-order alert brings the Orders tab forward, on Pending with that order on screen.
   useEffect(
     () =>

@@ -1,6 +1,5 @@
-import type { DocumentData } from 'firebase/firestore';
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
-import { left, right } from '@/general/failures/either';
+import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
 import type { TransactionResult } from '@/general/failures/store_call';
 import { apiCall, type ApiAnswer } from '@/general/services/api_client';
@@ -14,7 +13,8 @@ import type {
   OrderMoveBody,
 } from '../model/order_move_request';
 import type { OrderModel } from '../model/order_model';
-import { followLate, type Verdict } from './follow_late_move';
+import { followLate } from './follow_late_move';
+import { startMove, verdictOn, type MoveUnderWay } from './moves_under_way';
 
 /** A move's result; when no answer came it may still be applied, and its `late` outcome follows. */
 export type MoveResult<T> = TransactionResult<T>;
@@ -103,17 +103,20 @@ export class OrderMoves {
       orderDocumnetID: order.orderDocumnetID,
       deliveryBoyID: boyID,
     };
-    return this.send(order, DELIVERY_BOY_PATH, body, (stored): Verdict => {
-      if (stored.trakingStatus !== accepted) return 'notApplied';
-      return stored.deliveryBoysModel?.deliveryBoyID === boyID ? 'applied' : 'undecided';
+    return this.send(order, DELIVERY_BOY_PATH, body, {
+      kind: 'deliveryBoy',
+      deliveryBoyID: boyID,
+      name: deliveryBoy.name,
     });
   }
 
   private move(order: OrderModel, body: OrderMoveBody): Promise<MoveResult<OrderMoveAnswer>> {
-    return this.send(order, MOVE_PATH, { orderDocumnetID: order.orderDocumnetID, ...body }, (stored) => {
-      if (stored.trakingStatus === body.to) return 'applied';
-      return stored.trakingStatus === body.from ? 'undecided' : 'notApplied';
-    });
+    return this.send(
+      order,
+      MOVE_PATH,
+      { orderDocumnetID: order.orderDocumnetID, ...body },
+      { kind: 'status', from: body.from, to: body.to },
+    );
   }
 
   /**
@@ -125,21 +128,50 @@ export class OrderMoves {
     order: OrderModel,
     path: string,
     body: unknown,
-    judge: (stored: DocumentData) => Verdict,
+    change: MoveUnderWay['change'],
   ): Promise<MoveResult<OrderMoveAnswer>> {
     if (!connectionState.browserOnline) return left(MainFailure.serverFailure(NEEDS_CONNECTION));
-    const answer = await this.call(path, body);
-    if (answer.result.ok) return right({ notTold: answer.result.value.notTold ?? [] });
-    if (!outcomeUnknown(answer)) return answer.result;
-    const late = followLate(
-      order.orderDocumnetID,
-      (stored) => {
-        const verdict = judge(stored);
-        return { verdict, failure: MainFailure.serverFailure(STALE_ORDER) };
-      },
+    const move = {
+      orderDocumnetID: order.orderDocumnetID,
+      orderID: order.orderID,
+      isHomeDelivery: order.isHomeDelivery,
+      change,
+    };
+    const done = startMove(move);
+    let answer: ApiAnswer<OrderMoveAnswer>;
+    try {
+      answer = await this.call(path, body);
+    } catch (error) {
+      done();
+      throw error;
+    }
+    if (!outcomeUnknown(answer)) {
+      done();
+      return answer.result.ok ? right({ notTold: answer.result.value.notTold ?? [] }) : answer.result;
+    }
+    const late = this.followWithin(move, done);
+    return { ok: false, failure: MainFailure.serverFailure(MOVE_MAY_STILL_APPLY), timedOut: true, late };
+  }
+
+  /**
+   * Follows a move whose answer did not come on the order document until the store shows its
+   * outcome; also a move the page before a reload for a new build left under way.
+   */
+  follow(move: MoveUnderWay): Promise<Either<OrderMoveAnswer>> {
+    return this.followWithin(move, startMove(move));
+  }
+
+  private followWithin(move: MoveUnderWay, done: () => void): Promise<Either<OrderMoveAnswer>> {
+    return followLate(
+      move.orderDocumnetID,
+      (stored) => ({
+        verdict: verdictOn(move.change, stored),
+        failure: MainFailure.serverFailure(STALE_ORDER),
+      }),
       MainFailure.serverFailure(MISSING_ORDER),
       this.followLimitMs,
-    ).then((result) => (result.ok ? right<OrderMoveAnswer>({ notTold: [] }) : result));
-    return { ok: false, failure: MainFailure.serverFailure(MOVE_MAY_STILL_APPLY), timedOut: true, late };
+    )
+      .then((result) => (result.ok ? right<OrderMoveAnswer>({ notTold: [] }) : result))
+      .finally(done);
   }
 }
