@@ -14,18 +14,14 @@ import type { PushSender } from './push/push_message';
 import { openingHoursRoutes } from './opening_hours/opening_hours_route';
 import { orderMoveRoutes } from './orders/order_move_route';
 import { healthRoute } from './health/health_route';
-import {
-  announceVersion,
-  isFromAnotherBuild,
-  PLEASE_RELOAD,
-  readBuildVersion,
-} from './app_version/build_version';
-import { failureBody } from './routes/failure_reply';
-import { salesDaysRoute } from './shop_day/sales_days_route';
+import { announceVersion, isFromAnotherBuild, readBuildVersion } from './app_version/build_version';
+import { salesDaysRoutes } from './shop_day/sales_days_route';
 import { configRoute } from './routes/config_route';
 import { sessionRoutes } from './routes/session_route';
 import type { SignInLimitOptions } from './security/sign_in_limits';
 import { SessionGate } from './session/session_gate';
+import { sessionGatePlugin } from './session/session_gate_plugin';
+import { failureHandler, sendFailure } from './routes/failure_reply';
 import { SessionStore } from './session/session_store';
 import { registerOriginCheck } from './security/origin_check';
 import { startShopReopening, type ShopReopening } from './shop_reopen/shop_reopening';
@@ -96,9 +92,6 @@ function contentSecurityPolicy(settings: Settings) {
   };
 }
 
-/** The answer to a failure nobody expected. */
-export const UNEXPECTED_FAILURE = 'Something went wrong on the server. Please try again.';
-
 /** A number of hops trusts exactly those nearest this server; addresses and ranges are passed on as they are. */
 function proxyTrust(trust: Settings['trustProxy']) {
   if (typeof trust !== 'number') return trust;
@@ -126,31 +119,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(rateLimit, { global: false });
   registerOriginCheck(app, settings.allowedOrigins);
 
-  // What a client is told of a failure: the request's own fault in plain words, anything unexpected
-  // only as a generic text (its detail goes to the log, never to the client).
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    let msg: string;
-    // An app of the previous build whose request changed form: it shows this as any failure.
-    if ((error.validation || status === 400) && isFromAnotherBuild(request, version))
-      return reply.code(400).send(failureBody('serverFailure', PLEASE_RELOAD, 'reload'));
-    if (error.validation) msg = `The request is not valid: ${error.message}`;
-    else if (status === 413) msg = 'The request is too large.';
-    else if (status === 429) msg = error.message;
-    else if (status < 500) msg = 'The request is not valid.';
-    else {
-      request.log.error({ err: error }, 'unexpected failure');
-      if (!options.logger) console.error('unexpected failure:', error);
-      msg = UNEXPECTED_FAILURE;
-    }
-    reply.code(status).send({ failure: { kind: 'serverFailure', msg } });
-  });
+  app.setErrorHandler(failureHandler(options.logger ?? false));
 
   await app.register(configRoute, { settings, version });
   await app.register(healthRoute, { db, timeoutMs: options.healthTimeoutMs });
   const signer = options.signer ?? (await createStoreTokenSigner(settings));
   const sessions = new SessionStore(db);
   const gate = new SessionGate(db, sessions, options.storeTimeoutMs);
+  await app.register(sessionGatePlugin, { gate });
   // Only a store emulator is ever paired with the stand-in; the cloud store trusts only the real service.
   if (settings.firestoreEmulatorHost && !settings.authEmulatorHost && signer.verifyKey && signer.issuer) {
     await app.register(authStandIn, {
@@ -178,21 +154,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(orderMoveRoutes, {
     sender: push,
     db,
-    gate,
     storeTimeoutMs: options.storeTimeoutMs,
     timeZone: settings.shopTimeZone,
     clock,
   });
-  await app.register(salesDaysRoute, {
+  await app.register(salesDaysRoutes, {
     db,
-    gate,
     timeZone: settings.shopTimeZone,
     clock,
     storeTimeoutMs: options.storeTimeoutMs,
   });
   await app.register(openingHoursRoutes, {
     db,
-    gate,
     timeZone: settings.shopTimeZone,
     now: clock,
     storeTimeoutMs: options.storeTimeoutMs,
@@ -200,7 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   for (const plugin of options.plugins ?? []) await app.register(plugin);
   if (options.shopReopening) registerShopReopening(app, db);
 
-  await registerStaticApp(app, settings.staticDir, version);
+  await registerStaticApp(app, settings.staticDir);
   return app;
 }
 
@@ -234,7 +207,7 @@ export function isPagePath(url: string): boolean {
   return !/\.[A-Za-z0-9]+$/.test(last);
 }
 
-async function registerStaticApp(app: FastifyInstance, root: string, version: string | null): Promise<void> {
+async function registerStaticApp(app: FastifyInstance, root: string): Promise<void> {
   const hasBuild = existsSync(join(root, 'index.html'));
   if (hasBuild) {
     await app.register(fastifyStatic, {
@@ -253,12 +226,11 @@ async function registerStaticApp(app: FastifyInstance, root: string, version: st
   }
   app.setNotFoundHandler((request, reply) => {
     // A route an app of the previous build still calls, gone in this one.
-    if (request.method !== 'GET' && isFromAnotherBuild(request, version))
-      return reply.code(400).send(failureBody('serverFailure', PLEASE_RELOAD, 'reload'));
+    if (request.method !== 'GET' && isFromAnotherBuild(request)) return sendFailure(reply, 'reload');
     if (request.method !== 'GET' || !hasBuild || !isPagePath(request.url)) {
       // A missing file is a 404, never the page under the file's name (which a cache would keep).
       reply.header('cache-control', 'no-store');
-      return reply.code(404).send({ failure: { kind: 'serverFailure', msg: 'Not found' } });
+      return sendFailure(reply, 'notFound');
     }
     reply.header('cache-control', 'no-cache');
     return reply.sendFile('index.html');

@@ -7,7 +7,9 @@ import { buildServer } from '../app';
 import { demoSigner } from '../auth/store_token_signer';
 import { readSettings } from '../settings';
 import { adminFirestore } from '../store/admin_firestore';
-import { PLEASE_RELOAD, VERSION_HEADER } from './build_version';
+import { VERSION_HEADER } from './build_version';
+
+const RELOAD = { code: 'reload', msg: 'Please reload the app' };
 
 const VERSION = '0123456789ab';
 let dir: string;
@@ -44,10 +46,10 @@ describe("the build's version", () => {
   });
 
   it.each([
-    ['another build', 'fedcba987654', PLEASE_RELOAD],
-    ['a build from before the header', undefined, PLEASE_RELOAD],
-    ['this build', VERSION, /^The request is not valid/],
-  ])('answers a request of %s that no longer fits its route', async (_name, version, text) => {
+    ['another build', 'fedcba987654', RELOAD],
+    ['a build from before the header', undefined, RELOAD],
+    ['this build', VERSION, { code: 'invalid' }],
+  ])('answers a request of %s that no longer fits its route', async (_name, version, failure) => {
     const headers = { 'content-type': 'application/json', ...(version ? { [VERSION_HEADER]: version } : {}) };
     const changed = await app.inject({
       method: 'POST',
@@ -56,7 +58,7 @@ describe("the build's version", () => {
       payload: { status: 2 },
     });
     expect(changed.statusCode).toBe(400);
-    expect(changed.json().failure.msg).toMatch(text);
+    expect(changed.json().failure).toMatchObject(failure);
   });
 
   it('tells an app of another build to reload when it calls a route this build no longer has', async () => {
@@ -66,6 +68,6 @@ describe("the build's version", () => {
       headers: { 'content-type': 'application/json', [VERSION_HEADER]: 'fedcba987654' },
       payload: {},
     });
-    expect(gone.json()).toEqual({ failure: { kind: 'serverFailure', msg: PLEASE_RELOAD, code: 'reload' } });
+    expect(gone.json()).toEqual({ failure: RELOAD });
   });
 });

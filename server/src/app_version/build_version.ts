@@ -5,8 +5,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 /** The header that carries a build's version: the server's on its answers, the app's on its requests. */
 export const VERSION_HEADER = 'x-app-version';
 
-/** What an app of another version is told when the server no longer understands its request. */
-export const PLEASE_RELOAD = 'Please reload the app';
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The version of the build this server serves; null without a build. */
+    buildVersion: string | null;
+  }
+}
 
 /**
  * The version of the build this server serves: the content hash the build writes into its page.
@@ -24,13 +28,15 @@ export function readBuildVersion(staticDir: string): string | null {
  * names another, or it sends none (builds before the header, or no app at all). Such a request that
  * no longer fits its route is answered "Please reload the app" instead of a fault of its form.
  */
-export function isFromAnotherBuild(request: FastifyRequest, version: string | null): boolean {
+export function isFromAnotherBuild(request: FastifyRequest): boolean {
+  const version = request.server.buildVersion;
   if (!version || !request.url.startsWith('/api/')) return false;
   return request.headers[VERSION_HEADER] !== version;
 }
 
 /** Every answer of this server says which build it serves, so an open app learns of a new one. */
 export function announceVersion(app: FastifyInstance, version: string | null): void {
+  app.decorate('buildVersion', version);
   if (!version) return;
   app.addHook('onRequest', async (_request, reply) => {
     reply.header(VERSION_HEADER, version);

@@ -10,7 +10,6 @@ import { SESSION_COOKIE } from '../session/session_cookie';
 import { readSettings } from '../settings';
 import { DAY_FIGURES } from '../shop_day/raise_day_rollup';
 import { toPaise } from './money_in_paise';
-import { LAST_LINE, LINE_GONE, STALE_ORDER } from './move_failure';
 
 class RecordingSender implements PushSender {
   received: PushMessage[] = [];
@@ -74,7 +73,11 @@ const post = (url: string, body: unknown) =>
   });
 const removeLine = (orderDocumnetID: string, from: number, position: number, productID: string) =>
   post('/api/orders/remove-line', { orderDocumnetID, from, position, productID });
-const failureOf = (response: LightMyRequestResponse) => [response.statusCode, response.json().failure?.msg];
+/** The status and code of a failure, and its detail when it has one. */
+const failureOf = (response: LightMyRequestResponse) => {
+  const failure = response.json().failure;
+  return [response.statusCode, failure?.code, ...(failure?.detail ? [failure.detail] : [])];
+};
 
 const shopRef = () => db.collection('shop').doc(DEMO_SHOP_ID);
 const stored = async (id: string) => (await db.collection('orders').doc(id).get()).data()!;
@@ -233,7 +236,7 @@ describe('removing a line the shop lacks', () => {
       from: 1,
       position: 0,
       productID: 'p-atta',
-      answer: [409, LAST_LINE],
+      answer: [409, 'lastLine'],
     },
     {
       what: 'an order moved on meanwhile',
@@ -241,7 +244,7 @@ describe('removing a line the shop lacks', () => {
       from: 2,
       position: 0,
       productID: 'p-atta',
-      answer: [409, STALE_ORDER],
+      answer: [409, 'stale'],
     },
     {
       what: 'an order accepted meanwhile',
@@ -249,21 +252,21 @@ describe('removing a line the shop lacks', () => {
       from: 1,
       position: 0,
       productID: 'p-atta',
-      answer: [409, STALE_ORDER],
+      answer: [409, 'stale'],
     },
     {
       what: 'a line no longer at that place',
       from: 1,
       position: 1,
       productID: 'p-atta',
-      answer: [409, LINE_GONE],
+      answer: [409, 'lineGone'],
     },
     {
       what: 'a place past the last line',
       from: 1,
       position: 3,
       productID: 'p-ghee',
-      answer: [409, LINE_GONE],
+      answer: [409, 'lineGone'],
     },
     {
       what: 'a line whose price is not a number',
@@ -271,10 +274,7 @@ describe('removing a line the shop lacks', () => {
       from: 1,
       position: 0,
       productID: 'p-atta',
-      answer: [
-        422,
-        `This order's rs ("120") is not a valid number, so the item cannot be removed. The order was not changed.`,
-      ],
+      answer: [422, 'lineAmount', 'rs ("120")'],
     },
     {
       what: 'a line priced with more than two decimals',
@@ -282,10 +282,7 @@ describe('removing a line the shop lacks', () => {
       from: 1,
       position: 0,
       productID: 'p-atta',
-      answer: [
-        422,
-        "This order's price of Atta (0.125) is not a valid amount: it has more than two decimals. The order was not changed.",
-      ],
+      answer: [422, 'amountTooPrecise', 'price of Atta (0.125)'],
     },
     {
       what: 'a line of a negative quantity',
@@ -293,10 +290,7 @@ describe('removing a line the shop lacks', () => {
       from: 1,
       position: 0,
       productID: 'p-atta',
-      answer: [
-        422,
-        `This order's quantity (-1) is not a valid number, so the item cannot be removed. The order was not changed.`,
-      ],
+      answer: [422, 'lineAmount', 'quantity (-1)'],
     },
   ])(
     'refuses $what with a plain message and writes nothing',

@@ -2,25 +2,43 @@ import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_
 import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
 import type { TransactionResult } from '@/general/failures/store_call';
-import { apiCall, type ApiAnswer } from '@/general/services/api_client';
+import {
+  deliveryBoyChangeRoute,
+  orderMoveRoute,
+  type MoveFrom,
+  type MoveTo,
+  type OrderMove,
+  type OrderMoveAnswer,
+} from '@/contract/order_move_routes';
+import { serverFailureText } from '@/general/failures/error_text';
+import type { BodyArgs, BodyOf } from '@/contract/route';
+import {
+  callRoute,
+  outcomeUnknown,
+  type CallFailureCode,
+  type RouteResult,
+} from '@/general/services/api_client';
 import { connectionState } from '@/general/services/connection_state';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
-import type {
-  DeliveryBoyChangeBody,
-  MoveFrom,
-  MoveTo,
-  OrderMoveAnswer,
-  OrderMoveBody,
-} from '../model/order_move_request';
 import type { OrderModel } from '../model/order_model';
 import { followLate } from './follow_late_move';
 import { startMove, verdictOn, type MoveUnderWay } from './moves_under_way';
 
 /** A move's result; when no answer came it may still be applied, and its `late` outcome follows. */
-export type MoveResult<T> = TransactionResult<T>;
+export type MoveResult<T> = TransactionResult<T> | MoveRefusal;
+
+type MoveRoute = typeof orderMoveRoute | typeof deliveryBoyChangeRoute;
+type MoveCall = RouteResult<typeof orderMoveRoute> | RouteResult<typeof deliveryBoyChangeRoute>;
 
 /** Sends one request to the server; the app's API client unless a test gives another. */
-export type MoveCaller = (path: string, body: unknown) => Promise<ApiAnswer<OrderMoveAnswer>>;
+export type MoveCaller = (route: MoveRoute, body: BodyOf<MoveRoute>) => Promise<MoveCall>;
+
+/** A move the server refused, with its code (the owner's words are in `failure`). */
+export interface MoveRefusal {
+  ok: false;
+  failure: MainFailure;
+  code: CallFailureCode<MoveRoute>;
+}
 
 export interface OrderMovesOptions {
   call?: MoveCaller;
@@ -31,24 +49,8 @@ export interface OrderMovesOptions {
 export const NEEDS_CONNECTION = 'Moving an order needs a connection. Connect and try again.';
 export const MOVE_MAY_STILL_APPLY =
   'The shop server did not answer in time. The move may still be applied: you will be told when the store shows it.';
-export const STALE_ORDER = 'This order has already been moved on by another device.';
-export const MISSING_ORDER = 'This order no longer exists.';
-export const NOT_ACCEPTED = 'This order is no longer accepted: its delivery boy cannot be changed.';
 
-const MOVE_PATH = '/api/orders/move';
-const DELIVERY_BOY_PATH = '/api/orders/delivery-boy';
-
-/**
- * No answer at all, the server saying the store did not answer it in time, or a proxy's gateway
- * error on the way: the move may have been made.
- */
-function outcomeUnknown(answer: ApiAnswer<unknown>): boolean {
-  return (
-    answer.status === null || answer.code === 'timeout' || answer.status === 502 || answer.status === 504
-  );
-}
-
-const postToServer: MoveCaller = (path, body) => apiCall<OrderMoveAnswer>('POST', path, body);
+const postToServer: MoveCaller = (route, body) => callRoute(route, ...([body] as BodyArgs<MoveRoute>));
 
 /**
  * The status moves of an order, made by the server: it moves the order exactly once, only while it
@@ -75,7 +77,7 @@ export class OrderMoves {
       return Promise.resolve(
         left(MainFailure.serverFailure(`This order cannot be moved to ${OrderStatus.tabTitle(status)}.`)),
       );
-    const body: OrderMoveBody = {
+    const body: OrderMove = {
       from: order.trakingStatus as MoveFrom,
       to: OrderStatus.code(status) as MoveTo,
       ...(status === OrderStatusEnum.accepted ? { deliveryBoyID: deliveryBoy?.deliveryBoyID ?? null } : {}),
@@ -97,26 +99,23 @@ export class OrderMoves {
   ): Promise<MoveResult<OrderMoveAnswer>> {
     const accepted = OrderStatus.code(OrderStatusEnum.accepted);
     if (order.trakingStatus !== accepted || !deliveryBoy.deliveryBoyID)
-      return left(MainFailure.serverFailure(NOT_ACCEPTED));
+      return left(MainFailure.serverFailure(serverFailureText('notAccepted')));
     const boyID = deliveryBoy.deliveryBoyID;
-    const body: DeliveryBoyChangeBody & { orderDocumnetID: string } = {
-      orderDocumnetID: order.orderDocumnetID,
-      deliveryBoyID: boyID,
-    };
-    return this.send(order, DELIVERY_BOY_PATH, body, {
+    const body = { orderDocumnetID: order.orderDocumnetID, deliveryBoyID: boyID };
+    return this.send(order, () => this.call(deliveryBoyChangeRoute, body), {
       kind: 'deliveryBoy',
       deliveryBoyID: boyID,
       name: deliveryBoy.name,
     });
   }
 
-  private move(order: OrderModel, body: OrderMoveBody): Promise<MoveResult<OrderMoveAnswer>> {
-    return this.send(
-      order,
-      MOVE_PATH,
-      { orderDocumnetID: order.orderDocumnetID, ...body },
-      { kind: 'status', from: body.from, to: body.to },
-    );
+  private move(order: OrderModel, move: OrderMove): Promise<MoveResult<OrderMoveAnswer>> {
+    const body = { orderDocumnetID: order.orderDocumnetID, ...move };
+    return this.send(order, () => this.call(orderMoveRoute, body), {
+      kind: 'status',
+      from: move.from,
+      to: move.to,
+    });
   }
 
   /**
@@ -126,8 +125,7 @@ export class OrderMoves {
    */
   private async send(
     order: OrderModel,
-    path: string,
-    body: unknown,
+    call: () => Promise<MoveCall>,
     change: MoveUnderWay['change'],
   ): Promise<MoveResult<OrderMoveAnswer>> {
     if (!connectionState.browserOnline) return left(MainFailure.serverFailure(NEEDS_CONNECTION));
@@ -137,18 +135,18 @@ export class OrderMoves {
       isHomeDelivery: order.isHomeDelivery,
       change,
     };
+    // Under way until its answer (or, when none comes, its outcome on the order) is known.
     const done = startMove(move);
-    let answer: ApiAnswer<OrderMoveAnswer>;
+    let answer: MoveCall;
     try {
-      answer = await this.call(path, body);
+      answer = await call();
     } catch (error) {
       done();
       throw error;
     }
-    if (!outcomeUnknown(answer)) {
-      done();
-      return answer.result.ok ? right({ notTold: answer.result.value.notTold ?? [] }) : answer.result;
-    }
+    if (answer.ok || !outcomeUnknown(answer.code)) done();
+    if (answer.ok) return right({ notTold: answer.value.notTold });
+    if (!outcomeUnknown(answer.code)) return { ok: false, failure: answer.failure, code: answer.code };
     const late = this.followWithin(move, done);
     return { ok: false, failure: MainFailure.serverFailure(MOVE_MAY_STILL_APPLY), timedOut: true, late };
   }
@@ -166,9 +164,9 @@ export class OrderMoves {
       move.orderDocumnetID,
       (stored) => ({
         verdict: verdictOn(move.change, stored),
-        failure: MainFailure.serverFailure(STALE_ORDER),
+        failure: MainFailure.serverFailure(serverFailureText('stale')),
       }),
-      MainFailure.serverFailure(MISSING_ORDER),
+      MainFailure.serverFailure(serverFailureText('missing')),
       this.followLimitMs,
     )
       .then((result) => (result.ok ? right<OrderMoveAnswer>({ notTold: [] }) : result))
