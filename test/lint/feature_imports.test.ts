@@ -1,9 +1,19 @@
 import { readdirSync } from 'node:fs';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FEATURE_USES, featureUseProblems } from '../../eslint.config.js';
 
 const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
+
+// The first lint of a run loads the config and builds the TypeScript resolver's program, which on a
+// busy machine takes longer than one test may: it is done once, before the tests.
+beforeAll(
+  () =>
+    eslint.lintText("import '@/general/Utils/amount_text';\n", {
+      filePath: 'app/src/features/order/warm_up.ts',
+    }),
+  60_000,
+);
 
 /** The messages of the feature-direction rule for a file at `filePath` importing `imported`. */
 async function directionErrors(filePath: string, imported: string): Promise<string[]> {
@@ -30,7 +40,10 @@ describe('imports between features', () => {
   });
 
   it.each([
-    ['app/src/features/order/provider/stray.ts', '@/features/money_history/enum/transaction_enum'],
+    [
+      'app/src/features/order/provider/stray.ts',
+      '@/features/money_history/enum/rejected_online_transaction_enum',
+    ],
     ['app/src/features/sales/model/stray.ts', '@/features/order/model/order_model'],
     ['app/src/features/app_root/stray.tsx', '@/features/sales/provider/sales_provider'],
     ['app/src/features/order_bell/stray.test.ts', '@/features/session/model/shop_model'],

@@ -8,8 +8,8 @@ import { buildServer } from '../app';
 import type { PushMessage, PushResult, PushSender } from '../push/push_message';
 import { SESSION_COOKIE } from '../session/session_cookie';
 import { readSettings } from '../settings';
-import { DAY_FIGURES } from '../shop_day/raise_day_rollup';
-import { toPaise } from './money_in_paise';
+import { DAY_FIGURES, DAY_PRODUCTS } from '../shop_day/raise_day_rollup';
+import { toPaise } from '@/money/paise';
 
 class RecordingSender implements PushSender {
   received: PushMessage[] = [];
@@ -98,6 +98,19 @@ async function owedTotals() {
     rollups: sum(rollups.docs, 'rejectedPaise'),
     rejectedOrders: sum(rollups.docs, 'rejectedOrders'),
   };
+}
+
+/** The online sales of the shop's day rollups, and the quantity of each product delivered, summed over days. */
+async function daySales() {
+  const [figures, products] = await Promise.all([
+    shopRef().collection(DAY_FIGURES).get(),
+    shopRef().collection(DAY_PRODUCTS).get(),
+  ]);
+  const quantities: Record<string, number> = {};
+  for (const day of products.docs)
+    for (const [productID, product] of Object.entries(day.get('products') as Record<string, DocumentData>))
+      quantities[productID] = (quantities[productID] ?? 0) + (product.quantity as number);
+  return { onlinePaise: figures.docs.reduce((sum, d) => sum + d.get('onlinePaise'), 0), quantities };
 }
 
 beforeAll(async () => {
@@ -227,6 +240,23 @@ describe('removing a line the shop lacks', () => {
       totals.rollups - before.rollups,
     ]).toEqual([40649, 40649, 40649, 40649]);
     expect(totals.rejectedOrders - before.rejectedOrders).toBe(1);
+  });
+
+  it('delivers the order as it stands: the new total, and only the lines left among the day products', async () => {
+    const id = await placeOrder({ status: 2, paymentMethod: 2 });
+    const soldBefore = await daySales();
+    expect((await removeLine(id, 2, 1, 'p-tomato')).statusCode).toBe(200);
+
+    await post('/api/orders/move', { orderDocumnetID: id, from: 2, to: 3 });
+    const delivered = await post('/api/orders/move', { orderDocumnetID: id, from: 3, to: 4 });
+
+    expect(delivered.statusCode).toBe(200);
+    const record = (await shopRef().collection('transaction').doc(id).get()).data();
+    expect(record?.amount).toBe(369.99);
+    const sold = await daySales();
+    expect(sold.onlinePaise - soldBefore.onlinePaise).toBe(36999);
+    expect(sold.quantities['p-tomato'] ?? 0).toBe(soldBefore.quantities['p-tomato'] ?? 0);
+    expect((sold.quantities['p-atta'] ?? 0) - (soldBefore.quantities['p-atta'] ?? 0)).toBe(2);
   });
 
   it.each([

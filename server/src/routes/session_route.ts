@@ -86,13 +86,13 @@ class SessionHandlers {
     const knownDevice = Boolean(
       cookie && shops.some((candidate) => deviceCookieFits(settings.sessionSecret, cookie, candidate)),
     );
-    // A failure the store did not take is logged; the answer is the same.
-    const verdict = await this.limits.judge(
-      attempt,
-      { correct: shop !== null, knownDevice },
-      timed,
-      (error) => request.log.warn({ err: String(error) }, 'sign-in failure not counted'),
-    );
+    // A failure the store did not take is logged; the answer is the same. However the judging
+    // ends, the attempt leaves the ones its name's right guesses wait for.
+    const verdict = await this.limits
+      .judge(attempt, { correct: shop !== null, knownDevice }, timed, (error) =>
+        request.log.warn({ err: String(error) }, 'sign-in failure not counted'),
+      )
+      .finally(() => this.limits.abandon(attempt));
     if (verdict.refused) this.tooMany(reply, verdict.retryAfterMs);
     if (!shop) throw new RouteFailure('credentials');
     return this.openSession(request, reply, timed, { shop, attempt, cookie });

@@ -31,12 +31,10 @@ export function reportLateMove(
   order: MovedOrder,
   status: OrderStatusEnum,
   late: Promise<Either<unknown>>,
-  onApplied: () => void,
 ): void {
   CustomToast.noticeToast(mayStillMoveText(order, status));
   void late.then((result) => {
     if (result.ok) {
-      onApplied();
       CustomToast.successMessage(lateMoveText(order, status, true));
     } else {
       CustomToast.errorToast(`${lateMoveText(order, status, false)}: ${result.failure.msg}`);

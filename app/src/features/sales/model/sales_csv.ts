@@ -1,8 +1,8 @@
 import Papa from 'papaparse';
-import { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+import { TransactionEnum } from '@/money/transaction_enum';
 import type { MoneyRecord } from '@/features/money_history/model/money_record';
 import { isoDate } from './sales_range';
-import { rupeesOf, toPaise } from './paise';
+import { toRupees, toPaise } from '@/money/paise';
 
 export const CSV_HEADER = ['Date', 'Time', 'Order ID', 'Customer', 'Kind', 'Amount'] as const;
 
@@ -42,7 +42,7 @@ export function csvRow(record: MoneyRecord<TransactionEnum>): Array<string | num
     record.orderDocumnetID,
     record.name ?? '',
     kind.word,
-    rupeesOf(kind.sign * toPaise(record.amount)),
+    toRupees(kind.sign * toPaise(record.amount)),
   ];
 }
 

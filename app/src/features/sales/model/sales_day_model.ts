@@ -1,5 +1,5 @@
 import { FieldReader, type DocMap } from '@/general/Utils/read_fields';
-import { toPaise } from './paise';
+import { toPaise } from '@/money/paise';
 
 /** One `dayTransaction` document as the chart reads it: the day's cash and online takings. */
 export class SalesDayModel {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from 'firebase-admin/firestore';
 import { dayBars, SalesDayModel } from './sales_day_model';
 import { changeText, EMPTY_SUMMARY } from './sales_summary';
-import { rupeeText } from './paise';
+import { rupeeText } from '@/money/paise';
 
 describe('the change beside "Sales"', () => {
   it.each([

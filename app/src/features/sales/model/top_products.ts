@@ -1,6 +1,6 @@
 import { productUnitNumber } from '@/features/order/model/cart_line_numbers';
 import type { CartModel } from '@/features/order/model/cart_model';
-import { toPaise } from './paise';
+import { toPaise } from '@/money/paise';
 
 /** At most this many delivered orders are read for "Top products". */
 export const TOP_PRODUCTS_ORDER_CAP = 1000;

@@ -15,7 +15,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { CartModel } from '@/features/order/model/cart_model';
-import { TransactionEnum, TransactionEnumConverter } from '@/features/money_history/enum/transaction_enum';
+import { TransactionEnum, TransactionEnumConverter } from '@/money/transaction_enum';
 import type { DateModel } from '@/features/money_history/model/date_mode';
 import { TRANSACTIONS } from '@/features/money_history/model/money_book';
 import { MoneyRecord } from '@/features/money_history/model/money_record';
@@ -26,7 +26,7 @@ import { firestoreDb } from '@/general/services/firestore_db';
 import { readDocuments, type ReadDocuments } from '@/general/services/paged_query';
 import { snapshotAmountOf } from '@/general/Utils/amount_text';
 import { DocumentReadError, FieldReader, isMap } from '@/general/Utils/read_fields';
-import { toPaise } from '../model/paise';
+import { toPaise } from '@/money/paise';
 import { SalesDayModel } from '../model/sales_day_model';
 import { TOP_PRODUCTS_ORDER_CAP } from '../model/top_products';
 

@@ -1,4 +1,4 @@
-import { rupeeText } from '../model/paise';
+import { rupeeText } from '@/money/paise';
 import { quantityText, TOP_PRODUCTS_ORDER_CAP, type TopProduct } from '../model/top_products';
 
 /** "Top products": name, quantity and amount, filled in as pages of orders come. */
