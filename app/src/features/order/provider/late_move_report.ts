@@ -52,7 +52,7 @@ export function resumeMovesKeptAcrossReload(moves = new OrderMoves()): void {
     const { change } = move;
     if (change.kind === 'status') {
       const status = OrderStatus.fromCode(change.to);
-      if (status !== null) reportLateMove(move, status, late, () => undefined);
+      if (status !== null) reportLateMove(move, status, late);
       continue;
     }
     CustomToast.noticeToast(
