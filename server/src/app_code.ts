@@ -81,3 +81,4 @@ export {
   type SalesDaysBody,
 } from '@/contract/sales_routes';
 export { isRecordableAmount, raised, toPaise, toRupees } from '@/money/paise';
+export { amountProblem, type AmountProblem } from '@/money/amount_bounds';
