@@ -37,7 +37,7 @@ export { FailureSchema, type Failure, type FailureCode } from '@/contract/failur
 export type { AnswerOf, BodyOf, Route } from '@/contract/route';
 export { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status_enum';
 export { ShopModel } from '@/features/session/model/shop_model';
-export { errorText } from '@/general/failures/error_text';
+export { errorText, serverFailureText } from '@/general/failures/error_text';
 export { RejectedOnlineTransactionEnum } from '@/features/money_history/enum/rejected_online_transaction_enum';
 export { TransactionEnum } from '@/money/transaction_enum';
 export { dayKey } from '@/features/money_history/model/day_key';
@@ -81,3 +81,4 @@ export {
   type SalesDaysBody,
 } from '@/contract/sales_routes';
 export { isRecordableAmount, raised, toPaise, toRupees } from '@/money/paise';
+export { amountProblem, type AmountProblem } from '@/money/amount_bounds';

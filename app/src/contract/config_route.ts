@@ -26,6 +26,8 @@ export const configRoute = defineRoute({
     callAlertIconUrl: Nullable(Type.String()),
     geocoderUrl: Nullable(Type.String()),
     demo: Type.Boolean(),
+    /** The build the server serves: an open app of another build fetches it and reloads. */
+    version: Type.Optional(Nullable(Type.String())),
   }),
   session: false,
   failures: [],
