@@ -19,6 +19,8 @@ export interface AppConfig {
   callAlertIconUrl: string | null;
   geocoderUrl: string | null;
   demo: boolean;
+  /** The IANA time zone of the shop's own day (sales by day and hour, the export's times). */
+  shopTimeZone: string;
 }
 
 let loaded: AppConfig | null = null;

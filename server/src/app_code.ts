@@ -41,3 +41,10 @@ export {
   type SalesDaysAnswer,
   type SalesDaysBody,
 } from '@/features/sales/model/sales_days_request';
+export {
+  isTimeZone,
+  localTime,
+  nextDate,
+  startOfLocalDay,
+  type LocalTime,
+} from '@/general/Utils/local_time';

@@ -29,6 +29,7 @@ function configBody(settings: Settings) {
     callAlertIconUrl: settings.callAlertIconUrl,
     geocoderUrl: settings.geocoderUrl,
     demo: settings.demo,
+    shopTimeZone: settings.shopTimeZone,
   };
 }
 
