@@ -16,6 +16,7 @@ const hours = Array.from({ length: 24 }, () => 0);
 /** A store whose answers the test releases one range at a time, or fails. */
 class HeldRepository extends SalesRepository {
   private readonly held = new Map<number, Array<() => void>>();
+  private readonly released = new Set<number>();
   failing: MainFailure | null = null;
   calls = 0;
   /** Days the store holds no rollup for until the server is asked. */
@@ -27,14 +28,24 @@ class HeldRepository extends SalesRepository {
 
   private answer<T>(range: SalesRange, value: () => T): Promise<Either<T>> {
     this.calls++;
-    if (this.answersAtOnce) return Promise.resolve(right(value()));
+    if (this.answersAtOnce || this.released.has(range.days)) return Promise.resolve(this.settle(value));
     return new Promise((resolve) => {
-      const release = () => resolve(this.failing ? left(this.failing) : right(value()));
+      const release = () => resolve(this.settle(value));
       this.held.set(range.days, [...(this.held.get(range.days) ?? []), release]);
     });
   }
 
+  reset(): void {
+    this.released.clear();
+  }
+
+  private settle<T>(value: () => T): Either<T> {
+    return this.failing ? left(this.failing) : right(value());
+  }
+
+  /** Answers the reads of the range of `days`, those asked and those still to come. */
   release(days: number): void {
+    this.released.add(days);
     for (const release of this.held.get(days) ?? []) release();
     this.held.delete(days);
   }
@@ -49,11 +60,12 @@ class HeldRepository extends SalesRepository {
     }));
   }
   override readPrevious(range: SalesRange) {
-    return this.answer(range, () => ({ rollups: range.days, salesPaise: 1000, daysWithSales: range.days }));
+    return this.answer(range, () => ({ salesPaise: 1000, daysWithSales: range.days }));
   }
+  askFailure: MainFailure | null = null;
   override askDays(): Promise<Either<SalesDaysAnswer>> {
     this.asked++;
-    return Promise.resolve(right({ built: 0, topProducts: [] }));
+    return Promise.resolve(this.askFailure ? left(this.askFailure) : right({ built: 0, topProducts: [] }));
   }
 }
 
@@ -81,7 +93,7 @@ describe('SalesProvider', () => {
     expect(provider.summary).toMatchObject({ salesPaise: 3000, ordersDelivered: 30 });
   });
 
-  it('reads the range again once the server has built the days it was missing', async () => {
+  it('reads the range once the server has built the days it was missing', async () => {
     const repository = new HeldRepository();
     repository.missingUntilAsked = true;
     repository.answersAtOnce = true;
@@ -89,6 +101,20 @@ describe('SalesProvider', () => {
     await provider.open(signedInContext('shop-1'), NOW);
     expect(repository.asked).toBe(1);
     expect(provider.summary.salesPaise).toBe(700);
+  });
+
+  it('shows the kept days when the server cannot be reached, and says so', async () => {
+    const repository = new HeldRepository();
+    repository.answersAtOnce = true;
+    repository.askFailure = MainFailure.serverFailure('The server could not be reached.');
+    const provider = new SalesProvider(repository);
+    await provider.open(signedInContext('shop-1'), NOW);
+    expect(provider.summary.salesPaise).toBe(700);
+    expect([provider.incomplete, provider.topFailure?.msg]).toEqual([
+      true,
+      'The server could not be reached.',
+    ]);
+    expect(errorToasts()).toEqual(['The server could not be reached.']);
   });
 
   it('says a failed read once, offers "Try again", and a retry shows the figures', async () => {
@@ -106,6 +132,7 @@ describe('SalesProvider', () => {
     expect(errorToasts()).toEqual(['The store could not be reached.']);
 
     repository.failing = null;
+    repository.reset();
     const retried = provider.retry(context);
     repository.release(7);
     await retried;

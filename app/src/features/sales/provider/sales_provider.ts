@@ -197,9 +197,9 @@ export class SalesProvider extends ChangeNotifier {
   }
 
   /**
-   * The range's rollups and the period before it, read from the store while the server is asked
-   * for the days still missing and the top products (one request); when days were missing, both
-   * are read again once the server has built them.
+   * One request has the server build the range's days still missing (and those of the period
+   * before) and answer the top products; then the rollups and the period before are read from the
+   * store. Asked first, so the figures are read once, and never while their days are being written.
    */
   private async load(range: SalesRange, shopID: string, generation: number): Promise<void> {
     const isStale = () => generation !== this.generation;
@@ -209,27 +209,18 @@ export class SalesProvider extends ChangeNotifier {
       if (!toldFailure) CustomToast.errorToast(msg);
       toldFailure = true;
     };
-    const asked = this.repository.askDays(range);
-    let [days, previous] = await Promise.all([
+    const answer = await this.repository.askDays(range);
+    if (isStale()) return;
+    // Without the server the kept days still show; the days it could not build are said missing.
+    if (!answer.ok) tell(answer.failure.msg);
+    const [days, previous] = await Promise.all([
       this.repository.readDays(range, shopID),
       this.repository.readPrevious(range, shopID),
     ]);
     if (isStale()) return;
-    const missing =
-      (days.ok && days.value.items.length + days.value.badIds.length < range.days) ||
-      (previous.ok && previous.value.rollups < range.days);
-    const answer = missing ? await asked : null;
-    if (isStale()) return;
-    if (answer?.ok) {
-      [days, previous] = await Promise.all([
-        this.repository.readDays(range, shopID),
-        this.repository.readPrevious(range, shopID),
-      ]);
-      if (isStale()) return;
-    } else if (answer) tell(answer.failure.msg);
-
     this.isLoading = false;
     this.isFiguresLoading = false;
+    this.isTopLoading = false;
     if (days.ok) this.applyDays(range, days.value.items, days.value.badIds.length > 0);
     else {
       this.loadFailure = days.failure;
@@ -239,16 +230,8 @@ export class SalesProvider extends ChangeNotifier {
       const { salesPaise, daysWithSales } = previous.value;
       this.summary = { ...this.summary, previous: { salesPaise, daysWithSales } };
     } else tell(previous.failure.msg);
-    this.notifyListeners();
-
-    const top = answer ?? (await asked);
-    if (isStale()) return;
-    this.isTopLoading = false;
-    if (top.ok) this.topProducts = top.value.topProducts;
-    else {
-      this.topFailure = top.failure;
-      if (!answer) tell(top.failure.msg);
-    }
+    if (answer.ok) this.topProducts = answer.value.topProducts;
+    else this.topFailure = answer.failure;
     this.notifyListeners();
   }
 

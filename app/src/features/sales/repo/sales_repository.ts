@@ -1,5 +1,4 @@
 import {
-  count,
   doc,
   getAggregateFromServer,
   getDocFromServer,
@@ -143,11 +142,8 @@ export class SalesRepository {
     }
   }
 
-  /** The period before the range, added up by the store: its sales, its days with sales, its rollups. */
-  async readPrevious(
-    range: SalesRange,
-    shopID: string,
-  ): Promise<Either<PreviousPeriod & { rollups: number }>> {
+  /** The period before the range, added up by the store: its sales and its days with sales. */
+  async readPrevious(range: SalesRange, shopID: string): Promise<Either<PreviousPeriod>> {
     const days = query(
       shopMoneyCollection(shopID, 'salesDay'),
       where('date', '>=', range.previousFirstIso),
@@ -155,15 +151,14 @@ export class SalesRepository {
     );
     const result = await storeRead(() =>
       getAggregateFromServer(days, {
-        rollups: count(),
         cash: sum('cashPaise'),
         online: sum('onlinePaise'),
         daysWithSales: sum('daysWithSales'),
       }),
     );
     if (!result.ok) return result;
-    const { rollups, cash, online, daysWithSales } = result.value.data();
-    return right({ rollups, salesPaise: (cash ?? 0) + (online ?? 0), daysWithSales: daysWithSales ?? 0 });
+    const { cash, online, daysWithSales } = result.value.data();
+    return right({ salesPaise: (cash ?? 0) + (online ?? 0), daysWithSales: daysWithSales ?? 0 });
   }
 
   /** Asks the server to build the days of the range and of the one before that have no rollup yet; answers the range's top products. */
