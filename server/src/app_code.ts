@@ -41,10 +41,4 @@ export {
   type SalesDaysAnswer,
   type SalesDaysBody,
 } from '@/features/sales/model/sales_days_request';
-export {
-  isTimeZone,
-  localTime,
-  nextDate,
-  startOfLocalDay,
-  type LocalTime,
-} from '@/general/Utils/local_time';
+export { isTimeZone, localTime, nextDate, startOfLocalDay, type LocalTime } from '@/general/Utils/local_time';
