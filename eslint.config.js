@@ -14,6 +14,60 @@ const features = readdirSync(FEATURES, { withFileTypes: true })
 /** The shell: it puts the features' screens into its tabs and registers their state holders. */
 const SHELL = 'app_root';
 
+/**
+ * Which features each feature uses (its models, enums and state holders), so that imports between
+ * features go one way: a feature never imports one that uses it, directly or through others. Only
+ * the shell composes features and may import any. A new feature folder is added here, below the
+ * features it uses; tests are free to wire features together as the shell does.
+ */
+export const FEATURE_USES = {
+  order_bell: [],
+  session: ['order_bell'],
+  login: ['session'],
+  settings: ['session', 'order_bell'],
+  delivery_charges: ['settings'],
+  minimum_purchase: ['session', 'settings'],
+  shop_location: ['session', 'settings'],
+  category: ['session'],
+  product: ['category', 'session'],
+  all_product: ['category', 'product', 'session'],
+  delivery_boys: ['session'],
+  money_history: ['session', 'settings'],
+  order: ['delivery_boys', 'money_history', 'order_bell', 'session'],
+  sales: ['money_history', 'order', 'session'],
+};
+
+/**
+ * What is wrong with a table of feature uses: a feature folder it does not name, a use of a feature
+ * that does not exist, or a loop of uses (A uses B uses A). Empty when imports can go one way.
+ */
+export function featureUseProblems(uses, folders, shell = SHELL) {
+  const problems = [];
+  for (const folder of folders)
+    if (folder !== shell && !(folder in uses)) problems.push(`feature ${folder} is not in FEATURE_USES`);
+  for (const [feature, used] of Object.entries(uses))
+    for (const other of used)
+      if (!(other in uses)) problems.push(`${feature} uses ${other}, which FEATURE_USES does not name`);
+  const state = new Map();
+  const visit = (feature, path) => {
+    if (state.get(feature) === 'done') return;
+    if (state.get(feature) === 'open') {
+      problems.push(
+        `features use each other in a loop: ${[...path.slice(path.indexOf(feature)), feature].join(' -> ')}`,
+      );
+      return;
+    }
+    state.set(feature, 'open');
+    for (const other of uses[feature] ?? []) visit(other, [...path, feature]);
+    state.set(feature, 'done');
+  };
+  for (const feature of Object.keys(uses)) visit(feature, []);
+  return problems;
+}
+
+const useProblems = featureUseProblems(FEATURE_USES, features);
+if (useProblems.length > 0) throw new Error(`eslint.config.js: ${useProblems.join('; ')}`);
+
 /** The features of the catalogue, which share `app/src/catalogue` (its queries, membership writes, feedback). */
 const CATALOGUE_FEATURES = ['category', 'product', 'all_product'];
 
@@ -28,8 +82,6 @@ const CATALOGUE_USERS = { order: ['./shop_product_pages.ts'] };
  * reason. `importer` '*' is every feature.
  * - shopDocument: the live view of the shop document is shared by every feature that shows the
  *   shop's running totals or state.
- * - dateRangeBar: both money histories sort by the same date range bar and date picker screen,
- *   and open, reload and change range the same way, which the transaction feature owns.
  */
 const EXCEPTIONS = [
   {
@@ -38,13 +90,6 @@ const EXCEPTIONS = [
     imported: 'settings',
     layer: 'repo',
     files: ['./shop_repository.ts'],
-  },
-  {
-    name: 'dateRangeBar',
-    importer: 'rejected_online_transaction',
-    imported: 'transaction',
-    layer: 'screen',
-    files: ['./date_range_sort_bar.tsx', './use_money_history.ts'],
   },
 ];
 
@@ -73,7 +118,8 @@ const excepted = (feature, other, layer) =>
  * The layers: general/ and the shared widgets import no feature; a feature's widgets import no
  * screen and no other feature's widgets; a feature reaches another one through its models, enums
  * and state holders, never its repository (but for the named exceptions) or its screens (only the
- * shell does). Screens open other screens through the navigator or the route table.
+ * shell does), and only a feature it uses (FEATURE_USES). Screens open other screens through the
+ * navigator or the route table.
  */
 function layerZones() {
   const zones = [
@@ -116,6 +162,15 @@ function layerZones() {
       from: `${FEATURES}/${SHELL}`,
       message: 'The shell is reached through the route table (general/navigation/app_routes).',
     });
+    const unused = others.filter((other) => other !== SHELL && !FEATURE_USES[feature].includes(other));
+    if (unused.length > 0)
+      zones.push({
+        target: own,
+        from: unused.map((other) => `${FEATURES}/${other}`),
+        message: `Imports between features go one way: ${feature} uses ${
+          FEATURE_USES[feature].length > 0 ? `only ${FEATURE_USES[feature].join(', ')}` : 'no other feature'
+        } (FEATURE_USES in eslint.config.js); the shell composes the rest.`,
+      });
     for (const other of others) {
       zones.push({
         target: own,

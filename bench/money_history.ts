@@ -30,7 +30,7 @@ const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json')
   string,
   { file: string }
 >;
-const pickerChunk = manifest['src/features/transaction/screen/date_pick_screen.tsx']?.file;
+const pickerChunk = manifest['src/features/money_history/screen/date_pick_screen.tsx']?.file;
 
 const { report, exitCode } = budgetReport();
 

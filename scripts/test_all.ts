@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { findEmulatorJar, findJava } from '../server/src/demo/firestore_emulator';
 
 /**
@@ -11,8 +13,9 @@ process.env.METADATA_SERVER_DETECTION ??= 'none';
 const haveEmulator =
   Boolean(process.env.TEST_FIRESTORE_EMULATOR_HOST) || (findEmulatorJar() !== null && findJava() !== null);
 const projects = haveEmulator ? ['unit', 'emulator', 'browser'] : ['unit'];
-const report = '.test-report.json';
-rmSync(report, { force: true });
+// The report is read once and thrown away: it goes to a folder of its own outside the checkout.
+const reportDir = mkdtempSync(join(tmpdir(), 'velkaro-test-report-'));
+const report = join(reportDir, 'report.json');
 
 const args = [
   'vitest',
@@ -38,8 +41,8 @@ if (existsSync(report)) {
   failed =
     json.numFailedTests +
     json.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
-  rmSync(report, { force: true });
 }
+rmSync(reportDir, { recursive: true, force: true });
 // A run that failed outside any test (a setup error, an unhandled error) must not read as green.
 if (run.status !== 0 && failed === 0) failed = 1;
 if (!haveEmulator) console.log('SKIPPED: emulator suites (no Firestore emulator on this machine)');

@@ -22,7 +22,7 @@ export function createAppContext(): ScreenContext {
     { shell: prefetchAppRoot },
   );
   const registry = new ProviderRegistry();
-  registry.register(LoginProvider, () => new LoginProvider());
+  registry.registerKept(LoginProvider, () => new LoginProvider());
   const navigator = new AppNavigator();
   void navigator.push(() => <LoginScreen />);
   return { registry, navigator };

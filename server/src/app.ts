@@ -12,6 +12,7 @@ import { DEMO_GEOCODER_PATH, geocoderStandIn } from './demo/geocoder_stand_in';
 import { createPushSender } from './push/create_push_sender';
 import type { PushSender } from './push/push_message';
 import { orderMoveRoutes } from './orders/order_move_route';
+import { healthRoute } from './health/health_route';
 import { salesDaysRoute } from './shop_day/sales_days_route';
 import { configRoute } from './routes/config_route';
 import { sessionRoutes } from './routes/session_route';
@@ -29,6 +30,8 @@ export interface ServerOptions {
   signInLimits?: SignInLimitOptions;
   /** How long a session request waits for the store before it answers with a failure (default 10 s). */
   storeTimeoutMs?: number;
+  /** How long the health check waits for the store (default 2 s). */
+  healthTimeoutMs?: number;
   /** The sender of the order moves' messages; by default the one the settings call for. */
   push?: PushSender;
   /** The life of the ID tokens of the development sign-in stand-in (tests of token renewal shorten it). */
@@ -131,6 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(configRoute, { settings });
+  await app.register(healthRoute, { db, timeoutMs: options.healthTimeoutMs });
   const signer = options.signer ?? (await createStoreTokenSigner(settings));
   const sessions = new SessionStore(db);
   const gate = new SessionGate(db, sessions, options.storeTimeoutMs);

@@ -13,11 +13,16 @@ export { UserModel } from '@/features/order/model/user_model';
 export {
   customerTexts,
   DELIVERY_BOY_TEXTS,
+  lineRemovedTexts,
   NO_TOKEN_REASON,
   type PushResult,
+  type PushTexts,
 } from '@/features/order/model/order_push_texts';
+export { lineRemoval, rupeesText, storedRupees } from '@/features/order/model/line_removal';
 export {
   REJECT_REASON_MAX,
+  type LineRemovalAnswer,
+  type LineRemovalBody,
   type MoveFailureCode,
   type NotToldReason,
   type OrderMoveAnswer,
@@ -27,14 +32,20 @@ export {
 export { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status_enum';
 export { ShopModel } from '@/features/session/model/shop_model';
 export { errorText } from '@/general/failures/error_text';
-export { RejectedOnlineTransactionEnum } from '@/features/rejected_online_transaction/enum/rejected_online_transaction_enum';
-export { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
-export { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
-export { dayKey } from '@/features/transaction/model/day_key';
-export { TransactionModel } from '@/features/transaction/model/transaction_model';
+export { RejectedOnlineTransactionEnum } from '@/features/money_history/enum/rejected_online_transaction_enum';
+export { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+export { dayKey } from '@/features/money_history/model/day_key';
+export { REJECTED, TRANSACTIONS } from '@/features/money_history/model/money_book';
+export { MoneyRecord } from '@/features/money_history/model/money_record';
+export { MoneyTotals } from '@/features/money_history/model/money_totals';
 export { withTimeout } from '@/general/failures/with_timeout';
 export { keywordsBuilder } from '@/general/services/keywords_builder';
 export { shopEntry } from '@/general/Utils/shop_id_list';
+export {
+  isValidPosition,
+  POSITION_OUT_OF_RANGE,
+  shopGeohash,
+} from '@/features/shop_location/model/shop_geohash';
 export {
   SALES_DAYS_MAX,
   SALES_DAYS_PATH,

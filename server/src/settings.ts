@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 import { DEMO_GEOCODER_PATH } from './demo/geocoder_stand_in';
+import { formats, type FormatCheck } from './settings_formats';
 import { isTimeZone } from './shop_day/local_time';
 
 /** The deployment's settings, read once from the environment (standard names where one exists). */
@@ -89,45 +90,116 @@ export function readShopTimeZone(raw: string | null): string {
   return raw;
 }
 
+/** Where each required cloud setting is found, said beside it when it is missing. */
+const WHERE: Record<string, string> = {
+  FIREBASE_PROJECT_ID: 'Firebase console → Project settings → General → Project ID',
+  FIREBASE_API_KEY: 'Project settings → General → Your apps → the web app → apiKey',
+  FIREBASE_APP_ID: 'Project settings → General → Your apps → the web app → appId',
+  FIREBASE_MESSAGING_SENDER_ID: 'Project settings → Cloud Messaging → Sender ID',
+  FIREBASE_STORAGE_BUCKET: 'Project settings → General → Your apps → the web app → storageBucket',
+  GOOGLE_APPLICATION_CREDENTIALS:
+    'the path of the JSON key from Project settings → Service accounts → Generate new private key',
+  SESSION_SECRET: 'at least 32 random characters of your own, the same on every copy: openssl rand -hex 32',
+};
+
+/** The faults found while reading, one line each, so one start lists them all. */
+class SettingsReader {
+  readonly problems: string[] = [];
+
+  constructor(
+    private readonly env: Env,
+    private readonly demo: boolean,
+  ) {}
+
+  /** A setting that may be left out; when given, it must have its form. */
+  optional(name: string, check?: FormatCheck): string | null {
+    const v = value(this.env, name);
+    if (v === null || !check) return v;
+    const problem = check(v);
+    if (problem) this.problems.push(`${name} ${problem}`);
+    return problem ? null : v;
+  }
+
+  /** A setting a deployment must give: outside demo mode its absence is a fault. */
+  required(name: string, check: FormatCheck | undefined, demoValue: string): string {
+    const v = this.optional(name, check);
+    if (v !== null) return v;
+    if (this.demo) return demoValue;
+    if (value(this.env, name) === null) this.problems.push(`${name} is not set (${WHERE[name]}).`);
+    return '';
+  }
+
+  /** A reader that refuses by throwing its own one-line message. */
+  read<T>(fallback: T, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      this.problems.push(error.message);
+      return fallback;
+    }
+  }
+}
+
+export interface SettingsReading {
+  settings: Settings;
+  /** Every missing or malformed setting, one line each; empty when all is well. */
+  problems: string[];
+}
+
 /**
- * Reads the settings. Outside demo mode a session secret is required: signed cookies made with a
- * generated one would not survive a restart or work across copies of the server.
+ * Reads the settings and lists every fault instead of stopping at the first. `deployment` holds
+ * a real deployment to all its settings: the cloud values the app needs and the service-account
+ * key; without it (tests of single routes) only a project and a session secret are demanded.
  */
-export function readSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+export function collectSettings(
+  env: Env,
+  overrides: Partial<Settings> = {},
+  deployment = false,
+): SettingsReading {
   const demo = overrides.demo ?? env.VELKARO_DEMO === '1';
-  const projectId = value(env, 'FIREBASE_PROJECT_ID') ?? (demo ? 'demo-velkaro' : null);
-  if (!projectId) throw new SettingsError('FIREBASE_PROJECT_ID is not set.');
-  const sessionSecret = value(env, 'SESSION_SECRET') ?? (demo ? randomBytes(32).toString('hex') : null);
-  if (!sessionSecret)
-    throw new SettingsError('SESSION_SECRET is required outside demo mode (at least 32 characters).');
-  if (sessionSecret.length < 32)
-    throw new SettingsError('SESSION_SECRET must be at least 32 characters long.');
-  return {
-    port: Number(value(env, 'PORT') ?? 8787),
+  const strict = deployment && !demo;
+  const read = new SettingsReader(env, demo);
+  const cloud = (name: string, check: FormatCheck, demoValue: string) =>
+    strict ? read.required(name, check, demoValue) : (read.optional(name) ?? (demo ? demoValue : ''));
+  const projectId = read.required(
+    'FIREBASE_PROJECT_ID',
+    strict ? formats.projectId : undefined,
+    'demo-velkaro',
+  );
+  const sessionSecret = read.required('SESSION_SECRET', formats.secret, randomBytes(32).toString('hex'));
+  const credentials = strict
+    ? read.required('GOOGLE_APPLICATION_CREDENTIALS', undefined, '')
+    : read.optional('GOOGLE_APPLICATION_CREDENTIALS');
+  const port = read.optional('PORT', formats.port);
+  const settings: Settings = {
+    port: Number(port ?? 8787),
     host: value(env, 'HOST') ?? (demo ? '127.0.0.1' : '0.0.0.0'),
     demo,
     firebase: {
-      apiKey: value(env, 'FIREBASE_API_KEY') ?? (demo ? 'demo-api-key' : ''),
-      appId: value(env, 'FIREBASE_APP_ID') ?? (demo ? '1:000000000000:android:0000000000000000000000' : ''),
-      messagingSenderId: value(env, 'FIREBASE_MESSAGING_SENDER_ID') ?? (demo ? '000000000000' : ''),
+      apiKey: cloud('FIREBASE_API_KEY', formats.apiKey, 'demo-api-key'),
+      appId: cloud('FIREBASE_APP_ID', formats.appId, '1:000000000000:android:0000000000000000000000'),
+      messagingSenderId: cloud('FIREBASE_MESSAGING_SENDER_ID', formats.senderId, '000000000000'),
       projectId,
-      storageBucket: value(env, 'FIREBASE_STORAGE_BUCKET') ?? `${projectId}.appspot.com`,
+      // New projects' buckets are named "<project>.firebasestorage.app", older ones "<project>.appspot.com":
+      // a deployment names its own; only the demo's local file store makes one up.
+      storageBucket: cloud('FIREBASE_STORAGE_BUCKET', formats.bucket, `${projectId}.appspot.com`),
     },
-    vapidKey: value(env, 'FIREBASE_VAPID_KEY'),
-    googleApplicationCredentials: value(env, 'GOOGLE_APPLICATION_CREDENTIALS'),
-    fcmV1Endpoint: value(env, 'FCM_V1_ENDPOINT') ?? DEFAULT_FCM_V1_ENDPOINT,
-    fcmLegacyEndpoint: value(env, 'FCM_LEGACY_ENDPOINT'),
-    fcmLegacyServerKey: value(env, 'FCM_LEGACY_SERVER_KEY'),
+    vapidKey: read.optional('FIREBASE_VAPID_KEY', strict ? formats.vapidKey : undefined),
+    googleApplicationCredentials: credentials || null,
+    fcmV1Endpoint: read.optional('FCM_V1_ENDPOINT', formats.httpUrl) ?? DEFAULT_FCM_V1_ENDPOINT,
+    fcmLegacyEndpoint: read.optional('FCM_LEGACY_ENDPOINT', formats.httpUrl),
+    fcmLegacyServerKey: read.optional('FCM_LEGACY_SERVER_KEY'),
     fcmClickAction: value(env, 'FCM_CLICK_ACTION') ?? 'FLUTTER_NOTIFICATION_CLICK',
-    firestoreEmulatorHost: value(env, 'FIRESTORE_EMULATOR_HOST'),
-    storageEmulatorHost: value(env, 'FIREBASE_STORAGE_EMULATOR_HOST'),
-    authEmulatorHost: value(env, 'FIREBASE_AUTH_EMULATOR_HOST'),
+    firestoreEmulatorHost: read.optional('FIRESTORE_EMULATOR_HOST', formats.hostPort),
+    storageEmulatorHost: read.optional('FIREBASE_STORAGE_EMULATOR_HOST', formats.hostPort),
+    authEmulatorHost: read.optional('FIREBASE_AUTH_EMULATOR_HOST', formats.hostPort),
     sessionSecret,
-    callAlertIconUrl: value(env, 'CALL_ALERT_ICON_URL'),
+    callAlertIconUrl: read.optional('CALL_ALERT_ICON_URL', formats.urlOrPath),
     // Demo mode answers street lookups itself, unless a geocoder is given.
-    geocoderUrl: value(env, 'GEOCODER_URL') ?? (demo ? DEMO_GEOCODER_PATH : null),
-    trustProxy: readTrustProxy(value(env, 'TRUST_PROXY')),
-    allowedOrigins: (value(env, 'ALLOWED_ORIGINS') ?? '')
+    geocoderUrl: read.optional('GEOCODER_URL', formats.urlOrPath) ?? (demo ? DEMO_GEOCODER_PATH : null),
+    trustProxy: read.read(false, () => readTrustProxy(value(env, 'TRUST_PROXY'))),
+    allowedOrigins: (read.optional('ALLOWED_ORIGINS', formats.origins) ?? '')
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
@@ -135,7 +207,27 @@ export function readSettings(env: Env = process.env, overrides: Partial<Settings
       value(env, 'STATIC_DIR') ??
       value(env, 'APP_DIST_DIR') ??
       new URL('../../dist/app', import.meta.url).pathname,
-    shopTimeZone: readShopTimeZone(value(env, 'SHOP_TIME_ZONE')),
+    shopTimeZone: read.read(DEFAULT_SHOP_TIME_ZONE, () => readShopTimeZone(value(env, 'SHOP_TIME_ZONE'))),
     ...overrides,
   };
+  if (Boolean(settings.fcmLegacyEndpoint) !== Boolean(settings.fcmLegacyServerKey))
+    read.problems.push('FCM_LEGACY_ENDPOINT and FCM_LEGACY_SERVER_KEY go together: set both or neither.');
+  return { settings, problems: read.problems };
+}
+
+/** The one message a start that cannot go on prints: every fault on a line of its own. */
+export function settingsMessage(problems: readonly string[]): string {
+  const count = problems.length === 1 ? 'one setting needs' : `${problems.length} settings need`;
+  return [`The server cannot start: ${count} fixing.`, ...problems.map((p) => `  - ${p}`)].join('\n');
+}
+
+/**
+ * Reads the settings, refusing them when any is missing or malformed. Outside demo mode a session
+ * secret is required: signed cookies made with a generated one would not survive a restart or work
+ * across copies of the server.
+ */
+export function readSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  const { settings, problems } = collectSettings(env, overrides);
+  if (problems.length) throw new SettingsError(settingsMessage(problems));
+  return settings;
 }

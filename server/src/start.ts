@@ -10,6 +10,8 @@ import {
 import { seedDemo } from './demo/seed/seed_demo';
 import { startDemoFileStore } from './file_store/demo_file_store';
 import { readSettings, SettingsError } from './settings';
+import { readDeploymentSettings } from './settings_check';
+import { SignerError } from './auth/store_token_signer';
 import { adminFirestore } from './store/admin_firestore';
 import { assertPortFree, PortBusy } from './port_check';
 
@@ -28,7 +30,8 @@ async function main(): Promise<void> {
   const signIn = { userName: env.DEMO_USER_NAME ?? 'demo', password: env.DEMO_PASSWORD ?? 'velkaro123' };
 
   // Checked before the build and the emulator, so a busy port is said at once in one line.
-  const wanted = readSettings(env, { demo });
+  // Outside demo mode every setting is checked at once, before anything is built or started.
+  const wanted = demo ? readSettings(env, { demo }) : await readDeploymentSettings(env);
   await assertPortFree(wanted.port, wanted.host);
   if (env.SKIP_BUILD !== '1') await ensureAppBuilt();
 
@@ -36,13 +39,13 @@ async function main(): Promise<void> {
   if (ownEmulator) {
     emulator = await startFirestoreEmulator();
   }
-  const settings = readSettings(emulator ? { ...env, FIRESTORE_EMULATOR_HOST: emulator.hostPort } : env, {
-    demo,
-  });
+  const settings = emulator
+    ? readSettings({ ...env, FIRESTORE_EMULATOR_HOST: emulator.hostPort }, { demo })
+    : wanted;
   // Photos of a demo run go to the local file store unless a storage emulator is named.
-  const fileStore = demo && !settings.storageEmulatorHost ? await startDemoFileStore(settings) : null;
-  if (fileStore) settings.storageEmulatorHost = fileStore.hostPort;
   const db = adminFirestore(settings);
+  const fileStore = demo && !settings.storageEmulatorHost ? await startDemoFileStore(settings, db) : null;
+  if (fileStore) settings.storageEmulatorHost = fileStore.hostPort;
   if (emulator) await seedDemo(db, signIn);
   // An emulator started elsewhere enforces this project's rules too.
   else if (settings.firestoreEmulatorHost)
@@ -86,7 +89,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => {
-  if (error instanceof EmulatorUnavailable || error instanceof SettingsError || error instanceof PortBusy) {
+  if (
+    error instanceof EmulatorUnavailable ||
+    error instanceof SettingsError ||
+    error instanceof SignerError ||
+    error instanceof PortBusy
+  ) {
     console.error(error.message);
   } else {
     console.error(error);

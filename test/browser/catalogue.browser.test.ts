@@ -127,7 +127,7 @@ describe('categories in the browser', () => {
 describe('products in the browser', () => {
   it('moves a product out of stock with its toast, lists it under STOCK OUT, and removes it there', async () => {
     const { context, page } = await vegetables();
-    await row(page, 'Lemon / Nimbu').getByRole('switch', { name: 'STOCK' }).click();
+    await row(page, 'Lemon / Nimbu').getByRole('switch', { name: 'Lemon / Nimbu in stock' }).click();
     await page.getByRole('status').filter({ hasText: 'Lemon / Nimbu moved to stock out' }).waitFor();
     await expect.poll(() => row(page, 'Lemon / Nimbu').count()).toBe(0);
     expect(await shopIDList('products', 'prod-lemon')).toEqual([`${DEMO_SHOP_ID}/stockout`]);
@@ -135,7 +135,9 @@ describe('products in the browser', () => {
     await page.getByRole('tab', { name: 'STOCK OUT' }).click();
     const lemon = row(page, 'Lemon / Nimbu');
     await lemon.waitFor();
-    expect(await lemon.getByRole('switch', { name: 'STOCK' }).getAttribute('aria-checked')).toBe('false');
+    expect(
+      await lemon.getByRole('switch', { name: 'Lemon / Nimbu in stock' }).getAttribute('aria-checked'),
+    ).toBe('false');
     await lemon.getByRole('button', { name: 'More' }).click();
     await lemon.getByRole('menuitem', { name: 'Remove' }).click();
     await written(page);

@@ -212,6 +212,60 @@ describe('delivery boys in the browser', () => {
     await context.close();
   });
 
+  it("refuses an upload made after Log Out with the app's earlier store token", async () => {
+    const { context, page } = await phonePage(browser);
+    const tokens: string[] = [];
+    page.on('request', (request) => {
+      const authorization = request.headers().authorization;
+      if (request.method() === 'POST' && request.url().includes('/v0/b/') && authorization)
+        tokens.push(authorization);
+    });
+    await openForm(page);
+    await pickDrawnPhoto(page, 800, 800);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await noProgress(page);
+    expect(tokens).toHaveLength(1);
+    const replay = (name: string) => {
+      const boundary = 'kept-token';
+      const body = Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n` +
+            JSON.stringify({ name, contentType: 'image/jpeg' }) +
+            `\r\n--${boundary}\r\nContent-Type: image/jpeg\r\n\r\n`,
+        ),
+        Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+        Buffer.from(`\r\n--${boundary}--`),
+      ]);
+      return fetch(
+        `http://${server.fileStore.hostPort}/v0/b/${server.projectId}.appspot.com/o?name=${encodeURIComponent(name)}`,
+        {
+          method: 'POST',
+          headers: {
+            'x-goog-upload-protocol': 'multipart',
+            'content-type': `multipart/related; boundary=${boundary}`,
+            authorization: tokens[0],
+          },
+          body,
+        },
+      );
+    };
+    // While signed in the kept token uploads, so the refusal below is the sign-out's doing.
+    expect((await replay('images/deliveryBoy/kept-before.jpeg')).status).toBe(200);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('alertdialog', { name: 'Log Out' }).getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('dialog', { name: 'LOGIN' }).waitFor();
+
+    const after = await replay('images/deliveryBoy/kept-after.jpeg');
+    expect(after.status).toBe(403);
+    expect(((await after.json()) as { error: { message: string } }).error.message).toMatch(
+      /sign-in has ended/,
+    );
+    await context.close();
+  });
+
   it('ends a cancelled pick, a cancelled crop and a file that is no picture without a photo or an upload', async () => {
     const { context, page } = await phonePage(browser);
     await openForm(page);

@@ -225,8 +225,19 @@ describe('with the store paused, stopped or out of reach', () => {
     expect(await page.getByText('Order is empty!').count()).toBe(0);
     if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/offline_start.png` });
 
+    // Until the server's first answer the list is not known to be empty: it never says so.
+    await page.evaluate(() => {
+      const w = window as unknown as { __saidEmpty: boolean };
+      w.__saidEmpty = false;
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes('Order is empty!')) w.__saidEmpty = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await context.setOffline(false);
     await page.getByText('Order ID: VK-back1').waitFor({ timeout: 40_000 });
+    expect(await page.evaluate(() => (window as unknown as { __saidEmpty: boolean }).__saidEmpty)).toBe(
+      false,
+    );
     await expect.poll(() => page.getByText('new orders cannot arrive', { exact: false }).count()).toBe(0);
     await context.close();
   }, 90_000);

@@ -95,6 +95,8 @@ describe('the bell rings from the live pending list, without push', () => {
     const { context, page } = await phonePage(browser);
     await signIn(page, server.url);
     await page.getByRole('article').first().waitFor();
+    // The accepted list has had its first answer (its count shows), so the switch itself must show it.
+    await expect.poll(() => tabCount(page, 'Accepted').textContent()).toBe('1');
     // Scrolled down on Pending, the next tab still opens at its top.
     await page.locator('.order-screen').evaluate((element) => element.scrollBy(0, 900));
     await page.getByRole('tab', { name: 'Accepted', exact: true }).click();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { PushMessage, PushSender } from '../../server/src/push/push_message';
+import { pointsTakenFrom } from '../support/hit_area';
 import { launchChromium, startTestServer, type TestServer } from '../support/browser';
 import { seedTestShop } from '../support/demo_shop';
 import { deliveryBoyDoc, seedOrders, signIn } from './order_fixtures';
@@ -151,6 +152,8 @@ describe('the order desk on a 360 x 640 phone', () => {
       const size = await hitSize(control);
       expect({ name, size, ok: size.height >= MIN_HIT && size.width >= MIN_HIT }).toMatchObject({ ok: true });
     }
+    // The lines around the phone number cover no part of its box.
+    expect(await pointsTakenFrom(accepted.getByRole('link', { name: /^98450/ }))).toEqual([]);
 
     await page.getByRole('tablist', { name: 'Main' }).getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('switch').first().click();
@@ -185,12 +188,25 @@ describe('the order desk on a 360 x 640 phone', () => {
     await context.close();
   });
 
-  it('says which order moved where after a move', async () => {
-    await seedOrders(server.admin, [{ id: 'toast1', isHomeDelivery: false, placedAt: minutesAgo(1) }]);
+  it('says which order moved where after a move, and lets no notice cover a dialog opened meanwhile', async () => {
+    await seedOrders(server.admin, [
+      { id: 'toast1', isHomeDelivery: false, placedAt: minutesAgo(1) },
+      { id: 'toast2', placedAt: minutesAgo(2) },
+    ]);
     const { context, page } = await smallPhone();
     await confirmYes(page, 'toast1', 'Accept');
     await pleaseWaitGone(page);
-    await page.getByRole('status').filter({ hasText: 'VK-toast1 moved to Accepted' }).waitFor();
+    const moved = page.getByRole('status').filter({ hasText: 'VK-toast1 moved to Accepted' });
+    await moved.waitFor();
+
+    await card(page, 'toast2').getByRole('button', { name: 'Reject', exact: true }).click();
+    const reject = page.getByRole('alertdialog', { name: 'Rejected Reason' });
+    await reject.waitFor();
+    expect(await moved.isVisible()).toBe(false);
+    for (const button of ['Cancel', 'Submit']) {
+      expect(await pointsTakenFrom(reject.getByRole('button', { name: button }))).toEqual([]);
+    }
+    await reject.getByRole('button', { name: 'Cancel' }).click();
     await context.close();
   });
 

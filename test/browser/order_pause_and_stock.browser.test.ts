@@ -108,7 +108,7 @@ describe('out of stock from the order', () => {
   const S = DEMO_SHOP_ID;
   const line = (name: string, productID: string): DocumentData => cartLineMap({ name, productID });
 
-  it('marks a line out of stock, shows it so, and says so for a product deleted meanwhile', async () => {
+  it('marks a line of an accepted order out of stock, undoes it from the toast, and says so for a product deleted meanwhile', async () => {
     const products = server.admin.collection('products');
     await Promise.all([
       products.doc('p-atta').set(productDoc('Aashirvaad Atta', 1, 'cat-flour', [S, 'other-shop'])),
@@ -116,11 +116,12 @@ describe('out of stock from the order', () => {
       products.doc('p-soap').set(productDoc('Neem Soap', 3, 'cat-soap', [S])),
       products.doc('p-elsewhere').set(productDoc('Rose Water', 4, 'cat-soap', ['other-shop'])),
     ]);
-    // Delivered already: the details of an order in any status offer the control.
+    // The control is offered while the order can still change; a delivered one has none.
     await seedOrders(server.admin, [
+      { id: 'stock0', trakingStatus: 4, changes: { products: [line('Aashirvaad Atta', 'p-atta')] } },
       {
         id: 'stock1',
-        trakingStatus: 4,
+        trakingStatus: 2,
         changes: {
           products: [
             line('Aashirvaad Atta', 'p-atta'),
@@ -134,14 +135,25 @@ describe('out of stock from the order', () => {
     ]);
     const { context, page } = await phonePage(browser);
     await signIn(page, server.url);
-    await page.getByRole('tab', { name: 'Delivered' }).click();
-    const card = page.getByRole('article', { name: 'Order VK-stock1' });
-    await card.getByRole('button', { name: 'view order' }).click();
-    await page.getByRole('heading', { name: 'Order Details' }).waitFor();
+    const details = async (tab: string, id: string) => {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await pleaseWaitGone(page);
+      await page
+        .getByRole('article', { name: `Order VK-${id}` })
+        .getByRole('button', { name: 'view order' })
+        .click();
+      await page.getByRole('heading', { name: 'Order Details' }).waitFor();
+    };
+    await details('Delivered', 'stock0');
+    await page.getByRole('heading', { name: 'Price Details (1 item)' }).waitFor();
+    expect(await page.getByRole('button', { name: /out of stock$/ }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
 
+    await details('Accepted', 'stock1');
     const markAtta = page.getByRole('button', { name: 'Mark Aashirvaad Atta out of stock' });
     await markAtta.waitFor();
-    expect(await markAtta.textContent()).toBe('Out of stock');
+    expect(await markAtta.textContent()).toBe('Mark out of stock');
+    expect((await markAtta.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     expect(await page.getByRole('button', { name: /^Mark .* out of stock$/ }).count()).toBe(2);
     expect(await page.locator('.od-line-stock-out').count()).toBe(1);
     expect(
@@ -154,7 +166,8 @@ describe('out of stock from the order', () => {
       'Mark Aashirvaad Atta out of stock? Customers cannot order it until you switch it back.',
     );
     await question.getByRole('button', { name: 'Yes' }).click();
-    await page.getByRole('status').filter({ hasText: 'Aashirvaad Atta moved to stock out' }).waitFor();
+    const moved = page.getByRole('status').filter({ hasText: 'Aashirvaad Atta moved to stock out' });
+    await moved.waitFor();
     await markAtta.waitFor({ state: 'detached' });
     expect(
       await page
@@ -164,6 +177,11 @@ describe('out of stock from the order', () => {
         .count(),
     ).toBe(1);
     expect((await products.doc('p-atta').get()).get('shopIDList')).toEqual(['other-shop', `${S}/stockout`]);
+
+    await moved.getByRole('button', { name: 'Undo' }).click();
+    await page.getByRole('status').filter({ hasText: 'Aashirvaad Atta is back in stock' }).waitFor();
+    await markAtta.waitFor();
+    expect((await products.doc('p-atta').get()).get('shopIDList')).toEqual(['other-shop', S]);
 
     // Deleted from the catalogue after the screen read it: the move fails, the line stays as it was.
     await products.doc('p-soap').delete();

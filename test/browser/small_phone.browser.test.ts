@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { seedCatalogue } from '../../server/src/demo/seed/seed_catalogue';
+import { pointsTakenFrom } from '../support/hit_area';
 import { launchChromium, startTestServer, type TestServer } from '../support/browser';
 import { DEMO_SHOP_ID, seedTestShop } from '../support/demo_shop';
 import { deliveryBoyDoc, seedOrders, signIn } from './order_fixtures';
@@ -84,7 +85,7 @@ describe('a 360 x 640 phone', () => {
     sizes['category checkbox'] = await hitSize(pooja.getByRole('checkbox'));
     await pooja.getByRole('button', { name: 'Pooja Needs' }).click();
     const product = page.getByRole('article').first();
-    sizes['stock switch'] = await hitSize(product.getByRole('switch', { name: 'STOCK' }));
+    sizes['stock switch'] = await hitSize(product.getByRole('switch', { name: / in stock$/ }));
     sizes['product menu'] = await hitSize(product.getByRole('button', { name: 'More' }));
     await page.getByRole('button', { name: 'Back' }).click();
 
@@ -94,6 +95,7 @@ describe('a 360 x 640 phone', () => {
     await page.getByRole('button', { name: 'Set Delivery Boys' }).click();
     const ravi = page.getByRole('article', { name: 'Ravi Kumar' });
     sizes['phone link'] = await hitSize(ravi.getByRole('link', { name: /98450/ }));
+    expect(await pointsTakenFrom(ravi.getByRole('link', { name: /98450/ }))).toEqual([]);
 
     for (const [control, [width, height]] of Object.entries(sizes)) {
       expect({ control, width: width >= MIN_HIT, height: height >= MIN_HIT }).toEqual({

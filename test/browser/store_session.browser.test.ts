@@ -129,7 +129,7 @@ describe("the store sign-in lasts as long as the app's session", () => {
         .collection('orders')
         .doc(`after-${n}`)
         .set(orderDoc({ id: `after-${n}` }));
-      await page.getByText(`VK-after-${n}`).waitFor();
+      await page.getByRole('article', { name: `Order VK-after-${n}` }).waitFor();
       await expect.poll(() => pendingCount(page)).toContain(String(n + 1));
     }
     expect(await page.getByRole('dialog', { name: 'LOGIN' }).count()).toBe(0);

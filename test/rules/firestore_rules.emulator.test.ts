@@ -408,6 +408,11 @@ const orders: Case[] = [
       ],
       ['gives a reject reason of 100 000 characters', 'orders/a1', { rejectReason: 'x'.repeat(100_000) }],
       ['changes what the customer pays', 'orders/a1', { totalAmount: 1 }],
+      [
+        'takes a line out of an order with its amounts',
+        'orders/a1',
+        { products: [], productsAmount: 0, totalAmount: 0, removedProducts: [{ name: 'x' }] },
+      ],
       ["moves another shop's order", 'orders/b1', { trakingStatus: 2 }],
     ] as const
   ).map(([what, path, fields]): Case => ['shopA', what, (db) => updateDoc(doc(db, path), fields), 'refused']),
@@ -430,6 +435,12 @@ const money: Case[] = [
     'shopA',
     "reads another shop's money records",
     (db) => getDocs(collection(db, 'shop/shopB/transaction')),
+    'refused',
+  ],
+  [
+    'shopA',
+    'raises what an online-paid order owes back',
+    (db) => updateDoc(doc(db, 'shop/shopA'), { rejectedTotalAmount: 1, rejectedBalanceAmount: 1 }),
     'refused',
   ],
 ];
@@ -525,6 +536,41 @@ const catalogue: Case[] = [
     'switches a product deleted on another device',
     (db) => updateDoc(doc(db, 'products/gone'), { shopIDList: arrayUnion('shopA') }),
     'missing',
+  ],
+  ...(
+    [
+      // p1 holds ['shopA', 'shopB'], c1 holds ['shopB'].
+      [
+        'floods a product with 76 000 copies of its own id',
+        'products/p1',
+        ['shopA', 'shopB', ...Array<string>(76_000).fill('shopA')],
+      ],
+      ['adds a second copy of its own id', 'products/p1', ['shopA', 'shopB', 'shopA']],
+      ['adds a second copy of its id to a category', 'category/c1', ['shopB', 'shopA', 'shopA']],
+      ['holds a product in and out of stock at once', 'products/p1', ['shopA', 'shopB', 'shopA/stockout']],
+      ["swaps another shop's entry for its own", 'category/c1', ['shopA']],
+      ["drops another shop's entry while adding nothing", 'products/p1', ['shopA']],
+    ] as const
+  ).map(([what, path, list]): Case => [
+    'shopA',
+    what,
+    (db) => updateDoc(doc(db, path), { shopIDList: [...list] }),
+    'refused',
+  ]),
+  [
+    'shopA',
+    'writes its list whole with one entry of its own added',
+    (db) => updateDoc(doc(db, 'category/c1'), { shopIDList: ['shopB', 'shopA'] }),
+    'allowed',
+  ],
+  [
+    'shopA',
+    'takes both of its entries out of a product that holds both',
+    async (db) => {
+      await admin.doc('products/p1').update({ shopIDList: ['shopA', 'shopB', 'shopA/stockout'] });
+      return updateDoc(doc(db, 'products/p1'), { shopIDList: arrayRemove('shopA', 'shopA/stockout') });
+    },
+    'allowed',
   ],
   [
     'shopA',

@@ -14,6 +14,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { buildServer, type ServerOptions } from '../../server/src/app';
 import { readSettings } from '../../server/src/settings';
 import { startLocalFileStore, type LocalFileStore } from '../../server/src/file_store/local_file_store';
+import { storeSessionCheck } from '../../server/src/file_store/demo_file_store';
 import { adminFor, emulatorHost, testProjectId } from './emulator_db';
 
 /** Chromium for tests: only the loopback address resolves, and background traffic is off. */
@@ -77,15 +78,17 @@ export async function startTestServer(
     },
     { demo: true, port: 0 },
   );
+  const admin = adminFor(projectId, storeHost);
   const fileStoreRoot = mkdtempSync(join(tmpdir(), 'test-files-'));
   const fileStore = await startLocalFileStore({
     root: fileStoreRoot,
     bucket: settings.firebase.storageBucket,
-    // The app signs in to the store as its shop: uploads must carry that sign-in, as in production.
+    // The app signs in to the store as its shop: uploads must carry that sign-in while its session
+    // stands, as in production.
     requireSignIn: true,
+    sessionStands: storeSessionCheck(admin),
   });
   settings.storageEmulatorHost = fileStore.hostPort;
-  const admin = adminFor(projectId, storeHost);
   const app = await buildServer({ settings, db: admin, ...serverOptions });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   fileStore.allowOrigin(address);

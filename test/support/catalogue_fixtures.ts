@@ -7,6 +7,7 @@ import { AppNavigator } from '@/general/navigation/app_navigator';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { ProviderRegistry, type ProviderClass } from '@/general/state/provider_registry';
 import type { ChangeNotifier } from '@/general/state/change_notifier';
+import type { ResetAtSignOut } from '@/general/state/sign_out';
 import { ScrollController } from '@/general/Utils/scroll_controller';
 
 const base = Date.parse('2024-06-01T00:00:00Z');
@@ -72,10 +73,12 @@ export async function seedDocs(
 /** A screen context with `shopID` signed in (none for null) and the given state holders registered. */
 export function signedInContext(
   shopID: string | null,
-  providers: Array<[ProviderClass<ChangeNotifier>, () => ChangeNotifier]> = [],
+  providers: Array<
+    [ProviderClass<ChangeNotifier & ResetAtSignOut>, () => ChangeNotifier & ResetAtSignOut]
+  > = [],
 ): ScreenContext {
   const registry = new ProviderRegistry();
-  registry.register(LoginProvider, () => new LoginProvider());
+  registry.registerKept(LoginProvider, () => new LoginProvider());
   for (const [type, factory] of providers) registry.register(type, factory);
   if (shopID) {
     registry.read(LoginProvider).shopModel = new ShopModel(

@@ -1,7 +1,7 @@
 import { GeoPoint, Timestamp, type DocumentData } from 'firebase-admin/firestore';
 import { LoginProvider } from '@/features/session/provider/login_provider';
 import { ShopModel } from '@/features/session/model/shop_model';
-import type { Amount } from '@/features/order/model/order_amount';
+import type { Amount } from '@/general/Utils/amount_text';
 import { OrderModel } from '@/features/order/model/order_model';
 import { AppNavigator } from '@/general/navigation/app_navigator';
 import type { ScreenContext } from '@/general/navigation/screen_context';
@@ -119,6 +119,6 @@ export function signedInContext(shopID: string | null = DEMO_SHOP_ID): ScreenCon
   const registry = new ProviderRegistry();
   const login = new LoginProvider();
   login.shopModel = shopID === null ? null : testShop(shopID);
-  registry.register(LoginProvider, () => login);
+  registry.registerKept(LoginProvider, () => login);
   return { navigator: new AppNavigator(), registry };
 }

@@ -2,11 +2,16 @@ import { EllipsisVertical, Trash2 } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import './catalogue.css';
 
-/** The stock switch of a product row: on while in stock, a red track while off. */
+/**
+ * The stock switch of a product row: on while in stock, a red track while off. Its name says
+ * whose stock it is ("Lemon in stock"), since a list has one per product.
+ */
 export function StockSwitch({
+  productName,
   inStock,
   onChanged,
 }: {
+  productName: string;
   inStock: boolean;
   onChanged: (inStock: boolean) => void;
 }) {
@@ -21,6 +26,7 @@ export function StockSwitch({
         type="button"
         role="switch"
         aria-checked={inStock}
+        aria-label={`${productName} in stock`}
         className={inStock ? 'w-stock-switch on' : 'w-stock-switch'}
         onClick={() => onChanged(!inStock)}
       >

@@ -92,6 +92,7 @@ describe('local file store', () => {
     ['a name that climbs two folders up', 'images/deliveryBoy/../../x.jpeg', 'image/jpeg', shopToken, 403],
     ['another folder', 'images/product/1.jpeg', 'image/jpeg', shopToken, 403],
     ['a file that is not a picture', 'images/deliveryBoy/1.html', 'text/html', shopToken, 403],
+    ['an SVG picture, which can carry a script', 'images/deliveryBoy/1.svg', 'image/svg+xml', shopToken, 403],
     ['no sign-in', 'images/deliveryBoy/1.jpeg', 'image/jpeg', '', 401],
     [
       'an expired sign-in',

@@ -5,7 +5,14 @@ import { Type } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import { typed, type ReplyOf, type RequestOf } from '../typebox_route';
 import { objectFile, ObjectPathError } from './object_path';
-import { checkSignedIn, checkUpload, MAX_UPLOAD_BYTES, type Refusal } from './upload_rules';
+import {
+  checkSignedIn,
+  checkUpload,
+  MAX_UPLOAD_BYTES,
+  tokenClaims,
+  type Refusal,
+  type TokenClaims,
+} from './upload_rules';
 import { MultipartError, parseMultipartUpload } from './multipart_upload';
 
 /** What the store keeps beside each object: the resource the Storage REST API answers with. */
@@ -35,6 +42,11 @@ export interface LocalFileStoreOptions {
   origins?: string[];
   /** Refuse calls without a signed-in shop's token, as the deployed rules do. */
   requireSignIn?: boolean;
+  /**
+   * Whether the session an upload's token names still stands, asked of the store as the deployed
+   * rules ask it; without it a token's claims alone decide.
+   */
+  sessionStands?: (claims: TokenClaims) => Promise<boolean>;
   host?: string;
   port?: number;
 }
@@ -133,6 +145,9 @@ async function upload(request: RequestOf<typeof uploadSchema>): Promise<ObjectRe
     store.requireSignIn,
   );
   if (refusal) throw refused(refusal);
+  const claims = tokenClaims(request.headers.authorization);
+  if (store.options.sessionStands && !(claims && (await store.options.sessionStands(claims))))
+    throw new HttpError(403, 'This sign-in has ended: sign in again to upload.');
   // Photos are only ever created: a name already taken is refused, never overwritten.
   if (await store.readResource(name)) throw new HttpError(403, 'A picture of that name exists already.');
 

@@ -1,12 +1,14 @@
 /**
  * The checks of `storage.rules` that the local file store can make on its own: uploads only by a
- * signed-in shop, only under images/deliveryBoy, only pictures, at most 1 MB (and, in the store
- * itself, no overwriting). It cannot verify
- * the token's signature (the auth stand-in signs with a key it alone holds), so it checks that a
- * token is there, well formed and not expired, and names a shop.
+ * signed-in shop, only under images/deliveryBoy, only JPEG, PNG or WebP pictures, at most 1 MB (and,
+ * in the store itself, no overwriting and a session that still stands). It cannot verify the
+ * token's signature (the auth stand-in signs with a key it alone holds), so it checks that a token
+ * is there, well formed and not expired, and names a shop.
  */
 export const UPLOAD_FOLDER = 'images/deliveryBoy/';
 export const MAX_UPLOAD_BYTES = 1024 * 1024;
+/** The pictures a browser shows as pictures only: no SVG, which can carry a script. */
+export const UPLOAD_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
 
 export interface UploadRequest {
   name: string;
@@ -22,11 +24,12 @@ export interface Refusal {
   message: string;
 }
 
-interface TokenClaims {
+export interface TokenClaims {
   sub?: unknown;
   user_id?: unknown;
   exp?: unknown;
   shopID?: unknown;
+  sessionID?: unknown;
 }
 
 /** The claims of "Firebase <id token>", or null when there is none or it cannot be read. */
@@ -66,8 +69,8 @@ export function checkUpload(request: UploadRequest, requireSignIn: boolean): Ref
   const file = request.name.slice(UPLOAD_FOLDER.length);
   if (!request.name.startsWith(UPLOAD_FOLDER) || !file || file.includes('/'))
     return { status: 403, message: `Uploads go only to ${UPLOAD_FOLDER}.` };
-  if (!/^image\/[\w.+-]+$/.test(request.contentType))
-    return { status: 403, message: 'Only pictures may be uploaded.' };
+  if (!UPLOAD_TYPES.includes(request.contentType))
+    return { status: 403, message: 'Only JPEG, PNG or WebP pictures may be uploaded.' };
   if (request.size > MAX_UPLOAD_BYTES) return { status: 403, message: 'The picture is larger than 1 MB.' };
   return null;
 }

@@ -1,10 +1,9 @@
 import type { DocumentData, DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
 import { PaymentKind } from '../app_code';
 import { RejectedOnlineTransactionEnum } from '../app_code';
-import { RejectedOnlineTransactionModel } from '../app_code';
+import { MoneyRecord, REJECTED, TRANSACTIONS } from '../app_code';
 import { dayKey } from '../app_code';
-import { TransactionModel } from '../app_code';
-import { isRecordableAmount, raised, toPaise } from './money_in_paise';
+import { isRecordableAmount, raised, toPaise, toRupees } from './money_in_paise';
 import { moveFailures } from './move_failure';
 import { orderLines, type RollupEvent } from '../shop_day/day_rollup';
 import { readDayRollup } from '../shop_day/raise_day_rollup';
@@ -21,6 +20,12 @@ interface MoneyEvent {
   shopPaise: PaiseByField;
   /** What it adds to the rollup of the shop's local day. */
   rollup: RollupEvent;
+  /**
+   * What the event adds to a record the order already has. Owed-back money comes in parts (each
+   * removed line of an online-paid order, then its rejection), and the order's one record holds
+   * their sum; a delivery is recorded once, so a second one is refused.
+   */
+  raisesRecordBy?: number;
 }
 
 /** A money event whose reads are done; `write()` adds its writes to the same transaction. */
@@ -45,7 +50,7 @@ export function deliveredEvent(orderID: string, order: DocumentData, now: Date):
   const paise = toPaise(amount);
   const { cash, online } = PaymentKind.moneySplit(order.paymentMethod, paise);
   const kind = PaymentKind.transactionKind(order.paymentMethod);
-  const record = new TransactionModel(orderID, kind, amount, now, customerName(order)).toMap();
+  const record = new MoneyRecord(TRANSACTIONS, orderID, kind, amount, now, customerName(order)).toMap();
   return {
     records: 'transaction',
     days: 'dayTransaction',
@@ -66,8 +71,24 @@ export function deliveredEvent(orderID: string, order: DocumentData, now: Date):
 /** The money event of a rejected online-paid order: the payment owed back to the customer. */
 export function rejectedOnlineEvent(orderID: string, order: DocumentData, now: Date): MoneyEvent {
   const amount = checkedAmount(order);
-  const paise = toPaise(amount);
-  const record = new RejectedOnlineTransactionModel(
+  return owedBackEvent(orderID, order, toPaise(amount), now, { amount, rejectsOrder: true });
+}
+
+/**
+ * Money owed back to the customer of an online-paid order: all of it when the order is rejected
+ * (`rejectsOrder`), the part no longer paid for when a line is removed. It creates the order's
+ * `rejectedTransaction` record or raises it, with the day document, the shop's rejected totals
+ * and the day's rollup (where only a rejection counts as a rejected order).
+ */
+export function owedBackEvent(
+  orderID: string,
+  order: DocumentData,
+  paise: number,
+  now: Date,
+  { amount = toRupees(paise), rejectsOrder }: { amount?: number; rejectsOrder: boolean },
+): MoneyEvent {
+  const record = new MoneyRecord(
+    REJECTED,
     orderID,
     RejectedOnlineTransactionEnum.debitAdmin,
     amount,
@@ -80,7 +101,8 @@ export function rejectedOnlineEvent(orderID: string, order: DocumentData, now: D
     record: withOrderNumber(record.toMap(), order),
     dayPaise: { totalAmount: paise },
     shopPaise: { rejectedTotalAmount: paise, rejectedBalanceAmount: paise },
-    rollup: { kind: 'rejected', paise, newOrder: true },
+    rollup: { kind: 'rejected', paise, newOrder: rejectsOrder },
+    raisesRecordBy: paise,
   };
 }
 
@@ -119,12 +141,14 @@ export async function prepareMoney(
   const recordRef: DocumentReference = shopRef.collection(event.records).doc(orderID);
   const dayRef = shopRef.collection(event.days).doc(key);
   const [record, day, shop] = await tx.getAll(recordRef, dayRef, shopRef);
-  if (record.exists) throw moveFailures.alreadyRecorded();
+  const raisesBy = event.raisesRecordBy;
+  if (record.exists && raisesBy === undefined) throw moveFailures.alreadyRecorded();
   const rollup = await readDayRollup(db, tx, shopID, now, timeZone);
   return {
     dayKey: key,
     write() {
-      tx.set(recordRef, event.record);
+      if (record.exists) tx.update(recordRef, { amount: raised(record.get('amount'), raisesBy ?? 0) });
+      else tx.set(recordRef, event.record);
       if (day.exists) tx.update(dayRef, raisedFields(day.data(), event.dayPaise));
       else tx.set(dayRef, { ...raisedFields(undefined, event.dayPaise), timestamp: now });
       tx.update(shopRef, { dayTransactionDate: key, ...raisedFields(shop.data(), event.shopPaise) });

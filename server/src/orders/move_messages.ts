@@ -3,6 +3,7 @@ import type { NotToldReason, OrderMoveAnswer, Receiver } from '../app_code';
 import { customerTexts, DELIVERY_BOY_TEXTS, NO_TOKEN_REASON } from '../app_code';
 import type { PushResult, PushSender } from '../push/push_message';
 import type { MadeMove } from './move_order';
+import type { MadeRemoval } from './remove_line';
 
 /** How long a move's answer waits for its messages; past it the message counts as failed. */
 const MESSAGE_WAIT_MS = 5_000;
@@ -60,4 +61,17 @@ export async function sendMoveMessages(
     sends.push(tell(sender, 'deliveryBoy', { ...DELIVERY_BOY_TEXTS, token: move.deliveryBoy.token }, log));
   const results = await Promise.all(sends);
   return { notTold: results.filter((r) => r !== null) };
+}
+
+/**
+ * Tells the customer, once, that a line of their order was removed and what they now pay. A
+ * message that fails never undoes the removal; the answer says so.
+ */
+export async function sendRemovalMessage(
+  sender: PushSender,
+  removal: MadeRemoval,
+  log: MessageLog,
+): Promise<OrderMoveAnswer> {
+  const result = await tell(sender, 'customer', { ...removal.message, token: removal.customerToken }, log);
+  return { notTold: result ? [result] : [] };
 }

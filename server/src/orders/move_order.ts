@@ -6,6 +6,7 @@ import { withStoreTimeout } from '../store/admin_firestore';
 import { readDeliveryBoy, type AssignedDeliveryBoy } from './delivery_boy_copy';
 import { deliveredEvent, prepareMoney, rejectedOnlineEvent } from './money_event';
 import { moveFailures, MoveFailure } from './move_failure';
+import { badOrderAmount } from './order_amounts';
 import { PerShopQueue } from './per_shop_queue';
 
 /** A committed move: what its messages need. */
@@ -36,15 +37,25 @@ const OUTCOME_UNKNOWN = new Set<unknown>(['deadline-exceeded', 'unavailable', 4,
 /** How often the store may run a move again after it lost a race for the shop's totals. */
 const ATTEMPTS = 30;
 
-/** The order, read inside `tx`: it must exist and be this shop's (another shop's order is "unknown" too). */
-async function readOwnOrder(tx: Transaction, context: MoveContext): Promise<DocumentData> {
+/**
+ * The order, read inside `tx`: it must exist and be this shop's (another shop's order is "unknown"
+ * too), and its amounts must be ones money can be reckoned from. Every move, line removal and money
+ * record reads its order here, so none of them changes an order with an amount out of bounds.
+ */
+export async function readOwnOrder(tx: Transaction, context: MoveContext): Promise<DocumentData> {
   const snapshot = await tx.get(context.db.collection('orders').doc(context.orderID));
   const order = snapshot.data();
   if (!order || order.shopModel?.shopID !== context.shopID) throw moveFailures.missingOrder();
+  const bad = badOrderAmount(order);
+  if (bad) throw moveFailures.outOfBoundsAmount(bad);
   return order;
 }
 
-function customerToken(order: DocumentData): string | null {
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function customerToken(order: DocumentData): string | null {
   const token: unknown = order.userDetails?.fcmToken;
   return typeof token === 'string' ? token : null;
 }
@@ -56,7 +67,10 @@ const shopMoves = new PerShopQueue();
  * Runs `body` as one store transaction, after the shop's earlier moves and within the time limit;
  * nothing is written unless it commits.
  */
-async function inTransaction<T>(context: MoveContext, body: (tx: Transaction) => Promise<T>): Promise<T> {
+export async function inTransaction<T>(
+  context: MoveContext,
+  body: (tx: Transaction) => Promise<T>,
+): Promise<T> {
   try {
     return await shopMoves.run(context.shopID, () =>
       withStoreTimeout(context.db.runTransaction(body, { maxAttempts: ATTEMPTS }), context.timeoutMs),
@@ -120,6 +134,12 @@ export async function changeDeliveryBoy(context: MoveContext, deliveryBoyID: str
   return inTransaction(context, async (tx) => {
     const order = await readOwnOrder(tx, context);
     if (order.trakingStatus !== OrderStatus.code(OrderStatusEnum.accepted)) throw moveFailures.notAccepted();
+    // The same delivery boy again would only send him "New Order" once more.
+    const current: unknown = order.deliveryBoysModel;
+    if (isMap(current) && current.deliveryBoyID === deliveryBoyID)
+      throw moveFailures.sameDeliveryBoy(
+        typeof current.name === 'string' ? current.name : 'This delivery boy',
+      );
     const deliveryBoy = await readDeliveryBoy(tx, db.collection('deliveryBoys').doc(deliveryBoyID), shopID);
     tx.update(db.collection('orders').doc(orderID), { deliveryBoysModel: deliveryBoy.copy });
     return {

@@ -35,6 +35,8 @@ interface Fixture {
   isHomeDelivery?: boolean;
   shopID?: string;
   customerToken?: string | null;
+  /** Further fields of the order as the customers' app stored them. */
+  changes?: DocumentData;
 }
 
 /** Places an order as the customers' app would; returns its id. */
@@ -55,6 +57,7 @@ async function placeOrder(fixture: Fixture = {}): Promise<string> {
           fcmToken: fixture.customerToken === undefined ? 'customer-token' : fixture.customerToken,
         }),
         shopModel: { shopID: fixture.shopID ?? DEMO_SHOP_ID },
+        ...fixture.changes,
       }),
     );
   return id;
@@ -206,6 +209,78 @@ describe('money of a move, summed in paise', () => {
     expect(await shopData()).toEqual(before);
   });
 
+  const ABOVE = /is not a valid amount: it is above ₹10,00,000\. The order was not changed\.$/;
+  const DECIMALS = /is not a valid amount: it has more than two decimals\. The order was not changed\.$/;
+  it.each<[string, DocumentData, RegExp]>([
+    ['a total of 1e300', { totalAmount: 1e300 }, /^This order's total \(1e\+300\) /],
+    ['a total of 1e15, which would lose its paise', { totalAmount: 1e15 }, ABOVE],
+    ['a total one paisa above ₹10,00,000', { totalAmount: 1_000_000.01 }, ABOVE],
+    ['a total of three decimals', { totalAmount: 123.456 }, DECIMALS],
+    [
+      'a delivery charge of 0.1 + 0.2',
+      { deliveryCharge: 0.1 + 0.2 },
+      /^This order's delivery charge .*decimals/,
+    ],
+    ['a product total above the bound', { productsAmount: 2e6 }, ABOVE],
+    [
+      'a cart line priced at a fraction of a paisa',
+      { products: [{ ...orderMap().products[0], rs: 12.005 }] },
+      /^This order's price of Aashirvaad Atta \(12\.005\) .*decimals/,
+    ],
+  ])('refuses to deliver an order with %s: 422, nothing written', async (_, changes, words) => {
+    const before = await shopData();
+    const id = await placeOrder({ changes });
+    const answer = await deliver(id);
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().failure.msg).toMatch(words);
+    expect((await stored(id)).trakingStatus).toBe(3);
+    expect((await shopRef().collection('transaction').doc(id).get()).exists).toBe(false);
+    expect(await shopData()).toEqual(before);
+  });
+
+  it.each<[string, number, number, (id: string) => Promise<LightMyRequestResponse>]>([
+    ['accepting it', 1, 1, (id) => move({ orderDocumnetID: id, from: 1, to: 2, deliveryBoyID: 'boy-ok' })],
+    [
+      'rejecting it, paid online',
+      2,
+      2,
+      (id) => move({ orderDocumnetID: id, from: 2, to: 404, rejectReason: 'x' }),
+    ],
+    [
+      'changing its delivery boy',
+      2,
+      1,
+      (id) => post('/api/orders/delivery-boy', { orderDocumnetID: id, deliveryBoyID: 'boy-ok' }),
+    ],
+    [
+      'removing a line',
+      1,
+      1,
+      (id) =>
+        post('/api/orders/remove-line', {
+          orderDocumnetID: id,
+          from: 1,
+          position: 0,
+          productID: orderMap().products[0].productID,
+        }),
+    ],
+  ])('refuses %s when the total is 1e300, telling nobody', async (_, status, paymentMethod, run) => {
+    const before = await shopData();
+    const id = await placeOrder({ status, paymentMethod, changes: { totalAmount: 1e300 } });
+    const order = await stored(id);
+    const answer = await run(id);
+    expect([answer.statusCode, answer.json().failure.msg]).toEqual([422, expect.stringMatching(ABOVE)]);
+    expect(await stored(id)).toEqual(order);
+    expect(await shopData()).toEqual(before);
+    expect(sender.received).toEqual([]);
+  });
+
+  it('delivers an order of exactly ₹10,00,000', async () => {
+    const id = await placeOrder({ changes: { totalAmount: 1_000_000, productsAmount: 1_000_000 } });
+    expect((await deliver(id)).statusCode).toBe(200);
+    expect((await shopRef().collection('transaction').doc(id).get()).get('amount')).toBe(1_000_000);
+  });
+
   it('moves the order and counts its money once when two devices deliver it at the same moment', async () => {
     const before = await shopData();
     const id = await placeOrder({ total: 123.45 });
@@ -274,6 +349,17 @@ describe('accepting and changing the delivery boy', () => {
     expect(answer.statusCode).toBe(200);
     expect((await stored(id)).deliveryBoysModel.deliveryBoyID).toBe('boy-ok');
     expect(sender.received.map((m) => m.title)).toEqual(['New Order']);
+  });
+
+  it('refuses the delivery boy already on the order: 409 in his name, no message sent', async () => {
+    const id = await placeOrder({ status: 1 });
+    await move({ orderDocumnetID: id, from: 1, to: 2, deliveryBoyID: 'boy-ok' });
+    const order = await stored(id);
+    sender.received = [];
+    const again = await post('/api/orders/delivery-boy', { orderDocumnetID: id, deliveryBoyID: 'boy-ok' });
+    expect(failureOf(again)).toEqual([409, 'Suresh Gowda is already on this order']);
+    expect(await stored(id)).toEqual(order);
+    expect(sender.received).toEqual([]);
   });
 
   it.each([

@@ -1,17 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Firestore } from 'firebase-admin/firestore';
 import { errorText } from '../app_code';
-import type { OrderMoveAnswer } from '../app_code';
+import type { LineRemovalAnswer, OrderMoveAnswer } from '../app_code';
 import type { PushSender } from '../push/push_message';
 import type { CheckedSession, SessionGate } from '../session/session_gate';
-import { sendMoveMessages } from './move_messages';
+import { sendMoveMessages, sendRemovalMessage } from './move_messages';
 import { isDocumentId, MoveFailure, moveFailures } from './move_failure';
 import { changeDeliveryBoy, moveOrder, type MadeMove, type MoveContext } from './move_order';
-import { DeliveryBoyChangeSchema, OrderMoveSchema } from './order_move_schema';
+import { DeliveryBoyChangeSchema, LineRemovalSchema, OrderMoveSchema } from './order_move_schema';
+import { removeOrderLine } from './remove_line';
 import { typed, type RequestOf } from '../typebox_route';
 
 const moveSchema = { body: OrderMoveSchema };
 const deliveryBoyChangeSchema = { body: DeliveryBoyChangeSchema };
+const lineRemovalSchema = { body: LineRemovalSchema };
 
 export interface OrderMoveRouteOptions {
   db: Firestore;
@@ -27,6 +29,7 @@ export interface OrderMoveRouteOptions {
 
 export const ORDER_MOVE_PATH = '/api/orders/move';
 export const DELIVERY_BOY_CHANGE_PATH = '/api/orders/delivery-boy';
+export const LINE_REMOVAL_PATH = '/api/orders/remove-line';
 
 function failureReply(reply: FastifyReply, failure: MoveFailure) {
   return reply
@@ -116,6 +119,28 @@ async function handleDeliveryBoyChange(
   );
 }
 
+/** `POST /api/orders/remove-line`: a cart line the shop lacks taken out of a pending or accepted order. */
+async function handleLineRemoval(
+  options: OrderMoveRouteOptions,
+  request: RequestOf<typeof lineRemovalSchema>,
+  reply: FastifyReply,
+): Promise<LineRemovalAnswer | FastifyReply> {
+  const body = request.body;
+  if (!isDocumentId(body.orderDocumnetID)) return failureReply(reply, moveFailures.invalidId());
+  const session = await sessionOf(options, request, reply);
+  if (!session) return reply;
+  let made;
+  try {
+    made = await removeOrderLine(contextOf(options, session, body.orderDocumnetID), body);
+  } catch (error) {
+    if (error instanceof MoveFailure) return failureReply(reply, error);
+    request.log.warn({ err: String(error) }, 'line removal failed');
+    return reply.code(503).send({ failure: { kind: 'serverFailure', msg: errorText(error) } });
+  }
+  const told = await sendRemovalMessage(options.sender, made, (line) => request.log.warn(line));
+  return { totalAmount: made.totalAmount, ...told };
+}
+
 /**
  * The order moves. The browser names only the order, the status its card showed and where it goes
  * (with the delivery boy's id or the reject reason); the server checks the session, moves the order
@@ -130,5 +155,8 @@ export async function orderMoveRoutes(app: FastifyInstance, options: OrderMoveRo
     DELIVERY_BOY_CHANGE_PATH,
     { schema: deliveryBoyChangeSchema, bodyLimit: 8 * 1024 },
     (request, reply) => handleDeliveryBoyChange(options, request, reply),
+  );
+  routes.post(LINE_REMOVAL_PATH, { schema: lineRemovalSchema, bodyLimit: 8 * 1024 }, (request, reply) =>
+    handleLineRemoval(options, request, reply),
   );
 }

@@ -19,3 +19,13 @@ export const DeliveryBoyChangeSchema = Type.Object(
   { orderDocumnetID: DocumentId, deliveryBoyID: DocumentId },
   { additionalProperties: false },
 );
+
+export const LineRemovalSchema = Type.Object(
+  {
+    orderDocumnetID: DocumentId,
+    from: Type.Union([Type.Literal(1), Type.Literal(2)]),
+    productID: Type.String({ minLength: 1, maxLength: 2000 }),
+    position: Type.Integer({ minimum: 0, maximum: 10_000 }),
+  },
+  { additionalProperties: false },
+);

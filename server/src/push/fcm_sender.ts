@@ -46,11 +46,6 @@ export class FcmSender implements PushSender {
       : null;
   }
 
-  /** Whether the legacy endpoint is configured; otherwise legacy messages travel over v1. */
-  get legacyEndpointOn(): boolean {
-    return Boolean(this.options.legacyEndpoint && this.options.legacyServerKey);
-  }
-
   async sendFcmMessage(message: PushMessage): Promise<PushResult> {
     const token = message.token;
     if (!token?.trim()) {

@@ -152,158 +152,232 @@ describe('POST /api/session (typed sign-in)', () => {
 });
 
 describe('sign-in limits', () => {
-  /** A clock the test moves; the limits read it. */
+  /** A clock the test moves, and the waits the limits asked for (noted, not spent). */
   function clock() {
     let at = Date.parse('2024-06-01T10:00:00Z');
-    return { now: () => at, pass: (ms: number) => (at += ms) };
+    const waits: number[] = [];
+    return {
+      now: () => at,
+      pass: (ms: number) => (at += ms),
+      waits,
+      wait: (ms: number) => {
+        waits.push(ms);
+        return Promise.resolve();
+      },
+    };
   }
   const wrong = (userName = TEST_SIGN_IN.userName) => ({ userName, password: 'wrong' });
-
-  it('counts no successful sign-in: ten in a row all pass', async () => {
-    const app = await server({ signInLimits: { freeFailures: 1, perAddress: 2 } });
-    for (let i = 0; i < 10; i++) expect((await signIn(app, TEST_SIGN_IN)).statusCode).toBe(200);
-  });
-
-  it('slows a user name down after its free failures, by growing waits a success clears', async () => {
-    const time = clock();
-    const app = await server({ signInLimits: { freeFailures: 2, maxDelayMs: 4000, now: time.now } });
-    for (let i = 0; i < 2; i++) expect((await signIn(app, wrong(), {}, `10.0.0.${i}`)).statusCode).toBe(401);
-    // From any address, and with the name spelt differently, the next try waits a second.
-    const early = await signIn(app, wrong(` ${TEST_SIGN_IN.userName.toUpperCase()}`), {}, '10.9.9.9');
-    expect([early.statusCode, early.headers['retry-after']]).toEqual([429, '1']);
-    expect(early.json().failure.msg).toBe('Too many sign-in attempts. Please wait 1 second and try again.');
-    time.pass(1000);
-    expect((await signIn(app, wrong())).statusCode).toBe(401);
-    expect((await signIn(app, TEST_SIGN_IN)).headers['retry-after']).toBe('2');
-    // The waits stop growing at the cap.
-    for (const wait of [2000, 4000, 4000]) {
-      time.pass(wait);
-      expect((await signIn(app, wrong())).statusCode).toBe(401);
-    }
-    expect((await signIn(app, TEST_SIGN_IN)).headers['retry-after']).toBe('4');
-    time.pass(4000);
-    expect((await signIn(app, TEST_SIGN_IN)).statusCode).toBe(200);
-    expect((await signIn(app, wrong())).statusCode).toBe(401);
-    expect((await signIn(app, wrong())).statusCode).toBe(401);
-  });
-
-  it('caps the failures of one address, whatever names it tries', async () => {
-    const app = await server({ signInLimits: { perAddress: 3 } });
-    for (const name of ['a', 'b', 'c'])
-      expect((await signIn(app, wrong(name), {}, '10.2.2.2')).statusCode).toBe(401);
-    const capped = await signIn(app, wrong('d'), {}, '10.2.2.2');
-    expect(capped.statusCode).toBe(429);
-    expect(capped.json().failure.msg).toMatch(/^Too many sign-in attempts\. Please wait 1[0-2] minutes/);
-    expect((await signIn(app, wrong('d'), {}, '10.3.3.3')).statusCode).toBe(401);
-  });
-
-  it('takes the address from the trusted hop only, so a rotating forwarded address does not bypass the cap', async () => {
-    const app = await server({ signInLimits: { perAddress: 3 } }, { TRUST_PROXY: '1' });
-    const viaProxy = (n: number) =>
-      signIn(app, wrong(`n${n}`), { 'x-forwarded-for': `198.51.100.${n}, 203.0.113.7` }, '10.0.0.9');
-    for (let n = 0; n < 3; n++) expect((await viaProxy(n)).statusCode).toBe(401);
-    expect((await viaProxy(3)).statusCode).toBe(429);
-  });
-
-  /** What one attempt of a sequence is: who tries, from where, with which device cookie. */
-  type Step =
-    | 'owner signs in' // correct password, keeps the device cookie it is given
-    | 'strangers fail 40 times' // wrong passwords on the owner's name, from many addresses
-    | 'the shared address fails 30 times' // wrong passwords on other names, from the owner's address
-    | 'owner fails 5 times with the cookie'
-    | 'password changed in the store';
-  type Attempt = 'with the device cookie' | 'without one' | 'with a forged cookie';
-
   const OWNER_ADDRESS = '100.64.0.1';
-  it.each<[string, Step[], Attempt, number]>([
+  /** `count` attempts, `atOnce` at a time, each made by `one(n)`. */
+  async function inRounds(count: number, atOnce: number, one: (n: number) => Promise<unknown>) {
+    for (let start = 0; start < count; start += atOnce)
+      await Promise.all(Array.from({ length: Math.min(atOnce, count - start) }, (_, i) => one(start + i)));
+  }
+
+  it('counts no successful sign-in: ten in a row all pass, unslowed', async () => {
+    const time = clock();
+    const app = await server({ signInLimits: { perName: 1, perAddress: 1, now: time.now, wait: time.wait } });
+    for (let i = 0; i < 10; i++) expect((await signIn(app, TEST_SIGN_IN)).statusCode).toBe(200);
+    expect(time.waits).toEqual([]);
+  });
+
+  /** What happens before the attempt that is judged. */
+  type Step =
+    | 'owner signs in' // correct password from the owner's address; its phone keeps the device cookie
+    | '200 failures on other names from the owner address'
+    | '49 failures on the owner name'
+    | '50 failures on the owner name' // wrong passwords from as many addresses
+    | 'owner fails 5 times on its phone'
+    | 'password changed in the store'
+    | '9 minutes pass'
+    | '12 minutes pass';
+  /** The attempt judged, from the owner's address unless it says otherwise. */
+  type Attempt =
+    | 'owner on its phone'
+    | 'owner on a new phone'
+    | 'owner on a forged device cookie'
+    | 'a wrong password on a new phone'
+    | '30 correct sign-ins at once'
+    | 'the right guess sent after 60 wrong ones side by side';
+
+  it.each<[string, Step[], Attempt, number, number]>([
+    ['30 correct sign-ins at once from one address', [], '30 correct sign-ins at once', 200, 0],
     [
-      "the owner's device, after 40 strangers' failures on its name",
-      ['owner signs in', 'strangers fail 40 times'],
-      'with the device cookie',
+      "a carrier's shared address full of strangers' failures lets the owner's new phone in, slowed",
+      ['owner signs in', '200 failures on other names from the owner address'],
+      'owner on a new phone',
       200,
+      5000,
     ],
     [
-      'another device of the owner, after the same',
-      ['owner signs in', 'strangers fail 40 times'],
-      'without one',
-      429,
-    ],
-    [
-      'a forged device cookie, after the same',
-      ['owner signs in', 'strangers fail 40 times'],
-      'with a forged cookie',
-      429,
-    ],
-    [
-      "the owner's device behind an address at its cap",
-      ['owner signs in', 'the shared address fails 30 times'],
-      'with the device cookie',
+      'and the owner phone in unslowed',
+      ['owner signs in', '200 failures on other names from the owner address'],
+      'owner on its phone',
       200,
+      0,
     ],
     [
-      'a new device behind that address',
-      ['owner signs in', 'the shared address fails 30 times'],
-      'without one',
-      429,
+      '49 failures on a name leave it open',
+      ['49 failures on the owner name'],
+      'owner on a new phone',
+      200,
+      0,
     ],
     [
-      'a device cookie past its own failures',
-      ['owner signs in', 'owner fails 5 times with the cookie', 'strangers fail 40 times'],
-      'with the device cookie',
+      '50 failures on a name shut it on new phones',
+      ['owner signs in', '50 failures on the owner name'],
+      'owner on a new phone',
       429,
+      0,
     ],
     [
-      'a device cookie from before a password change',
-      ['owner signs in', 'password changed in the store', 'strangers fail 40 times'],
-      'with the device cookie',
+      'a wrong password there gets the same answer, so a guess tells nothing',
+      ['50 failures on the owner name'],
+      'a wrong password on a new phone',
       429,
+      0,
     ],
-  ])('%s: %s', async (_case, steps, attempt, status) => {
-    const app = await server();
+    [
+      'the shut name still lets the owner phone in',
+      ['owner signs in', '50 failures on the owner name'],
+      'owner on its phone',
+      200,
+      0,
+    ],
+    [
+      'still shut 9 minutes later',
+      ['50 failures on the owner name', '9 minutes pass'],
+      'owner on a new phone',
+      429,
+      0,
+    ],
+    [
+      'open again once its failures leave the 10-minute window',
+      ['50 failures on the owner name', '12 minutes pass'],
+      'owner on a new phone',
+      200,
+      0,
+    ],
+    [
+      'a forged device cookie counts for nothing',
+      ['owner signs in', '50 failures on the owner name'],
+      'owner on a forged device cookie',
+      429,
+      0,
+    ],
+    [
+      'a device cookie past its own failures counts for nothing',
+      ['owner signs in', 'owner fails 5 times on its phone', '50 failures on the owner name'],
+      'owner on its phone',
+      429,
+      0,
+    ],
+    [
+      'a device cookie from before a password change counts for nothing',
+      ['owner signs in', 'password changed in the store', '50 failures on the owner name'],
+      'owner on its phone',
+      429,
+      0,
+    ],
+    [
+      'a burst cannot slip its right guess past the limit',
+      [],
+      'the right guess sent after 60 wrong ones side by side',
+      429,
+      0,
+    ],
+  ])('%s', async (_case, steps, attempt, status, longestWait) => {
+    const time = clock();
+    const app = await server({ signInLimits: { now: time.now, wait: time.wait } });
     let device: Record<string, string> = {};
     let password = TEST_SIGN_IN.password;
+    const failOnOwnerName = (count: number) =>
+      inRounds(count, 25, (n) => signIn(app, wrong(), {}, `198.51.${n}.7`));
     for (const step of steps) {
       if (step === 'owner signs in')
         device = deviceHeader(await signIn(app, TEST_SIGN_IN, {}, OWNER_ADDRESS));
-      if (step === 'strangers fail 40 times')
-        await Promise.all(Array.from({ length: 40 }, (_, n) => signIn(app, wrong(), {}, `198.51.${n}.7`)));
-      if (step === 'the shared address fails 30 times')
-        // In rounds of ten: an address has only so many guesses checked side by side.
-        for (let round = 0; round < 3; round++)
-          await Promise.all(
-            Array.from({ length: 10 }, (_, n) => signIn(app, wrong(`n${round}-${n}`), {}, OWNER_ADDRESS)),
-          );
-      if (step === 'owner fails 5 times with the cookie')
+      if (step === '200 failures on other names from the owner address')
+        await inRounds(200, 25, (n) => signIn(app, wrong(`n${n}`), {}, OWNER_ADDRESS));
+      if (step === '49 failures on the owner name') await failOnOwnerName(49);
+      if (step === '50 failures on the owner name') await failOnOwnerName(50);
+      if (step === 'owner fails 5 times on its phone')
         for (let n = 0; n < 5; n++)
           expect((await signIn(app, wrong(), device, OWNER_ADDRESS)).statusCode).toBe(401);
       if (step === 'password changed in the store') {
         password = 'changed-in-the-store';
         await shop().update({ password });
       }
+      if (step === '9 minutes pass') time.pass(9 * 60_000);
+      if (step === '12 minutes pass') time.pass(12 * 60_000);
     }
-    const headers =
-      attempt === 'with the device cookie'
-        ? device
-        : attempt === 'with a forged cookie'
-          ? { cookie: device.cookie.replace(/\.[A-Za-z0-9_-]{4}/, '.AAAA') }
-          : {};
-    const response = await signIn(app, { ...TEST_SIGN_IN, password }, headers, OWNER_ADDRESS);
-    expect(response.statusCode).toBe(status);
+    time.waits.length = 0;
+    const right = { ...TEST_SIGN_IN, password };
+    let statuses: number[];
+    if (attempt === '30 correct sign-ins at once')
+      statuses = (
+        await Promise.all(Array.from({ length: 30 }, () => signIn(app, right, {}, OWNER_ADDRESS)))
+      ).map((r) => r.statusCode);
+    else if (attempt === 'the right guess sent after 60 wrong ones side by side') {
+      const burst = await Promise.all([
+        ...Array.from({ length: 60 }, (_, n) => signIn(app, wrong(), {}, `203.0.${n}.9`)),
+        signIn(app, right, {}, '203.0.99.9'),
+      ]);
+      statuses = [burst.at(-1)!.statusCode];
+    } else {
+      const headers =
+        attempt === 'owner on its phone'
+          ? device
+          : attempt === 'owner on a forged device cookie'
+            ? { cookie: device.cookie.replace(/\.[A-Za-z0-9_-]{4}/, '.AAAA') }
+            : {};
+      const body = attempt === 'a wrong password on a new phone' ? wrong() : right;
+      statuses = [(await signIn(app, body, headers, OWNER_ADDRESS)).statusCode];
+    }
+    expect(new Set(statuses)).toEqual(new Set([status]));
+    expect(Math.max(0, ...time.waits)).toBe(longestWait);
   });
 
-  it("checks only a few guesses from one address side by side, and lets the owner's device past them", async () => {
-    const app = await server({ signInLimits: { inFlightPerAddress: 3 } });
-    const device = deviceHeader(await signIn(app, TEST_SIGN_IN, {}, OWNER_ADDRESS));
-    const burst = await Promise.all([
-      ...Array.from({ length: 10 }, (_, n) => signIn(app, wrong(`n${n}`), {}, OWNER_ADDRESS)),
-      signIn(app, TEST_SIGN_IN, device, OWNER_ADDRESS),
-    ]);
-    const statuses = burst.map((r) => r.statusCode);
-    expect(statuses.at(-1)).toBe(200);
-    expect(statuses.filter((s) => s === 401)).toHaveLength(3);
-    expect(statuses.filter((s) => s === 429)).toHaveLength(7);
-    // Only the checked guesses were counted; the places are given back once they are answered.
-    expect((await signIn(app, wrong('later'), {}, OWNER_ADDRESS)).statusCode).toBe(401);
+  it('slows an address past its failures a little more each time, and holds only a few slowed at once', async () => {
+    const held: Array<() => void> = [];
+    const waits: number[] = [];
+    const app = await server({
+      signInLimits: {
+        perAddress: 3,
+        slowedPerAddress: 2,
+        wait: (ms) => {
+          waits.push(ms);
+          return new Promise((resolve) => held.push(resolve));
+        },
+      },
+    });
+    for (const name of ['a', 'b', 'c'])
+      expect((await signIn(app, wrong(name), {}, '10.2.2.2')).statusCode).toBe(401);
+    const slowed = [signIn(app, wrong('d'), {}, '10.2.2.2'), signIn(app, TEST_SIGN_IN, {}, '10.2.2.2')];
+    await expect.poll(() => held.length).toBe(2);
+    const third = await signIn(app, TEST_SIGN_IN, {}, '10.2.2.2');
+    expect([third.statusCode, third.headers['retry-after']]).toEqual([429, '1']);
+    expect(third.json().failure.msg).toBe('Too many sign-in attempts. Please wait 1 second and try again.');
+    // Another address is not slowed at all.
+    expect((await signIn(app, TEST_SIGN_IN, {}, '10.3.3.3')).statusCode).toBe(200);
+    held.forEach((release) => release());
+    expect((await Promise.all(slowed)).map((r) => r.statusCode)).toEqual([401, 200]);
+    // The wait grows with the address's failures (the fourth one is counted now).
+    void signIn(app, TEST_SIGN_IN, {}, '10.2.2.2');
+    await expect.poll(() => waits.length).toBe(3);
+    expect(waits).toEqual([100, 100, 200]);
+    held.at(-1)!();
+  });
+
+  it('takes the address from the trusted hop only, so a rotating forwarded address is slowed all the same', async () => {
+    const time = clock();
+    const app = await server(
+      { signInLimits: { perAddress: 3, now: time.now, wait: time.wait } },
+      { TRUST_PROXY: '1' },
+    );
+    const viaProxy = (n: number) =>
+      signIn(app, wrong(`n${n}`), { 'x-forwarded-for': `198.51.100.${n}, 203.0.113.7` }, '10.0.0.9');
+    for (let n = 0; n < 4; n++) expect((await viaProxy(n)).statusCode).toBe(401);
+    expect(time.waits).toEqual([100]);
   });
 
   it('leaves a long-lived device cookie for the sign-in path only, kept across sign-out', async () => {

@@ -10,7 +10,7 @@ import {
   setDeviceCookie,
   type DeviceCookie,
 } from '../security/device_cookie';
-import { SignInLimits, type Counters, type SignInLimitOptions } from '../security/sign_in_limits';
+import { SignInLimits, type Attempt, type SignInLimitOptions } from '../security/sign_in_limits';
 import { clearSessionCookie, readSessionId, setSessionCookie } from '../session/session_cookie';
 import type { SessionGate } from '../session/session_gate';
 import { sessionDocId, type SessionStore } from '../session/session_store';
@@ -86,42 +86,45 @@ class SessionHandlers {
 
   /**
    * Sign-in with typed credentials: finds the shop, writes this device's token and the approval
-   * mark, opens a session and leaves the device cookie. The limits are read before the password is
-   * compared, and only a wrong password is counted; an attempt the store did not answer counts as
-   * nothing.
+   * mark, opens a session and leaves the device cookie. The limits' counters are read beside the
+   * shop query; the limits then judge by the outcome (only a wrong password is counted, a correct
+   * one is refused only where guessing has shut its user name); an attempt the store did not answer
+   * counts as nothing.
    */
   signIn = async (request: RequestOf<typeof signInSchema>, reply: ReplyOf<typeof signInSchema>) => {
     const { db, settings } = this.options;
     const timed = deadline(this.timeoutMs);
-    const { userName } = request.body;
+    const { userName, password } = request.body;
     const cookie = readDeviceCookie(request);
 
-    let shops: QueryDocumentSnapshot[];
-    let counters: Counters;
-    let leave: (() => void) | null = () => undefined;
-    try {
+    const [query, begun] = await Promise.allSettled([
       // Equal to the query on both fields: the first shop (in the store's order) with this password.
-      shops = (
-        await timed(db.collection('shop').where('userName', '==', userName).limit(MAX_SHOPS_PER_NAME).get())
-      ).docs;
-      const device = cookie && shops.some((shop) => deviceCookieFits(settings.sessionSecret, cookie, shop));
-      if (!device) leave = this.limits.enter(request.ip);
-      if (!leave) return this.tooMany(reply, 1000);
-      const admission = await timed(this.limits.admit(userName, request.ip, device ? cookie.deviceId : null));
-      if (!admission.admitted) {
-        leave();
-        return this.tooMany(reply, admission.retryAfterMs);
-      }
-      counters = admission.counters;
-    } catch (error) {
-      leave?.();
+      timed(db.collection('shop').where('userName', '==', userName).limit(MAX_SHOPS_PER_NAME).get()),
+      this.limits.begin(userName, request.ip, cookie?.deviceId ?? null, timed),
+    ]);
+    if (query.status === 'rejected' || begun.status === 'rejected') {
+      if (begun.status === 'fulfilled') this.limits.abandon(begun.value);
+      const error = query.status === 'rejected' ? query.reason : (begun as PromiseRejectedResult).reason;
       return this.fail(request, reply, 'sign-in could not be checked', error);
     }
+    const shops = query.value.docs;
+    const attempt = begun.value;
+    const shop = shops.find((candidate) => candidate.get('password') === password) ?? null;
+    const knownDevice = Boolean(
+      cookie && shops.some((candidate) => deviceCookieFits(settings.sessionSecret, cookie, candidate)),
+    );
+    let verdict;
     try {
-      return await this.decide(request, reply, timed, { shops, counters, cookie });
-    } finally {
-      leave();
+      // A failure the store did not take is logged; the answer is the same.
+      verdict = await this.limits.judge(attempt, { correct: shop !== null, knownDevice }, timed, (error) =>
+        request.log.warn({ err: String(error) }, 'sign-in failure not counted'),
+      );
+    } catch (error) {
+      return this.fail(request, reply, 'sign-in could not be checked', error);
     }
+    if (verdict.refused) return this.tooMany(reply, verdict.retryAfterMs);
+    if (!shop) return reply.code(401).send(failureBody('noData', 'Incorrect username or password'));
+    return this.openSession(request, reply, timed, { shop, attempt, cookie });
   };
 
   private tooMany(reply: ReplyOf, retryAfterMs: number) {
@@ -129,29 +132,16 @@ class SessionHandlers {
     return reply.code(429).send(failureBody('serverFailure', tooManyAttempts(retryAfterMs)));
   }
 
-  /** The password compared: the failure counted, or the session opened. */
-  private async decide(
+  /** The password was right and the limits let it in: the token written and the session opened. */
+  private async openSession(
     request: RequestOf<typeof signInSchema>,
     reply: ReplyOf<typeof signInSchema>,
     timed: ReturnType<typeof deadline>,
-    {
-      shops,
-      counters,
-      cookie,
-    }: { shops: QueryDocumentSnapshot[]; counters: Counters; cookie: DeviceCookie | null },
+    { shop, attempt, cookie }: { shop: QueryDocumentSnapshot; attempt: Attempt; cookie: DeviceCookie | null },
   ) {
     const { settings } = this.options;
     const { password } = request.body;
     const fcmToken = request.body.fcmToken || null;
-
-    const shop = shops.find((candidate) => candidate.get('password') === password);
-    if (!shop) {
-      // A failure the store did not take is logged; the answer is the same.
-      await timed(this.limits.failed(counters)).catch((error: unknown) =>
-        request.log.warn({ err: String(error) }, 'sign-in failure not counted'),
-      );
-      return reply.code(401).send(failureBody('noData', 'Incorrect username or password'));
-    }
     try {
       // Without a token of its own the device sends none, and the stored one (of the phone that
       // signed in last and still rings) is kept.
@@ -162,9 +152,9 @@ class SessionHandlers {
         this.options.sessions.open({ shopID: shop.id, userName: shop.get('userName'), password, fcmToken }),
       );
       const customToken = await this.options.signer.mint(shop.id, session.docId);
-      await timed(this.limits.succeeded(counters)).catch((error: unknown) =>
-        request.log.warn({ err: String(error) }, 'sign-in failures not cleared'),
-      );
+      await this.limits
+        .succeeded(attempt, timed)
+        .catch((error: unknown) => request.log.warn({ err: String(error) }, 'sign-in failures not cleared'));
       setSessionCookie(request, reply, session.id);
       const keptDevice =
         cookie && deviceCookieFits(settings.sessionSecret, cookie, shop) ? cookie.deviceId : undefined;

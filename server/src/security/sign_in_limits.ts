@@ -1,240 +1,270 @@
-import { createHash } from 'node:crypto';
-import { isIPv4, isIPv6 } from 'node:net';
-import { FieldValue, Timestamp, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
+import { addressKey, CounterSeries, digest, nameKey, readFailures, sum } from './sign_in_counters';
 
-/** Server-only: the store's rules refuse every client. */
-export const SIGN_IN_ATTEMPTS = 'signInAttempts';
+export { addressKey, nameKey, SIGN_IN_ATTEMPTS } from './sign_in_counters';
 
 export interface SignInLimitOptions {
-  /** Failed sign-ins of one user name before each further attempt has to wait. */
-  freeFailures?: number;
-  /** The longest wait between attempts on one user name. */
-  maxDelayMs?: number;
-  /** A user name's failures are counted in buckets of this length; two are read, so they are forgotten after one to two. */
+  /** Wrong passwords on one user name within `nameWindowMs` after which devices without its cookie are refused. */
+  perName?: number;
   nameWindowMs?: number;
-  /** Failed sign-ins from one address within `addressWindowMs`. */
+  /** Wrong passwords from one address within `addressWindowMs` after which its attempts are slowed down. */
   perAddress?: number;
   addressWindowMs?: number;
-  /** Failed sign-ins on one device cookie within `deviceWindowMs`, after which the cookie counts for nothing. */
+  /** The wait each failure past `perAddress` adds to an attempt from that address, and the longest wait. */
+  addressDelayStepMs?: number;
+  maxAddressDelayMs?: number;
+  /** Slowed attempts of one address this copy of the server holds at once; more are refused. */
+  slowedPerAddress?: number;
+  /** Wrong passwords on one device cookie within `deviceWindowMs`, after which the cookie counts for nothing. */
   perDevice?: number;
   deviceWindowMs?: number;
-  /**
-   * Attempts from one address this copy of the server checks at the same time (device cookies
-   * aside): failures are counted once checked, so this bounds the guesses sent side by side.
-   */
-  inFlightPerAddress?: number;
   now?: () => number;
+  /** How a slowed attempt waits (tests note the wait instead of spending it). */
+  wait?: (ms: number) => Promise<void>;
 }
 
-/** What an attempt is limited by: its device cookie's own failures, or its user name and address. */
-export type Admission = { admitted: true; counters: Counters } | { admitted: false; retryAfterMs: number };
+/** Runs one store call of a sign-in within the sign-in's own time limit. */
+export type Within = <T>(call: Promise<T>) => Promise<T>;
 
-/** The counters an attempt read, so its outcome can be written without reading them again. */
-export interface Counters {
-  /** Where a failure of this attempt is added. */
-  failTo: string[];
-  /** Buckets that hold failures a success clears. */
-  clearOnSuccess: string[];
+/** An attempt whose counters are read, waiting for the outcome of its password. */
+export interface Attempt {
+  readonly name: string;
+  readonly address: string;
+  readonly at: number;
+  readonly nameIds: string[];
+  readonly nameFailures: number[];
+  readonly addressIds: string[];
+  readonly addressFailures: number[];
+  readonly deviceIds: string[];
+  readonly deviceFailures: number[];
+  readonly ticket: Ticket;
 }
 
-const digest = (text: string) => createHash('sha256').update(text).digest('hex');
-
-/** The form of a user name its failures are counted under: trimmed, case folded. */
-export const nameKey = (userName: string) => digest(userName.trim().toLowerCase());
-
-/** The part of an address one client controls: an IPv4 address, or the /64 network of an IPv6 one. */
-export function addressKey(ip: string): string {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
-  if (mapped) return mapped[1];
-  if (isIPv4(ip) || !isIPv6(ip)) return ip;
-  const [head, tail = ''] = ip.toLowerCase().split('::');
-  const left = head ? head.split(':') : [];
-  const right = ip.includes('::') ? (tail ? tail.split(':') : []) : [];
-  const groups = [...left, ...Array(8 - left.length - right.length).fill('0'), ...right];
-  return `${groups
-    .slice(0, 4)
-    .map((g) => g.replace(/^0+(?=.)/, ''))
-    .join(':')}::/64`;
+/** An attempt's place among the undecided attempts on its user name. */
+interface Ticket {
+  /** Settles with whether a failure was counted, once the attempt is past counting. */
+  readonly counted: Promise<boolean>;
+  settle(counted: boolean): void;
 }
 
-const failuresOf = (snapshot: DocumentSnapshot) => {
-  const value = snapshot.get('failures');
-  return typeof value === 'number' && value > 0 ? value : 0;
-};
-const lastFailureOf = (snapshot: DocumentSnapshot) => {
-  const value = snapshot.get('lastFailureAt');
-  return value instanceof Timestamp ? value.toMillis() : 0;
-};
+export type Verdict = { refused: false } | { refused: true; retryAfterMs: number };
 
-interface Series {
-  prefix: string;
-  bucketMs: number;
-  /** Buckets read: the current one and the ones before it. */
-  buckets: number;
+/** What the password check found: whether it was right, and whether the device's cookie fits the shop. */
+export interface Outcome {
+  correct: boolean;
+  knownDevice: boolean;
 }
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Fair sign-in limits that no two sign-ins wait on each other for. Only failed attempts count,
- * each added by an atomic increment to a document of its counter and its time bucket (never a
- * transaction), so sign-ins side by side never serialise; the buckets carry `expiresAt`, the field
- * of the collection's time-to-live policy, so the store removes them itself.
+ * Sign-in limits by outcome: they slow and refuse guessing, never a correct sign-in for being one
+ * of many. Only wrong passwords are counted, each by an atomic increment in time buckets of the
+ * server-only collection (never a transaction on a shared document), so sign-ins side by side never
+ * wait on each other's writes.
  *
- * - A device that signed in before carries a device cookie for that user name: its attempts are
- *   limited by that device's own failures alone, so no stranger can keep the owner out. After
- *   `perDevice` failures the cookie counts for nothing until its bucket passes.
- * - Other attempts: past `freeFailures`, a user name takes growing waits between attempts (at most
- *   `maxDelayMs`), and an address may fail `perAddress` times within `addressWindowMs`.
- * - A success clears the failures it found of its name (and device); an attempt whose password
- *   check did not run counts as nothing.
+ * - A device that signed in before carries a device cookie for that user name: it is limited by its
+ *   own failures alone (`perDevice`), so no stranger can keep the owner out.
+ * - A user name with `perName` failures within `nameWindowMs` is refused on every other device until
+ *   its failures leave the window, whatever the password: a guess there tells nothing.
+ * - An address past `perAddress` failures is slowed, not shut: each of its attempts waits a little
+ *   longer, at most `maxAddressDelayMs`, and only `slowedPerAddress` wait at once. So a carrier's
+ *   shared address full of strangers' failures still lets the owner's new phone in.
+ * - A correct password on a name with failures still being counted on this server waits for them,
+ *   so a burst of guesses sent side by side cannot slip its right one past the name's limit.
  */
 export class SignInLimits {
-  private readonly freeFailures: number;
-  private readonly maxDelayMs: number;
+  private readonly perName: number;
   private readonly perAddress: number;
   private readonly perDevice: number;
-  private readonly name: Series;
-  private readonly address: Series;
-  private readonly device: Series;
+  private readonly addressDelayStepMs: number;
+  private readonly maxAddressDelayMs: number;
+  private readonly slowedPerAddress: number;
+  private readonly name: CounterSeries;
+  private readonly address: CounterSeries;
+  private readonly device: CounterSeries;
   private readonly now: () => number;
-  private readonly inFlightPerAddress: number;
-  private readonly inFlight = new Map<string, number>();
+  private readonly wait: (ms: number) => Promise<void>;
+  /** Attempts on each user name not yet past counting, oldest first. */
+  private readonly undecided = new Map<string, Ticket[]>();
+  private readonly slowed = new Map<string, number>();
 
   constructor(
     private readonly db: Firestore,
     options: SignInLimitOptions = {},
   ) {
-    this.freeFailures = options.freeFailures ?? 5;
-    this.maxDelayMs = options.maxDelayMs ?? 2 * 60_000;
+    this.perName = options.perName ?? 50;
     this.perAddress = options.perAddress ?? 30;
     this.perDevice = options.perDevice ?? 5;
+    this.addressDelayStepMs = options.addressDelayStepMs ?? 100;
+    this.maxAddressDelayMs = options.maxAddressDelayMs ?? 5000;
+    this.slowedPerAddress = options.slowedPerAddress ?? 5;
+    // Five buckets make a window slide in fifths; the one being filled is read too.
+    const nameWindowMs = options.nameWindowMs ?? 10 * 60_000;
     const addressWindowMs = options.addressWindowMs ?? 10 * 60_000;
-    this.name = { prefix: 'name', bucketMs: options.nameWindowMs ?? 60 * 60_000, buckets: 2 };
-    // Five buckets make the window slide in fifths; the one being filled is read too.
-    this.address = { prefix: 'addr', bucketMs: addressWindowMs / 5, buckets: 6 };
-    this.device = { prefix: 'device', bucketMs: options.deviceWindowMs ?? 60 * 60_000, buckets: 2 };
+    this.name = new CounterSeries(db, 'name', nameWindowMs / 5, 6);
+    this.address = new CounterSeries(db, 'addr', addressWindowMs / 5, 6);
+    this.device = new CounterSeries(db, 'device', options.deviceWindowMs ?? 60 * 60_000, 2);
     this.now = options.now ?? Date.now;
-    this.inFlightPerAddress = options.inFlightPerAddress ?? 25;
+    this.wait = options.wait ?? sleep;
   }
 
   /**
-   * Takes one of the address's places for an attempt being checked; null when they are all taken.
-   * The returned function gives the place back.
+   * Reads an attempt's counters in one call (run it beside the shop query). `deviceId` is the id
+   * of the request's device cookie, whether or not it turns out to fit. Every attempt begun is
+   * ended by `judge` or `abandon`.
    */
-  enter(ip: string): (() => void) | null {
-    const key = addressKey(ip);
-    const taken = this.inFlight.get(key) ?? 0;
-    if (taken >= this.inFlightPerAddress) return null;
-    this.inFlight.set(key, taken + 1);
+  async begin(userName: string, ip: string, deviceId: string | null, within: Within): Promise<Attempt> {
+    const at = this.now();
+    const name = nameKey(userName);
+    const address = digest(addressKey(ip));
+    const nameIds = this.name.ids(name, at);
+    const addressIds = this.address.ids(address, at);
+    const deviceIds = deviceId ? this.device.ids(digest(deviceId), at) : [];
+    const ticket = this.ticketFor(name);
+    let failures: number[];
+    try {
+      failures = await within(readFailures(this.db, [...nameIds, ...addressIds, ...deviceIds]));
+    } catch (error) {
+      ticket.settle(false);
+      throw error;
+    }
+    const [n, a] = [nameIds.length, addressIds.length];
+    return {
+      name,
+      address,
+      at,
+      nameIds,
+      nameFailures: failures.slice(0, n),
+      addressIds,
+      addressFailures: failures.slice(n, n + a),
+      deviceIds,
+      deviceFailures: failures.slice(n + a),
+      ticket,
+    };
+  }
+
+  /** An attempt that ended before its password was checked (the store did not answer): nothing counted. */
+  abandon(attempt: Attempt): void {
+    attempt.ticket.settle(false);
+  }
+
+  /**
+   * Counts a wrong password and says whether the attempt is refused; a slowed attempt returns after
+   * its wait. `onUncounted` hears of a failure the store did not take (the answer stays the same).
+   */
+  async judge(
+    attempt: Attempt,
+    outcome: Outcome,
+    within: Within,
+    onUncounted: (error: unknown) => void,
+  ): Promise<Verdict> {
+    const { ticket } = attempt;
+    if (outcome.knownDevice && sum(attempt.deviceFailures) < this.perDevice) {
+      ticket.settle(false);
+      if (!outcome.correct) await this.count([[this.device, attempt.deviceIds]], within).catch(onUncounted);
+      return { refused: false };
+    }
+    // As any other device: a device cookie past its own failures is as if there were none.
+    let nameFailures = attempt.nameFailures;
+    if (outcome.correct) {
+      const earlier = this.earlierOn(attempt.name, ticket);
+      ticket.settle(false);
+      if (earlier.length > 0 && (await within(Promise.all(earlier.map((t) => t.counted)))).some(Boolean))
+        nameFailures = await within(this.name.read(attempt.nameIds));
+    } else {
+      const counting = this.count(
+        [
+          [this.name, attempt.nameIds],
+          [this.address, attempt.addressIds],
+        ],
+        within,
+      );
+      await counting.then(
+        () => ticket.settle(true),
+        (error: unknown) => {
+          ticket.settle(false);
+          onUncounted(error);
+        },
+      );
+    }
+    const now = this.now();
+    const locked = this.name.waitUnder(nameFailures, this.perName, now);
+    if (locked > 0) return { refused: true, retryAfterMs: locked };
+    const delay = this.addressDelay(sum(attempt.addressFailures));
+    if (delay === 0) return { refused: false };
+    const leave = this.takeSlowedPlace(attempt.address);
+    if (!leave) return { refused: true, retryAfterMs: delay };
+    try {
+      await this.wait(delay);
+    } finally {
+      leave();
+    }
+    return { refused: false };
+  }
+
+  /** A correct password on a known device: the device's own failures are cleared. */
+  async succeeded(attempt: Attempt, within: Within): Promise<void> {
+    const found = attempt.deviceIds.filter((_, i) => attempt.deviceFailures[i] > 0);
+    if (found.length === 0) return;
+    const batch = this.db.batch();
+    for (const id of found) batch.delete(this.device.ref(id));
+    await within(batch.commit());
+  }
+
+  /** The wait an attempt from an address with `failures` recent failures owes. */
+  addressDelay(failures: number): number {
+    if (failures < this.perAddress) return 0;
+    return Math.min(this.maxAddressDelayMs, this.addressDelayStepMs * (failures - this.perAddress + 1));
+  }
+
+  /** One failure more in the current bucket of each series, in one batch. */
+  private count(targets: Array<[CounterSeries, string[]]>, within: Within): Promise<unknown> {
+    const batch = this.db.batch();
+    const now = this.now();
+    for (const [series, ids] of targets) series.addFailure(batch, ids, now);
+    return within(batch.commit());
+  }
+
+  /** A place among the name's undecided attempts, given up when the ticket settles. */
+  private ticketFor(name: string): Ticket {
+    let resolve!: (counted: boolean) => void;
+    const counted = new Promise<boolean>((r) => (resolve = r));
+    const ticket: Ticket = {
+      counted,
+      settle: (wasCounted) => {
+        const queue = this.undecided.get(name) ?? [];
+        const at = queue.indexOf(ticket);
+        if (at >= 0) queue.splice(at, 1);
+        if (queue.length === 0) this.undecided.delete(name);
+        resolve(wasCounted);
+      },
+    };
+    const queue = this.undecided.get(name);
+    if (queue) queue.push(ticket);
+    else this.undecided.set(name, [ticket]);
+    return ticket;
+  }
+
+  /** The attempts on the name that began before `ticket`'s and are not past counting yet. */
+  private earlierOn(name: string, ticket: Ticket): Ticket[] {
+    const queue = this.undecided.get(name) ?? [];
+    const at = queue.indexOf(ticket);
+    return at > 0 ? queue.slice(0, at) : [];
+  }
+
+  /** One of the address's places for a slowed attempt; null when they are all taken. */
+  private takeSlowedPlace(address: string): (() => void) | null {
+    const taken = this.slowed.get(address) ?? 0;
+    if (taken >= this.slowedPerAddress) return null;
+    this.slowed.set(address, taken + 1);
     let left = false;
     return () => {
       if (left) return;
       left = true;
-      const now = (this.inFlight.get(key) ?? 1) - 1;
-      if (now > 0) this.inFlight.set(key, now);
-      else this.inFlight.delete(key);
+      const now = (this.slowed.get(address) ?? 1) - 1;
+      if (now > 0) this.slowed.set(address, now);
+      else this.slowed.delete(address);
     };
-  }
-
-  /** The wait a user name with `failures` failed attempts owes after its last one. */
-  delayAfter(failures: number): number {
-    if (failures < this.freeFailures) return 0;
-    return Math.min(1000 * 2 ** (failures - this.freeFailures), this.maxDelayMs);
-  }
-
-  private bucketIds(series: Series, key: string, now: number): string[] {
-    const current = Math.floor(now / series.bucketMs);
-    return Array.from({ length: series.buckets }, (_, i) => `${series.prefix}-${key}-${current - i}`);
-  }
-
-  private ref(id: string) {
-    return this.db.collection(SIGN_IN_ATTEMPTS).doc(id);
-  }
-
-  private async read(ids: string[]): Promise<DocumentSnapshot[]> {
-    return this.db.getAll(...ids.map((id) => this.ref(id)));
-  }
-
-  /**
-   * Whether an attempt may run. `deviceId` is the id of a valid device cookie for this user name
-   * (checked by the caller), or null.
-   */
-  async admit(userName: string, ip: string, deviceId: string | null): Promise<Admission> {
-    const now = this.now();
-    if (deviceId) {
-      const ids = this.bucketIds(this.device, digest(deviceId), now);
-      const buckets = await this.read(ids);
-      const failures = buckets.reduce((sum, b) => sum + failuresOf(b), 0);
-      if (failures < this.perDevice) {
-        return {
-          admitted: true,
-          counters: { failTo: [ids[0]], clearOnSuccess: this.nonEmpty(ids, buckets) },
-        };
-      }
-      // A device cookie past its own failures is as if there were none.
-    }
-    const nameIds = this.bucketIds(this.name, nameKey(userName), now);
-    const addressIds = this.bucketIds(this.address, digest(addressKey(ip)), now);
-    const [nameBuckets, addressBuckets] = await Promise.all([this.read(nameIds), this.read(addressIds)]);
-
-    const nameFailures = nameBuckets.reduce((sum, b) => sum + failuresOf(b), 0);
-    const lastFailure = Math.max(0, ...nameBuckets.map(lastFailureOf));
-    const nameWait = nameFailures > 0 ? lastFailure + this.delayAfter(nameFailures) - now : 0;
-    const addressWait = this.addressWait(addressBuckets.map(failuresOf), now);
-    const wait = Math.max(nameWait, addressWait);
-    if (wait > 0) return { admitted: false, retryAfterMs: wait };
-    return {
-      admitted: true,
-      counters: { failTo: [nameIds[0], addressIds[0]], clearOnSuccess: this.nonEmpty(nameIds, nameBuckets) },
-    };
-  }
-
-  /** How long until the address's failures in the window fall under its cap (0: under it now). */
-  private addressWait(failures: number[], now: number): number {
-    const { bucketMs, buckets } = this.address;
-    let total = failures.reduce((sum, n) => sum + n, 0);
-    if (total < this.perAddress) return 0;
-    const current = Math.floor(now / bucketMs);
-    // The oldest buckets leave the window first; wait until enough of them have.
-    for (let i = buckets - 1; i >= 0; i--) {
-      total -= failures[i];
-      if (total < this.perAddress) return (current - i + buckets) * bucketMs - now;
-    }
-    return buckets * bucketMs;
-  }
-
-  private nonEmpty(ids: string[], buckets: DocumentSnapshot[]): string[] {
-    return ids.filter((_, i) => failuresOf(buckets[i]) > 0);
-  }
-
-  /** A wrong password: one more failure on each of the attempt's counters. */
-  async failed(counters: Counters): Promise<void> {
-    const now = this.now();
-    const batch = this.db.batch();
-    for (const id of counters.failTo) {
-      batch.set(
-        this.ref(id),
-        {
-          failures: FieldValue.increment(1),
-          lastFailureAt: Timestamp.fromMillis(now),
-          expiresAt: Timestamp.fromMillis(now + this.keepFor(id)),
-        },
-        { merge: true },
-      );
-    }
-    await batch.commit();
-  }
-
-  /** A correct password: the failures it found on its name (or device) are cleared. */
-  async succeeded(counters: Counters): Promise<void> {
-    if (counters.clearOnSuccess.length === 0) return;
-    const batch = this.db.batch();
-    for (const id of counters.clearOnSuccess) batch.delete(this.ref(id));
-    await batch.commit();
-  }
-
-  /** How long a bucket is read after it was last written: the buckets that read it, and a margin. */
-  private keepFor(id: string): number {
-    const series = [this.name, this.address, this.device].find((s) => id.startsWith(`${s.prefix}-`))!;
-    return (series.buckets + 1) * series.bucketMs;
   }
 }

@@ -1,6 +1,7 @@
 import type { DocumentData } from 'firebase-admin/firestore';
 import { CartModel, productUnitNumber } from '../app_code';
 import { toPaise } from '../orders/money_in_paise';
+import { badOrderAmount, outOfBounds } from '../orders/order_amounts';
 import { localTime } from './local_time';
 
 /** The shop's figures of one local day, in whole paise: what the owner reads by day and by hour. */
@@ -84,10 +85,13 @@ export function addEvent(rollup: DayRollup, event: RollupEvent, timeZone: string
   }
 }
 
-/** A delivered order's cart lines; an order whose lines cannot be read adds its money but no products. */
+/**
+ * A delivered order's cart lines; an order whose lines cannot be read, or whose amounts are out of
+ * bounds (as no move takes them), adds its money but no products.
+ */
 export function orderLines(orderID: string, order: DocumentData | undefined): CartModel[] {
   const products: unknown = order?.products;
-  if (!Array.isArray(products)) return [];
+  if (!Array.isArray(products) || badOrderAmount(order!)) return [];
   try {
     return products.map((line, index) => CartModel.fromMap(line, orderID, `products.${index}`));
   } catch {
@@ -118,14 +122,15 @@ export function deliveredRecordEvent(
 ): RollupEvent | null {
   const method = salesMethod(record.transactionMethod);
   const at = recordTime(record);
-  if (!method || !at) return null;
+  // A record of an amount out of bounds (written before moves refused them) is no sale to add up.
+  if (!method || !at || outOfBounds(record.amount)) return null;
   const id = typeof record.orderDocumnetID === 'string' ? record.orderDocumnetID : '?';
   return { kind: 'delivered', at, method, paise: toPaise(record.amount), lines: orderLines(id, order) };
 }
 
 /** The rollup event of a stored `rejectedTransaction` record: only a payment owed back (code 4) counts. */
 export function rejectedRecordEvent(record: DocumentData): RollupEvent | null {
-  if (record.rejectedOnlineTransactionEnum !== 4) return null;
+  if (record.rejectedOnlineTransactionEnum !== 4 || outOfBounds(record.amount)) return null;
   return { kind: 'rejected', paise: toPaise(record.amount), newOrder: true };
 }
 

@@ -64,7 +64,14 @@ async function deliverAt(at: Date, total: number, paymentMethod = 1): Promise<st
 }
 
 /** A record as the server wrote it before rollups existed, with its delivered order. */
-async function oldRecord(collection: string, kindField: string, kind: number, amount: number, at: Date) {
+async function oldRecord(
+  collection: string,
+  kindField: string,
+  kind: number,
+  amount: number,
+  at: Date,
+  products = [cartLineMap({ productID: 'prod-rice', rs: 1, quantity: 3 })],
+) {
   const id = `old${++nextId}`;
   await db
     .collection('orders')
@@ -73,7 +80,7 @@ async function oldRecord(collection: string, kindField: string, kind: number, am
       orderMap({
         orderDocumnetID: id,
         trakingStatus: 4,
-        products: [cartLineMap({ productID: 'prod-rice', rs: 1, quantity: 3 })],
+        products,
       }),
     );
   await shopRef()
@@ -225,6 +232,28 @@ describe('days from before the rollups', () => {
     expect(await rollup('2026-01-31')).toBeUndefined();
     // Asked again, nothing is built twice.
     expect((await askDays('2026-02-01', '2026-02-04')).json().built).toBe(0);
+  });
+
+  it('leaves out what no move would take: records of 1e300, and the products of an order priced out of bounds', async () => {
+    const at = india('2026-03-01T10:00:00');
+    await oldRecord('transaction', 'transactionMethod', 1, 1e300, at);
+    await oldRecord('rejectedTransaction', 'rejectedOnlineTransactionEnum', 4, 1e300, at);
+    await oldRecord('transaction', 'transactionMethod', 1, 50, at, [
+      cartLineMap({ productID: 'prod-gold', rs: 1e300, quantity: 1 }),
+    ]);
+    await oldRecord('transaction', 'transactionMethod', 2, 3, at);
+    now = india('2026-03-01T12:00:00');
+
+    const answer = await askDays('2026-03-01', '2026-03-01');
+    expect(answer.json().topProducts).toEqual([
+      expect.objectContaining({ productID: 'prod-rice', amountPaise: 300 }),
+    ]);
+    expect(await rollup('2026-03-01')).toMatchObject({
+      cashPaise: 5000,
+      onlinePaise: 300,
+      deliveredOrders: 2,
+      rejectedPaise: 0,
+    });
   });
 
   it('counts the day the rollups began once: records before the first live event, then a range asked for', async () => {

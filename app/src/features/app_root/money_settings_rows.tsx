@@ -3,12 +3,10 @@ import { lazyScreen } from '@/widgets/lazy_screen';
 
 /** Transactions, fetched when first opened (from its row, or from a day of the sales chart). */
 export const TransactionScreen = lazyScreen(() =>
-  import('@/features/transaction/screen/transaction_screen').then((m) => m.TransactionScreen),
+  import('@/features/money_history/screen/money_history_screen').then((m) => m.TransactionScreen),
 );
 const RejectedTransactionScreen = lazyScreen(() =>
-  import('@/features/rejected_online_transaction/screen/rejected_online_transaction_screen').then(
-    (m) => m.RejectedTransactionScreen,
-  ),
+  import('@/features/money_history/screen/money_history_screen').then((m) => m.RejectedTransactionScreen),
 );
 
 /** The settings rows that open the two money histories. */

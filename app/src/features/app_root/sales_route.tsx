@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { SalesProvider } from '@/features/sales/provider/sales_provider';
-import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
-import { DateModel } from '@/features/transaction/model/date_mode';
+import { TransactionProvider } from '@/features/money_history/provider/money_history_provider';
+import { DateModel } from '@/features/money_history/model/date_mode';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProviderRead } from '@/general/state/use_provider';
 import { shopTimeZone } from '@/general/Utils/shop_day';

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registerSignedInProviders } from './signed_in_providers';
-import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
-import { DateModel } from '@/features/transaction/model/date_mode';
-import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
+import { DateModel } from '@/features/money_history/model/date_mode';
+import {
+  RejectedOnlineTransactionProvider,
+  TransactionProvider,
+} from '@/features/money_history/provider/money_history_provider';
 import { ProviderRegistry } from '@/general/state/provider_registry';
 
 describe('sign-out', () => {
@@ -13,7 +15,7 @@ describe('sign-out', () => {
     const unsubscribe = vi.fn();
     transactions.subscription = unsubscribe;
     transactions.changeDateModel(DateModel.ofDays(new Date(2024, 5, 1), new Date(2024, 5, 3)));
-    transactions.changeTransactionMethod(1);
+    transactions.changeView(1);
 
     registry.resetForSignOut();
 
@@ -21,8 +23,8 @@ describe('sign-out', () => {
     expect(transactions).toMatchObject({
       subscription: null,
       dateModel: null,
-      isCashOnDelivery: true,
-      transactionList: [],
+      viewIndex: 0,
+      records: [],
       isLoading: true,
     });
     expect(registry.readIfCreated(RejectedOnlineTransactionProvider)).toBeUndefined();

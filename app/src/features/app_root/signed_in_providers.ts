@@ -9,10 +9,12 @@ import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_
 import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provider';
 import { OrderProvider } from '@/features/order/provider/order_provider';
 import { PickDeliveryBoyProvider } from '@/features/delivery_boys/provider/pick_delivery_boy_provider';
-import { RejectedOnlineTransactionProvider } from '@/features/rejected_online_transaction/provider/rejected_online_transaction_provider';
 import { ShopOnOfProvider } from '@/features/settings/provider/shop_on_of_provider';
 import { ShopLocationProvider } from '@/features/shop_location/provider/shop_location_provider';
-import { TransactionProvider } from '@/features/transaction/provider/transaction_provider';
+import {
+  RejectedOnlineTransactionProvider,
+  TransactionProvider,
+} from '@/features/money_history/provider/money_history_provider';
 import { addCatalogueSettingsRows } from './catalogue_screens';
 import { addMoneySettingsRows } from './money_settings_rows';
 import { addSalesSettingsRow } from './sales_settings_row';

@@ -83,11 +83,6 @@ export const OrderBell = {
     });
   },
 
-  /** Shows the incoming-call alert; ends when it is on display. */
-  async showCallkitIncoming(_context: ScreenContext): Promise<void> {
-    callAlert.show(iconUrl());
-  },
-
   /**
    * Whether the bell rings at all: armed at sign-in, disarmed at sign-out, when it also ends the
    * alert, the reminders and the missed alert.

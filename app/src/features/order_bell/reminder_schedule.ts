@@ -23,11 +23,6 @@ export class ReminderSchedule {
     this.intervalMs = deps.intervalMs ?? REMINDER_INTERVAL_MS;
   }
 
-  /** The orders waiting for someone to act. */
-  get waitingIds(): ReadonlySet<string> {
-    return this.waiting;
-  }
-
   /** The call for `ids` ended unanswered: remind from now on, every interval. */
   start(ids: Iterable<string>): void {
     if (!this.deps.enabled()) return;

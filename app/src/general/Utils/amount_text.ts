@@ -68,6 +68,11 @@ export function amountText(amount: Amount | number): string {
 /** Gives the stored kind of the number `value` read from `field` of one document. */
 export type AmountOf = (field: string, value: number) => Amount;
 
+/** The kind a plain number suggests, for maps that did not come from a store snapshot. */
+export function plainAmount(_field: string, value: number): Amount {
+  return { value, isDouble: !Number.isInteger(value) };
+}
+
 /** The `AmountOf` of a store snapshot: the wire form's kind, or the plain value's when it is gone. */
 export function snapshotAmountOf(snapshot: { get(fieldPath: string): unknown }): AmountOf {
   return (field, value) => readAmount(snapshot, field) ?? { value, isDouble: !Number.isInteger(value) };

@@ -66,12 +66,6 @@ export class FieldReader {
     return typeof value === 'boolean' ? value : this.fail(field, 'a boolean');
   }
 
-  optionalBoolean(field: string): boolean | null {
-    const value = this.map[field];
-    if (value === undefined || value === null) return null;
-    return typeof value === 'boolean' ? value : this.fail(field, 'a boolean or absent');
-  }
-
   list(field: string): unknown[] {
     const value = this.map[field];
     return Array.isArray(value) ? value : this.fail(field, 'a list');
@@ -92,12 +86,6 @@ export class FieldReader {
   timestamp(field: string): Date {
     const value = this.map[field];
     return isTimestamp(value) ? value.toDate() : this.fail(field, 'a timestamp');
-  }
-
-  optionalTimestamp(field: string): Date | null {
-    const value = this.map[field];
-    if (value === undefined || value === null) return null;
-    return isTimestamp(value) ? value.toDate() : this.fail(field, 'a timestamp or absent');
   }
 }
 

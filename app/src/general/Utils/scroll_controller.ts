@@ -8,7 +8,7 @@ export const windowHeight = (): number => window.innerHeight;
 
 /**
  * The scroll position of one screen. The screen binds it to its scrolling element and unbinds it
- * when it goes; state holders add listeners without knowing about the element or React. Unbinding
+ * when it goes; state holders set its paging trigger without knowing about the element or React. Unbinding
  * drops every listener, so nothing added for a screen outlives it.
  */
 export class ScrollController {
@@ -81,14 +81,6 @@ export class ScrollController {
   /** Distance still to scroll before the end of the content. */
   get remaining(): number {
     return this.maxScrollExtent - this.offset;
-  }
-
-  addListener(listener: ScrollListener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: ScrollListener): void {
-    this.listeners.delete(listener);
   }
 
   get listenerCount(): number {

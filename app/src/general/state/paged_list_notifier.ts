@@ -4,6 +4,12 @@ import { isFullPage } from '@/general/Utils/page_size';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { ChangeNotifier } from './change_notifier';
 
+/** A list's pages and paging flags, set aside while its holder shows another list. */
+export interface KeptList<T> {
+  items: T[];
+  hasMoreData: boolean;
+}
+
 /**
  * The state of a list read page by page from its repository: the items read so far, its flags, and
  * the paging operations. `P` is the repository's page, `T` one item of the list; each holder shows
@@ -43,6 +49,24 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
     this.resetCursor();
     this.isLoading = true;
     this.hasMoreData = true;
+    this.listGeneration++;
+    this.notifyListeners();
+  }
+
+  /**
+   * The list as it stands, for a holder that shows several lists in turn; `putBack` shows it again.
+   * A page read under way is not part of it.
+   */
+  protected setAside(): KeptList<T> {
+    return { items: this.items, hasMoreData: this.hasMoreData };
+  }
+
+  /** Shows a list set aside before; a page read started for the list it replaces is dropped. */
+  protected putBack(kept: KeptList<T>): void {
+    this.items = kept.items;
+    this.hasMoreData = kept.hasMoreData;
+    this.loadFailure = null;
+    this.isLoading = false;
     this.listGeneration++;
     this.notifyListeners();
   }

@@ -1,5 +1,5 @@
 import type { ChangeNotifier } from './change_notifier';
-import { resetsAtSignOut } from './sign_out';
+import type { ResetAtSignOut } from './sign_out';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ProviderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
@@ -11,13 +11,19 @@ export type ProviderClass<T extends ChangeNotifier> = abstract new (...args: any
 export class ProviderRegistry {
   private factories = new Map<ProviderClass<ChangeNotifier>, () => ChangeNotifier>();
   private instances = new Map<ProviderClass<ChangeNotifier>, ChangeNotifier>();
+  /** The holders reset at sign-out, each by its `signOutReset` (see `sign_out.ts`). */
+  private resets = new Map<ProviderClass<ChangeNotifier>, (instance: ChangeNotifier) => void>();
 
-  register<T extends ChangeNotifier>(type: ProviderClass<T>, factory: () => T): void {
-    if (!this.factories.has(type)) this.factories.set(type, factory);
+  /** A state holder of the signed-in shop: reset at every sign-out. */
+  register<T extends ChangeNotifier & ResetAtSignOut>(type: ProviderClass<T>, factory: () => T): void {
+    if (this.factories.has(type)) return;
+    this.factories.set(type, factory);
+    this.resets.set(type, (instance) => (instance as T).signOutReset());
   }
 
-  isRegistered(type: ProviderClass<ChangeNotifier>): boolean {
-    return this.factories.has(type);
+  /** A state holder that holds nothing of the shop, or ends it itself (the session): kept at sign-out. */
+  registerKept<T extends ChangeNotifier>(type: ProviderClass<T>, factory: () => T): void {
+    if (!this.factories.has(type)) this.factories.set(type, factory);
   }
 
   read<T extends ChangeNotifier>(type: ProviderClass<T>): T {
@@ -38,13 +44,6 @@ export class ProviderRegistry {
 
   /** Sign-out: every state holder created so far forgets the shop and ends its listeners (see `sign_out.ts`). */
   resetForSignOut(): void {
-    for (const instance of this.instances.values()) {
-      if (resetsAtSignOut(instance)) instance.signOutReset();
-    }
-  }
-
-  disposeAll(): void {
-    for (const instance of this.instances.values()) instance.dispose();
-    this.instances.clear();
+    for (const [type, instance] of this.instances) this.resets.get(type)?.(instance);
   }
 }

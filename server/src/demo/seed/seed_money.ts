@@ -1,11 +1,12 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import {
   dayKey,
+  MoneyRecord,
   PaymentKind,
+  REJECTED,
   RejectedOnlineTransactionEnum,
-  RejectedOnlineTransactionModel,
+  TRANSACTIONS,
   TransactionEnum,
-  TransactionModel,
 } from '../../app_code';
 import { ChunkedBatch } from './chunked_batch';
 
@@ -124,7 +125,8 @@ export async function seedMoney(
     if (!latest || event.at > latest) latest = event.at;
     if (event.kind === 'delivered') {
       const { cash, online } = PaymentKind.moneySplit(event.paymentMethod, event.totalAmount);
-      const record = new TransactionModel(
+      const record = new MoneyRecord(
+        TRANSACTIONS,
         event.orderDocumnetID,
         PaymentKind.transactionKind(event.paymentMethod),
         event.totalAmount,
@@ -137,7 +139,8 @@ export async function seedMoney(
       totals.cashpayment += cash;
       totals.onlinepayment += online;
     } else {
-      const record = new RejectedOnlineTransactionModel(
+      const record = new MoneyRecord(
+        REJECTED,
         event.orderDocumnetID,
         RejectedOnlineTransactionEnum.debitAdmin,
         event.totalAmount,
@@ -167,7 +170,8 @@ export async function seedMoney(
   ];
   let creditAmount = 0;
   for (const [id, kind, amount, daysAgo] of adminEntries) {
-    const record = new TransactionModel(
+    const record = new MoneyRecord(
+      TRANSACTIONS,
       id,
       kind,
       amount,
@@ -177,7 +181,8 @@ export async function seedMoney(
     batch.set(shop.collection('transaction').doc(id), record.toMap());
     if (kind === TransactionEnum.creditAdmin) creditAmount += amount;
   }
-  const rejectedCredit = new RejectedOnlineTransactionModel(
+  const rejectedCredit = new MoneyRecord(
+    REJECTED,
     'admin-refund-01',
     RejectedOnlineTransactionEnum.creditAdmin,
     Math.min(500, totals.rejectedTotalAmount),

@@ -3,12 +3,11 @@ import { CategoryModel } from '@/features/category/model/category_model';
 import { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 import { ProductModel } from '@/features/product/model/product_model';
 import { isCarriedByShop, isInStockAtShop } from '@/general/Utils/shop_id_list';
-import { RejectedOnlineTransactionModel } from '@/features/rejected_online_transaction/model/rejected_online_transaction_model';
-import { RejectedTransactionTotalDataModel } from '@/features/rejected_online_transaction/model/rejected_transaction_total_data_model';
-import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
-import { dayKey } from '@/features/transaction/model/day_key';
-import { TransactionModel } from '@/features/transaction/model/transaction_model';
-import { TransactionTotalDataModel } from '@/features/transaction/model/transaction_total_data_model';
+import { REJECTED, TRANSACTIONS } from '@/features/money_history/model/money_book';
+import { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+import { dayKey } from '@/features/money_history/model/day_key';
+import { MoneyRecord } from '@/features/money_history/model/money_record';
+import { MoneyTotals } from '@/features/money_history/model/money_totals';
 import { keywordsBuilder } from '@/general/services/keywords_builder';
 import { useEmulatorForApp } from '../../../../test/support/emulator_db';
 import { deliverWithMoney } from '../../../../test/support/money_events';
@@ -69,20 +68,18 @@ describe('demo delivery boys', () => {
 describe('demo money', () => {
   it('keeps records, day documents and shop totals in agreement over a month', async () => {
     const records = (await shop().collection('transaction').get()).docs.map((d) =>
-      TransactionModel.fromMap(d.data(), d.id),
+      MoneyRecord.fromMap(TRANSACTIONS, d.data(), d.id),
     );
     const days = new Map((await shop().collection('dayTransaction').get()).docs.map((d) => [d.id, d.data()]));
     expect(days.size).toBe(DEMO_MONEY_DAYS);
 
     const orders = records.filter(
-      (r) =>
-        r.transactionMethod === TransactionEnum.cashOnDelivery ||
-        r.transactionMethod === TransactionEnum.onlinePayment,
+      (r) => r.kind === TransactionEnum.cashOnDelivery || r.kind === TransactionEnum.onlinePayment,
     );
     for (const [key, day] of days) {
       const ofDay = orders.filter((r) => dayKey(r.timestamp) === key);
       const sum = (kind?: TransactionEnum) =>
-        ofDay.filter((r) => !kind || r.transactionMethod === kind).reduce((s, r) => s + r.amount, 0);
+        ofDay.filter((r) => !kind || r.kind === kind).reduce((s, r) => s + r.amount, 0);
       expect({
         totalAmount: day.totalAmount,
         cashpayment: day.cashpayment,
@@ -96,7 +93,7 @@ describe('demo money', () => {
     }
 
     const shopData = (await shop().get()).data()!;
-    const totals = TransactionTotalDataModel.fromMap(shopData);
+    const totals = MoneyTotals.fromMap(TRANSACTIONS, shopData).values;
     expect(totals.totalAmount).toBe(orders.reduce((s, r) => s + r.amount, 0));
     expect(totals.cashpayment + totals.onlinepayment).toBe(totals.totalAmount);
     expect(totals.creditAmount).toBeGreaterThan(0);
@@ -105,17 +102,15 @@ describe('demo money', () => {
     );
 
     const rejected = (await shop().collection('rejectedTransaction').get()).docs.map((d) =>
-      RejectedOnlineTransactionModel.fromMap(d.data(), d.id),
+      MoneyRecord.fromMap(REJECTED, d.data(), d.id),
     );
     const rejectedDays = (await shop().collection('rejectedDayTransaction').get()).docs.map(
       (d) => d.data().totalAmount as number,
     );
-    const rejectedTotals = RejectedTransactionTotalDataModel.fromMap(shopData);
+    const rejectedTotals = MoneyTotals.fromMap(REJECTED, shopData).values;
     expect(rejectedTotals.rejectedTotalAmount).toBe(rejectedDays.reduce((s, a) => s + a, 0));
     expect(rejectedTotals.rejectedTotalAmount).toBe(
-      rejected
-        .filter((r) => r.rejectedOnlineTransactionEnum === 'debitAdmin')
-        .reduce((s, r) => s + r.amount, 0),
+      rejected.filter((r) => r.kind === 'debitAdmin').reduce((s, r) => s + r.amount, 0),
     );
     expect(rejectedTotals.rejectedBalanceAmount + rejectedTotals.rejectedCreditAmount).toBe(
       rejectedTotals.rejectedTotalAmount,
@@ -124,19 +119,19 @@ describe('demo money', () => {
 
   it('fills several pages of each payment kind and of the rejected payments, over many days', async () => {
     const records = (await shop().collection('transaction').get()).docs.map((d) =>
-      TransactionModel.fromMap(d.data(), d.id),
+      MoneyRecord.fromMap(TRANSACTIONS, d.data(), d.id),
     );
     const rejected = (await shop().collection('rejectedTransaction').get()).docs.map((d) =>
-      RejectedOnlineTransactionModel.fromMap(d.data(), d.id),
+      MoneyRecord.fromMap(REJECTED, d.data(), d.id),
     );
-    const cash = records.filter((r) => r.transactionMethod === TransactionEnum.cashOnDelivery);
-    const online = records.filter((r) => r.transactionMethod !== TransactionEnum.cashOnDelivery);
+    const cash = records.filter((r) => r.kind === TransactionEnum.cashOnDelivery);
+    const online = records.filter((r) => r.kind !== TransactionEnum.cashOnDelivery);
     const dayCount = (list: { timestamp: Date }[]) => new Set(list.map((r) => dayKey(r.timestamp))).size;
     for (const list of [cash, online, rejected]) {
       expect(list.length).toBeGreaterThan(12 + 8 + 8);
       expect(dayCount(list)).toBeGreaterThan(15);
     }
-    expect(online.some((r) => r.transactionMethod === TransactionEnum.debitAdmin)).toBe(true);
+    expect(online.some((r) => r.kind === TransactionEnum.debitAdmin)).toBe(true);
   });
 
   it("lets the server's order move carry on from today's seeded day document", async () => {

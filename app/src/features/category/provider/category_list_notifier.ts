@@ -3,7 +3,7 @@ import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { bottomFailureToast } from '@/catalogue/catalogue_feedback';
 import { SearchPagedListNotifier } from '@/general/state/search_paged_list_notifier';
-import { currentShopID, signedInShopID } from '@/features/session/provider/shop_access';
+import { signedInShopID } from '@/features/session/provider/shop_access';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import type { CategoryModel } from '../model/category_model';
 import { isCategoryOfShop } from '@/general/Utils/shop_id_list';
@@ -30,6 +30,16 @@ export abstract class CategoryListNotifier<R extends CategoryPages> extends Sear
     this.items = list;
   }
 
+  /** The first page when nothing is loaded (or always, for a list that opens afresh), and the paging trigger. */
+  abstract fetchInitData(context: ScreenContext, scrollController: ScrollController): Promise<void>;
+
+  /** Adds the shop to a category; closes the progress pop-up the screen opened. */
+  abstract addCategory(
+    categoryID: string,
+    context: ScreenContext,
+    onFailure: (failure: MainFailure) => void,
+  ): Promise<void>;
+
   /** Reads the next page; the screens pass `withDelay` for searches. */
   abstract fetchFirebaseData(
     context: ScreenContext,
@@ -41,12 +51,6 @@ export abstract class CategoryListNotifier<R extends CategoryPages> extends Sear
   protected openList(context: ScreenContext, scrollController: ScrollController): Promise<void> {
     const onFailure = bottomFailureToast(context);
     return this.startPaging(scrollController, () => this.fetchFirebaseData(context, false, onFailure));
-  }
-
-  /** Whether the signed-in shop carries a category with this `shopIDList`; "shopID null" without a shop. */
-  checkContainShopID(context: ScreenContext, shopIDList: readonly string[]): boolean {
-    const shopID = currentShopID(context.registry);
-    return shopID !== null && isCategoryOfShop(shopIDList, shopID);
   }
 
   /** Whether the signed-in shop carries a category with this `shopIDList`; never toasts, for drawing rows. */

@@ -15,7 +15,7 @@ afterEach(cleanup);
 describe('the add form without a signed-in shop', () => {
   it('says "shopID null", writes nothing and closes its pop-up', async () => {
     const registry = new ProviderRegistry();
-    registry.register(LoginProvider, () => new LoginProvider());
+    registry.registerKept(LoginProvider, () => new LoginProvider());
     const provider = new DeliveryBoyProvider();
     const add = vi.spyOn(provider.repository, 'addDeliveryBoy');
     const submitted = vi.spyOn(provider, 'addDeliveryBoy');

@@ -5,8 +5,6 @@ import { numberText } from '@/general/Utils/whole_number';
 export class MinimumPurchaseModel {
   constructor(readonly minimumPurchase: number) {}
 
-  static readonly empty = new MinimumPurchaseModel(0);
-
   /** Reads it from a shop document (absent or empty reads as 0; an absent document as an empty map). */
   static fromMap(map: DocMap | null | undefined, documentId = ''): MinimumPurchaseModel {
     return new MinimumPurchaseModel(settingNumber(map ?? {}, 'minimumPurchase', documentId));
@@ -15,9 +13,5 @@ export class MinimumPurchaseModel {
   /** As its field shows it. */
   get text(): string {
     return numberText(this.minimumPurchase);
-  }
-
-  toMap(): { minimumPurchase: number } {
-    return { minimumPurchase: this.minimumPurchase };
   }
 }

@@ -32,6 +32,8 @@ interface StatusRow {
   rejectable: boolean;
   /** Read as a live list; the others are read page by page. */
   live: boolean;
+  /** The shop may still take a line it lacks out of the order: it has not been packed and sent. */
+  linesRemovable: boolean;
 }
 
 const TABLE: Record<OrderStatusEnum, StatusRow> = {
@@ -44,6 +46,7 @@ const TABLE: Record<OrderStatusEnum, StatusRow> = {
     forward: { to: OrderStatusEnum.accepted, label: ['Accept', 'Accept'] },
     rejectable: true,
     live: true,
+    linesRemovable: true,
   },
   [OrderStatusEnum.accepted]: {
     code: 2,
@@ -54,6 +57,7 @@ const TABLE: Record<OrderStatusEnum, StatusRow> = {
     forward: { to: OrderStatusEnum.outForDelivery, label: ['Out for delivery', 'Out for delivery'] },
     rejectable: true,
     live: true,
+    linesRemovable: true,
   },
   [OrderStatusEnum.outForDelivery]: {
     code: 3,
@@ -63,6 +67,7 @@ const TABLE: Record<OrderStatusEnum, StatusRow> = {
     forward: { to: OrderStatusEnum.delivered, label: ['Delivered', 'Picked up'] },
     rejectable: true,
     live: true,
+    linesRemovable: false,
   },
   [OrderStatusEnum.delivered]: {
     code: 4,
@@ -72,6 +77,7 @@ const TABLE: Record<OrderStatusEnum, StatusRow> = {
     forward: null,
     rejectable: false,
     live: false,
+    linesRemovable: false,
   },
   // Rejected is 404 in the shared database, not 5.
   [OrderStatusEnum.rejected]: {
@@ -82,6 +88,7 @@ const TABLE: Record<OrderStatusEnum, StatusRow> = {
     forward: null,
     rejectable: false,
     live: false,
+    linesRemovable: false,
   },
 };
 
@@ -137,6 +144,11 @@ export const OrderStatus = {
   /** The order has ended in `status`: its card shows where, with no buttons. */
   isFinal(status: OrderStatusEnum): boolean {
     return TABLE[status].forward === null && !TABLE[status].rejectable;
+  },
+  /** Whether an order stored with `code` may still lose a cart line the shop lacks. */
+  linesRemovable(code: number): boolean {
+    const status = OrderStatus.fromCode(code);
+    return status !== null && TABLE[status].linesRemovable;
   },
   /** Whether an order stored with `code` may move to `to`: one step forward, or rejected while live. */
   canMove(code: number, to: OrderStatusEnum): boolean {

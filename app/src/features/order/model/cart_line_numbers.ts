@@ -1,6 +1,6 @@
 import { amountText } from '@/general/Utils/amount_text';
 import type { CartModel } from './cart_model';
-import type { Amount } from './order_amount';
+import type { Amount } from '@/general/Utils/amount_text';
 import { ProductPriceModel } from './product_price_model';
 
 /** An integer stays as it is; a floating value whose text ends in ".0" becomes that integer. */

@@ -7,7 +7,7 @@ import {
   PLACED_AT,
 } from '../../../../../test/support/factories';
 import { DocumentReadError, type DocMap } from '@/general/Utils/read_fields';
-import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
+import { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
 import { deliveryMethodText, ORDER_STATUSES, OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import { PaymentKind } from '../enem/payment_kind';
 import { OrderModel } from './order_model';
@@ -101,6 +101,17 @@ describe('OrderModel.fromMap', () => {
     expect(read(orderMap({ orderDocumnetID: '' })).orderDocumnetID).toBe('doc-7');
   });
 
+  it('reads the lines the shop removed, oldest first, and none when it removed nothing', () => {
+    const removedAt = new Date('2024-03-05T10:00:00Z');
+    const order = read(
+      orderMap({
+        removedProducts: [{ ...cartLine({ name: 'Tomato' }), removedAt: Timestamp.fromDate(removedAt) }],
+      }),
+    );
+    expect(order.removedProducts.map((r) => [r.line.name, r.removedAt])).toEqual([['Tomato', removedAt]]);
+    expect(read(orderMap()).removedProducts).toEqual([]);
+  });
+
   it('ignores keys it does not know', () => {
     expect(() => read(orderMap({ shopModel: 'anything', couponCode: 42 }))).not.toThrow();
   });
@@ -154,6 +165,9 @@ describe('OrderModel.fromMap', () => {
     ['rejectReason', { rejectReason: false }],
     ['deliveryBoysModel', { deliveryBoysModel: ['Ravi'] }],
     ['deliveryBoysModel.password', { deliveryBoysModel: { ...deliveryBoy, password: undefined } }],
+    ['removedProducts', { removedProducts: 'Tomato' }],
+    ['removedProducts.0.removedAt', { removedProducts: [cartLine()] }],
+    ['removedProducts.0.rs', { removedProducts: [{ ...cartLine({ rs: 'x' }), removedAt: Timestamp.now() }] }],
   ])('refuses the order when %s is missing or mistyped, naming the order and the field', (field, changes) => {
     let error: unknown;
     try {

@@ -3,8 +3,9 @@ import { FieldReader, isMap, type DocMap } from '@/general/Utils/read_fields';
 import { CartModel } from './cart_model';
 import { readEmbedded, readGeoPoint, readInteger, type GeoPointValue } from './nested_reader';
 import { PhonePeRefundOnline } from './phone_pe_refund_online';
+import { RemovedProductModel } from './removed_product_model';
 import { UserModel } from './user_model';
-import { plainAmount, type Amount } from './order_amount';
+import { plainAmount, type Amount } from '@/general/Utils/amount_text';
 
 /** The order totals, which are shown exactly as stored ("120.0" for a stored floating 120). */
 export type OrderAmountField = 'productsAmount' | 'deliveryCharge' | 'totalAmount' | 'discountAmount';
@@ -46,6 +47,8 @@ export class OrderModel {
     readonly timestamp: Date,
     readonly rejectReason: string | null,
     readonly phonePeRefundOnline: PhonePeRefundOnline | null,
+    /** Lines the shop took out because it lacked them, oldest first (a field of this system). */
+    readonly removedProducts: readonly RemovedProductModel[] = [],
   ) {}
 
   /** A take-away order is never charged for delivery, whatever `deliveryCharge` holds. */
@@ -113,6 +116,7 @@ export class OrderModel {
       timestamp,
       rejectReason,
       phonePeRefundOnline,
+      RemovedProductModel.listFromMap(map, documentId),
     );
   }
 }

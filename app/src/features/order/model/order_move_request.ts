@@ -24,6 +24,17 @@ export interface DeliveryBoyChangeBody {
   deliveryBoyID: string;
 }
 
+/**
+ * The body of `POST /api/orders/remove-line`: the order, the status its details screen showed, and
+ * the line as that screen showed it (its product and its place among the cart lines).
+ */
+export interface LineRemovalBody {
+  orderDocumnetID: string;
+  from: 1 | 2;
+  productID: string;
+  position: number;
+}
+
 /** Who a move's message is for. */
 export type Receiver = 'customer' | 'deliveryBoy';
 
@@ -35,8 +46,21 @@ export interface OrderMoveAnswer {
   notTold: Array<{ receiver: Receiver; reason: NotToldReason }>;
 }
 
+/** The answer of a removal that was made: the order's new total as stored, and who was not told. */
+export interface LineRemovalAnswer extends OrderMoveAnswer {
+  totalAmount: number;
+}
+
 /** The longest a reject reason may be. */
 export const REJECT_REASON_MAX = 1000;
 
 /** Stable codes of the refusals, so the app need not read the words. */
-export type MoveFailureCode = 'missing' | 'stale' | 'deliveryBoy' | 'amount' | 'session' | 'timeout';
+export type MoveFailureCode =
+  | 'missing'
+  | 'stale'
+  | 'deliveryBoy'
+  | 'amount'
+  | 'session'
+  | 'timeout'
+  /** The line to remove is no longer in the order, or it is the order's last one. */
+  | 'line';

@@ -34,6 +34,16 @@ export function customerTexts(status: OrderStatusEnum, isHomeDelivery: boolean):
   };
 }
 
+/** The customer's message when the shop took a line it lacked out of the order. */
+export function lineRemovedTexts(productName: string, newTotalText: string): PushTexts {
+  return {
+    title: 'Order Status',
+    body: `${productName} was not available. Your new total is ₹${newTotalText}.`,
+    key: 'orderStatus',
+    isLegacy: false,
+  };
+}
+
 /** The delivery boy's message when an order is given to him. */
 export const DELIVERY_BOY_TEXTS: PushTexts = {
   title: 'New Order',

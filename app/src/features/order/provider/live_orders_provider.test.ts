@@ -49,7 +49,7 @@ function setUp() {
   const login = new LoginProvider();
   login.shopModel = new ShopModel([], 'Velkaro', '+91', null, 'owner', 'pw', new Date(), null, 'shop1');
   const registry = new ProviderRegistry();
-  registry.register(LoginProvider, () => login);
+  registry.registerKept(LoginProvider, () => login);
   const context: ScreenContext = { navigator: new AppNavigator(), registry };
   const live = new LiveOrdersProvider(store, bell);
   const deliver = (status: OrderStatusEnum, list: OrderModel[]) => open.get(status)!.onData(list, [], true);

@@ -15,12 +15,14 @@ export interface LiveResult {
   orders: readonly OrderModel[];
   /** Documents of the result that could not be read (left out of `orders`). */
   badOrderIds: readonly string[];
+  /** The store's server confirmed it; otherwise it is the device's own copy (offline, reconnecting). */
+  fromServer: boolean;
 }
 
 /**
  * How long the accepted and out-for-delivery lists wait after pending's first answer: the Orders
- * tab draws that answer half a second after it arrives, and a slow phone should not be receiving
- * and reading two more lists meanwhile. Their counts follow a moment later.
+ * tab draws that answer at once, and a slow phone should not be receiving and reading two more
+ * lists while it builds those cards. Their counts follow a moment later.
  */
 export const OTHER_LISTS_DELAY_MS = 700;
 
@@ -133,7 +135,7 @@ export class LiveOrdersProvider extends ChangeNotifier {
     const isCurrent = () => unsubscribe !== null && this.queries.get(status) === unsubscribe;
     const onData: OrdersListener = (orders, badOrderIds, fromServer) => {
       if (unsubscribe !== null && !isCurrent()) return;
-      const result: LiveResult = { orders, badOrderIds };
+      const result: LiveResult = { orders, badOrderIds, fromServer };
       this.results.set(status, result);
       if (status === OrderStatusEnum.pending) this.bell.livePending(orders.map(bellOrderOf), fromServer);
       for (const listener of [...this.resultListeners]) listener(status, result);

@@ -1,6 +1,7 @@
 import { currentShopID } from '@/features/session/provider/shop_access';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
+import { CustomToast } from '@/general/services/toast/custom_toast';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
 import type { CartModel } from '../model/cart_model';
@@ -43,8 +44,9 @@ export class OrderLineStockNotifier extends ChangeNotifier {
   }
 
   /**
-   * Moves the line's product to stock out at the shop; on success the line shows it and the
-   * success toast names the product. A failed move leaves the line as it was.
+   * Moves the line's product to stock out at the shop; on success the line shows it, and the
+   * success toast names the product and offers "Undo", which puts it back in stock. A failed move
+   * leaves the line as it was.
    */
   async markOutOfStock(
     context: ScreenContext,
@@ -58,9 +60,27 @@ export class OrderLineStockNotifier extends ChangeNotifier {
       onFailure(result.failure);
       return;
     }
+    this.setState(line.productID, 'outOfStock');
+    CustomToast.successMessage(line.name + ' moved to stock out', {
+      label: 'Undo',
+      run: () => void this.markInStock(line, shopID),
+    });
+  }
+
+  /** "Undo": the product back in stock; the line offers the move again. */
+  private async markInStock(line: CartModel, shopID: string): Promise<void> {
+    const result = await this.repository.markInStock(line.productID, shopID);
+    if (!result.ok) {
+      CustomToast.errorToast(result.failure.msg);
+      return;
+    }
+    this.setState(line.productID, 'inStock');
+    CustomToast.successMessage(line.name + ' is back in stock');
+  }
+
+  private setState(productID: string, state: LineStock): void {
     if (this.isDisposed) return;
-    this.states = new Map(this.states).set(line.productID, 'outOfStock');
-    Mtoast.successToast(context, line.name + ' moved to stock out');
+    this.states = new Map(this.states).set(productID, state);
     this.notifyListeners();
   }
 

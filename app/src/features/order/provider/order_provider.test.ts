@@ -16,7 +16,7 @@ import {
   OTHER_LISTS_DELAY_MS,
   type LiveBell,
 } from './live_orders_provider';
-import { LIVE_RESULT_WAIT_MS, OrderProvider, type OrderStore } from './order_provider';
+import { OrderProvider, type OrderStore } from './order_provider';
 
 const order = (id: string, trakingStatus = 1): OrderModel =>
   testOrder({ orderDocumnetID: id, trakingStatus });
@@ -105,33 +105,38 @@ afterEach(() => {
 });
 
 describe('OrderProvider live lists', () => {
-  it('applies a live result only 500 ms after it arrives, and clears the spinner then', async () => {
+  it('shows a live result the moment it arrives, and clears the spinner then', () => {
     const { store, context, provider } = setUp();
     provider.openPendingTab(context);
     expect(provider.isLoading).toBe(true);
+    const changes = vi.fn();
+    provider.addListener(changes);
     store.live(OrderStatusEnum.pending).onData(orders('p', 2), [], true);
-    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS - 1);
-    expect([provider.orderList, provider.isLoading]).toEqual([[], true]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(ids(provider.orderList)).toEqual(['p0', 'p1']);
-    expect(provider.isLoading).toBe(false);
+    expect([ids(provider.orderList), provider.isLoading]).toEqual([['p0', 'p1'], false]);
+    expect(changes).toHaveBeenCalledOnce();
+    store.live(OrderStatusEnum.pending).onData(orders('q', 1), [], true);
+    expect(ids(provider.orderList)).toEqual(['q0']);
   });
 
-  it('never shows pending orders under Accepted when the tab changes inside the wait', async () => {
+  it("never shows one status's orders under another tab, and each tab shows its own latest list at once", async () => {
     const { store, context, provider, scroll } = setUp();
     provider.openPendingTab(context);
     store.live(OrderStatusEnum.pending).onData(orders('p', 3), [], true);
-    await vi.advanceTimersByTimeAsync(200);
     await provider.selectTab(context, 1, scroll);
-    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
     expect(provider.orderStatusEnum).toBe(OrderStatusEnum.accepted);
     expect([provider.orderList, provider.isLoading]).toEqual([[], true]);
 
-    // A pending change while Accepted is shown is not applied either.
+    await vi.advanceTimersByTimeAsync(OTHER_LISTS_DELAY_MS);
+    // A pending change while Accepted is shown goes to pending's own list only.
     store.live(OrderStatusEnum.pending).onData(orders('p', 4), [], true);
+    expect([provider.orderList, provider.isLoading]).toEqual([[], true]);
     store.live(OrderStatusEnum.accepted).onData([order('a0', 2)], [], true);
-    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
     expect(ids(provider.orderList)).toEqual(['a0']);
+
+    const pushed = vi.spyOn(context.navigator, 'pushRoute');
+    await provider.selectTab(context, 0, scroll);
+    expect([provider.orderList.length, provider.isLoading]).toEqual([4, false]);
+    expect(pushed).not.toHaveBeenCalled();
   });
 
   it('opens the three live lists once, at the first look, however often the tabs are switched', async () => {
@@ -147,38 +152,54 @@ describe('OrderProvider live lists', () => {
     expect(store.queries).toHaveLength(3);
   });
 
-  it('shows a live tab that has its list at once, without the progress pop-up, and later results after the wait', async () => {
-    const { store, context, provider, scroll } = setUp();
-    const pushed = vi.spyOn(context.navigator, 'pushRoute');
-    provider.openPendingTab(context);
-    store.live(OrderStatusEnum.pending).onData([], [], true);
-    await vi.advanceTimersByTimeAsync(OTHER_LISTS_DELAY_MS);
-    store.live(OrderStatusEnum.accepted).onData([order('a0', 2)], [], true);
-    await provider.selectTab(context, 1, scroll);
-    expect(ids(provider.orderList)).toEqual(['a0']);
-    expect(provider.isLoading).toBe(false);
-    expect(pushed).not.toHaveBeenCalled();
+  describe('before the server has answered', () => {
+    // [name, results as [order count, from the server], the list shown, "Connecting…"]
+    it.each([
+      ['the first answer is the device copy, empty', [[0, false]], 0, true],
+      ['the server says empty', [[0, true]], 0, false],
+      [
+        'back online: an empty device copy keeps what was shown',
+        [
+          [2, true],
+          [0, false],
+        ],
+        2,
+        true,
+      ],
+      [
+        'back online: the server decides',
+        [
+          [2, true],
+          [0, false],
+          [0, true],
+        ],
+        0,
+        false,
+      ],
+      ['a device copy with orders is shown', [[1, false]], 1, true],
+    ] as const)('%s', (_name, results, shown, connecting) => {
+      const { store, context, provider } = setUp();
+      provider.openPendingTab(context);
+      for (const [count, fromServer] of results) {
+        store.live(OrderStatusEnum.pending).onData(orders('p', count), [], fromServer);
+      }
+      expect([provider.orderList.length, provider.isAwaitingServer, provider.isLoading]).toEqual([
+        shown,
+        connecting,
+        false,
+      ]);
+    });
 
-    store.live(OrderStatusEnum.accepted).onData([order('a1', 2), order('a0', 2)], [], true);
-    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS - 1);
-    expect(ids(provider.orderList)).toEqual(['a0']);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(ids(provider.orderList)).toEqual(['a1', 'a0']);
-  });
-
-  it('applies only the newest of two results that arrive inside one wait', async () => {
-    const { store, context, provider } = setUp();
-    provider.openPendingTab(context);
-    const changes = vi.fn();
-    provider.addListener(changes);
-    store.live(OrderStatusEnum.pending).onData(orders('old', 2), [], true);
-    await vi.advanceTimersByTimeAsync(100);
-    store.live(OrderStatusEnum.pending).onData(orders('new', 1), [], true);
-    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS - 100);
-    expect(provider.orderList).toEqual([]);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(ids(provider.orderList)).toEqual(['new0']);
-    expect(changes).toHaveBeenCalledOnce();
+    it('keeps the list of a failed live list until it is open again and answered', async () => {
+      const { store, context, provider } = setUp();
+      provider.openPendingTab(context);
+      store.live(OrderStatusEnum.pending).onData(orders('p', 2), [], true);
+      store.live(OrderStatusEnum.pending).onError?.(MainFailure.serverFailure('unavailable'));
+      expect([provider.orderList.length, provider.isAwaitingServer]).toEqual([2, true]);
+      await vi.advanceTimersByTimeAsync(LIVE_RETRY_MS);
+      store.live(OrderStatusEnum.pending).onData(orders('p', 1), [], true);
+      expect([provider.orderList.length, provider.isAwaitingServer]).toEqual([1, false]);
+    });
   });
 
   it('covers a switch to a paged tab with the progress pop-up on a light barrier until its first page', async () => {
@@ -202,9 +223,7 @@ describe('OrderProvider live lists', () => {
     provider.openPendingTab(context);
     const live = store.live(OrderStatusEnum.pending);
     live.onData(orders('p', 1), ['bad-7'], true);
-    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
     live.onData(orders('p', 2), ['bad-7'], true);
-    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
     expect(ids(provider.orderList)).toEqual(['p0', 'p1']);
     expect(topToasts()).toEqual(['Order bad-7 could not be read']);
   });
@@ -220,7 +239,6 @@ describe('OrderProvider live lists', () => {
     await vi.advanceTimersByTimeAsync(LIVE_RETRY_MS);
     expect(store.opened(OrderStatusEnum.pending)).toBe(2);
     store.live(OrderStatusEnum.pending).onData(orders('p', 1), [], true);
-    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
     expect(ids(provider.orderList)).toEqual(['p0']);
   });
 
@@ -327,6 +345,37 @@ describe('OrderProvider paged lists', () => {
     expect(provider.isFetching).toBe(false);
   });
 
+  it("keeps each paged tab's pages and cursor between visits, until an order leaves the live lists", async () => {
+    const { store, context, provider, scroll, scrollNearEnd } = setUp();
+    provider.openPendingTab(context);
+    store.live(OrderStatusEnum.pending).onData([order('p0')], [], true);
+    const readAfter: unknown[] = [];
+    let reads = 0;
+    store.fetchFirebaseData.mockImplementation(async (status) => {
+      readAfter.push(store.lastDocument);
+      store.lastDocument = { read: ++reads } as unknown as OrderStore['lastDocument'];
+      return page(orders(`${status}${reads}-`, status === OrderStatusEnum.delivered ? 12 : 3));
+    });
+    await provider.selectTab(context, 3, scroll);
+    await provider.selectTab(context, 4, scroll);
+    await provider.selectTab(context, 0, scroll);
+    await provider.selectTab(context, 3, scroll);
+    expect([reads, provider.orderList.length, provider.hasMoreData]).toEqual([2, 12, true]);
+    scrollNearEnd();
+    await flush();
+    // The next page follows Delivered's own last page, not Rejected's.
+    expect(readAfter[2]).toEqual({ read: 1 });
+    await provider.selectTab(context, 4, scroll);
+    expect([reads, provider.orderList.length, provider.hasMoreData]).toEqual([3, 3, false]);
+
+    // p0 was delivered or rejected somewhere: the kept pages are out of date.
+    store.live(OrderStatusEnum.pending).onData([], [], true);
+    await flush();
+    await provider.selectTab(context, 0, scroll);
+    await provider.selectTab(context, 3, scroll);
+    expect([reads, readAfter[3], provider.orderList.length]).toEqual([4, null, 12]);
+  });
+
   it('reads no page for a live tab', async () => {
     const { store, context, provider } = setUp();
     provider.openPendingTab(context);
@@ -340,7 +389,6 @@ describe('OrderProvider moves', () => {
     const setup = setUp();
     setup.provider.openPendingTab(setup.context);
     setup.store.live(OrderStatusEnum.pending).onData(list, [], true);
-    await vi.advanceTimersByTimeAsync(LIVE_RESULT_WAIT_MS);
     // The screen opens the progress pop-up before every move.
     void setup.context.navigator.push(() => null, { kind: 'dialog', blocksBack: true });
     return setup;

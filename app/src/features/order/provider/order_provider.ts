@@ -3,7 +3,7 @@ import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
-import { PagedListNotifier } from '@/general/state/paged_list_notifier';
+import { PagedListNotifier, type KeptList } from '@/general/state/paged_list_notifier';
 import { currentShopID, currentShopModel } from '@/features/session/provider/shop_access';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
@@ -15,8 +15,18 @@ import { MISSING_ORDER } from '../repo/order_moves';
 import { OrderRepository, type MoveResult, type OrderPage } from '../repo/order_repository';
 import { LiveOrdersProvider, type LiveResult } from './live_orders_provider';
 
-/** How long a live result waits before it replaces the list, so a quick tab change never shows it. */
-export const LIVE_RESULT_WAIT_MS = 500;
+/** A live tab's list as last shown. */
+interface ShownList {
+  orders: OrderModel[];
+  /** No answer of the store's server since the list was opened or the connection came back. */
+  awaitingServer: boolean;
+}
+
+/** A paged tab's pages, kept while another tab is shown. */
+interface KeptPages {
+  pages: KeptList<OrderModel>;
+  cursor: OrderStore['lastDocument'];
+}
 
 /** The barrier of the progress pop-up while a tab loads: black at 10 %. */
 export const TAB_BARRIER_COLOR = 'rgba(0, 0, 0, 0.1)';
@@ -54,6 +64,16 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   /** The shop's live lists this holder shows results of, and the function that stops following them. */
   private followed: LiveOrdersProvider | null = null;
   private stopFollowing: (() => void) | null = null;
+  /**
+   * Each live status's own list, set from its own results the moment they arrive (shown or not), so
+   * a result of one status can never be shown under another tab and a tab shows its list at once.
+   */
+  private readonly liveLists = new Map<OrderStatusEnum, ShownList>();
+  /** The pages of the paged tab not on display, so a visit shows them again without a read. */
+  private readonly keptPages = new Map<OrderStatusEnum, KeptPages>();
+  /** The live orders of the last results, to see one leave for a paged tab. */
+  private liveIds = new Set<string>();
+  private leaversCheck: ReturnType<typeof setTimeout> | null = null;
   /** Unreadable orders already reported for the list on display, so a live list reports each once. */
   private reportedBadOrders = new Set<string>();
   /** Who could not be told of a move, said calmly once nothing is covered. */
@@ -65,11 +85,19 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
 
   /** The orders of the selected tab, newest first. */
   get orderList(): OrderModel[] {
+    const status = this.orderStatusEnum;
+    if (OrderStatus.isLive(status)) return this.liveLists.get(status)?.orders ?? [];
     return this.items;
   }
 
-  set orderList(list: OrderModel[]) {
-    this.items = list;
+  /**
+   * The selected live tab has nothing to show yet from the store's server (just opened, reopened
+   * after a failure, or back online): its empty list is not known to be empty, so the screen says
+   * "Connecting…" rather than "Order is empty!".
+   */
+  get isAwaitingServer(): boolean {
+    const status = this.orderStatusEnum;
+    return OrderStatus.isLive(status) && (this.liveLists.get(status)?.awaitingServer ?? true);
   }
 
   override clearData(): void {
@@ -108,20 +136,47 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   async selectTab(context: ScreenContext, index: number, scrollController: ScrollController): Promise<void> {
     const status = ORDER_STATUSES[index] ?? OrderStatusEnum.pending;
     if (OrderStatus.isLive(status)) {
-      this.changeOrderStatusEnum(status);
-      this.clearData();
+      this.showTab(status);
       this.openLiveList(context, status);
       return;
     }
     await whileProgress(
       context,
       async () => {
-        this.changeOrderStatusEnum(status);
-        this.clearData();
+        this.showTab(status);
+        // Pages kept from an earlier visit are shown again; only an empty list reads its first page.
         await this.fetchInitData(context, scrollController);
       },
       TAB_BARRIER_COLOR,
     );
+  }
+
+  /** Selects `status`: the paged tab left keeps its pages, the paged tab chosen gets its own back. */
+  private showTab(status: OrderStatusEnum): void {
+    const leaving = this.orderStatusEnum;
+    if (!OrderStatus.isLive(leaving) && leaving !== status && this.items.length > 0) {
+      this.keptPages.set(leaving, { pages: this.setAside(), cursor: this.repository.lastDocument });
+    }
+    this.changeOrderStatusEnum(status);
+    if (OrderStatus.isLive(status)) {
+      this.clearData();
+      return;
+    }
+    if (leaving === status) {
+      // The same paged tab again: its pages stay, and paging stopped by a failure tries again.
+      this.loadFailure = null;
+      this.notifyListeners();
+      return;
+    }
+    const kept = this.keptPages.get(status);
+    this.keptPages.delete(status);
+    if (!kept) {
+      this.clearData();
+      return;
+    }
+    this.reportedBadOrders = new Set();
+    this.putBack(kept.pages);
+    this.repository.lastDocument = kept.cursor;
   }
 
   /** "OPEN" on a new-order alert: the Pending tab, with `orderId`'s card brought on screen. */
@@ -131,8 +186,7 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
       this.notifyListeners();
       return;
     }
-    this.changeOrderStatusEnum(OrderStatusEnum.pending);
-    this.clearData();
+    this.showTab(OrderStatusEnum.pending);
     this.openLiveList(context, OrderStatusEnum.pending);
   }
 
@@ -145,18 +199,10 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     this.openLiveList(context, OrderStatusEnum.pending);
   }
 
-  acceptedFetchSnapshortData(context: ScreenContext): void {
-    this.openLiveList(context, OrderStatusEnum.accepted);
-  }
-
-  outForDeliveryFetchSnapshortData(context: ScreenContext): void {
-    this.openLiveList(context, OrderStatusEnum.outForDelivery);
-  }
-
   /**
    * Shows the live list of `status`. The shop's live lists stay open while it is signed in
-   * (`LiveOrdersProvider`), so a list already received is shown at once; later results of the
-   * selected tab replace it after the wait, and only if no newer result came meanwhile.
+   * (`LiveOrdersProvider`), so a list already received is shown at once, and every later result of
+   * the status replaces its list the moment it arrives.
    */
   private openLiveList(context: ScreenContext, status: OrderStatusEnum): void {
     const shopID = currentShopID(context.registry);
@@ -165,8 +211,9 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     live.start(context);
     this.follow(live);
     const result = OrderStatus.isLive(status) ? live.result(status) : null;
-    if (result && this.orderStatusEnum === status) this.applyLive(result);
-    else this.isLoading = true;
+    if (result && !this.liveLists.has(status)) this.takeLive(status, result);
+    this.isLoading = !this.liveLists.has(status);
+    if (this.orderStatusEnum === status && result) this.reportUnreadable(result.badOrderIds);
     this.notifyListeners();
   }
 
@@ -175,26 +222,63 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     this.stopFollowing?.();
     this.followed = live;
     this.stopFollowing = live.onResult((status, result) => {
-      if (!result) {
-        // The failure has been said; the list comes back by itself once the store answers.
-        if (this.orderStatusEnum !== status) return;
-        this.isLoading = false;
-        this.notifyListeners();
-        return;
-      }
+      if (result) this.takeLive(status, result);
+      else this.liveFailed(status);
       if (this.orderStatusEnum !== status) return;
-      setTimeout(() => {
-        if (this.orderStatusEnum !== status || live.result(status) !== result) return;
-        this.applyLive(result);
-        this.notifyListeners();
-      }, LIVE_RESULT_WAIT_MS);
+      this.isLoading = false;
+      if (result) this.reportUnreadable(result.badOrderIds);
+      this.notifyListeners();
     });
   }
 
-  private applyLive(result: LiveResult): void {
-    this.orderList = [...result.orders];
-    this.isLoading = false;
-    this.reportUnreadable(result.badOrderIds);
+  /**
+   * A result becomes its status's list, with one exception: an empty list from the device's own
+   * copy (offline, or back online before the server has answered) does not wipe what was shown;
+   * the server's first answer decides.
+   */
+  private takeLive(status: OrderStatusEnum, result: LiveResult): void {
+    const shown = this.liveLists.get(status);
+    if (!result.fromServer && result.orders.length === 0 && shown && shown.orders.length > 0) {
+      shown.awaitingServer = true;
+    } else {
+      this.liveLists.set(status, { orders: [...result.orders], awaitingServer: !result.fromServer });
+    }
+    this.checkLeaversSoon();
+  }
+
+  /** A failed list keeps what it showed until it is opened again and the server answers. */
+  private liveFailed(status: OrderStatusEnum): void {
+    const shown = this.liveLists.get(status);
+    if (shown) shown.awaitingServer = true;
+    else this.liveLists.set(status, { orders: [], awaitingServer: true });
+  }
+
+  /**
+   * An order gone from every live list has been delivered or rejected (here or by another device):
+   * the pages kept for those tabs are out of date, and their next visit reads them anew. Looked at
+   * once the store has handed every list its part of a change: an accepted order leaves pending a
+   * moment before it joins accepted.
+   */
+  private checkLeaversSoon(): void {
+    if (this.leaversCheck !== null) return;
+    this.leaversCheck = setTimeout(() => {
+      this.leaversCheck = null;
+      this.noticeLeavers();
+    }, 0);
+  }
+
+  private noticeLeavers(): void {
+    const now = new Set<string>();
+    for (const list of this.liveLists.values()) for (const o of list.orders) now.add(o.orderDocumnetID);
+    const someLeft = [...this.liveIds].some((id) => !now.has(id));
+    this.liveIds = now;
+    if (someLeft) this.forgetKeptPages();
+  }
+
+  private forgetKeptPages(): void {
+    this.keptPages.clear();
+    if (this.leaversCheck !== null) clearTimeout(this.leaversCheck);
+    this.leaversCheck = null;
   }
 
   // ---- paged lists (delivered, rejected) ----
@@ -314,8 +398,13 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   }
 
   private dropOrder(order: OrderModel): void {
-    if (this.orderList.some((o) => o.orderDocumnetID === order.orderDocumnetID)) {
-      this.orderList = this.orderList.filter((o) => o.orderDocumnetID !== order.orderDocumnetID);
+    const id = order.orderDocumnetID;
+    const status = this.orderStatusEnum;
+    const live = this.liveLists.get(status);
+    if (OrderStatus.isLive(status) && live) {
+      this.liveLists.set(status, { ...live, orders: live.orders.filter((o) => o.orderDocumnetID !== id) });
+    } else if (this.items.some((o) => o.orderDocumnetID === id)) {
+      this.items = this.items.filter((o) => o.orderDocumnetID !== id);
     }
     this.notifyListeners();
   }
@@ -339,11 +428,15 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     this.followed = null;
     this.focusOrderId = null;
     this.orderStatusEnum = OrderStatusEnum.pending;
+    this.liveLists.clear();
+    this.liveIds = new Set();
+    this.forgetKeptPages();
     this.notices.reset();
     super.signOutReset();
   }
 
   override dispose(): void {
+    this.forgetKeptPages();
     this.stopFollowing?.();
     this.stopFollowing = null;
     this.followed = null;

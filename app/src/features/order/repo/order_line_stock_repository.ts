@@ -50,7 +50,15 @@ export class OrderLineStockRepository {
    * that it was deleted than that the store refused.
    */
   async markOutOfStock(productID: string, shopID: string): Promise<Either<void>> {
-    const result = await this.stockMoves.addStockout(productID, shopID);
+    return this.explained(productID, await this.stockMoves.addStockout(productID, shopID));
+  }
+
+  /** Puts the product back in stock at the shop (the undo of `markOutOfStock`). */
+  async markInStock(productID: string, shopID: string): Promise<Either<void>> {
+    return this.explained(productID, await this.stockMoves.removeStockout(productID, shopID));
+  }
+
+  private async explained(productID: string, result: Either<string>): Promise<Either<void>> {
     if (result.ok) return right(undefined);
     const product = await storeRead(() => getDoc(doc(firestoreDb(), 'products', productID)));
     if (product.ok && !product.value.exists()) return left(MainFailure.serverFailure(MISSING_PRODUCT));

@@ -59,6 +59,17 @@ export function OrderScreen({ banner }: { banner?: ReactNode }) {
         <p>Select the tab again to try again.</p>
       </div>
     );
+  } else if (orders.orderList.length === 0 && orders.isAwaitingServer) {
+    // The device's own copy says nothing yet: the server's first answer tells whether it is empty.
+    body = (
+      <div className="os-fill">
+        <EmptyUnlessOffline what="Orders">
+          <p className="os-connecting" role="status">
+            Connecting…
+          </p>
+        </EmptyUnlessOffline>
+      </div>
+    );
   } else if (orders.orderList.length === 0) {
     body = (
       <div className="os-fill">

@@ -2,9 +2,10 @@ import { PackageX } from 'lucide-react';
 import type { LineStock } from '../model/line_stock';
 
 /**
- * Under a cart line of the order's details: "Out of stock" to mark a product the shop carries in
+ * Under a cart line of the order's details: "Mark out of stock" for a product the shop carries in
  * stock, the words "Out of stock" for one already marked, nothing for one the shop no longer
- * carries (or while its state is unknown).
+ * carries (or while its state is unknown). The order's screen shows it only while the order can
+ * still change (pending or accepted).
  */
 export function LineStockControl({
   name,
@@ -20,7 +21,7 @@ export function LineStockControl({
       <div className="od-line-stock">
         <button type="button" aria-label={`Mark ${name} out of stock`} onClick={onMarkOutOfStock}>
           <PackageX size={16} aria-hidden />
-          Out of stock
+          Mark out of stock
         </button>
       </div>
     );

@@ -53,6 +53,32 @@ function PriceRow({
   );
 }
 
+/** A person's picture beside labelled lines: the delivery boy, or the customer. */
+function Person({
+  image,
+  name,
+  lines,
+  className,
+}: {
+  image: string | null | undefined;
+  name: string;
+  lines: Array<{ label: string; value: ReactNode; className?: string }>;
+  className: string;
+}) {
+  return (
+    <div className={className}>
+      <ProfileFrame image={image} size={40} iconSize={22} alt={name} />
+      <div className="of-box-lines">
+        {lines.map(({ label, value, className = 'of-one-line' }) => (
+          <Line key={label} label={label} className={className}>
+            {value}
+          </Line>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** Only an accepted home delivery can still be given a delivery boy, or another one. */
 function canAssignDeliveryBoy(order: OrderModel, status: OrderStatusEnum): boolean {
   return (
@@ -78,19 +104,23 @@ function DeliveryBoySection({ order, status, actions }: OrderframeProps) {
         ) : null}
       </div>
       {deliveryBoy ? (
-        <div className="of-box of-boy-box">
-          <ProfileFrame image={deliveryBoy.deliveryBoyimage} size={40} iconSize={22} alt={deliveryBoy.name} />
-          <div className="of-box-lines">
-            <Line label="Name: " className="of-one-line">
-              {deliveryBoy.name}
-            </Line>
-            <Line label="Phone: " className="of-one-line">
-              <a className="of-phone" href={`tel:${deliveryBoy.phoneNumber}`}>
-                {deliveryBoy.phoneNumber}
-              </a>
-            </Line>
-          </div>
-        </div>
+        <Person
+          className="of-box of-boy-box"
+          image={deliveryBoy.deliveryBoyimage}
+          name={deliveryBoy.name}
+          lines={[
+            { label: 'Name: ', value: deliveryBoy.name },
+            {
+              label: 'Phone: ',
+              className: 'of-phone-line',
+              value: (
+                <a className="of-phone" href={`tel:${deliveryBoy.phoneNumber}`}>
+                  {deliveryBoy.phoneNumber}
+                </a>
+              ),
+            },
+          ]}
+        />
       ) : (
         <p className="of-no-boy">No delivery boy yet</p>
       )}
@@ -102,23 +132,21 @@ function CustomerBox({ order }: { order: OrderModel }) {
   const customer = order.userDetails;
   return (
     <section className="of-box of-customer-box" aria-label="Customer">
-      <div className="of-customer">
-        <ProfileFrame image={customer.image} size={40} iconSize={22} alt={customer.name} />
-        <div className="of-box-lines">
-          <Line label="Name: " className="of-one-line">
-            {customer.name}
-          </Line>
-          <Line label="Phone: " className="of-one-line">
-            {customer.phoneNumber}
-          </Line>
-          <Line label="Address: " className="of-one-line">
-            {customer.address}
-          </Line>
-          <Line label="House No, building: " className="of-three-lines">
-            {customer.houseNumberBuildingName}
-          </Line>
-        </div>
-      </div>
+      <Person
+        className="of-customer"
+        image={customer.image}
+        name={customer.name}
+        lines={[
+          { label: 'Name: ', value: customer.name },
+          { label: 'Phone: ', value: customer.phoneNumber },
+          { label: 'Address: ', value: customer.address },
+          {
+            label: 'House No, building: ',
+            value: customer.houseNumberBuildingName,
+            className: 'of-three-lines',
+          },
+        ]}
+      />
       <button
         type="button"
         className="of-location"

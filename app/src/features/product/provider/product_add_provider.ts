@@ -3,13 +3,7 @@ import type { ScreenContext } from '@/general/navigation/screen_context';
 import { bottomFailureToast } from '@/catalogue/catalogue_feedback';
 import { SearchPagedListNotifier } from '@/general/state/search_paged_list_notifier';
 import { currentShopID, signedInShopID } from '@/features/session/provider/shop_access';
-import {
-  applyArrayRemove,
-  applyArrayUnion,
-  isCarriedByShop,
-  shopEntry,
-  STOCKOUT_SUFFIX,
-} from '@/general/Utils/shop_id_list';
+import { applyArrayRemove, applyArrayUnion, isCarriedByShop, shopEntry } from '@/general/Utils/shop_id_list';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import type { ProductModel } from '../model/product_model';
 import { ProductAddRepository } from '../repo/product_add_repository';
@@ -23,7 +17,6 @@ type OnFailure = (failure: MainFailure) => void;
  */
 export class ProductAddProvider extends SearchPagedListNotifier<ProductModel, ProductAddRepository> {
   protected readonly itemName = 'Product';
-  readonly stockoutSuffix = STOCKOUT_SUFFIX;
 
   constructor(repository = new ProductAddRepository()) {
     super(repository);
@@ -55,12 +48,6 @@ export class ProductAddProvider extends SearchPagedListNotifier<ProductModel, Pr
       onFailure,
       withDelay,
     );
-  }
-
-  /** The shop carries the product, in stock or not ("shopID null" and false without a shop). */
-  checkContainShopID(context: ScreenContext, shopIDList: readonly string[]): boolean {
-    const shopID = currentShopID(context.registry);
-    return shopID !== null && isCarriedByShop(shopIDList, shopID);
   }
 
   /** The same without any toast, for drawing the checkbox of a row. */

@@ -2,13 +2,7 @@ import type { Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { Mtoast } from '@/general/services/toast/mtoast';
-import {
-  applyArrayRemove,
-  applyArrayUnion,
-  isInStockAtShop,
-  shopEntry,
-  STOCKOUT_SUFFIX,
-} from '@/general/Utils/shop_id_list';
+import { applyArrayRemove, applyArrayUnion, isInStockAtShop, shopEntry } from '@/general/Utils/shop_id_list';
 import { TextEditingController } from '@/general/Utils/text_editing_controller';
 import { SearchPagedListNotifier } from '@/general/state/search_paged_list_notifier';
 import { currentShopID, signedInShopID } from '@/features/session/provider/shop_access';
@@ -41,7 +35,6 @@ export abstract class StockListNotifier<
   protected readonly itemName = 'Product';
   /** The search field of the list's screen. */
   readonly searchController = new TextEditingController();
-  readonly stockoutSuffix = STOCKOUT_SUFFIX;
   /** The STOCK IN view is shown; the STOCK OUT view otherwise. */
   isStockIn = true;
 

@@ -65,7 +65,11 @@ function StockRowView<T extends StockProduct>({
       details={<ProductRowDetails shown={shownPrice(product)} />}
       trailing={
         <>
-          <StockSwitch inStock={inStock} onChanged={(next) => onSwitch(product, next)} />
+          <StockSwitch
+            productName={product.name}
+            inStock={inStock}
+            onChanged={(next) => onSwitch(product, next)}
+          />
           <RemoveMenu onRemove={() => onRemove(product)} />
         </>
       }

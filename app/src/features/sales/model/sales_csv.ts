@@ -1,18 +1,13 @@
 import Papa from 'papaparse';
-import { TransactionEnum } from '@/features/transaction/enum/transaction_enum';
+import { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+import type { MoneyRecord } from '@/features/money_history/model/money_record';
 import { rupeesOf, toPaise } from './paise';
 
 export const CSV_HEADER = ['Date', 'Time', 'Order ID', 'Order No.', 'Customer', 'Kind', 'Amount'] as const;
 
 /** A record of the file: the money record and its order's number, when known. */
 export interface CsvRecord {
-  record: {
-    orderDocumnetID: string;
-    transactionMethod: TransactionEnum;
-    amount: number;
-    timestamp: Date;
-    name: string | null;
-  };
+  record: MoneyRecord<TransactionEnum>;
   orderNumber: string | null;
 }
 
@@ -66,7 +61,7 @@ export function shopWallClock(at: Date, timeZone: string): { date: string; time:
  * sign is never taken for a formula.
  */
 export function csvRow({ record, orderNumber }: CsvRecord, timeZone: string): Array<string | number> {
-  const kind = KINDS[record.transactionMethod];
+  const kind = KINDS[record.kind];
   const { date, time } = shopWallClock(record.timestamp, timeZone);
   return [
     date,

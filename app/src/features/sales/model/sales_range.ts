@@ -1,4 +1,4 @@
-import { DateModel } from '@/features/transaction/model/date_mode';
+import { DateModel } from '@/features/money_history/model/date_mode';
 
 /** The lengths the range switch offers, in days; the first is selected on opening. */
 export const SALES_RANGE_DAYS = [7, 30, 90] as const;

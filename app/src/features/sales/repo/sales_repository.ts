@@ -13,8 +13,10 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import type { DateModel } from '@/features/transaction/model/date_mode';
-import { TransactionModel } from '@/features/transaction/model/transaction_model';
+import type { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+import type { DateModel } from '@/features/money_history/model/date_mode';
+import { TRANSACTIONS } from '@/features/money_history/model/money_book';
+import { MoneyRecord } from '@/features/money_history/model/money_record';
 import { apiRequest } from '@/general/services/api_client';
 import { left, right, type Either } from '@/general/failures/either';
 import { storeFailure, storeRead } from '@/general/failures/store_call';
@@ -36,7 +38,7 @@ export const EXPORT_PAGE_SIZE = 250;
 
 /** A money record of the file, with the order's number when the record keeps it. */
 export interface ExportRecord {
-  record: TransactionModel;
+  record: MoneyRecord<TransactionEnum>;
   orderNumber: string | null;
 }
 
@@ -47,7 +49,7 @@ function readRecord(document: QueryDocumentSnapshot): ExportRecord {
     throw new DocumentReadError('transaction', document.id, 'transactionMethod', 'a kind code 1, 2, 3 or 4');
   const orderNumber: unknown = document.get('orderID');
   return {
-    record: TransactionModel.fromMap(document.data(), document.id, snapshotAmountOf(document)),
+    record: MoneyRecord.fromMap(TRANSACTIONS, document.data(), document.id, snapshotAmountOf(document)),
     orderNumber: typeof orderNumber === 'string' ? orderNumber : null,
   };
 }

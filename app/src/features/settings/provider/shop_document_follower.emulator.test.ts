@@ -20,7 +20,7 @@ const WAIT = { timeout: 10_000 };
 
 function signedInContext(): ScreenContext {
   const registry = new ProviderRegistry();
-  registry.register(LoginProvider, () => new LoginProvider());
+  registry.registerKept(LoginProvider, () => new LoginProvider());
   registry.read(LoginProvider).shopModel = new ShopModel(
     [],
     'Follow',

@@ -16,10 +16,6 @@ export class PickSheetHolder {
     private readonly onPick: (sheet: PickSheetHolder) => void,
   ) {}
 
-  get isOpen(): boolean {
-    return this.route !== null;
-  }
-
   open(): void {
     if (this.route) return;
     const { route, result } = pickShopLocationPopup(this.context, () => this.onPick(this));

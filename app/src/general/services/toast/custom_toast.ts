@@ -1,4 +1,4 @@
-import { toastLayer } from './toast_layer_store';
+import { toastLayer, type ToastAction } from './toast_layer_store';
 
 /** The top toasts: a card over any screen, shown by the root toast layer for 3 seconds. */
 export const CustomToast = {
@@ -9,9 +9,12 @@ export const CustomToast = {
   noticeToast(message: string): void {
     toastLayer.showOverlay('notice', message);
   },
-  /** A short confirmation in the success style, e.g. after an order was moved on. */
-  successMessage(message: string): void {
-    toastLayer.showOverlay('success', message);
+  /**
+   * A short confirmation in the success style, e.g. after an order was moved on; `action` (such as
+   * "Undo") is a button on the toast, which closes it.
+   */
+  successMessage(message: string, action?: ToastAction): void {
+    toastLayer.showOverlay('success', message, action);
   },
   /** Its text is always the same: it is only used by the minimum purchase form. */
   successToast(): void {

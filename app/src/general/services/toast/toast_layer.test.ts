@@ -23,6 +23,20 @@ describe('the root toast layer', () => {
     expect(toastLayer.overlays).toHaveLength(0);
   });
 
+  it('a toast with an action stays 5 s; its action runs once and closes it at once', () => {
+    const undo = vi.fn();
+    CustomToast.successMessage('Rice moved to stock out', { label: 'Undo', run: undo });
+    const [toast] = toastLayer.overlays;
+    vi.advanceTimersByTime(5000);
+    expect(toastLayer.overlays[0].leaving).toBe(false);
+    toastLayer.runAction(toast.id);
+    toastLayer.runAction(toast.id);
+    expect(undo).toHaveBeenCalledOnce();
+    expect(toastLayer.overlays[0].leaving).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(toastLayer.overlays).toHaveLength(0);
+  });
+
   it('CustomToast.successToast always says the minimum purchase was set', () => {
     CustomToast.successToast();
     expect(toastLayer.overlays).toMatchObject([

@@ -35,6 +35,11 @@ export function ToastLayerView() {
               <CircleCheck size={22} color="#2E9E44" aria-hidden />
             )}
             <span>{toast.message}</span>
+            {toast.action ? (
+              <button type="button" className="top-toast-action" onClick={() => layer.runAction(toast.id)}>
+                {toast.action.label}
+              </button>
+            ) : null}
           </div>
         ))}
       </div>
