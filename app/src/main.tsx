@@ -1,7 +1,4 @@
-import '@fontsource/poppins/latin-400.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
-import '@fontsource/poppins/latin-800.css';
+import './fonts.css';
 import '@fontsource/jost/latin-600.css';
 import './styles.css';
 import { createRoot, type Root } from 'react-dom/client';

@@ -11,6 +11,7 @@ import { createStoreTokenSigner, type StoreTokenSigner } from './auth/store_toke
 import { DEMO_GEOCODER_PATH, geocoderStandIn } from './demo/geocoder_stand_in';
 import { createPushSender } from './push/create_push_sender';
 import type { PushSender } from './push/push_message';
+import { openingHoursRoutes } from './opening_hours/opening_hours_route';
 import { orderMoveRoutes } from './orders/order_move_route';
 import { healthRoute } from './health/health_route';
 import { salesDaysRoute } from './shop_day/sales_days_route';
@@ -175,6 +176,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     gate,
     timeZone: settings.shopTimeZone,
     clock,
+    storeTimeoutMs: options.storeTimeoutMs,
+  });
+  await app.register(openingHoursRoutes, {
+    db,
+    gate,
+    timeZone: settings.shopTimeZone,
+    now: clock,
     storeTimeoutMs: options.storeTimeoutMs,
   });
   for (const plugin of options.plugins ?? []) await app.register(plugin);

@@ -5,6 +5,7 @@
  * the server shows here first.
  */
 export { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
+export { USER_NAME_CLAIMS, userNameClaimId } from '@/features/delivery_boys/model/user_name_claim';
 export { PaymentKind } from '@/features/order/enem/payment_kind';
 export { CartModel } from '@/features/order/model/cart_model';
 export { productUnitNumber } from '@/features/order/model/cart_line_numbers';
@@ -41,6 +42,29 @@ export { MoneyTotals } from '@/features/money_history/model/money_totals';
 export { withTimeout } from '@/general/failures/with_timeout';
 export { keywordsBuilder } from '@/general/services/keywords_builder';
 export { shopEntry } from '@/general/Utils/shop_id_list';
+export {
+  hoursOrNone,
+  OpeningHoursModel,
+  readWeek,
+  storedWeek,
+  WEEKDAYS,
+  type StoredWeek,
+} from '@/features/opening_hours/model/opening_hours_model';
+export { scheduleAt, stateAtMoment, stateAtReopening } from '@/features/opening_hours/model/opening_schedule';
+export {
+  closedDateProblem,
+  weekProblem,
+  type HoursProblem,
+} from '@/features/opening_hours/model/opening_hours_checks';
+export { wallClock } from '@/features/opening_hours/model/zoned_clock';
+export {
+  MAX_CLOSED_DATES,
+  OPENING_HOURS_PATH,
+  type HoursField,
+  type HoursRefusal,
+  type OpeningHoursAnswer,
+  type OpeningHoursBody,
+} from '@/features/opening_hours/model/opening_hours_request';
 export {
   isValidPosition,
   POSITION_OUT_OF_RANGE,

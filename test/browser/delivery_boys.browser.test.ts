@@ -5,6 +5,10 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium, phonePage, startTestServer, type TestServer } from '../support/browser';
 import { DEMO_SHOP_ID, seedTestShop } from '../support/demo_shop';
 import { deliveryBoyDoc, signIn } from './order_fixtures';
+import {
+  USER_NAME_CLAIMS,
+  userNameClaimId,
+} from '../../app/src/features/delivery_boys/model/user_name_claim';
 
 let browser: Browser;
 let server: TestServer;
@@ -209,6 +213,44 @@ describe('delivery boys in the browser', () => {
     expect(
       readFileSync(join(server.fileStore.root, `${server.projectId}.appspot.com`, name)).equals(bytes),
     ).toBe(true);
+    await context.close();
+  });
+
+  it("says at the field that another shop's delivery boy holds the user name, in any case, and stores nothing", async () => {
+    await server.admin
+      .collection('deliveryBoys')
+      .doc('elsewhere')
+      .set({
+        ...deliveryBoyDoc('elsewhere', 'Elsewhere Boy', true, new Date()),
+        shopID: 'otherShop',
+        userName: 'manju',
+      });
+    await server.admin
+      .collection(USER_NAME_CLAIMS)
+      .doc(await userNameClaimId('manju'))
+      .set({ shopID: 'otherShop', deliveryBoyID: 'elsewhere' });
+    const { context, page } = await phonePage(browser);
+    await openForm(page);
+    const before = (await storedBoys()).length;
+    await fill(page, boyFields(' Manju '));
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const userName = field(page, 'Username*');
+    await expect.poll(() => userName.getAttribute('aria-invalid')).toBe('true');
+    const message = await userName.getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${message}"]`).textContent()).toBe('This user name is taken');
+    expect(await userName.inputValue()).toBe(' Manju ');
+    expect(await field(page, 'Name*').inputValue()).toBe(' Manju  boy');
+    expect(await storedBoys()).toHaveLength(before);
+
+    await userName.fill('manju2');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('status').filter({ hasText: 'Delivery boy uploaded successfully' }).waitFor();
+    const added = (await storedBoys()).find((boy) => boy.userName === 'manju2')!;
+    const claim = await server.admin
+      .collection(USER_NAME_CLAIMS)
+      .doc(await userNameClaimId('manju2'))
+      .get();
+    expect(claim.data()).toEqual({ shopID: DEMO_SHOP_ID, deliveryBoyID: added.deliveryBoyID });
     await context.close();
   });
 

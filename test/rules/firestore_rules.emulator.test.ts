@@ -23,6 +23,10 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { adminFor, openTestSession, secondClient, testProjectId } from '../support/emulator_db';
+import {
+  USER_NAME_CLAIMS,
+  userNameClaimId,
+} from '../../app/src/features/delivery_boys/model/user_name_claim';
 
 // Refusals are the point here; the SDK would log each one as a warning.
 setLogLevel('silent');
@@ -83,6 +87,14 @@ async function seed(): Promise<void> {
   batch.set(admin.doc('deliveryBoys/boyA'), boy('shopA', 'boyA', true));
   batch.set(admin.doc('deliveryBoys/newA'), boy('shopA', 'newA', false));
   batch.set(admin.doc('deliveryBoys/boyB'), boy('shopB', 'boyB', true));
+  for (const [boyID, shopID] of [
+    ['boyA', 'shopA'],
+    ['boyB', 'shopB'],
+  ])
+    batch.set(admin.doc(`${USER_NAME_CLAIMS}/${await userNameClaimId(boyID)}`), {
+      shopID,
+      deliveryBoyID: boyID,
+    });
   batch.set(admin.doc('category/c1'), { name: 'Rice', shopIDList: ['shopB'] });
   batch.set(admin.doc('products/p1'), { name: 'Basmati', shopIDList: ['shopA', 'shopB'] });
   batch.set(admin.doc('sessions/s1'), { shopID: 'shopA' });
@@ -105,14 +117,27 @@ const boyCopy = (id: string, shopID = 'shopA') => ({
   password: '',
 });
 
-const newBoy = (db: Firestore, extra: Record<string, unknown> = {}) => {
+/** A new delivery boy of shop A, with the claim of his user name in the same batch unless `claim` is false. */
+const newBoy = async (db: Firestore, extra: Record<string, unknown> = {}, claim = true) => {
   const ref = doc(collection(db, 'deliveryBoys'));
-  return setDoc(ref, {
-    ...boy('shopA', ref.id, false),
-    fcmToken: null,
-    timestamp: Timestamp.now(),
-    ...extra,
-  });
+  const data = { ...boy('shopA', ref.id, false), fcmToken: null, timestamp: Timestamp.now(), ...extra };
+  const batch = writeBatch(db);
+  batch.set(ref, data);
+  if (claim)
+    batch.set(doc(db, USER_NAME_CLAIMS, await userNameClaimId(data.userName as string)), {
+      shopID: 'shopA',
+      deliveryBoyID: ref.id,
+    });
+  return batch.commit();
+};
+const claimOf = async (db: Firestore, userName: string) =>
+  doc(db, USER_NAME_CLAIMS, await userNameClaimId(userName));
+/** Deletes a delivery boy, with his claim or without. */
+const deleteBoy = async (db: Firestore, boyID: string, withClaim: boolean) => {
+  const batch = writeBatch(db);
+  batch.delete(doc(db, 'deliveryBoys', boyID));
+  if (withClaim) batch.delete(await claimOf(db, boyID));
+  return batch.commit();
 };
 
 type Case = [Who, string, (db: Firestore) => Promise<unknown>, 'allowed' | 'refused' | 'missing'];
@@ -479,6 +504,42 @@ const deliveryBoys: Case[] = [
     'refused',
   ],
   ['shopA', 'deletes its delivery boy', (db) => deleteDoc(doc(db, 'deliveryBoys/newA')), 'allowed'],
+  ['shopA', 'adds a delivery boy without claiming his name', (db) => newBoy(db, {}, false), 'refused'],
+  [
+    'shopA',
+    "adds a delivery boy under another shop's delivery boy's name",
+    (db) => newBoy(db, { userName: 'boyB' }),
+    'refused',
+  ],
+  ['shopA', 'adds one under that name in capitals', (db) => newBoy(db, { userName: 'BOYB' }), 'refused'],
+  ['shopA', 'adds one under the name of its own', (db) => newBoy(db, { userName: 'boyA' }), 'refused'],
+  [
+    'shopA',
+    'claims a name with no delivery boy of its own',
+    async (db) => setDoc(await claimOf(db, 'free-name'), { shopID: 'shopA', deliveryBoyID: 'nobody' }),
+    'refused',
+  ],
+  [
+    'shopA',
+    'claims a name for a delivery boy already stored',
+    async (db) => setDoc(await claimOf(db, 'newA'), { shopID: 'shopA', deliveryBoyID: 'newA' }),
+    'refused',
+  ],
+  ['shopA', 'deletes its delivery boy with his claim', (db) => deleteBoy(db, 'boyA', true), 'allowed'],
+  [
+    'shopA',
+    'deletes its delivery boy but keeps his name claimed',
+    (db) => deleteBoy(db, 'boyA', false),
+    'refused',
+  ],
+  [
+    'shopA',
+    "frees its delivery boy's name while he stays",
+    async (db) => deleteDoc(await claimOf(db, 'boyA')),
+    'refused',
+  ],
+  ['shopA', "frees another shop's name", async (db) => deleteDoc(await claimOf(db, 'boyB')), 'refused'],
+  ['shopA', 'looks a name up', async (db) => getDoc(await claimOf(db, 'boyB')), 'allowed'],
   [
     'shopA',
     "deletes another shop's delivery boy",

@@ -277,6 +277,17 @@ describe('removing a line the shop lacks', () => {
       ],
     },
     {
+      what: 'a line priced with more than two decimals',
+      lines: [{ ...LINES[0], rs: 0.125 }, LINES[1]],
+      from: 1,
+      position: 0,
+      productID: 'p-atta',
+      answer: [
+        422,
+        "This order's price of Atta (0.125) is not a valid amount: it has more than two decimals. The order was not changed.",
+      ],
+    },
+    {
       what: 'a line of a negative quantity',
       lines: [{ ...LINES[0], quantity: -1 }, LINES[1]],
       from: 1,

@@ -111,6 +111,19 @@ describe('POST /api/session (typed sign-in)', () => {
     expect([stored.fcmToken, stored.approvedShop]).toEqual(['from-another-phone', true]);
   });
 
+  it.each([
+    ['the same token again', { fcmToken: 'token-same' }],
+    ['no token', {}],
+  ])('writes nothing of the shop when its marks already stand: %s', async (_case, token) => {
+    await shop().update({ fcmToken: 'token-same', approvedShop: true });
+    const before = (await shop().get()).updateTime!;
+    const app = await server();
+    const response = await signIn(app, { ...TEST_SIGN_IN, ...token });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().shop.fcmToken).toBe('token-same');
+    expect((await shop().get()).updateTime!.isEqual(before)).toBe(true);
+  });
+
   it('refuses wrong credentials with noData "Incorrect username or password" and writes nothing', async () => {
     const before = (await shop().get()).data();
     const app = await server();

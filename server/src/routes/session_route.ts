@@ -61,6 +61,14 @@ const isStoreFailure = (error: unknown) =>
   typeof (error as { code?: unknown } | null)?.code === 'number' ||
   (error as { code?: unknown } | null)?.code === 'deadline-exceeded';
 
+/** What a sign-in marks on the shop's document: its approval, and this device's token; null when both stand. */
+function shopMarks(shop: QueryDocumentSnapshot, fcmToken: string | null): Record<string, unknown> | null {
+  const marks: Record<string, unknown> = {};
+  if (shop.get('approvedShop') !== true) marks.approvedShop = true;
+  if (fcmToken && shop.get('fcmToken') !== fcmToken) marks.fcmToken = fcmToken;
+  return Object.keys(marks).length > 0 ? marks : null;
+}
+
 /** A clock for one request: every store call of it shares the same time limit. */
 function deadline(ms: number) {
   const end = Date.now() + ms;
@@ -143,18 +151,25 @@ class SessionHandlers {
     const { password } = request.body;
     const fcmToken = request.body.fcmToken || null;
     try {
-      // Without a token of its own the device sends none, and the stored one (of the phone that
-      // signed in last and still rings) is kept.
-      await timed(shop.ref.update(fcmToken ? { fcmToken, approvedShop: true } : { approvedShop: true }));
       const stored = ShopModel.fromMap(shop.data(), shop.id);
       const record = fcmToken ? stored.copyWith({ fcmToken }) : stored;
-      const session = await timed(
-        this.options.sessions.open({ shopID: shop.id, userName: shop.get('userName'), password, fcmToken }),
-      );
+      // The shop's marks, the session and the cleared failures are written side by side: none
+      // waits on another. Without a token of its own the device sends none, and the stored one (of
+      // the phone that signed in last and still rings) is kept; marks already in place are not
+      // written again.
+      const marks = shopMarks(shop, fcmToken);
+      const [, session] = await Promise.all([
+        marks ? timed(shop.ref.update(marks)) : null,
+        timed(
+          this.options.sessions.open({ shopID: shop.id, userName: shop.get('userName'), password, fcmToken }),
+        ),
+        this.limits
+          .succeeded(attempt, timed)
+          .catch((error: unknown) =>
+            request.log.warn({ err: String(error) }, 'sign-in failures not cleared'),
+          ),
+      ]);
       const customToken = await this.options.signer.mint(shop.id, session.docId);
-      await this.limits
-        .succeeded(attempt, timed)
-        .catch((error: unknown) => request.log.warn({ err: String(error) }, 'sign-in failures not cleared'));
       setSessionCookie(request, reply, session.id);
       const keptDevice =
         cookie && deviceCookieFits(settings.sessionSecret, cookie, shop) ? cookie.deviceId : undefined;

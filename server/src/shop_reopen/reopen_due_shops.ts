@@ -6,7 +6,9 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase-admin/firestore';
+import { stateAtReopening } from '../app_code';
 import { withStoreTimeout } from '../store/admin_firestore';
+import { hoursOf } from './shop_state';
 
 /** Shops read per query of a pass; a pass goes on page after page until none is due. */
 const PAGE = 100;
@@ -21,7 +23,7 @@ export interface ReopenPass {
 }
 
 /**
- * Opens every shop whose timed close (`reopenAt`) has passed by `now`. Each shop is opened in a
+ * Ends every timed close (`reopenAt`) that has passed by `now`. Each shop is opened in a
  * transaction that first checks `reopenAt` is still the one the query saw: an owner who opened or
  * closed the shop meanwhile wins, and two copies of the server running this at once open a shop
  * once, the second finding nothing left to do. Only timestamps are due, so a `reopenAt` of
@@ -40,7 +42,7 @@ export async function reopenDueShops(db: Firestore, now: Date = new Date()): Pro
     for (const shop of page.docs) {
       const seen = shop.get('reopenAt') as Timestamp;
       try {
-        const list = (await reopenShop(db, shop.ref, seen)) ? pass.reopened : pass.skipped;
+        const list = (await reopenShop(db, shop.ref, seen, now)) ? pass.reopened : pass.skipped;
         list.push(shop.id);
       } catch (error) {
         console.error(`shop ${shop.id} could not be reopened:`, (error as Error).message);
@@ -52,13 +54,23 @@ export async function reopenDueShops(db: Firestore, now: Date = new Date()): Pro
   }
 }
 
-/** Opens the shop when its `reopenAt` is still `seen`; says whether it did. */
-export function reopenShop(db: Firestore, ref: DocumentReference, seen: Timestamp): Promise<boolean> {
+/**
+ * Ends the timed close when its `reopenAt` is still `seen`, and says whether it did: the shop
+ * opens, unless its opening hours keep it closed at `now` (it then opens with them).
+ */
+export function reopenShop(
+  db: Firestore,
+  ref: DocumentReference,
+  seen: Timestamp,
+  now: Date = new Date(),
+): Promise<boolean> {
   return withStoreTimeout(
     db.runTransaction(async (transaction) => {
-      const current = (await transaction.get(ref)).get('reopenAt') as unknown;
+      const snapshot = await transaction.get(ref);
+      const current: unknown = snapshot.get('reopenAt');
       if (!(current instanceof Timestamp) || !current.isEqual(seen)) return false;
-      transaction.update(ref, { isShopOpen: true, reopenAt: FieldValue.delete() });
+      const { isShopOpen } = stateAtReopening(hoursOf(ref.id, snapshot.data() ?? {}), now.getTime());
+      transaction.update(ref, { isShopOpen, reopenAt: FieldValue.delete() });
       return true;
     }),
   );

@@ -4,6 +4,7 @@ import { AllProductProvider } from '@/features/all_product/provider/all_product_
 import { ProductAddProvider } from '@/features/product/provider/product_add_provider';
 import { ProductProvider } from '@/features/product/provider/product_provider';
 import { DeliveryChargesProvider } from '@/features/delivery_charges/provider/delivery_charges_provider';
+import { OpeningHoursProvider } from '@/features/opening_hours/provider/opening_hours_provider';
 import { MinimumPurchaseProvider } from '@/features/minimum_purchase/provider/minimum_purchase_provider';
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
 import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provider';
@@ -17,6 +18,7 @@ import {
 } from '@/features/money_history/provider/money_history_provider';
 import { addCatalogueSettingsRows } from './catalogue_screens';
 import { addMoneySettingsRows } from './money_settings_rows';
+import { addOpeningHoursSettingsRow } from './opening_hours_settings_row';
 import { addSalesSettingsRow } from './sales_settings_row';
 import type { ProviderRegistry } from '@/general/state/provider_registry';
 import { registerDeliveryBoysSettingsRow } from './delivery_boys_settings_row';
@@ -42,6 +44,8 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
   registry.register(RejectedOnlineTransactionProvider, () => new RejectedOnlineTransactionProvider());
   registry.register(MinimumPurchaseProvider, () => new MinimumPurchaseProvider());
+  registry.register(OpeningHoursProvider, () => new OpeningHoursProvider());
+  addOpeningHoursSettingsRow();
   addMoneySettingsRows();
   addSalesSettingsRow();
   addCatalogueSettingsRows();

@@ -24,6 +24,9 @@ export function settingsRows(): readonly SettingsRow[] {
 
 /** The order of the rows on the screen. */
 export const SettingsRowOrder = {
+  openingHours: 0.2,
+  /** Rows before this one come between "Shop On/Off" and "Order bell". */
+  orderBell: 0.5,
   deliveryBoys: 1,
   shopLocation: 2,
   deliveryCharges: 3,

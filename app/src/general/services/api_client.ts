@@ -6,7 +6,7 @@ import { MainFailure, type MainFailureKind } from '../failures/main_failure';
 export const API_TIMEOUT_MS = 15_000;
 
 interface FailureBody {
-  failure?: { kind?: MainFailureKind; msg?: string; code?: string };
+  failure?: { kind?: MainFailureKind; msg?: string; code?: string; [detail: string]: unknown };
   message?: string;
 }
 
@@ -23,6 +23,8 @@ export interface ApiAnswer<T> {
   result: Either<T>;
   status: number | null;
   code: string | null;
+  /** The failure as the server sent it, for a route whose refusals say more than their code. */
+  failure?: Record<string, unknown> | null;
 }
 
 /** One JSON call to this app's own server; every outcome becomes a value. */
@@ -61,7 +63,12 @@ export async function apiCall<T>(
     const status = response.status;
     if (!response.ok) {
       const failure = json as FailureBody | null;
-      return { result: left(failureFrom(status, failure)), status, code: failure?.failure?.code ?? null };
+      return {
+        result: left(failureFrom(status, failure)),
+        status,
+        code: failure?.failure?.code ?? null,
+        failure: failure?.failure ?? null,
+      };
     }
     return { result: right(json as T), status, code: null };
   } catch (error) {

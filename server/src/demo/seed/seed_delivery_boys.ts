@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { DeliveryBoysModel } from '../../app_code';
+import { claimStoredUserNames } from '../../delivery_boys/claim_stored_user_names';
 import { OTHER_SHOP_ID } from './seed_catalogue';
 
 const DEMO_BOYS: Array<[name: string, area: string, approved: boolean]> = [
@@ -73,4 +74,6 @@ export async function seedDeliveryBoys(db: Firestore, demoShopID: string, now: D
     );
   });
   await batch.commit();
+  // Their names are claimed, as the app claims the name of every delivery boy it adds.
+  await claimStoredUserNames(db);
 }

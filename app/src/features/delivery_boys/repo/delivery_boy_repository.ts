@@ -1,12 +1,12 @@
 import {
   collection,
-  deleteDoc,
   doc,
   getDoc,
   orderBy,
   query,
-  setDoc,
   where,
+  writeBatch,
+  type DocumentReference,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { left, right, type Either } from '@/general/failures/either';
@@ -16,6 +16,7 @@ import { connectionState } from '@/general/services/connection_state';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { PageCursor, type PageRead } from '@/general/services/paged_query';
 import { DeliveryBoysModel } from '../model/delivery_boys_model';
+import { TAKEN_USER_NAME, USER_NAME_CLAIMS, userNameClaimId } from '../model/user_name_claim';
 
 /** One page of the shop's delivery boys. */
 export interface DeliveryBoysPage {
@@ -66,17 +67,33 @@ export class DeliveryBoyRepository extends PageCursor {
   }
 
   /**
-   * Stores a new delivery boy under a generated id, kept in the document as `deliveryBoyID`; gives
-   * the stored record. Offline it is kept on this device (`queued`) and sent when the store is back.
+   * Stores a new delivery boy under a generated id, kept in the document as `deliveryBoyID`, with
+   * the claim of his user name in the same batch; gives the stored record. A name another delivery
+   * boy holds (of any shop) is `TAKEN_USER_NAME`. Offline it is kept on this device (`queued`) and
+   * sent when the store is back.
    */
   async addDeliveryBoy(model: DeliveryBoysModel): Promise<Either<DeliveryBoyWrite>> {
+    const claim = doc(firestoreDb(), USER_NAME_CLAIMS, await userNameClaimId(model.userName));
+    if (await this.isClaimed(claim)) return left(MainFailure.serverFailure(TAKEN_USER_NAME));
     let stored = model;
     const written = await storeWrite(() => {
       const ref = doc(collection(firestoreDb(), 'deliveryBoys'));
       stored = model.copyWith({ deliveryBoyID: ref.id });
-      return setDoc(ref, stored.toMap());
+      const batch = writeBatch(firestoreDb());
+      batch.set(ref, stored.toMap());
+      batch.set(claim, { shopID: stored.shopID, deliveryBoyID: ref.id });
+      return batch.commit();
     });
+    // Refused: another shop may have claimed the name a moment before.
+    if (!written.ok && (await this.isClaimed(claim))) return left(MainFailure.serverFailure(TAKEN_USER_NAME));
     return written.ok ? right({ deliveryBoy: stored, queued: written.value.state === 'queued' }) : written;
+  }
+
+  /** Whether the name's claim is stored; offline (nothing can be read) the batch's rules decide. */
+  private async isClaimed(claim: DocumentReference): Promise<boolean> {
+    if (!connectionState.browserOnline) return false;
+    const read = await storeRead(() => getDoc(claim));
+    return read.ok && read.value.exists();
   }
 
   /**
@@ -90,7 +107,14 @@ export class DeliveryBoyRepository extends PageCursor {
       ? await storeRead(() => getDoc(doc(firestoreDb(), 'deliveryBoys', id)))
       : null;
     if (current?.ok && !current.value.exists()) return left(MainFailure.serverFailure(DELIVERY_BOY_GONE));
-    const written = await storeWrite(() => deleteDoc(doc(firestoreDb(), 'deliveryBoys', id)));
+    const claim = doc(firestoreDb(), USER_NAME_CLAIMS, await userNameClaimId(model.userName));
+    // His name's claim goes with him (a delivery boy added before claims has none: nothing to delete).
+    const written = await storeWrite(() => {
+      const batch = writeBatch(firestoreDb());
+      batch.delete(doc(firestoreDb(), 'deliveryBoys', id));
+      batch.delete(claim);
+      return batch.commit();
+    });
     return written.ok ? right({ deliveryBoy: model, queued: written.value.state === 'queued' }) : written;
   }
 }

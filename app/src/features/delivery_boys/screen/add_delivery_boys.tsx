@@ -20,6 +20,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { CustomTextfield } from '@/widgets/custom_textfield';
 import { ProfileFrame } from '@/widgets/profile_frame';
 import { DeliveryBoysModel } from '../model/delivery_boys_model';
+import { TAKEN_USER_NAME } from '../model/user_name_claim';
 import { DeliveryBoyProvider } from '../provider/delivery_boy_provider';
 import '../widgets/delivery_boys.css';
 
@@ -50,6 +51,12 @@ const checks: Record<FieldKey, (text: string) => string | null> = {
   password: trimmedCheck('Please enter password'),
 };
 
+/** The user-name check, which also says "This user name is taken" for a name the store refused. */
+function userNameCheck(taken: Set<string>) {
+  return (text: string) =>
+    checks.userName(text) ?? (taken.has(text.trim().toLowerCase()) ? TAKEN_USER_NAME : null);
+}
+
 function useFormFields() {
   const [fields] = useState(() => ({
     form: new FormController(),
@@ -68,6 +75,8 @@ export function AddDeliveryBoys() {
   const provider = useProviderRead(DeliveryBoyProvider);
   const fields = useFormFields();
   const [photo, setPhoto] = useState<string | null>(null);
+  const [takenNames] = useState(() => new Set<string>());
+  const [checkUserName] = useState(() => userNameCheck(takenNames));
 
   // The crop screen and the storage SDK arrive with the form, ready for the first tap on the photo.
   useEffect(() => {
@@ -113,7 +122,11 @@ export function AddDeliveryBoys() {
     );
     if (!outcome) return;
     if ('failure' in outcome) {
-      Mtoast.errorToast('bottomCenter', context, outcome.failure.msg);
+      if (outcome.failure.msg === TAKEN_USER_NAME) {
+        // Said at the field, as its other checks are; the typed values stay.
+        takenNames.add(model.userName.toLowerCase());
+        fields.form.validate();
+      } else Mtoast.errorToast('bottomCenter', context, outcome.failure.msg);
       return;
     }
     // A write kept on this device is not in the store yet: say so rather than "uploaded".
@@ -145,7 +158,7 @@ export function AddDeliveryBoys() {
               controller={fields[key]}
               radius={10}
               keyboardType={keyboardType}
-              validator={checks[key]}
+              validator={key === 'userName' ? checkUserName : checks[key]}
               form={fields.form}
             />
           ))}

@@ -3,11 +3,12 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import type { OrderCardActions } from './order_card_actions';
+import { orderCardHeight } from './order_card_height';
 import { Orderframe } from './order_frame';
 
-/** A card's height before it has been measured: a typical card with a customer and a note. */
-const ESTIMATED_HEIGHT = 620;
 const GAP = 14;
+/** The list's side padding (`.os-list`), off the screen's width for a card's. */
+const LIST_PADDING = 24;
 const PADDING_TOP = 14;
 const PADDING_BOTTOM = 4;
 /** Cards kept built beyond the visible part on each side, so a fling never shows a blank. */
@@ -30,8 +31,11 @@ interface Props {
 
 /**
  * The order cards. A busy shop can have hundreds of live orders; only the cards near the visible
- * part are built, and the space of the others is kept (measured once a card has been shown), so the
- * list scrolls and pages as if every card were there. Each tab has a list of its own.
+ * part are built, and the space of the others is kept, so the list scrolls and pages as if every
+ * card were there. Each card's height is worked out ahead from its order (`orderCardHeight`), so
+ * mounting cards never makes the browser lay them out on the spot to measure them; the size the
+ * browser finds once it has drawn a card comes through a resize observer and corrects the rest.
+ * Each tab has a list of its own.
  */
 export function OrderList(props: Props) {
   return <StatusOrderList key={props.status} {...props} />;
@@ -41,12 +45,16 @@ function StatusOrderList({ orders, status, actions, scrollElement, focusId, onFo
   const listRef = useRef<HTMLDivElement>(null);
   // Where the list starts in the scrolling element, below the bar.
   const [listTop, setListTop] = useState(0);
+  const [cardWidth, setCardWidth] = useState(() => (scrollElement?.clientWidth ?? 390) - LIST_PADDING);
   // A tab's list starts at its top, and its first frame builds only the visible cards, so a tap on
   // a tab paints at once; the cards beyond follow right after that frame. Declared before the
   // virtualizer, so it reads the scroll position after the reset.
   const [fresh, setFresh] = useState(true);
   useLayoutEffect(() => {
-    if (listRef.current) setListTop(listRef.current.offsetTop);
+    if (listRef.current) {
+      setListTop(listRef.current.offsetTop);
+      setCardWidth(listRef.current.clientWidth);
+    }
     if (scrollElement) scrollElement.scrollTop = 0;
     let timer = 0;
     const frame = requestAnimationFrame(() => {
@@ -61,7 +69,15 @@ function StatusOrderList({ orders, status, actions, scrollElement, focusId, onFo
   const virtualizer = useVirtualizer({
     count: orders.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_HEIGHT,
+    estimateSize: (index) => orderCardHeight(orders[index], status, cardWidth),
+    // The browser's size of a drawn card, as its resize observer reports it; at mount, the size
+    // worked out ahead, so that no card is laid out early just to be measured.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.measurementsCache[index]?.size ?? orderCardHeight(orders[index], status, cardWidth);
+    },
     getItemKey: (index) => orders[index].orderDocumnetID,
     overscan: fresh ? 0 : OVERSCAN,
     gap: GAP,

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { FORWARD_STEPS, OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 
@@ -6,16 +7,20 @@ const UNREACHED = '#D9D9D9';
 const REJECTED_CODE = OrderStatus.code(OrderStatusEnum.rejected);
 const STEPS = FORWARD_STEPS;
 
+/**
+ * The dots' colours for the one element that draws the dots and the lines between them
+ * (`.of-track-dots` paints them from these), so a card builds one node for the row, not eleven.
+ */
+function dotColours(colours: readonly string[]): CSSProperties {
+  return Object.fromEntries(colours.map((colour, i) => [`--dot${i}`, colour])) as CSSProperties;
+}
+
 /** Where the order stands: four steps, or pending then rejected with the reason. */
 export function TrackingLine({ order }: { order: OrderModel }) {
   if (order.trakingStatus === REJECTED_CODE) {
     return (
       <div className="of-tracking of-tracking-rejected">
-        <div className="of-track-dots" aria-hidden>
-          <span className="of-dot" style={{ background: STEP_COLOURS[0] }} />
-          <span className="of-track-line of-track-line-rejected" />
-          <span className="of-dot" style={{ background: '#E53935' }} />
-        </div>
+        <div className="of-track-dots of-track-two" style={dotColours([STEP_COLOURS[0], '#E53935'])} />
         <div className="of-track-labels">
           <span>{OrderStatus.tabTitle(OrderStatusEnum.pending)}</span>
           <span>{OrderStatus.tabTitle(OrderStatusEnum.rejected)}</span>
@@ -36,18 +41,10 @@ export function TrackingLine({ order }: { order: OrderModel }) {
       role="group"
       aria-label={`Tracking: ${reachedCount} of ${STEPS.length} steps reached`}
     >
-      <div className="of-track-dots" aria-hidden>
-        {STEPS.map((status, step) => (
-          <span key={status} className="of-track-step">
-            {step > 0 ? <span className="of-track-line" /> : null}
-            <span
-              className={reached(step) ? 'of-dot reached' : 'of-dot'}
-              data-step={status}
-              style={{ background: reached(step) ? STEP_COLOURS[step] : UNREACHED }}
-            />
-          </span>
-        ))}
-      </div>
+      <div
+        className="of-track-dots"
+        style={dotColours(STEPS.map((_, step) => (reached(step) ? STEP_COLOURS[step] : UNREACHED)))}
+      />
       <div className="of-track-labels">
         {STEPS.map((status) => (
           <span key={status}>{OrderStatus.stepLabel(status, order.isHomeDelivery)}</span>

@@ -101,6 +101,27 @@ describe('stock moves and removal', () => {
     expect(success).toHaveBeenLastCalledWith(out.context, 'Mover moved to stock in');
   });
 
+  it("never shows a second device's listener the product in neither list while it moves", async () => {
+    await seedDocs(admin, 'products', { m2: productDoc('Watched', 32, 'watch', ['other', 'shopW']) });
+    const seen: string[][] = [];
+    const stop = admin
+      .collection('products')
+      .doc('m2')
+      .onSnapshot((snapshot) => seen.push(snapshot.data()!.shopIDList));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    const { products, context } = await openView('shopW', 'watch');
+    progressPopup(context);
+    await products.addStockout(context, noFailure, 'm2');
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['other', 'shopW/stockout']));
+    const out = await openView('shopW', 'watch', false);
+    progressPopup(out.context);
+    await out.products.removeStockout(out.context, noFailure, 'm2');
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['other', 'shopW']));
+    stop();
+    // Each state the other device saw carries the shop exactly once, in stock or out of it.
+    expect(seen.filter((list) => list.filter((entry) => entry.startsWith('shopW')).length !== 1)).toEqual([]);
+  });
+
   it('says a product deleted on another device no longer exists and takes its row away', async () => {
     const { products, context } = await openView('shopV', 'fruit');
     const onFailure = vi.fn();

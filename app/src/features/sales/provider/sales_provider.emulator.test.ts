@@ -169,6 +169,8 @@ describe('the money records as CSV', () => {
     ['a formula with a line break', '=HYPERLINK("x")\nHi', '\'=HYPERLINK("x")\nHi'],
     ['an at sign', '@SUM(A1)', "'@SUM(A1)"],
     ['a tab', '\tTab', "'\tTab"],
+    ['a minus', '-2+3', "'-2+3"],
+    ['a carriage return', '\rX', "'\rX"],
     ['Hindi letters', 'अनीता शर्मा', 'अनीता शर्मा'],
     ['no name', null, ''],
   ];

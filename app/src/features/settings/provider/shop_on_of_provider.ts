@@ -4,6 +4,8 @@ import type { ScreenContext } from '@/general/navigation/screen_context';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
 import { currentShopID } from '@/features/session/provider/shop_access';
+import { hoursOrNone, type OpeningHoursModel } from '@/features/opening_hours/model/opening_hours_model';
+import { shopTimesText } from '../model/shop_times_text';
 import { readReopenAt } from '../model/reopen_at';
 import { ShopRepository, type Unsubscribe } from '../repo/shop_repository';
 
@@ -21,7 +23,11 @@ export class ShopOnOfProvider extends ChangeNotifier {
    * none otherwise. A time that has passed is never kept here: the shop is then being reopened.
    */
   reopenAt: number | null = null;
+  /** The shop's saved opening hours; null when it opens and closes by hand only. */
+  openingHours: OpeningHoursModel | null = null;
   private subscription: Unsubscribe | null = null;
+  /** Wakes the screen at the phone's next midnight, when "tomorrow" becomes today. */
+  private dayTimer: ReturnType<typeof setTimeout> | null = null;
   private pendingWrite = 0;
   private reopenTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -44,6 +50,8 @@ export class ShopOnOfProvider extends ChangeNotifier {
       (data) => {
         this.isShopOpen = data.isShopOpen === true;
         this.isLoading = false;
+        this.openingHours = hoursOrNone(data, shopID);
+        this.followDay();
         this.followReopenAt(shopID, readReopenAt(data, Date.now()));
         this.notifyListeners();
       },
@@ -107,6 +115,29 @@ export class ShopOnOfProvider extends ChangeNotifier {
     }, wait);
   }
 
+  /**
+   * What the row and the banner say of the next change: "Reopens at 2:30 PM" while a timed close
+   * runs that will reopen the shop; with saved hours, "Opens tomorrow at 9:00 AM" while closed and
+   * "Closes at 9:00 PM" while open. Null when there is nothing to say.
+   */
+  timesText(now: number = Date.now()): string | null {
+    if (this.isLoading) return null;
+    return shopTimesText(this.isShopOpen, this.reopenAt, this.openingHours, now);
+  }
+
+  private followDay(): void {
+    if (this.dayTimer) clearTimeout(this.dayTimer);
+    this.dayTimer = null;
+    if (!this.openingHours) return;
+    const midnight = new Date();
+    midnight.setHours(24, 0, 5, 0);
+    this.dayTimer = setTimeout(() => {
+      this.dayTimer = null;
+      this.notifyListeners();
+      this.followDay();
+    }, midnight.getTime() - Date.now());
+  }
+
   private async reopen(shopID: string, at: number): Promise<void> {
     const result = await this.repository.reopenIfDue(shopID, at);
     if (!result.ok && this.subscription) CustomToast.errorToast(REOPEN_FAILED + result.failure.msg);
@@ -146,5 +177,8 @@ export class ShopOnOfProvider extends ChangeNotifier {
     if (this.reopenTimer) clearTimeout(this.reopenTimer);
     this.reopenTimer = null;
     this.reopenAt = null;
+    if (this.dayTimer) clearTimeout(this.dayTimer);
+    this.dayTimer = null;
+    this.openingHours = null;
   }
 }

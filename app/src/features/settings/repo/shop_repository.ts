@@ -1,4 +1,6 @@
 import { deleteField, doc, onSnapshot, runTransaction, Timestamp, updateDoc } from 'firebase/firestore';
+import { hoursOrNone } from '@/features/opening_hours/model/opening_hours_model';
+import { stateAtReopening } from '@/features/opening_hours/model/opening_schedule';
 import type { Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
 import {
@@ -58,17 +60,20 @@ export class ShopRepository {
   }
 
   /**
-   * Opens the shop whose timed close ending at `reopenAt` (milliseconds) has passed, unless the
-   * close changed meanwhile (the owner or the server came first). Says whether it opened the shop.
+   * Ends the timed close ending at `reopenAt` (milliseconds) once it has passed, unless the close
+   * changed meanwhile (the owner or the server came first): the shop opens, or stays closed when
+   * its opening hours keep it closed now. Says whether it ended the close.
    */
   reopenIfDue(shopID: string, reopenAt: number): Promise<TransactionResult<boolean>> {
     const db = firestoreDb();
     const ref = doc(db, 'shop', shopID);
     return storeTransaction(() =>
       runTransaction(db, async (transaction) => {
-        const current: unknown = (await transaction.get(ref)).get('reopenAt');
+        const snapshot = await transaction.get(ref);
+        const current: unknown = snapshot.get('reopenAt');
         if (!isTimestamp(current) || current.toDate().getTime() !== reopenAt) return false;
-        transaction.update(ref, { isShopOpen: true, reopenAt: deleteField() });
+        const { isShopOpen } = stateAtReopening(hoursOrNone(snapshot.data() ?? {}, shopID), Date.now());
+        transaction.update(ref, { isShopOpen, reopenAt: deleteField() });
         return true;
       }),
     );

@@ -6,11 +6,10 @@ import { useScreenContext, type ScreenContext } from '@/general/navigation/scree
 import { whileProgress } from '@/general/services/custom_circular_progress';
 import { customCupertinoPoPup } from '@/general/services/custom_popup';
 import { useProvider, useProviderRead } from '@/general/state/use_provider';
-import { reopensAtText } from '../model/reopen_at';
 import { ShopOnOfProvider } from '../provider/shop_on_of_provider';
 import { GeneralBox } from '../widgets/general_box';
 import { OrderBellRow } from '../widgets/order_bell_row';
-import { settingsRows } from '../settings_row_registry';
+import { settingsRows, SettingsRowOrder } from '../settings_row_registry';
 import { SettingsHeader } from '../widgets/settings_header';
 import { shopOpenCloseDialog } from '../widgets/shop_dialog';
 import { ShopONofSwitch } from '../widgets/shop_on_of_switch';
@@ -34,11 +33,12 @@ function signOut(context: ScreenContext) {
 function ShopOpenRow() {
   const context = useScreenContext();
   const shop = useProvider(ShopOnOfProvider);
+  const times = shop.timesText();
   return (
     <div className="settings-open-row">
       <span>
         Shop On/Off
-        {shop.reopenAt !== null && <span className="settings-reopens">{reopensAtText(shop.reopenAt)}</span>}
+        {times !== null && <span className="settings-reopens">{times}</span>}
         {shop.isSavePending && (
           <span className="settings-pending" role="status">
             Saved on this device, not yet in the store
@@ -70,10 +70,25 @@ export function SettingsScreen() {
       <SettingsHeader shopName={shopName} />
       <section className="settings-panel" aria-label="Settings">
         <ShopOpenRow />
+        {settingsRows()
+          .filter((row) => row.order < SettingsRowOrder.orderBell)
+          .map((row) => (
+            <GeneralBox
+              key={row.title}
+              title={row.title}
+              onTap={() => void context.navigator.push(row.open)}
+            />
+          ))}
         <OrderBellRow />
-        {settingsRows().map((row) => (
-          <GeneralBox key={row.title} title={row.title} onTap={() => void context.navigator.push(row.open)} />
-        ))}
+        {settingsRows()
+          .filter((row) => row.order >= SettingsRowOrder.orderBell)
+          .map((row) => (
+            <GeneralBox
+              key={row.title}
+              title={row.title}
+              onTap={() => void context.navigator.push(row.open)}
+            />
+          ))}
         <GeneralBox title="Log Out" onTap={() => signOut(context)} />
       </section>
     </div>

@@ -5,11 +5,13 @@ import { whileProgress } from '@/general/services/custom_circular_progress';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { Mtoast } from '@/general/services/toast/mtoast';
 import { TIMED_CLOSES } from '../model/reopen_at';
+import { useProvider } from '@/general/state/use_provider';
 import { ShopOnOfProvider } from '../provider/shop_on_of_provider';
 import './shop_dialog.css';
 
 function ShopDialog({ context, proposed }: { context: ScreenContext; proposed: boolean }) {
   const titleId = useId();
+  const hasHours = useProvider(ShopOnOfProvider).openingHours !== null;
   /** `minutes` closes the shop for that long; without it the change holds until made by hand. */
   const confirm = async (minutes?: number) => {
     const reopenAt = minutes ? new Date(Date.now() + minutes * 60_000) : null;
@@ -45,6 +47,12 @@ function ShopDialog({ context, proposed }: { context: ScreenContext; proposed: b
               {label}
             </button>
           ))}
+          {/* Under saved hours a close by hand lasts until their next opening: the rest of today. */}
+          {hasHours && (
+            <button type="button" onClick={() => void confirm()}>
+              Close for today
+            </button>
+          )}
         </div>
       )}
       <div className="material-actions">
