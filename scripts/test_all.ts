@@ -7,7 +7,9 @@ import { findEmulatorJar, findJava } from '../server/src/demo/firestore_emulator
 /**
  * `npm test`: every suite in one Vitest run (unit, emulator, browser), ending with one line
  * "N passed, N failed". Where this machine has no Firestore emulator, the suites that need one are
- * skipped and the skip is said plainly.
+ * skipped and the skip is said plainly. A passing run prints only the summary: the minimal reporter
+ * names failed tests alone, with what they logged, so the notices, debug lines and expected errors
+ * that passing tests write stay out of it.
  */
 process.env.METADATA_SERVER_DETECTION ??= 'none';
 const haveEmulator =
@@ -21,7 +23,7 @@ const args = [
   'vitest',
   'run',
   ...projects.flatMap((p) => ['--project', p]),
-  '--reporter=default',
+  '--reporter=minimal',
   '--reporter=json',
   `--outputFile.json=${report}`,
   ...process.argv.slice(2),
