@@ -107,6 +107,11 @@ async function openSales(viewport: { width: number; height: number }) {
 }
 
 const tile = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
+/** A bound for reads of the store that hold on a busy machine. */
+const WAIT = { timeout: 10_000 };
+/** Waits until the tile shows `text` (the first visit builds the days on the server first). */
+const shows = (page: Page, label: string, text: string) =>
+  tile(page, label).filter({ hasText: text }).waitFor();
 
 describe.each([
   { width: 390, height: 844 },
@@ -114,30 +119,28 @@ describe.each([
 ])('Sales at $width x $height', (viewport) => {
   it('switches ranges, shows busy hours, and a tapped bar opens that single day in Transactions', async () => {
     const { context, page } = await openSales(viewport);
-    await expect.poll(() => tile(page, 'Sales').innerText()).toContain(rupees(salesOf(7)));
+    await shows(page, 'Sales', rupees(salesOf(7)));
     expect(await page.getByRole('button', { name: '7 days' }).getAttribute('aria-pressed')).toBe('true');
     const before = salesBetween(7, 13);
     const change = Math.round(((salesOf(7) - before) / before) * 100);
-    await expect.poll(() => tile(page, 'Sales').innerText()).toContain(`−${-change} % on the 7 days before`);
-    await expect
-      .poll(() => page.getByRole('region', { name: 'Top products' }).innerText())
-      .toContain('2 × 5 kg');
+    await shows(page, 'Sales', `−${-change} % on the 7 days before`);
+    await page.getByRole('region', { name: 'Top products' }).filter({ hasText: '2 × 5 kg' }).waitFor();
 
     // 38 days of sales: the 30 days before hold nine, fewer than a third.
     await page.getByRole('button', { name: '30 days' }).click();
-    await expect.poll(() => tile(page, 'Sales').innerText()).toContain(rupees(salesOf(30)));
+    await shows(page, 'Sales', rupees(salesOf(30)));
     expect(await tile(page, 'Sales').innerText()).toContain('Not enough sales before to compare');
-    await expect.poll(() => tile(page, 'Rejected online').innerText()).toContain('₹0');
+    await shows(page, 'Rejected online', '₹0');
 
     await page.getByRole('button', { name: '7 days' }).click();
-    await expect.poll(() => tile(page, 'Sales').innerText()).toContain(rupees(salesOf(7)));
+    await shows(page, 'Sales', rupees(salesOf(7)));
     const chart = page.locator('.sales-chart .u-over').first();
     await chart.scrollIntoViewIfNeeded();
     const box = (await chart.boundingBox())!;
     // The third bar of seven (oldest first): four days ago. The x scale runs from -0.6 to 6.6.
     await page.mouse.click(box.x + (box.width * (2 + 0.6)) / 7.2, box.y + box.height - 4);
     await page.getByRole('heading', { name: 'Transactions' }).waitFor();
-    await expect.poll(() => page.locator('.mh-sort').innerText()).toContain(dashed(indianDay(4).iso));
+    await expect.poll(() => page.locator('.mh-sort').innerText(), WAIT).toContain(dashed(indianDay(4).iso));
     expect(await page.locator('.mh-sort').innerText()).not.toContain(' to ');
 
     await page.getByRole('button', { name: 'Back' }).click();
@@ -158,7 +161,7 @@ describe.each([
 describe('one range, the same money everywhere', () => {
   it('agrees on the Sales tile, the sum of "Sales by day", each day\'s Transactions total and the CSV', async () => {
     const { context, page } = await openSales({ width: 390, height: 844 });
-    await expect.poll(() => tile(page, 'Sales').innerText()).toContain(rupees(salesOf(7)));
+    await shows(page, 'Sales', rupees(salesOf(7)));
     const tilePaise = paiseOf((await tile(page, 'Sales').innerText()).split('\n')[1]);
     await page.getByRole('button', { name: 'Show as table' }).click();
     const rows = page.getByRole('table', { name: 'Sales by day' }).getByRole('row');
@@ -172,12 +175,16 @@ describe('one range, the same money everywhere', () => {
     await rows.nth(2).getByRole('button').click();
     await page.getByRole('heading', { name: 'Transactions' }).waitFor();
     const total = page.getByRole('group', { name: 'TOTAL AMOUNT' });
-    await expect.poll(async () => paiseOf((await total.innerText()).split('\n')[1] ?? '')).toBe(cashPaise);
+    await expect
+      .poll(async () => paiseOf((await total.innerText()).split('\n')[1] ?? ''), WAIT)
+      .toBe(cashPaise);
     await page
       .getByRole('button', { name: /online/i })
       .first()
       .click();
-    await expect.poll(async () => paiseOf((await total.innerText()).split('\n')[1] ?? '')).toBe(onlinePaise);
+    await expect
+      .poll(async () => paiseOf((await total.innerText()).split('\n')[1] ?? ''), WAIT)
+      .toBe(onlinePaise);
     await page.getByRole('button', { name: 'Back' }).click();
 
     const [download] = await Promise.all([

@@ -16,6 +16,8 @@ export class SalesDayModel {
     readonly hourPaise: readonly number[],
   ) {}
 
+  /** The hours are stored as a map of those that had sales: "9" is 9 to 10 in the morning. */
+
   get totalPaise(): number {
     return this.cashPaise + this.onlinePaise;
   }
@@ -26,8 +28,10 @@ export class SalesDayModel {
       const value = read.number(field);
       return Number.isInteger(value) ? value : read.fail(field, 'a whole number of paise');
     };
-    const hours = read.list('hourPaise');
-    if (hours.length !== HOURS || !hours.every(Number.isInteger)) read.fail('hourPaise', '24 whole numbers');
+    const stored = read.optionalMap('hourPaise') ?? {};
+    const hours = Array.from({ length: HOURS }, (_, hour) => stored[String(hour)] ?? 0);
+    const known = Object.keys(stored).every((key) => /^(1?\d|2[0-3])$/.test(key));
+    if (!known || !hours.every(Number.isInteger)) read.fail('hourPaise', 'whole paise by hour 0 to 23');
     return new SalesDayModel(
       documentId,
       whole('cashPaise'),

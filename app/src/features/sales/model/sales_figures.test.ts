@@ -43,11 +43,19 @@ describe('the days and hours of a range', () => {
     expect(hourBars(days)).toEqual(hours({ 0: 105_00, 9: 50_75 }));
   });
 
-  it('refuses a rollup whose amounts are not whole paise or whose hours are not 24', () => {
-    const map = { cashPaise: 1, onlinePaise: 2, deliveredOrders: 1, rejectedPaise: 0, hourPaise: hours({}) };
-    expect(SalesDayModel.fromMap(map, '2026-06-30').totalPaise).toBe(3);
+  it('reads the hours that had sales, and refuses amounts that are not whole paise or hours past 23', () => {
+    const map = {
+      cashPaise: 1,
+      onlinePaise: 2,
+      deliveredOrders: 1,
+      rejectedPaise: 0,
+      hourPaise: { 0: 1, 23: 2 },
+    };
+    const day = SalesDayModel.fromMap(map, '2026-06-30');
+    expect([day.totalPaise, day.hourPaise]).toEqual([3, hours({ 0: 1, 23: 2 })]);
     expect(() => SalesDayModel.fromMap({ ...map, cashPaise: 0.5 }, 'd')).toThrow(/cashPaise/);
-    expect(() => SalesDayModel.fromMap({ ...map, hourPaise: [1, 2] }, 'd')).toThrow(/hourPaise/);
+    expect(() => SalesDayModel.fromMap({ ...map, hourPaise: { 24: 5 } }, 'd')).toThrow(/hourPaise/);
+    expect(() => SalesDayModel.fromMap({ ...map, hourPaise: { 9: 0.5 } }, 'd')).toThrow(/hourPaise/);
   });
 
   it('counts the range and the one before in whole days of the shop, across a month end', () => {
