@@ -136,6 +136,11 @@ function layerZones() {
       message: "The catalogue's shared code imports no feature.",
     },
     {
+      target: 'app/src/contract',
+      from: ['app/src/features', 'app/src/general', 'app/src/widgets', 'app/src/catalogue'],
+      message: 'The contract between app and server is schemas only: it imports nothing of the app.',
+    },
+    {
       target: ['app/src/general', 'app/src/widgets'],
       from: 'app/src/catalogue',
       message: 'Only the catalogue features use app/src/catalogue.',

@@ -12,11 +12,14 @@ import { startBenchApp } from './support/bench_app';
  * Budgets of the order moves, measured side by side in one run (real Chromium, real emulator, the
  * real server in demo mode):
  * 1. "Delivered", from the tap on "Yes" to the card gone, takes at most 100 ms more than the same
- *    move's transaction run by the server alone (medians);
+ *    move's transaction run by the server alone (medians); the same move asked of the server over
+ *    HTTP (session check, transaction, messages, answer) takes at most 30 ms more than that
+ *    transaction alone (medians);
  * 2. 20 deliveries of different orders of one shop sent at once (they contend on the shop's
  *    totals) are all made, none refused, each answered within 15 s.
  */
 const OVERHEAD_BUDGET_MS = 100;
+const ROUTE_OVERHEAD_BUDGET_MS = 30;
 const AT_ONCE = 20;
 const ANSWER_BUDGET_MS = 15_000;
 const SAMPLES = 7;
@@ -111,7 +114,6 @@ try {
     `"Delivered" tap to card gone: median ${ms(median(tapToGone))} vs the server's transaction alone ${ms(median(serverAlone))}: ${ms(overhead)} more (budget ${OVERHEAD_BUDGET_MS} ms)`,
   );
 
-  // 2. Many moves of one shop at once.
   const signInAnswer = await fetch(`${url}/api/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', origin: url },
@@ -121,16 +123,53 @@ try {
     .getSetCookie()
     .map((c) => c.split(';')[0])
     .join('; ');
+  const askMove = (orderDocumnetID: string) =>
+    fetch(`${url}/api/orders/move`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: url, cookie },
+      body: JSON.stringify({ orderDocumnetID, from: 3, to: 4 }),
+    });
+
+  // The route around the transaction: the same move asked over HTTP, against the transaction alone.
+  const overHttp: number[] = [];
+  const txAlone: number[] = [];
+  for (let i = 0; i <= SAMPLES; i++) {
+    await Promise.all([placeOutForDelivery(`http-${i}`), placeOutForDelivery(`tx-${i}`)]);
+    let started = performance.now();
+    const response = await askMove(`http-${i}`);
+    if (response.status !== 200) throw new Error(`the move was answered ${response.status}`);
+    const http = performance.now() - started;
+    started = performance.now();
+    await moveOrder(
+      {
+        db: admin,
+        shopID: DEMO_SHOP_ID,
+        orderID: `tx-${i}`,
+        now: new Date(),
+        timeZone: DEFAULT_SHOP_TIME_ZONE,
+      },
+      { from: 3, to: 4 },
+    );
+    const tx = performance.now() - started;
+    if (i === 0) continue;
+    overHttp.push(http);
+    txAlone.push(tx);
+  }
+  const routeOverhead = median(overHttp) - median(txAlone);
+  console.log(`  move over HTTP, samples: ${overHttp.map(ms).join(', ')}`);
+  console.log(`  its transaction alone, samples: ${txAlone.map(ms).join(', ')}`);
+  report(
+    routeOverhead <= ROUTE_OVERHEAD_BUDGET_MS,
+    `A move over HTTP: median ${ms(median(overHttp))} vs its transaction alone ${ms(median(txAlone))}: ${ms(routeOverhead)} more (budget ${ROUTE_OVERHEAD_BUDGET_MS} ms)`,
+  );
+
+  // 2. Many moves of one shop at once.
   await Promise.all(Array.from({ length: AT_ONCE }, (_, i) => placeOutForDelivery(`many-${i}`, 10.01 + i)));
   const before = (await admin.collection('shop').doc(DEMO_SHOP_ID).get()).data()!;
   const began = performance.now();
   const answers = await Promise.all(
     Array.from({ length: AT_ONCE }, async (_, i) => {
-      const response = await fetch(`${url}/api/orders/move`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', origin: url, cookie },
-        body: JSON.stringify({ orderDocumnetID: `many-${i}`, from: 3, to: 4 }),
-      });
+      const response = await askMove(`many-${i}`);
       return { status: response.status, took: performance.now() - began };
     }),
   );

@@ -6,16 +6,16 @@ import { budgetReport, median, ms } from './support/budget';
 
 /**
  * Budgets of the Orders tab, measured side by side in one run (real Chromium, real emulator):
- * 1. an order written by another writer is painted on Pending within the 500 ms wait plus at most
- *    1.5 times the latency of a bare SDK listener on the same query;
- * 2. 300 live pending orders are painted within 300 ms of the result being applied, at 4x CPU
- *    throttling, and scrolling through them runs no task over 100 ms;
- * 3. after 20 tab switches, one change to a pending order triggers exactly one listener callback.
+ * 1. an order written by another writer is painted as its card on Pending within 100 ms of the
+ *    new-order alert it rings (medians; the latency of a bare SDK listener on the same query is
+ *    printed beside them);
+ * 2. 300 live pending orders are painted within 100 ms of the tap that shows them, at 4x CPU
+ *    throttling, and scrolling through them runs no task over 50 ms;
+ * 3. 20 tab switches leave as many store listeners open as before them.
  */
-const LIVE_WAIT_MS = 500;
-const LATENCY_FACTOR = 1.5;
-const PAINT_BUDGET_MS = 300;
-const LONG_TASK_BUDGET_MS = 100;
+const CARD_AFTER_ALERT_MS = 100;
+const PAINT_BUDGET_MS = 100;
+const LONG_TASK_BUDGET_MS = 50;
 const SAMPLES = 7;
 const MANY = 300;
 
@@ -25,47 +25,47 @@ const { admin, url, browser, bareSeen, close } = await startLiveOrdersBench('ord
 
 const { report, exitCode } = budgetReport();
 
-/** Resolves in the page, with the wall-clock time of the first frame painted after the card appeared. */
-function watchForCard(page: Page, id: string) {
+/**
+ * Resolves in the page with the wall-clock times of the first frames painted after the new-order
+ * alert and after the order's card appeared.
+ */
+function watchForAlertAndCard(page: Page, id: string) {
   return page.evaluate(
     (label) =>
-      new Promise<number>((resolve) => {
-        const painted = () =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now())));
-        const found = () => document.querySelector(`article[aria-label="${label}"]`);
-        if (found()) return painted();
-        const observer = new MutationObserver(() => {
-          if (!found()) return;
-          observer.disconnect();
-          painted();
-        });
+      new Promise<{ alert: number; card: number }>((resolve) => {
+        const seen: { alert?: number; card?: number } = {};
+        const paintedAs = (what: 'alert' | 'card') =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              seen[what] = performance.timeOrigin + performance.now();
+              if (seen.alert !== undefined && seen.card !== undefined)
+                resolve(seen as { alert: number; card: number });
+            }),
+          );
+        let alertFound = false;
+        let cardFound = false;
+        const look = () => {
+          if (!alertFound && document.querySelector('.call-alert[role="alertdialog"]')) {
+            alertFound = true;
+            paintedAs('alert');
+          }
+          if (!cardFound && document.querySelector(`article[aria-label="${label}"]`)) {
+            cardFound = true;
+            paintedAs('card');
+          }
+          if (alertFound && cardFound) observer.disconnect();
+        };
+        const observer = new MutationObserver(look);
         observer.observe(document.body, { childList: true, subtree: true });
+        look();
       }),
     `Order VK-${id}`,
   );
 }
 
-/**
- * Measured from outside the app: every live result the Orders tab takes waits `LIVE_WAIT_MS` on a
- * timer before it replaces the list. Counting those timers counts the listener callbacks that
- * reached the selected tab, and the mark at the end of each wait is when a result was applied.
- */
-function watchLiveWaits(waitMs: number) {
-  const w = window as unknown as { __liveWaits: number };
-  w.__liveWaits = 0;
-  const original = window.setTimeout.bind(window);
-  window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
-    if (timeout !== waitMs || typeof handler !== 'function') return original(handler, timeout, ...rest);
-    w.__liveWaits++;
-    return original(() => {
-      performance.mark('orders-applied');
-      (handler as (...a: unknown[]) => void)(...rest);
-    }, timeout);
-  }) as typeof window.setTimeout;
-}
-
-const liveWaits = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __liveWaits: number }).__liveWaits);
+/** The store listeners the page has open (the app counts them when opened with `?storeProbe`). */
+const openListeners = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __openStoreListeners: () => number }).__openStoreListeners());
 
 /** The orders written here ring the new-order bell; its call covers the tabs until answered. */
 async function answerBell(page: Page) {
@@ -90,34 +90,37 @@ try {
   });
   // tsx keeps function names with a `__name` helper, which the functions handed to the page call.
   await context.addInitScript('window.__name = (f) => f');
-  await context.addInitScript(watchLiveWaits, LIVE_WAIT_MS);
   const page = await context.newPage();
-  await signIn(page, url);
+  await signIn(page, url + '/?storeProbe');
 
-  // 1. Live latency.
-  const app: number[] = [];
+  // 1. The card against the alert, both on screen after the same write.
+  const alerts: number[] = [];
+  const cards: number[] = [];
   const bare: number[] = [];
   for (let i = 0; i < SAMPLES; i++) {
     const id = `lat${i}`;
-    const painted = watchForCard(page, id);
+    const painted = watchForAlertAndCard(page, id);
     await sleep(100);
     const written = Date.now();
     await admin
       .collection('orders')
       .doc(id)
       .set(orderDoc({ id, placedAt: new Date(Date.now() + i * 1000) }));
-    app.push((await painted) - written);
+    const { alert, card } = await painted;
+    alerts.push(alert - written);
+    cards.push(card - written);
     while (!bareSeen.has(id)) await sleep(5);
     bare.push(bareSeen.get(id)! - written);
+    await answerBell(page);
     await sleep(300);
   }
-  const appLatency = median(app);
-  const bareLatency = median(bare);
-  console.log(`  app paint after write, ${SAMPLES} samples: ${app.map(ms).join(', ')}`);
+  const cardAfterAlert = median(cards) - median(alerts);
+  console.log(`  alert painted after write, ${SAMPLES} samples: ${alerts.map(ms).join(', ')}`);
+  console.log(`  card painted after write: ${cards.map(ms).join(', ')}`);
   console.log(`  bare SDK listener after write: ${bare.map(ms).join(', ')}`);
   report(
-    appLatency <= LIVE_WAIT_MS + LATENCY_FACTOR * bareLatency,
-    `Live order painted on Pending: median ${ms(appLatency)} (bare listener ${ms(bareLatency)}; budget ${LIVE_WAIT_MS} + ${LATENCY_FACTOR} x ${ms(bareLatency)} = ${ms(LIVE_WAIT_MS + LATENCY_FACTOR * bareLatency)})`,
+    cardAfterAlert <= CARD_AFTER_ALERT_MS,
+    `New order's card on Pending after its alert: ${ms(cardAfterAlert)} (medians: card ${ms(median(cards))}, alert ${ms(median(alerts))}, bare listener ${ms(median(bare))}; budget ${CARD_AFTER_ALERT_MS} ms)`,
   );
 
   // 2. 300 live pending orders, with the phone's CPU slowed 4x.
@@ -140,7 +143,6 @@ try {
   const paintDone = page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        performance.clearMarks('orders-applied');
         const observer = new MutationObserver(() => {
           if (!document.querySelector('article.order-frame')) return;
           observer.disconnect();
@@ -160,10 +162,7 @@ try {
   await tab(page, 'Pending');
   const paintedAt = await paintDone;
   const appliedAt = await page.evaluate(
-    () =>
-      performance.getEntriesByName('orders-tab-tap').at(-1)?.startTime ??
-      performance.getEntriesByName('orders-applied').at(-1)?.startTime ??
-      NaN,
+    () => performance.getEntriesByName('orders-tab-tap').at(-1)?.startTime ?? NaN,
   );
   const paintMs = paintedAt - appliedAt;
   const built = await page.locator('article.order-frame').count();
@@ -200,18 +199,16 @@ try {
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  // 3. Listener callbacks after many tab switches.
+  // 3. Store listeners after many tab switches.
+  await page.locator('article.order-frame').first().waitFor();
+  const before = await openListeners(page);
   const tabs = ['Accepted', 'Out for Delivery', 'Delivered', 'Rejected', 'Pending'];
   for (let i = 0; i < 20; i++) await tab(page, tabs[i % tabs.length]);
   await page.locator('article.order-frame').first().waitFor();
-  await sleep(1500);
-  const before = await liveWaits(page);
-  await admin.collection('orders').doc('lat0').update({ note: 'Changed on another device' });
-  await sleep(2000);
-  const callbacks = (await liveWaits(page)) - before;
+  const after = await openListeners(page);
   report(
-    callbacks === 1,
-    `After 20 tab switches one change to a pending order gave ${callbacks} listener callback(s) (budget exactly 1)`,
+    after === before,
+    `Store listeners open after 20 tab switches: ${after} (before them ${before}; budget the same)`,
   );
   await context.close();
 } finally {

@@ -9,14 +9,15 @@ import { MISSED_BUDGET } from './support/budget';
 /**
  * Budgets of sign-in under load, against the real server over HTTP and a store emulator with the
  * rules, all from one address (as behind one carrier's NAT):
- * - 20 correct sign-ins at a time, kept up for 20 s: none fails, p99 under 1 s;
+ * - 20 correct sign-ins at a time, kept up for 10 s: none fails, p99 at most 250 ms;
  * - 50 wrong passwords at once on 50 names: only 401 and 429 answers, p99 under 1 s.
  * Also printed: the reads the rules add to each store request to check its session.
  */
 const CONCURRENT = 20;
-const DURATION_MS = 20_000;
+const DURATION_MS = 10_000;
 const WRONG_AT_ONCE = 50;
-const P99_BUDGET_MS = 1000;
+const P99_BUDGET_MS = 250;
+const WRONG_P99_BUDGET_MS = 1000;
 const owner = { userName: 'owner', password: 'load-pass' };
 
 const percentile = (values: number[], p: number) => {
@@ -84,18 +85,18 @@ try {
     99,
   );
 
-  const correctOk = failed.length === 0 && correctP99 < P99_BUDGET_MS;
-  const wrongOk = statuses.every((s) => s === 401 || s === 429) && wrongP99 < P99_BUDGET_MS;
+  const correctOk = failed.length === 0 && correctP99 <= P99_BUDGET_MS;
+  const wrongOk = statuses.every((s) => s === 401 || s === 429) && wrongP99 < WRONG_P99_BUDGET_MS;
   console.log(
     `correct sign-ins, ${CONCURRENT} at a time for ${DURATION_MS / 1000} s: ${correct.length} answered, ${failed.length} failed, p50 ${percentile(
       correct.map((r) => r.ms),
       50,
     ).toFixed(
       0,
-    )} ms, p99 ${correctP99.toFixed(0)} ms (budget: none fails, p99 < ${P99_BUDGET_MS} ms) ${correctOk ? 'OK' : 'MISSED'}`,
+    )} ms, p99 ${correctP99.toFixed(0)} ms (budget: none fails, p99 <= ${P99_BUDGET_MS} ms) ${correctOk ? 'OK' : 'MISSED'}`,
   );
   console.log(
-    `wrong passwords, ${WRONG_AT_ONCE} at once on ${WRONG_AT_ONCE} names: answers ${statuses.join(', ')}, p99 ${wrongP99.toFixed(0)} ms (budget: only 401 and 429, p99 < ${P99_BUDGET_MS} ms) ${wrongOk ? 'OK' : 'MISSED'}`,
+    `wrong passwords, ${WRONG_AT_ONCE} at once on ${WRONG_AT_ONCE} names: answers ${statuses.join(', ')}, p99 ${wrongP99.toFixed(0)} ms (budget: only 401 and 429, p99 < ${WRONG_P99_BUDGET_MS} ms) ${wrongOk ? 'OK' : 'MISSED'}`,
   );
   console.log(
     `session check of the store rules: ${sessionCheckReads()} extra document reads per store request (the session and shop/${DEMO_SHOP_ID})`,

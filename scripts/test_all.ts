@@ -15,35 +15,24 @@ process.env.METADATA_SERVER_DETECTION ??= 'none';
 const haveEmulator =
   Boolean(process.env.TEST_FIRESTORE_EMULATOR_HOST) || (findEmulatorJar() !== null && findJava() !== null);
 const projects = haveEmulator ? ['unit', 'emulator', 'browser'] : ['unit'];
-// The report is read once and thrown away: it goes to a folder of its own outside the checkout.
+// The counts are read once and thrown away: they go to a folder of their own outside the checkout.
 const reportDir = mkdtempSync(join(tmpdir(), 'velkaro-test-report-'));
-const report = join(reportDir, 'report.json');
+const counts = join(reportDir, 'counts.json');
 
 const args = [
   'vitest',
   'run',
   ...projects.flatMap((p) => ['--project', p]),
   '--reporter=minimal',
-  '--reporter=json',
-  `--outputFile.json=${report}`,
+  '--reporter=./scripts/test_counts_reporter.ts',
   ...process.argv.slice(2),
 ];
-const run = spawnSync('npx', args, { stdio: 'inherit', env: process.env });
+const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, TEST_COUNTS_FILE: counts } });
 
 let passed = 0;
 let failed = 0;
-if (existsSync(report)) {
-  const json = JSON.parse(readFileSync(report, 'utf8')) as {
-    numPassedTests: number;
-    numFailedTests: number;
-    testResults: Array<{ status: string; assertionResults: unknown[] }>;
-  };
-  passed = json.numPassedTests;
-  // A file that fails to load has no test results of its own: count it as one failure.
-  failed =
-    json.numFailedTests +
-    json.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
-}
+if (existsSync(counts))
+  ({ passed, failed } = JSON.parse(readFileSync(counts, 'utf8')) as { passed: number; failed: number });
 rmSync(reportDir, { recursive: true, force: true });
 // A run that failed outside any test (a setup error, an unhandled error) must not read as green.
 if (run.status !== 0 && failed === 0) failed = 1;

@@ -1,27 +1,10 @@
+import { configRoute, type RuntimeConfig } from '@/contract/config_route';
+
 /** The five cloud settings; supplied by the deployment through `/api/config`, never compiled in. */
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-}
+export type FirebaseOptions = RuntimeConfig['firebase'];
 
 /** Everything the app learns from its server at start-up. */
-export interface AppConfig {
-  firebase: FirebaseOptions;
-  /**
-   * "host:port" of local emulators, when the deployment uses them; `auth` is the address (with its
-   * scheme) of the Auth emulator or of the server's stand-in for it.
-   */
-  emulators: { firestore?: string; storage?: string; auth?: string };
-  vapidKey: string | null;
-  callAlertIconUrl: string | null;
-  geocoderUrl: string | null;
-  demo: boolean;
-  /** The IANA time zone of the shop's own day (sales by day and hour, the export's times). */
-  shopTimeZone: string;
-}
+export type AppConfig = RuntimeConfig;
 
 let loaded: AppConfig | null = null;
 
@@ -40,7 +23,7 @@ function keepForOfflineStart(response: Response): void {
   if (typeof caches === 'undefined') return;
   void caches
     .open(CONFIG_CACHE)
-    .then((cache) => cache.put('/api/config', response))
+    .then((cache) => cache.put(configRoute.path, response))
     .catch(() => {
       // A browser that keeps nothing (private mode) only loses the offline start.
     });
@@ -56,7 +39,7 @@ export const DefaultFirebaseOptions = {
     return loaded;
   },
   async load(): Promise<AppConfig> {
-    const response = await fetch('/api/config', {
+    const response = await fetch(configRoute.path, {
       headers: { accept: 'application/json' },
       signal: AbortSignal.timeout(CONFIG_TIMEOUT_MS),
     });

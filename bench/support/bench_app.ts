@@ -25,11 +25,17 @@ export interface BenchApp {
 
 /**
  * What every browser bench starts with: its own emulator, the app built to a temporary folder
- * behind the real server in demo mode, and Chromium.
+ * behind the real server in demo mode, and Chromium. `alsoBuild` adds pages of the bench's own to
+ * the build's folder.
  */
-export async function startBenchApp(name: string, options: { push?: PushSender } = {}): Promise<BenchApp> {
+export async function startBenchApp(
+  name: string,
+  options: { push?: PushSender; alsoBuild?: (distDir: string) => Promise<void> } = {},
+): Promise<BenchApp> {
   const emulator = await startFirestoreEmulator();
   const distDir = await buildAppToTemp(`bench-${name}-`);
+  // Before the server starts: it serves the files it finds then.
+  await options.alsoBuild?.(distDir);
   const projectId = `demo-bench-${name}`;
   const settings = readSettings(
     {

@@ -52,3 +52,20 @@ export async function buildAppToTemp(prefix = 'bench-dist-'): Promise<string> {
   });
   return outDir;
 }
+
+/**
+ * Builds the bare orders page (`bare_orders_page/`) into `distDir/bare/`, with the same stub of the
+ * store SDK's regex engine as the app, so both pages carry the same SDK. The server serves it at
+ * `/bare/index.html` beside the app.
+ */
+export async function buildBarePage(distDir: string): Promise<void> {
+  const { build } = await import('vite');
+  await build({
+    configFile: false,
+    root: join(repoRoot, 'bench', 'support', 'bare_orders_page'),
+    base: '/bare/',
+    logLevel: 'warn',
+    resolve: { alias: { re2js: join(repoRoot, 'app', 'build_stubs', 're2js.ts') } },
+    build: { outDir: join(distDir, 'bare'), emptyOutDir: true, target: 'es2022' },
+  });
+}

@@ -14,11 +14,13 @@ import type { PushSender } from './push/push_message';
 import { openingHoursRoutes } from './opening_hours/opening_hours_route';
 import { orderMoveRoutes } from './orders/order_move_route';
 import { healthRoute } from './health/health_route';
-import { salesDaysRoute } from './shop_day/sales_days_route';
+import { salesDaysRoutes } from './shop_day/sales_days_route';
 import { configRoute } from './routes/config_route';
 import { sessionRoutes } from './routes/session_route';
 import type { SignInLimitOptions } from './security/sign_in_limits';
 import { SessionGate } from './session/session_gate';
+import { sessionGatePlugin } from './session/session_gate_plugin';
+import { failureHandler, sendFailure } from './routes/failure_reply';
 import { SessionStore } from './session/session_store';
 import { registerOriginCheck } from './security/origin_check';
 import { startShopReopening, type ShopReopening } from './shop_reopen/shop_reopening';
@@ -89,9 +91,6 @@ function contentSecurityPolicy(settings: Settings) {
   };
 }
 
-/** The answer to a failure nobody expected. */
-export const UNEXPECTED_FAILURE = 'Something went wrong on the server. Please try again.';
-
 /** A number of hops trusts exactly those nearest this server; addresses and ranges are passed on as they are. */
 function proxyTrust(trust: Settings['trustProxy']) {
   if (typeof trust !== 'number') return trust;
@@ -117,28 +116,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(rateLimit, { global: false });
   registerOriginCheck(app, settings.allowedOrigins);
 
-  // What a client is told of a failure: the request's own fault in plain words, anything unexpected
-  // only as a generic text (its detail goes to the log, never to the client).
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    let msg: string;
-    if (error.validation) msg = `The request is not valid: ${error.message}`;
-    else if (status === 413) msg = 'The request is too large.';
-    else if (status === 429) msg = error.message;
-    else if (status < 500) msg = 'The request is not valid.';
-    else {
-      request.log.error({ err: error }, 'unexpected failure');
-      if (!options.logger) console.error('unexpected failure:', error);
-      msg = UNEXPECTED_FAILURE;
-    }
-    reply.code(status).send({ failure: { kind: 'serverFailure', msg } });
-  });
+  app.setErrorHandler(failureHandler(options.logger ?? false));
 
   await app.register(configRoute, { settings });
   await app.register(healthRoute, { db, timeoutMs: options.healthTimeoutMs });
   const signer = options.signer ?? (await createStoreTokenSigner(settings));
   const sessions = new SessionStore(db);
   const gate = new SessionGate(db, sessions, options.storeTimeoutMs);
+  await app.register(sessionGatePlugin, { gate });
   // Only a store emulator is ever paired with the stand-in; the cloud store trusts only the real service.
   if (settings.firestoreEmulatorHost && !settings.authEmulatorHost && signer.verifyKey && signer.issuer) {
     await app.register(authStandIn, {
@@ -166,21 +151,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(orderMoveRoutes, {
     sender: push,
     db,
-    gate,
     storeTimeoutMs: options.storeTimeoutMs,
     timeZone: settings.shopTimeZone,
     clock,
   });
-  await app.register(salesDaysRoute, {
+  await app.register(salesDaysRoutes, {
     db,
-    gate,
     timeZone: settings.shopTimeZone,
     clock,
     storeTimeoutMs: options.storeTimeoutMs,
   });
   await app.register(openingHoursRoutes, {
     db,
-    gate,
     timeZone: settings.shopTimeZone,
     now: clock,
     storeTimeoutMs: options.storeTimeoutMs,
@@ -243,7 +225,7 @@ async function registerStaticApp(app: FastifyInstance, root: string): Promise<vo
     if (request.method !== 'GET' || !hasBuild || !isPagePath(request.url)) {
       // A missing file is a 404, never the page under the file's name (which a cache would keep).
       reply.header('cache-control', 'no-store');
-      return reply.code(404).send({ failure: { kind: 'serverFailure', msg: 'Not found' } });
+      return sendFailure(reply, 'notFound');
     }
     reply.header('cache-control', 'no-cache');
     return reply.sendFile('index.html');

@@ -21,15 +21,20 @@ export {
 } from '@/features/order/model/order_push_texts';
 export { lineRemoval, rupeesText, storedRupees } from '@/features/order/model/line_removal';
 export {
-  REJECT_REASON_MAX,
   type LineRemovalAnswer,
   type LineRemovalBody,
-  type MoveFailureCode,
   type NotToldReason,
   type OrderMoveAnswer,
-  type OrderMoveBody,
+  type OrderMove,
   type Receiver,
-} from '@/features/order/model/order_move_request';
+  orderMoveRoute,
+  deliveryBoyChangeRoute,
+  lineRemovalRoute,
+} from '@/contract/order_move_routes';
+export { signInRoute, restoreSessionRoute, deviceTokenRoute, signOutRoute } from '@/contract/session_routes';
+export { configRoute } from '@/contract/config_route';
+export { FailureSchema, type Failure, type FailureCode } from '@/contract/failure';
+export type { AnswerOf, BodyOf, Route } from '@/contract/route';
 export { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status_enum';
 export { ShopModel } from '@/features/session/model/shop_model';
 export { errorText } from '@/general/failures/error_text';
@@ -42,6 +47,7 @@ export { MoneyTotals } from '@/features/money_history/model/money_totals';
 export { withTimeout } from '@/general/failures/with_timeout';
 export { keywordsBuilder } from '@/general/services/keywords_builder';
 export { shopEntry } from '@/general/Utils/shop_id_list';
+export { DocumentReadError } from '@/general/Utils/read_fields';
 export {
   hoursOrNone,
   OpeningHoursModel,
@@ -57,14 +63,12 @@ export {
   type HoursProblem,
 } from '@/features/opening_hours/model/opening_hours_checks';
 export { wallClock } from '@/features/opening_hours/model/zoned_clock';
+export { type HoursField, type HoursRefusal } from '@/features/opening_hours/model/opening_hours_request';
 export {
-  MAX_CLOSED_DATES,
-  OPENING_HOURS_PATH,
-  type HoursField,
-  type HoursRefusal,
+  openingHoursRoute,
   type OpeningHoursAnswer,
   type OpeningHoursBody,
-} from '@/features/opening_hours/model/opening_hours_request';
+} from '@/contract/opening_hours_routes';
 export {
   isValidPosition,
   POSITION_OUT_OF_RANGE,
@@ -72,8 +76,8 @@ export {
 } from '@/features/shop_location/model/shop_geohash';
 export {
   SALES_DAYS_MAX,
-  SALES_DAYS_PATH,
+  salesDaysRoute,
   type SalesDaysAnswer,
   type SalesDaysBody,
-} from '@/features/sales/model/sales_days_request';
+} from '@/contract/sales_routes';
 export { isTimeZone, localTime, nextDate, startOfLocalDay, type LocalTime } from '@/general/Utils/local_time';

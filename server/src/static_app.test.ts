@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, UNEXPECTED_FAILURE } from './app';
+import { buildServer } from './app';
 import { readSettings } from './settings';
 import { adminFirestore } from './store/admin_firestore';
 
@@ -107,10 +107,7 @@ describe('unexpected failures', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const response = await failing.inject({ url: '/api/boom' });
-      expect([response.statusCode, response.json()]).toEqual([
-        500,
-        { failure: { kind: 'serverFailure', msg: UNEXPECTED_FAILURE } },
-      ]);
+      expect([response.statusCode, response.json()]).toEqual([500, { failure: { code: 'unexpected' } }]);
       expect(response.body).not.toContain('hunter2');
       expect(String(logged.mock.calls[0])).toContain('hunter2');
     } finally {

@@ -13,8 +13,10 @@ import type {
 } from 'fastify';
 
 /**
- * The types of a route come from its schema: a plugin takes `app.withTypeProvider<TypeBoxTypeProvider>()`
- * and its named handlers take the request and reply of their route's schema.
+ * The stand-ins for outside services (the store's sign-in, the file store, the geocoder) speak those
+ * services' own formats, not the app's contract (`serveRoute` serves that): their routes are typed
+ * from their own schemas through `typed(app)`, and their named handlers take the request and reply
+ * of their route's schema.
  */
 export type TypeBoxApp = FastifyInstance<
   RawServerDefault,

@@ -1,9 +1,19 @@
 import { readdirSync } from 'node:fs';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FEATURE_USES, featureUseProblems } from '../../eslint.config.js';
 
 const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
+
+// The first lint of a run loads the config and builds the TypeScript resolver's program, which on a
+// busy machine takes longer than one test may: it is done once, before the tests.
+beforeAll(
+  () =>
+    eslint.lintText("import '@/general/Utils/amount_text';\n", {
+      filePath: 'app/src/features/order/warm_up.ts',
+    }),
+  60_000,
+);
 
 /** The messages of the feature-direction rule for a file at `filePath` importing `imported`. */
 async function directionErrors(filePath: string, imported: string): Promise<string[]> {

@@ -1,12 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const FIXTURE = readFileSync(new URL('./fixtures/store_sdk_import.ts', import.meta.url), 'utf8');
 const TYPE_ONLY =
   "import type { DocumentSnapshot } from 'firebase/firestore';\nexport type Read = DocumentSnapshot;\n";
 
 const eslint = new ESLint({ cwd: new URL('../..', import.meta.url).pathname });
+
+// The first lint of a run loads the config and builds the TypeScript resolver's program, which on a
+// busy machine takes longer than one test may: it is done once, before the tests.
+beforeAll(
+  () =>
+    eslint.lintText("import '@/general/Utils/amount_text';\n", {
+      filePath: 'app/src/features/order/warm_up.ts',
+    }),
+  60_000,
+);
 
 async function storeSdkErrors(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });

@@ -1,8 +1,8 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
 import { generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { jwtVerify, SignJWT, type JWTPayload } from 'jose';
 import { Type } from 'typebox';
-import type { ReplyOf, RequestOf } from '../typebox_route';
+import { typed, type ReplyOf, type RequestOf } from '../typebox_route';
 
 /**
  * A development stand-in for the three Identity Toolkit calls the web SDK makes for a custom-token
@@ -195,7 +195,8 @@ function parseForm(_request: unknown, body: string | Buffer, done: (error: null,
   done(null, Object.fromEntries(new URLSearchParams(body.toString())));
 }
 
-export const authStandIn: FastifyPluginAsyncTypebox<AuthStandInOptions> = async (app, options) => {
+export async function authStandIn(instance: FastifyInstance, options: AuthStandInOptions): Promise<void> {
+  const app = typed(instance);
   const standIn = new StandIn(options);
   (options.log ?? ((line) => console.warn(line)))(
     'Store sign-in: the server answers the Identity Toolkit calls itself (a development stand-in, ' +
@@ -214,4 +215,4 @@ export const authStandIn: FastifyPluginAsyncTypebox<AuthStandInOptions> = async 
   );
   app.post('/identitytoolkit.googleapis.com/v1/accounts::lookup', { schema: lookupSchema }, standIn.lookup);
   app.post('/securetoken.googleapis.com/v1/token', { schema: refreshSchema }, standIn.refresh);
-};
+}

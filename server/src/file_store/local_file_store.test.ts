@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
 import { startLocalFileStore, type LocalFileStore } from './local_file_store';
+import { UPLOAD_TYPES } from './upload_rules';
 
 const BUCKET = 'demo-files.appspot.com';
 const APP_ORIGIN = 'http://localhost:8805';
@@ -112,6 +113,14 @@ describe('local file store', () => {
     const response = await rawUpload(name, Buffer.from('picture'), contentType, authorization);
     expect(response.status).toBe(status);
     expect(((await response.json()) as { error: { message: string } }).error.message).toBeTruthy();
+  });
+
+  it('takes the picture kinds storage.rules take, which check the session in the store as the store rules do', () => {
+    const rules = readFileSync(join(__dirname, '../../../storage.rules'), 'utf8');
+    const kinds = /request\.resource\.contentType in \[([^\]]*)\]/.exec(rules)?.[1];
+    expect(kinds?.split(',').map((kind) => kind.trim().replace(/'/g, ''))).toEqual(UPLOAD_TYPES);
+    expect(rules).toMatch(/allow create: if signedInShop\(\)/);
+    expect(rules).toContain('firestore.get(sessionPath).data.expiresAt > request.time');
   });
 
   it('refuses a picture over 1 MB and keeps nothing of it', async () => {

@@ -154,7 +154,7 @@ describe('saving the opening hours', () => {
     const before = await shopData();
     const response = await save(body);
     expect(response.statusCode).toBe(400);
-    expect(response.json().failure).toMatchObject({ code: 'invalid', ...refusal });
+    expect(response.json().failure).toMatchObject({ code: 'hoursRefused', ...refusal });
     expect(await shopData()).toEqual(before);
   });
 

@@ -1,11 +1,12 @@
 import type { DocumentData, Firestore, Transaction } from 'firebase-admin/firestore';
 import { OrderStatus, OrderStatusEnum } from '../app_code';
 import { PaymentKind } from '../app_code';
-import type { OrderMoveBody } from '../app_code';
+import type { OrderMove } from '../app_code';
 import { withStoreTimeout } from '../store/admin_firestore';
 import { readDeliveryBoy, type AssignedDeliveryBoy } from './delivery_boy_copy';
 import { deliveredEvent, prepareMoney, rejectedOnlineEvent } from './money_event';
-import { moveFailures, MoveFailure } from './move_failure';
+import { RouteFailure } from '../routes/failure_reply';
+import { moveFailures } from './move_failure';
 import { badOrderAmount } from './order_amounts';
 import { PerShopQueue } from './per_shop_queue';
 
@@ -76,7 +77,7 @@ export async function inTransaction<T>(
       withStoreTimeout(context.db.runTransaction(body, { maxAttempts: ATTEMPTS }), context.timeoutMs),
     );
   } catch (error) {
-    if (error instanceof MoveFailure) throw error;
+    if (error instanceof RouteFailure) throw error;
     // Out of time, or the connection lost on the way: the commit may have been made all the same.
     if (OUTCOME_UNKNOWN.has((error as { code?: unknown } | null)?.code)) throw moveFailures.storeTimedOut();
     throw error;
@@ -89,7 +90,7 @@ export async function inTransaction<T>(
  * document and copied into the order; delivered, and the rejection of an online-paid order, write
  * the money record, the day document and the shop's totals in the same transaction.
  */
-export async function moveOrder(context: MoveContext, body: OrderMoveBody): Promise<MadeMove> {
+export async function moveOrder(context: MoveContext, body: OrderMove): Promise<MadeMove> {
   const to = OrderStatus.fromCode(body.to);
   if (!to || !OrderStatus.canMove(body.from, to)) throw moveFailures.invalidMove();
   const { db, shopID, orderID, now } = context;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createServer, type Server, type Socket } from 'node:net';
 import { readSettings } from '../settings';
 import { adminFirestore } from '../store/admin_firestore';
-import { MoveFailure } from './move_failure';
+import { RouteFailure } from '../routes/failure_reply';
 import { moveOrder } from './move_order';
 
 // A store that takes the connection and then never answers, as when its network has silently gone.
@@ -46,6 +46,6 @@ it('answers a move the store does not answer within the limit with "may still ap
     { from: 3, to: 4 },
   ).catch((error: unknown) => error);
   expect(Date.now() - started).toBeLessThan(5_000);
-  expect(outcome).toBeInstanceOf(MoveFailure);
+  expect(outcome).toBeInstanceOf(RouteFailure);
   expect(outcome).toMatchObject({ status: 504, code: 'timeout' });
 }, 10_000);

@@ -4,12 +4,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { adminFor, emulatorHost, testProjectId } from '../../../test/support/emulator_db';
 import { DEMO_SHOP_ID, seedTestShop, TEST_SIGN_IN } from '../../../test/support/demo_shop';
 import { customerMap, orderMap } from '../../../test/support/factories';
+import { serverFailureText } from '@/general/failures/error_text';
 import { buildServer } from '../app';
 import { NO_TOKEN_REASON, type PushMessage, type PushResult, type PushSender } from '../push/push_message';
 import { SESSION_COOKIE } from '../session/session_cookie';
 import { readSettings } from '../settings';
 import { toPaise } from './money_in_paise';
-import { MISSING_ORDER, STALE_ORDER } from './move_failure';
 
 class RecordingSender implements PushSender {
   received: PushMessage[] = [];
@@ -73,7 +73,9 @@ const post = (url: string, payload: unknown, session: string | null = cookie) =>
 const move = (body: Record<string, unknown>, session?: string | null) =>
   post('/api/orders/move', body, session);
 const deliver = (orderDocumnetID: string) => move({ orderDocumnetID, from: 3, to: 4 });
-const failureOf = (response: LightMyRequestResponse) => [response.statusCode, response.json().failure?.msg];
+const failureOf = (response: LightMyRequestResponse) => [response.statusCode, response.json().failure?.code];
+/** The owner's words for a refusal, as the app shows them. */
+const wordsOf = (response: LightMyRequestResponse) => serverFailureText(response.json().failure);
 
 const shopRef = () => db.collection('shop').doc(DEMO_SHOP_ID);
 const stored = async (id: string) => (await db.collection('orders').doc(id).get()).data()!;
@@ -203,7 +205,7 @@ describe('money of a move, summed in paise', () => {
     const id = await placeOrder({ total });
     const answer = await deliver(id);
     expect(answer.statusCode).toBe(422);
-    expect(answer.json().failure.msg).toMatch(/not a valid amount/);
+    expect(wordsOf(answer)).toMatch(/not a valid amount/);
     expect((await stored(id)).trakingStatus).toBe(3);
     expect((await shopRef().collection('transaction').doc(id).get()).exists).toBe(false);
     expect(await shopData()).toEqual(before);
@@ -232,7 +234,7 @@ describe('money of a move, summed in paise', () => {
     const id = await placeOrder({ changes });
     const answer = await deliver(id);
     expect(answer.statusCode).toBe(422);
-    expect(answer.json().failure.msg).toMatch(words);
+    expect(wordsOf(answer)).toMatch(words);
     expect((await stored(id)).trakingStatus).toBe(3);
     expect((await shopRef().collection('transaction').doc(id).get()).exists).toBe(false);
     expect(await shopData()).toEqual(before);
@@ -269,7 +271,7 @@ describe('money of a move, summed in paise', () => {
     const id = await placeOrder({ status, paymentMethod, changes: { totalAmount: 1e300 } });
     const order = await stored(id);
     const answer = await run(id);
-    expect([answer.statusCode, answer.json().failure.msg]).toEqual([422, expect.stringMatching(ABOVE)]);
+    expect([answer.statusCode, wordsOf(answer)]).toEqual([422, expect.stringMatching(ABOVE)]);
     expect(await stored(id)).toEqual(order);
     expect(await shopData()).toEqual(before);
     expect(sender.received).toEqual([]);
@@ -286,7 +288,7 @@ describe('money of a move, summed in paise', () => {
     const id = await placeOrder({ total: 123.45 });
     const answers = await Promise.all([deliver(id), deliver(id)]);
     expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
-    expect(answers.find((a) => a.statusCode === 409)!.json().failure.msg).toBe(STALE_ORDER);
+    expect(answers.find((a) => a.statusCode === 409)!.json().failure.code).toBe('stale');
     const shop = await shopData();
     expect(toPaise(shop.totalAmount) - toPaise(before.totalAmount)).toBe(12345);
     expect(sender.received.filter((m) => m.body === 'Your order is delivered')).toHaveLength(1);
@@ -357,20 +359,20 @@ describe('accepting and changing the delivery boy', () => {
     const order = await stored(id);
     sender.received = [];
     const again = await post('/api/orders/delivery-boy', { orderDocumnetID: id, deliveryBoyID: 'boy-ok' });
-    expect(failureOf(again)).toEqual([409, 'Suresh Gowda is already on this order']);
+    expect([again.statusCode, wordsOf(again)]).toEqual([409, 'Suresh Gowda is already on this order']);
     expect(await stored(id)).toEqual(order);
     expect(sender.received).toEqual([]);
   });
 
   it.each([
-    ['not approved', 'boy-new', /not approved/],
-    ['of another shop', 'boy-other', /does not work for your shop/],
-    ['gone', 'boy-gone', /no longer exists/],
-  ])('refuses a delivery boy who is %s and writes nothing', async (_, deliveryBoyID, words) => {
+    ['not approved', 'boy-new', 'deliveryBoyUnapproved'],
+    ['of another shop', 'boy-other', 'deliveryBoyOtherShop'],
+    ['gone', 'boy-gone', 'deliveryBoyMissing'],
+  ])('refuses a delivery boy who is %s and writes nothing', async (_, deliveryBoyID, code) => {
     const id = await placeOrder({ status: 1 });
     const answer = await move({ orderDocumnetID: id, from: 1, to: 2, deliveryBoyID });
     expect(answer.statusCode).toBe(409);
-    expect(answer.json().failure.msg).toMatch(words);
+    expect(answer.json().failure.code).toBe(code);
     expect(await stored(id)).toMatchObject({ trakingStatus: 1 });
     expect((await stored(id)).deliveryBoysModel).toBeUndefined();
     expect(sender.received).toEqual([]);
@@ -393,15 +395,15 @@ describe('bad input and faults', () => {
 
   it("answers another shop's order as unknown, and a move from a status the order left as stale", async () => {
     const others = await placeOrder({ shopID: OTHER_SHOP });
-    expect(failureOf(await deliver(others))).toEqual([404, MISSING_ORDER]);
+    expect(failureOf(await deliver(others))).toEqual([404, 'missing']);
     const moved = await placeOrder({ status: 2 });
-    expect(failureOf(await deliver(moved))).toEqual([409, STALE_ORDER]);
+    expect(failureOf(await deliver(moved))).toEqual([409, 'stale']);
     expect((await stored(others)).trakingStatus).toBe(3);
   });
 
   it('refuses a request without a session', async () => {
     const id = await placeOrder();
-    expect((await move({ orderDocumnetID: id, from: 3, to: 4 }, null)).statusCode).toBe(401);
+    expect(failureOf(await move({ orderDocumnetID: id, from: 3, to: 4 }, null))).toEqual([401, 'session']);
     expect((await stored(id)).trakingStatus).toBe(3);
   });
 

@@ -8,9 +8,8 @@ import { buildServer } from '../app';
 import type { PushMessage, PushResult, PushSender } from '../push/push_message';
 import { SESSION_COOKIE } from '../session/session_cookie';
 import { readSettings } from '../settings';
-import { DAY_FIGURES } from '../shop_day/raise_day_rollup';
+import { DAY_FIGURES, DAY_PRODUCTS } from '../shop_day/raise_day_rollup';
 import { toPaise } from './money_in_paise';
-import { LAST_LINE, LINE_GONE, STALE_ORDER } from './move_failure';
 
 class RecordingSender implements PushSender {
   received: PushMessage[] = [];
@@ -74,7 +73,11 @@ const post = (url: string, body: unknown) =>
   });
 const removeLine = (orderDocumnetID: string, from: number, position: number, productID: string) =>
   post('/api/orders/remove-line', { orderDocumnetID, from, position, productID });
-const failureOf = (response: LightMyRequestResponse) => [response.statusCode, response.json().failure?.msg];
+/** The status and code of a failure, and its detail when it has one. */
+const failureOf = (response: LightMyRequestResponse) => {
+  const failure = response.json().failure;
+  return [response.statusCode, failure?.code, ...(failure?.detail ? [failure.detail] : [])];
+};
 
 const shopRef = () => db.collection('shop').doc(DEMO_SHOP_ID);
 const stored = async (id: string) => (await db.collection('orders').doc(id).get()).data()!;
@@ -95,6 +98,19 @@ async function owedTotals() {
     rollups: sum(rollups.docs, 'rejectedPaise'),
     rejectedOrders: sum(rollups.docs, 'rejectedOrders'),
   };
+}
+
+/** The online sales of the shop's day rollups, and the quantity of each product delivered, summed over days. */
+async function daySales() {
+  const [figures, products] = await Promise.all([
+    shopRef().collection(DAY_FIGURES).get(),
+    shopRef().collection(DAY_PRODUCTS).get(),
+  ]);
+  const quantities: Record<string, number> = {};
+  for (const day of products.docs)
+    for (const [productID, product] of Object.entries(day.get('products') as Record<string, DocumentData>))
+      quantities[productID] = (quantities[productID] ?? 0) + (product.quantity as number);
+  return { onlinePaise: figures.docs.reduce((sum, d) => sum + d.get('onlinePaise'), 0), quantities };
 }
 
 beforeAll(async () => {
@@ -226,6 +242,23 @@ describe('removing a line the shop lacks', () => {
     expect(totals.rejectedOrders - before.rejectedOrders).toBe(1);
   });
 
+  it('delivers the order as it stands: the new total, and only the lines left among the day products', async () => {
+    const id = await placeOrder({ status: 2, paymentMethod: 2 });
+    const soldBefore = await daySales();
+    expect((await removeLine(id, 2, 1, 'p-tomato')).statusCode).toBe(200);
+
+    await post('/api/orders/move', { orderDocumnetID: id, from: 2, to: 3 });
+    const delivered = await post('/api/orders/move', { orderDocumnetID: id, from: 3, to: 4 });
+
+    expect(delivered.statusCode).toBe(200);
+    const record = (await shopRef().collection('transaction').doc(id).get()).data();
+    expect(record?.amount).toBe(369.99);
+    const sold = await daySales();
+    expect(sold.onlinePaise - soldBefore.onlinePaise).toBe(36999);
+    expect(sold.quantities['p-tomato'] ?? 0).toBe(soldBefore.quantities['p-tomato'] ?? 0);
+    expect((sold.quantities['p-atta'] ?? 0) - (soldBefore.quantities['p-atta'] ?? 0)).toBe(2);
+  });
+
   it.each([
     {
       what: 'the last line',
@@ -233,7 +266,7 @@ describe('removing a line the shop lacks', () => {
       from: 1,
       position: 0,
       productID: 'p-atta',
-      answer: [409, LAST_LINE],
+      answer: [409, 'lastLine'],
     },
     {
       what: 'an order moved on meanwhile',
@@ -241,7 +274,7 @@ describe('removing a line the shop lacks', () => {
       from: 2,
       position: 0,
       productID: 'p-atta',
-      answer: [409, STALE_ORDER],
+      answer: [409, 'stale'],
     },
     {
       what: 'an order accepted meanwhile',
@@ -249,21 +282,21 @@ describe('removing a line the shop lacks', () => {
       from: 1,
       position: 0,
       productID: 'p-atta',
-      answer: [409, STALE_ORDER],
+      answer: [409, 'stale'],
     },
     {
       what: 'a line no longer at that place',
       from: 1,
       position: 1,
       productID: 'p-atta',
-      answer: [409, LINE_GONE],
+      answer: [409, 'lineGone'],
     },
     {
       what: 'a place past the last line',
       from: 1,
       position: 3,
       productID: 'p-ghee',
-      answer: [409, LINE_GONE],
+      answer: [409, 'lineGone'],
     },
     {
       what: 'a line whose price is not a number',
@@ -271,10 +304,7 @@ describe('removing a line the shop lacks', () => {
       from: 1,
       position: 0,
       productID: 'p-atta',
-      answer: [
-        422,
-        `This order's rs ("120") is not a valid number, so the item cannot be removed. The order was not changed.`,
-      ],
+      answer: [422, 'lineAmount', 'rs ("120")'],
     },
     {
       what: 'a line priced with more than two decimals',
@@ -282,10 +312,7 @@ describe('removing a line the shop lacks', () => {
       from: 1,
       position: 0,
       productID: 'p-atta',
-      answer: [
-        422,
-        "This order's price of Atta (0.125) is not a valid amount: it has more than two decimals. The order was not changed.",
-      ],
+      answer: [422, 'amountTooPrecise', 'price of Atta (0.125)'],
     },
     {
       what: 'a line of a negative quantity',
@@ -293,10 +320,7 @@ describe('removing a line the shop lacks', () => {
       from: 1,
       position: 0,
       productID: 'p-atta',
-      answer: [
-        422,
-        `This order's quantity (-1) is not a valid number, so the item cannot be removed. The order was not changed.`,
-      ],
+      answer: [422, 'lineAmount', 'quantity (-1)'],
     },
   ])(
     'refuses $what with a plain message and writes nothing',

@@ -1,6 +1,7 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { configRoute as route } from '../app_code';
 import type { Settings } from '../settings';
-import type { ReplyOf, RequestOf } from '../typebox_route';
+import { serveRoute } from './serve_route';
 
 /** Stands for "this site", wherever the app was loaded from; the app resolves it against its own origin. */
 export const OWN_ORIGIN = '/';
@@ -24,7 +25,7 @@ function configBody(settings: Settings) {
       ...(settings.firestoreEmulatorHost ? { firestore: settings.firestoreEmulatorHost } : {}),
       ...(settings.storageEmulatorHost ? { storage: settings.storageEmulatorHost } : {}),
       ...(auth ? { auth } : {}),
-    } as Record<string, string>,
+    },
     vapidKey: settings.vapidKey,
     callAlertIconUrl: settings.callAlertIconUrl,
     geocoderUrl: settings.geocoderUrl,
@@ -33,11 +34,10 @@ function configBody(settings: Settings) {
   };
 }
 
-export const configRoute: FastifyPluginAsyncTypebox<{ settings: Settings }> = async (app, { settings }) => {
+export async function configRoute(app: FastifyInstance, { settings }: { settings: Settings }): Promise<void> {
   // Built at each call: demo mode and tests fill in the storage emulator after the server is made.
-  const answerConfig = async (_request: RequestOf, reply: ReplyOf) => {
+  serveRoute(app, route, async (_request, reply) => {
     reply.header('cache-control', 'no-cache');
     return configBody(settings);
-  };
-  app.get('/api/config', answerConfig);
-};
+  });
+}

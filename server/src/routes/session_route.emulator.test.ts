@@ -94,7 +94,7 @@ describe('POST /api/session (typed sign-in)', () => {
     // The value carries a signature: a changed value is not a session.
     const tampered = `${SESSION_COOKIE}=${cookie.value.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))}`;
     const refused = await app.inject({ method: 'GET', url: '/api/session', headers: { cookie: tampered } });
-    expect(refused.json()).toEqual({ failure: { kind: 'noData', msg: 'No Data' } });
+    expect(refused.json()).toEqual({ failure: { code: 'session' } });
   });
 
   it.each([
@@ -124,7 +124,7 @@ describe('POST /api/session (typed sign-in)', () => {
     expect((await shop().get()).updateTime!.isEqual(before)).toBe(true);
   });
 
-  it('refuses wrong credentials with noData "Incorrect username or password" and writes nothing', async () => {
+  it('refuses wrong credentials with credentials and writes nothing', async () => {
     const before = (await shop().get()).data();
     const app = await server();
     for (const body of [
@@ -133,7 +133,7 @@ describe('POST /api/session (typed sign-in)', () => {
     ]) {
       const response = await signIn(app, { ...body, fcmToken: 'tok' });
       expect(response.statusCode).toBe(401);
-      expect(response.json()).toEqual({ failure: { kind: 'noData', msg: 'Incorrect username or password' } });
+      expect(response.json()).toEqual({ failure: { code: 'credentials' } });
       expect(sessionCookie(response)).toBeUndefined();
     }
     expect((await shop().get()).data()).toEqual(before);
@@ -145,8 +145,8 @@ describe('POST /api/session (typed sign-in)', () => {
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({
       failure: {
-        kind: 'serverFailure',
-        msg: `Cannot read shop/${DEMO_SHOP_ID}: field "shopName" must be a text`,
+        code: 'unreadable',
+        detail: `Cannot read shop/${DEMO_SHOP_ID}: field "shopName" must be a text`,
       },
     });
     expect(sessionCookie(response)).toBeUndefined();
@@ -369,7 +369,7 @@ describe('sign-in limits', () => {
     await expect.poll(() => held.length).toBe(2);
     const third = await signIn(app, TEST_SIGN_IN, {}, '10.2.2.2');
     expect([third.statusCode, third.headers['retry-after']]).toEqual([429, '1']);
-    expect(third.json().failure.msg).toBe('Too many sign-in attempts. Please wait 1 second and try again.');
+    expect(third.json().failure).toEqual({ code: 'tooMany', retryAfterSeconds: 1 });
     // Another address is not slowed at all.
     expect((await signIn(app, TEST_SIGN_IN, {}, '10.3.3.3')).statusCode).toBe(200);
     held.forEach((release) => release());
@@ -411,7 +411,7 @@ describe('sign-in limits', () => {
     const app = await server({ storeTimeoutMs: 1 });
     const response = await signIn(app, wrong());
     expect(response.statusCode).toBe(503);
-    expect(response.json().failure).toEqual({ kind: 'serverFailure', msg: expect.stringMatching(/store/) });
+    expect(response.json().failure).toEqual({ code: 'store', detail: expect.stringMatching(/store/) });
     expect((await db.collection(SIGN_IN_ATTEMPTS).count().get()).data().count).toBe(0);
   });
 
@@ -433,37 +433,29 @@ describe('POST /api/session (refusals)', () => {
       'a foreign Origin',
       { payload: TEST_SIGN_IN, headers: { origin: 'https://evil.example' } },
       403,
-      /another site/,
+      'foreign',
     ],
     [
       'a cross-site fetch without Origin',
       { payload: TEST_SIGN_IN, headers: { 'sec-fetch-site': 'cross-site' } },
       403,
-      /another site/,
+      'foreign',
     ],
     [
       'a body that is not JSON',
       { payload: '{"userName":', headers: { 'content-type': 'application/json' } },
       400,
-      /.+/,
+      'invalid',
     ],
-    ['a missing password', { payload: { userName: 'owner' } }, 400, /The request is not valid/],
-    [
-      'an oversized body',
-      { payload: { userName: 'x'.repeat(9000), password: 'p' } },
-      413,
-      /The request is too large/,
-    ],
+    ['a missing password', { payload: { userName: 'owner' } }, 400, 'invalid'],
+    ['an oversized body', { payload: { userName: 'x'.repeat(9000), password: 'p' } }, 413, 'tooLarge'],
   ])(
     'refuses %s with its status and a failure body, writing nothing',
-    async (_name, request, status, msg) => {
+    async (_name, request, status, code) => {
       const before = (await shop().get()).data();
       const response = await (await server()).inject({ method: 'POST', url: '/api/session', ...request });
       expect(response.statusCode).toBe(status);
-      expect(response.json().failure).toMatchObject({
-        kind: 'serverFailure',
-        msg: expect.stringMatching(msg),
-      });
+      expect(response.json().failure).toMatchObject({ code });
       expect((await shop().get()).data()).toEqual(before);
     },
   );
@@ -492,7 +484,7 @@ describe('GET /api/session (saved sign-in)', () => {
     expect([stored.fcmToken, stored.approvedShop]).toEqual(['tok-other', false]);
   });
 
-  it('answers noData "No Data" and clears the cookie once the password was changed elsewhere', async () => {
+  it('answers session and clears the cookie once the password was changed elsewhere', async () => {
     const app = await server();
     const first = await signIn(app, TEST_SIGN_IN);
     await shop().update({ password: 'changed-elsewhere' });
@@ -502,16 +494,16 @@ describe('GET /api/session (saved sign-in)', () => {
       headers: { cookie: asHeader(first) },
     });
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ failure: { kind: 'noData', msg: 'No Data' } });
+    expect(response.json()).toEqual({ failure: { code: 'session' } });
     const cleared = sessionCookie(response)!;
     expect(cleared.value).toBe('');
     expect(cleared.expires!.getTime()).toBeLessThan(Date.now());
   });
 
-  it('answers noData "No Data" without a cookie, and DELETE clears it', async () => {
+  it('answers session without a cookie, and DELETE clears it', async () => {
     const app = await server();
     const none = await app.inject({ method: 'GET', url: '/api/session' });
-    expect([none.statusCode, none.json()]).toEqual([401, { failure: { kind: 'noData', msg: 'No Data' } }]);
+    expect([none.statusCode, none.json()]).toEqual([401, { failure: { code: 'session' } }]);
     const signedOut = await app.inject({
       method: 'DELETE',
       url: '/api/session',
@@ -531,8 +523,8 @@ describe('GET /api/session (saved sign-in)', () => {
       headers: { cookie: asHeader(first) },
     });
     expect(response.json().failure).toEqual({
-      kind: 'serverFailure',
-      msg: expect.stringContaining('field "timestamp"'),
+      code: 'unreadable',
+      detail: expect.stringContaining('field "timestamp"'),
     });
     // A valid shop again: the same cookie works.
     await shop().update({ timestamp: Timestamp.now() });
@@ -560,7 +552,7 @@ describe('revocable sessions', () => {
     });
     expect(out.statusCode).toBe(200);
     // A copy of the cookie kept from before the sign-out opens nothing, on this copy of the server or another.
-    expect((await get(app, cookie)).json()).toEqual({ failure: { kind: 'noData', msg: 'No Data' } });
+    expect((await get(app, cookie)).json()).toEqual({ failure: { code: 'session' } });
     expect((await get(await server(), cookie)).statusCode).toBe(401);
     expect((await db.collection(SESSIONS).count().get()).data().count).toBe(before - 1);
   });

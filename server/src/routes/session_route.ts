@@ -1,8 +1,7 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Firestore, QueryDocumentSnapshot } from 'firebase-admin/firestore';
-import { Type } from 'typebox';
-import { ShopModel } from '../app_code';
-import { errorText } from '../app_code';
+import { deviceTokenRoute, restoreSessionRoute, ShopModel, signInRoute, signOutRoute } from '../app_code';
+import type { CheckedSession } from '../session/session_gate';
 import type { StoreTokenSigner } from '../auth/store_token_signer';
 import {
   deviceCookieFits,
@@ -16,31 +15,8 @@ import type { SessionGate } from '../session/session_gate';
 import { sessionDocId, type SessionStore } from '../session/session_store';
 import type { Settings } from '../settings';
 import { withStoreTimeout } from '../store/admin_firestore';
-import { failureBody } from './failure_reply';
-import type { ReplyOf, RequestOf } from '../typebox_route';
-
-const SignInBody = Type.Object(
-  {
-    userName: Type.String({ maxLength: 200 }),
-    password: Type.String({ maxLength: 200 }),
-    fcmToken: Type.Optional(Type.Union([Type.String({ maxLength: 4096 }), Type.Null()])),
-  },
-  { additionalProperties: false },
-);
-const DeviceTokenBody = Type.Object(
-  { fcmToken: Type.String({ minLength: 1, maxLength: 4096 }) },
-  { additionalProperties: false },
-);
-const signInSchema = { body: SignInBody };
-const deviceTokenSchema = { body: DeviceTokenBody };
-
-/** The owner's words for a wait the limits ask for. */
-export function tooManyAttempts(retryAfterMs: number): string {
-  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-  const wait =
-    seconds === 1 ? '1 second' : seconds < 90 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
-  return `Too many sign-in attempts. Please wait ${wait} and try again.`;
-}
+import { RouteFailure } from './failure_reply';
+import { serveRoute, type RouteRequest } from './serve_route';
 
 export interface SessionRouteOptions {
   settings: Settings;
@@ -55,11 +31,6 @@ export interface SessionRouteOptions {
 
 /** Shop documents with a user name; enough for any name a few shops share by mistake. */
 const MAX_SHOPS_PER_NAME = 50;
-
-/** A store call failed or timed out (an error of the store client), as opposed to a fault of ours. */
-const isStoreFailure = (error: unknown) =>
-  typeof (error as { code?: unknown } | null)?.code === 'number' ||
-  (error as { code?: unknown } | null)?.code === 'deadline-exceeded';
 
 /** What a sign-in marks on the shop's document: its approval, and this device's token; null when both stand. */
 function shopMarks(shop: QueryDocumentSnapshot, fcmToken: string | null): Record<string, unknown> | null {
@@ -87,11 +58,6 @@ class SessionHandlers {
     this.timeoutMs = options.storeTimeoutMs ?? 10_000;
   }
 
-  private fail(request: RequestOf, reply: ReplyOf, what: string, error: unknown) {
-    request.log.warn({ err: String(error) }, what);
-    return reply.code(isStoreFailure(error) ? 503 : 500).send(failureBody('serverFailure', errorText(error)));
-  }
-
   /**
    * Sign-in with typed credentials: finds the shop, writes this device's token and the approval
    * mark, opens a session and leaves the device cookie. The limits' counters are read beside the
@@ -99,7 +65,7 @@ class SessionHandlers {
    * one is refused only where guessing has shut its user name); an attempt the store did not answer
    * counts as nothing.
    */
-  signIn = async (request: RequestOf<typeof signInSchema>, reply: ReplyOf<typeof signInSchema>) => {
+  signIn = async (request: RouteRequest<typeof signInRoute>, reply: FastifyReply) => {
     const { db, settings } = this.options;
     const timed = deadline(this.timeoutMs);
     const { userName, password } = request.body;
@@ -112,8 +78,7 @@ class SessionHandlers {
     ]);
     if (query.status === 'rejected' || begun.status === 'rejected') {
       if (begun.status === 'fulfilled') this.limits.abandon(begun.value);
-      const error = query.status === 'rejected' ? query.reason : (begun as PromiseRejectedResult).reason;
-      return this.fail(request, reply, 'sign-in could not be checked', error);
+      throw query.status === 'rejected' ? query.reason : (begun as PromiseRejectedResult).reason;
     }
     const shops = query.value.docs;
     const attempt = begun.value;
@@ -121,36 +86,35 @@ class SessionHandlers {
     const knownDevice = Boolean(
       cookie && shops.some((candidate) => deviceCookieFits(settings.sessionSecret, cookie, candidate)),
     );
-    let verdict;
-    try {
-      // A failure the store did not take is logged; the answer is the same.
-      verdict = await this.limits.judge(attempt, { correct: shop !== null, knownDevice }, timed, (error) =>
+    // A failure the store did not take is logged; the answer is the same. However the judging
+    // ends, the attempt leaves the ones its name's right guesses wait for.
+    const verdict = await this.limits
+      .judge(attempt, { correct: shop !== null, knownDevice }, timed, (error) =>
         request.log.warn({ err: String(error) }, 'sign-in failure not counted'),
-      );
-    } catch (error) {
-      return this.fail(request, reply, 'sign-in could not be checked', error);
-    }
-    if (verdict.refused) return this.tooMany(reply, verdict.retryAfterMs);
-    if (!shop) return reply.code(401).send(failureBody('noData', 'Incorrect username or password'));
+      )
+      .finally(() => this.limits.abandon(attempt));
+    if (verdict.refused) this.tooMany(reply, verdict.retryAfterMs);
+    if (!shop) throw new RouteFailure('credentials');
     return this.openSession(request, reply, timed, { shop, attempt, cookie });
   };
 
-  private tooMany(reply: ReplyOf, retryAfterMs: number) {
-    reply.header('retry-after', String(Math.ceil(retryAfterMs / 1000)));
-    return reply.code(429).send(failureBody('serverFailure', tooManyAttempts(retryAfterMs)));
+  private tooMany(reply: FastifyReply, retryAfterMs: number): never {
+    const retryAfterSeconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+    reply.header('retry-after', String(retryAfterSeconds));
+    throw new RouteFailure('tooMany', { retryAfterSeconds });
   }
 
   /** The password was right and the limits let it in: the token written and the session opened. */
   private async openSession(
-    request: RequestOf<typeof signInSchema>,
-    reply: ReplyOf<typeof signInSchema>,
+    request: RouteRequest<typeof signInRoute>,
+    reply: FastifyReply,
     timed: ReturnType<typeof deadline>,
     { shop, attempt, cookie }: { shop: QueryDocumentSnapshot; attempt: Attempt; cookie: DeviceCookie | null },
   ) {
     const { settings } = this.options;
     const { password } = request.body;
     const fcmToken = request.body.fcmToken || null;
-    try {
+    {
       const stored = ShopModel.fromMap(shop.data(), shop.id);
       const record = fcmToken ? stored.copyWith({ fcmToken }) : stored;
       // The shop's marks, the session and the cleared failures are written side by side: none
@@ -175,8 +139,6 @@ class SessionHandlers {
         cookie && deviceCookieFits(settings.sessionSecret, cookie, shop) ? cookie.deviceId : undefined;
       setDeviceCookie(request, reply, settings.sessionSecret, shop, keptDevice);
       return { shop: record.toSessionJson(), customToken };
-    } catch (error) {
-      return this.fail(request, reply, 'sign-in failed', error);
     }
   }
 
@@ -184,21 +146,16 @@ class SessionHandlers {
    * Saved sign-in: the stored session, while the shop's credentials are the ones it was opened
    * with; a fresh store token for the same session. Writes nothing of the shop.
    */
-  restore = async (request: RequestOf, reply: ReplyOf) => {
+  restore = async (
+    request: RouteRequest<typeof restoreSessionRoute>,
+    reply: FastifyReply,
+    session: CheckedSession,
+  ) => {
     reply.header('cache-control', 'no-store');
-    try {
-      const session = await this.options.gate.check(request);
-      if (!session) {
-        clearSessionCookie(request, reply);
-        return reply.code(401).send(failureBody('noData', 'No Data'));
-      }
-      const shop = ShopModel.fromMap(session.shop, session.shopID).toSessionJson();
-      const customToken = await this.options.signer.mint(session.shopID, session.docId);
-      setSessionCookie(request, reply, session.id);
-      return { shop, customToken };
-    } catch (error) {
-      return this.fail(request, reply, 'saved sign-in failed', error);
-    }
+    const shop = ShopModel.fromMap(session.shop, session.shopID).toSessionJson();
+    const customToken = await this.options.signer.mint(session.shopID, session.docId);
+    setSessionCookie(request, reply, session.id);
+    return { shop, customToken };
   };
 
   /**
@@ -207,14 +164,13 @@ class SessionHandlers {
    * this device's sign-out clears it again.
    */
   deviceToken = async (
-    request: RequestOf<typeof deviceTokenSchema>,
-    reply: ReplyOf<typeof deviceTokenSchema>,
+    request: RouteRequest<typeof deviceTokenRoute>,
+    _reply: FastifyReply,
+    session: CheckedSession,
   ) => {
     const timed = deadline(this.timeoutMs);
     const { fcmToken } = request.body;
-    try {
-      const session = await this.options.gate.check(request);
-      if (!session) return reply.code(401).send(failureBody('noData', 'No Data'));
+    {
       await timed(this.options.sessions.recordDeviceToken(session.docId, fcmToken));
       const ref = this.options.db.collection('shop').doc(session.shopID);
       const snapshot = await timed(ref.get());
@@ -225,8 +181,6 @@ class SessionHandlers {
           if ((error as { code?: number }).code !== 9) throw error;
         });
       return { written };
-    } catch (error) {
-      return this.fail(request, reply, 'device token not kept', error);
     }
   };
 
@@ -235,20 +189,16 @@ class SessionHandlers {
    * nothing afterwards) and clears the shop's push token when it is this device's, so a signed-out
    * phone stops ringing. The device cookie stays: it marks the device.
    */
-  signOut = async (request: RequestOf, reply: ReplyOf) => {
+  signOut = async (request: RouteRequest<typeof signOutRoute>, reply: FastifyReply) => {
     const timed = deadline(this.timeoutMs);
     const id = readSessionId(request);
-    try {
-      if (id) {
-        const session = await timed(this.options.sessions.findByDocId(sessionDocId(id)));
-        if (session?.fcmToken) await timed(this.clearTokenIfOwn(session.shopID, session.fcmToken));
-        await timed(this.options.sessions.end(sessionDocId(id)));
-      }
-    } catch (error) {
-      return this.fail(request, reply, 'sign-out failed', error);
+    if (id) {
+      const session = await timed(this.options.sessions.findByDocId(sessionDocId(id)));
+      if (session?.fcmToken) await timed(this.clearTokenIfOwn(session.shopID, session.fcmToken));
+      await timed(this.options.sessions.end(sessionDocId(id)));
     }
     clearSessionCookie(request, reply);
-    return { ok: true };
+    return { ok: true as const };
   };
 
   private async clearTokenIfOwn(shopID: string, fcmToken: string): Promise<void> {
@@ -262,10 +212,10 @@ class SessionHandlers {
   }
 }
 
-export const sessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> = async (app, options) => {
+export async function sessionRoutes(app: FastifyInstance, options: SessionRouteOptions): Promise<void> {
   const handlers = new SessionHandlers(options);
-  app.post('/api/session', { schema: signInSchema, bodyLimit: 8 * 1024 }, handlers.signIn);
-  app.get('/api/session', handlers.restore);
-  app.post('/api/session/device', { schema: deviceTokenSchema, bodyLimit: 8 * 1024 }, handlers.deviceToken);
-  app.delete('/api/session', handlers.signOut);
-};
+  serveRoute(app, signInRoute, handlers.signIn);
+  serveRoute(app, restoreSessionRoute, handlers.restore);
+  serveRoute(app, deviceTokenRoute, handlers.deviceToken);
+  serveRoute(app, signOutRoute, handlers.signOut);
+}

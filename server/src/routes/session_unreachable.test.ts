@@ -21,7 +21,7 @@ afterAll(() => {
 });
 
 describe('sign-in while the store cannot be reached', () => {
-  it('answers with a serverFailure naming the problem instead of hanging', async () => {
+  it("answers store with the problem in the owner's words instead of hanging", async () => {
     process.env.METADATA_SERVER_DETECTION = 'none';
     const settings = readSettings(
       {
@@ -43,8 +43,8 @@ describe('sign-in while the store cannot be reached', () => {
       expect(Date.now() - started).toBeLessThan(10_000);
       expect(response.statusCode).toBe(503);
       // In the owner's words, whichever comes first: the time limit or the refused connection.
-      expect(response.json().failure.kind).toBe('serverFailure');
-      expect([STORE_TIMED_OUT, NO_STORE_CONNECTION]).toContain(response.json().failure.msg);
+      expect(response.json().failure.code).toBe('store');
+      expect([STORE_TIMED_OUT, NO_STORE_CONNECTION]).toContain(response.json().failure.detail);
     } finally {
       await app.close();
     }

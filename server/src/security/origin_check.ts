@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sendFailure } from '../routes/failure_reply';
 
 /**
  * Refuses state-changing requests sent by another site. Browsers always send Origin with such
@@ -18,9 +19,7 @@ export function registerOriginCheck(app: FastifyInstance, allowed: readonly stri
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
     if (isForeignOrigin(request, allowed)) {
-      return reply.code(403).send({
-        failure: { kind: 'serverFailure', msg: 'This request came from another site and was refused.' },
-      });
+      return sendFailure(reply, 'foreign');
     }
   });
 }

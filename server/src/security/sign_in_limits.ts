@@ -144,7 +144,10 @@ export class SignInLimits {
     };
   }
 
-  /** An attempt that ended before its password was checked (the store did not answer): nothing counted. */
+  /**
+   * An attempt that ended before its password was judged (the store did not answer): nothing was
+   * counted. Harmless once it was judged.
+   */
   abandon(attempt: Attempt): void {
     attempt.ticket.settle(false);
   }

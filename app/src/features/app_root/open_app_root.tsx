@@ -22,15 +22,27 @@ export async function openAppRoot(context: ScreenContext): Promise<void> {
   }
   shell.registerSignedInProviders(context.registry);
   shell.openLiveOrders(context);
+  // The store's listen for the first orders leaves first: drawing the shell takes the phone's CPU
+  // for a moment, and the request would wait behind it.
+  await new Promise((resolve) => setTimeout(resolve, SHELL_AFTER_LISTEN_MS));
   context.navigator.replaceAll(() => <shell.AppRoot />);
 }
 
+const SHELL_AFTER_LISTEN_MS = 30;
+
+/** The faces the order cards are set in, and their call icon; the login page itself draws none of them. */
+const CARD_FONTS = ['400 1em Poppins', '600 1em Poppins'];
+const CARD_ICON = '/assets/icons/call.svg';
+
 /**
  * Fetches what a sign-in needs before the shell shows (the push token's code, the store sign-in,
- * the shell with the store SDK), so the tap on "Log in" waits for round trips only.
+ * the shell with the store SDK, the cards' fonts), so the tap on "Log in" waits for round trips
+ * only and the fonts do not share a slow line with the first orders.
  */
 export function prefetchAppRoot(): Promise<unknown> {
   return Promise.all([
+    ...CARD_FONTS.map((font) => globalThis.document?.fonts?.load(font).catch(() => undefined)),
+    typeof Image === 'undefined' ? null : (new Image().src = CARD_ICON),
     messagingAvailable() ? import('@/features/order_bell/messaging_client') : null,
     import('@/general/services/store_auth'),
     import('./app_root').then((shell) => shell.prepareStoreClient()),

@@ -5,6 +5,7 @@ import {
   NO_SERVER_CONNECTION,
   NO_STORE_CONNECTION,
   ownerWords,
+  serverFailureText,
   SERVER_TIMED_OUT,
   STORE_TIMED_OUT,
 } from './error_text';
@@ -129,5 +130,35 @@ describe('errorText', () => {
     errorText('shopID null');
     expect(debug).not.toHaveBeenCalled();
     debug.mockRestore();
+  });
+});
+
+describe('serverFailureText', () => {
+  it.each([
+    [{ code: 'stale' } as const, 'This order has already been moved on by another device.'],
+    [{ code: 'invalid' } as const, 'The request is not valid.'],
+    [
+      { code: 'invalid', detail: 'that is not an order id.' } as const,
+      'The request is not valid: that is not an order id.',
+    ],
+    [
+      { code: 'tooMany', retryAfterSeconds: 1 } as const,
+      'Too many sign-in attempts. Please wait 1 second and try again.',
+    ],
+    [
+      { code: 'tooMany', retryAfterSeconds: 600 } as const,
+      'Too many sign-in attempts. Please wait 10 minutes and try again.',
+    ],
+    [{ code: 'store', detail: STORE_TIMED_OUT } as const, STORE_TIMED_OUT],
+    [
+      { code: 'amount', detail: '"250"' } as const,
+      `This order's total ("250") is not a valid amount, so its money cannot be recorded. The order was not changed.`,
+    ],
+    [
+      { code: 'lineAmount', detail: 'quantity (-1)' } as const,
+      `This order's quantity (-1) is not a valid number, so the item cannot be removed. The order was not changed.`,
+    ],
+  ])('words %o for the owner', (failure, words) => {
+    expect(serverFailureText(failure)).toBe(words);
   });
 });

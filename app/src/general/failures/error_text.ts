@@ -1,3 +1,4 @@
+import type { Failure, FailureCode } from '@/contract/failure';
 import { MainFailure } from './main_failure';
 
 /*
@@ -121,4 +122,62 @@ function rawText(error: unknown): string {
   } catch {
     return String(error);
   }
+}
+
+/** The owner's words for a wait the sign-in limits ask for. */
+export function tooManyAttempts(retryAfterSeconds: number): string {
+  const seconds = Math.max(1, Math.ceil(retryAfterSeconds));
+  const wait =
+    seconds === 1 ? '1 second' : seconds < 90 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+  return `Too many sign-in attempts. Please wait ${wait} and try again.`;
+}
+
+/** The owner's words for each code the server answers with (see `contract/failure.ts`). */
+const FAILURE_WORDS: Record<FailureCode, (failure: Failure) => string> = {
+  invalid: ({ detail }) => (detail ? `The request is not valid: ${detail}` : 'The request is not valid.'),
+  tooLarge: () => 'The request is too large.',
+  foreign: () => 'This request came from another site and was refused.',
+  notFound: () => 'Not found',
+  tooMany: ({ retryAfterSeconds }) =>
+    retryAfterSeconds
+      ? tooManyAttempts(retryAfterSeconds)
+      : 'Too many attempts. Wait a few minutes and try again.',
+  // The server maps the store's error through this same module and sends the words.
+  store: ({ detail }) => detail || STORE_PROBLEM,
+  unreadable: ({ detail }) => detail || STORE_PROBLEM,
+  unexpected: () => 'Something went wrong on the server. Please try again.',
+  session: () => 'Your sign-in has ended. Sign in again.',
+  credentials: () => 'Incorrect username or password',
+  missing: () => 'This order no longer exists.',
+  stale: () => 'This order has already been moved on by another device.',
+  notAccepted: () => 'This order is no longer accepted: its delivery boy cannot be changed.',
+  alreadyRecorded: () => 'The money of this order has already been recorded. The order was not changed.',
+  deliveryBoyMissing: () => 'This delivery boy no longer exists. Choose another one.',
+  deliveryBoyOtherShop: () => 'This delivery boy does not work for your shop. Choose another one.',
+  deliveryBoyUnapproved: () =>
+    'This delivery boy is not approved yet, so he cannot be given orders. Choose another one.',
+  deliveryBoySame: ({ detail }) => `${detail ?? 'This delivery boy'} is already on this order`,
+  amountNotValid: ({ detail }) =>
+    `This order's ${detail ?? 'amount'} is not a valid amount. The order was not changed.`,
+  amountTooLarge: ({ detail }) =>
+    `This order's ${detail ?? 'amount'} is not a valid amount: it is above ₹10,00,000. The order was not changed.`,
+  amountTooPrecise: ({ detail }) =>
+    `This order's ${detail ?? 'amount'} is not a valid amount: it has more than two decimals. The order was not changed.`,
+  amount: ({ detail }) =>
+    `This order's total (${detail ?? 'none'}) is not a valid amount, so its money cannot be recorded. The order was not changed.`,
+  timeout: () =>
+    'The store did not answer in time. The move may still be applied: watch the order before moving it again.',
+  shopMissing: () => 'This shop no longer exists.',
+  hoursRefused: () => 'The opening hours are not valid.',
+  lineGone: () =>
+    'This item is no longer in the order: another device may have removed it. The order was not changed.',
+  lastLine: () => "This is the order's last item: reject the order instead.",
+  lineAmount: ({ detail }) =>
+    `This order's ${detail ?? 'amount'} is not a valid number, so the item cannot be removed. The order was not changed.`,
+};
+
+/** The owner's words for a failure the server answered with, or for one of its codes. */
+export function serverFailureText(failure: Failure | FailureCode): string {
+  const body = typeof failure === 'string' ? { code: failure } : failure;
+  return FAILURE_WORDS[body.code](body);
 }

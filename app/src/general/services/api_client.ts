@@ -1,50 +1,62 @@
-import { left, right, type Either } from '../failures/either';
-import { errorText } from '../failures/error_text';
-import { MainFailure, type MainFailureKind } from '../failures/main_failure';
+import { FAILURE_CODES, type Failure } from '@/contract/failure';
+import type { AnswerOf, BodyArgs, FailureOf, Route } from '@/contract/route';
+import { errorText, serverFailureText } from '../failures/error_text';
+import { MainFailure } from '../failures/main_failure';
 
 /** A server call that has not answered by then is reported instead of spinning forever. */
 export const API_TIMEOUT_MS = 15_000;
 
-interface FailureBody {
-  failure?: { kind?: MainFailureKind; msg?: string; code?: string; [detail: string]: unknown };
-  message?: string;
+/**
+ * Why a call failed as far as the app can tell: a code the route may answer, `unreached` when no
+ * answer came at all (no connection, or none within the time limit), `gateway` when something on the
+ * way answered instead of the server (a proxy's 502 or 504).
+ */
+export type CallFailureCode<R extends Route> = FailureOf<R> | 'unreached' | 'gateway';
+
+/** A call's outcome: the answer, or the failure with its code and status (null when no answer came). */
+export type RouteResult<R extends Route> =
+  | { ok: true; value: AnswerOf<R> }
+  | {
+      ok: false;
+      failure: MainFailure;
+      code: CallFailureCode<R>;
+      status: number | null;
+      /** The failure as the server sent it (its details), when it sent one. */
+      sent?: Failure;
+    };
+
+const KNOWN_CODES = new Set<string>(FAILURE_CODES);
+
+function failureOf(body: unknown): Failure | null {
+  const failure = (body as { failure?: { code?: unknown } } | null)?.failure;
+  return failure && typeof failure.code === 'string' && KNOWN_CODES.has(failure.code)
+    ? (failure as Failure)
+    : null;
 }
 
-function failureFrom(status: number, body: FailureBody | null): MainFailure {
-  const kind = body?.failure?.kind;
-  const msg = body?.failure?.msg ?? body?.message ?? `The server answered ${status}`;
-  if (kind === 'noData') return MainFailure.noData(msg);
-  if (kind === 'locationFailure') return MainFailure.locationFailure(msg);
-  return MainFailure.serverFailure(msg);
+/** Sign-in refusals are "nothing matched" to the state holders; every other failure is the server's. */
+function mainFailure(code: string, words: string): MainFailure {
+  return code === 'session' || code === 'credentials'
+    ? MainFailure.noData(words)
+    : MainFailure.serverFailure(words);
 }
 
-/** A call's outcome with what the server said: its status and failure code; `status` null when no answer came. */
-export interface ApiAnswer<T> {
-  result: Either<T>;
-  status: number | null;
-  code: string | null;
-  /** The failure as the server sent it, for a route whose refusals say more than their code. */
-  failure?: Record<string, unknown> | null;
-}
-
-/** One JSON call to this app's own server; every outcome becomes a value. */
-export async function apiRequest<T>(
-  method: 'GET' | 'POST' | 'DELETE',
-  path: string,
-  body?: unknown,
-): Promise<Either<T>> {
-  return (await apiCall<T>(method, path, body)).result;
-}
-
-/** `apiRequest`, also telling whether and how the server answered (a timeout or lost connection: none). */
-export async function apiCall<T>(
-  method: 'GET' | 'POST' | 'DELETE',
-  path: string,
-  body?: unknown,
-): Promise<ApiAnswer<T>> {
+async function parsed(response: Response): Promise<unknown> {
+  const text = await response.text();
   try {
-    const response = await fetch(path, {
-      method,
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** One call of one of the server's routes, with the route's body; every outcome becomes a value. */
+export async function callRoute<R extends Route>(route: R, ...[body]: BodyArgs<R>): Promise<RouteResult<R>> {
+  let response: Response;
+  let json: unknown;
+  try {
+    response = await fetch(route.path, {
+      method: route.method,
       credentials: 'same-origin',
       headers:
         body === undefined
@@ -53,26 +65,37 @@ export async function apiCall<T>(
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: AbortSignal.timeout(API_TIMEOUT_MS),
     });
-    const text = await response.text();
-    let json: unknown = null;
-    try {
-      json = text ? JSON.parse(text) : null;
-    } catch {
-      json = null;
-    }
-    const status = response.status;
-    if (!response.ok) {
-      const failure = json as FailureBody | null;
-      return {
-        result: left(failureFrom(status, failure)),
-        status,
-        code: failure?.failure?.code ?? null,
-        failure: failure?.failure ?? null,
-      };
-    }
-    return { result: right(json as T), status, code: null };
+    json = await parsed(response);
   } catch (error) {
     // A timeout, a lost connection or anything else, in the owner's words.
-    return { result: left(MainFailure.serverFailure(errorText(error))), status: null, code: null };
+    return {
+      ok: false,
+      failure: MainFailure.serverFailure(errorText(error)),
+      code: 'unreached',
+      status: null,
+    };
   }
+  const status = response.status;
+  if (response.ok) return { ok: true, value: json as AnswerOf<R> };
+  const failure = failureOf(json);
+  if (failure) {
+    const code = failure.code as FailureOf<R>;
+    return { ok: false, failure: mainFailure(code, serverFailureText(failure)), code, status, sent: failure };
+  }
+  // Not the server's own answer: a proxy, or a server of another version.
+  const code = status === 502 || status === 504 ? 'gateway' : 'unexpected';
+  return {
+    ok: false,
+    failure: MainFailure.serverFailure(`The server answered ${status}`),
+    code: code as CallFailureCode<R>,
+    status,
+  };
+}
+
+/**
+ * No answer at all, the server saying the store did not answer it in time, or a proxy's gateway
+ * error on the way: a change the call asked for may have been made.
+ */
+export function outcomeUnknown(code: string): boolean {
+  return code === 'unreached' || code === 'timeout' || code === 'gateway';
 }

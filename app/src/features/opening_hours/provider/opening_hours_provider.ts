@@ -23,8 +23,9 @@ export class OpeningHoursProvider extends ChangeNotifier {
   }
 
   /**
-   * Follows the shop document; `onData` gets the saved hours (or null) of every readable one.
-   * Hours that cannot be read, or a failing view, are said in a red toast.
+   * Follows the shop document; `onData` gets the saved hours of every document, or null when none
+   * are saved. Hours that cannot be read are said in a red toast and count as none, so the owner
+   * can save new ones; a failing view is said too.
    */
   getOpeningHours(context: ScreenContext, onData: (hours: OpeningHoursModel | null) => void): void {
     const shopID = currentShopID(context.registry);
@@ -38,7 +39,7 @@ export class OpeningHoursProvider extends ChangeNotifier {
           hours = OpeningHoursModel.fromMap(data, shopID);
         } catch (error) {
           CustomToast.errorToast(errorText(error));
-          return;
+          hours = null;
         }
         this.openingHours = hours;
         onData(hours);

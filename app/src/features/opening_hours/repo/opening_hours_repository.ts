@@ -1,13 +1,13 @@
 import { doc, onSnapshot } from 'firebase/firestore';
 import { storeFailure } from '@/general/failures/store_call';
 import type { MainFailure } from '@/general/failures/main_failure';
-import { apiCall, type ApiAnswer } from '@/general/services/api_client';
+import { openingHoursRoute } from '@/contract/opening_hours_routes';
+import { callRoute, type RouteResult } from '@/general/services/api_client';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { countedListener } from '@/general/services/store_listeners';
 import type { DocMap } from '@/general/Utils/read_fields';
 import { HOURS_PROBLEM_TEXT, type HoursProblem } from '../model/opening_hours_checks';
 import {
-  OPENING_HOURS_PATH,
   type HoursField,
   type HoursRefusal,
   type OpeningHoursAnswer,
@@ -19,14 +19,14 @@ export type SaveHoursResult =
   { ok: true; answer: OpeningHoursAnswer } | { ok: false; msg: string; refusal: HoursRefusal | null };
 
 /** Sends one request to the server; the app's API client unless a test gives another. */
-export type HoursCaller = (body: OpeningHoursBody) => Promise<ApiAnswer<OpeningHoursAnswer>>;
+export type HoursCaller = (body: OpeningHoursBody) => Promise<RouteResult<typeof openingHoursRoute>>;
 
-const postToServer: HoursCaller = (body) => apiCall<OpeningHoursAnswer>('POST', OPENING_HOURS_PATH, body);
+const postToServer: HoursCaller = (body) => callRoute(openingHoursRoute, body);
 
 /** A refused value, as the server names it; anything else it might send is not a refusal. */
-function refusalOf(answer: ApiAnswer<unknown>): HoursRefusal | null {
-  if (answer.code !== 'invalid') return null;
-  const { problem, field } = answer.failure ?? {};
+function refusalOf(answer: RouteResult<typeof openingHoursRoute> & { ok: false }): HoursRefusal | null {
+  if (answer.code !== 'hoursRefused') return null;
+  const { problem, field } = answer.sent ?? {};
   if (typeof field !== 'string' || typeof problem !== 'string' || !(problem in HOURS_PROBLEM_TEXT))
     return null;
   return { problem: problem as HoursProblem, field: field as HoursField };
@@ -63,7 +63,7 @@ export class OpeningHoursRepository {
 
   async save(body: OpeningHoursBody): Promise<SaveHoursResult> {
     const answer = await this.call(body);
-    if (answer.result.ok) return { ok: true, answer: answer.result.value };
-    return { ok: false, msg: answer.result.failure.msg, refusal: refusalOf(answer) };
+    if (answer.ok) return { ok: true, answer: answer.value };
+    return { ok: false, msg: answer.failure.msg, refusal: refusalOf(answer) };
   }
 }

@@ -60,7 +60,11 @@ export function OpeningHoursScreen() {
       provider.saveOpeningHours(
         context,
         body,
-        () => Mtoast.successToast(context, done),
+        (answer) =>
+          Mtoast.successToast(
+            context,
+            body.openingHours ? `${done}: the shop is ${answer.isShopOpen ? 'open' : 'closed'} now` : done,
+          ),
         (msg, refusal) => {
           if (refusal) setErrors(refusalErrors(refusal));
           else Mtoast.errorToast('bottomCenter', context, msg);

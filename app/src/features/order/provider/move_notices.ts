@@ -1,6 +1,6 @@
 import type { AppNavigator } from '@/general/navigation/app_navigator';
 import { CustomToast } from '@/general/services/toast/custom_toast';
-import type { NotToldReason, OrderMoveAnswer, Receiver } from '../model/order_move_request';
+import type { NotToldReason, OrderMoveAnswer, Receiver } from '@/contract/order_move_routes';
 
 const WHO: Record<Receiver, { name: string; their: string }> = {
   customer: { name: 'The customer', their: 'their' },

@@ -1,7 +1,7 @@
 import type { Either } from '@/general/failures/either';
 import { ChangeNotifier } from '@/general/state/change_notifier';
 import { lineRemoval, rupeesText } from '../model/line_removal';
-import type { LineRemovalAnswer } from '../model/order_move_request';
+import type { LineRemovalAnswer } from '@/contract/order_move_routes';
 import type { OrderModel } from '../model/order_model';
 import { OrderLineRemovalRepository } from '../repo/order_line_removal_repository';
 

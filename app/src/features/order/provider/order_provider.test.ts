@@ -8,7 +8,7 @@ import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { signedInContext, testOrder } from '../../../../../test/support/factories';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
-import type { OrderMoveAnswer } from '../model/order_move_request';
+import type { OrderMoveAnswer } from '@/contract/order_move_routes';
 import type { OrderPage, OrdersListener } from '../repo/order_repository';
 import {
   LIVE_RETRY_MS,
@@ -427,20 +427,28 @@ describe('OrderProvider moves', () => {
   });
 
   it.each([
-    [MainFailure.serverFailure('This order has already been moved on by another device.'), 1, ['p0']],
-    [MainFailure.noData('No data!'), 0, ['p0']],
+    [
+      'stale',
+      MainFailure.serverFailure('This order has already been moved on by another device.'),
+      1,
+      ['p0'],
+    ],
+    ['noData', MainFailure.noData('No data!'), 0, ['p0']],
     // Deleted meanwhile: named, and off the list.
-    [MainFailure.serverFailure('This order no longer exists.'), 1, []],
-  ])('on failure %s closes the pop-up and reports store errors only', async (failure, reported, listed) => {
-    const target = order('p0');
-    const { store, context, provider } = await showing([target]);
-    store.updateOrderStatus.mockResolvedValueOnce(left(failure));
-    const onFailure = vi.fn();
-    await provider.updateOrderStatus(context, null, onFailure, target, OrderStatusEnum.accepted);
-    expect(ids(provider.orderList)).toEqual(listed);
-    expect(context.navigator.routes).toHaveLength(0);
-    expect(onFailure).toHaveBeenCalledTimes(reported);
-  });
+    ['missing', MainFailure.serverFailure('This order no longer exists.'), 1, []],
+  ])(
+    'on failure %s closes the pop-up and reports store errors only',
+    async (code, failure, reported, listed) => {
+      const target = order('p0');
+      const { store, context, provider } = await showing([target]);
+      store.updateOrderStatus.mockResolvedValueOnce({ ok: false, failure, code } as never);
+      const onFailure = vi.fn();
+      await provider.updateOrderStatus(context, null, onFailure, target, OrderStatusEnum.accepted);
+      expect(ids(provider.orderList)).toEqual(listed);
+      expect(context.navigator.routes).toHaveLength(0);
+      expect(onFailure).toHaveBeenCalledTimes(reported);
+    },
+  );
 
   it('closes the pop-up even when the move throws', async () => {
     const target = order('p0');

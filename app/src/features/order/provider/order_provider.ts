@@ -9,9 +9,8 @@ import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
 import { reportLateMove } from './late_move_report';
 import { MoveNotices } from './move_notices';
-import type { OrderMoveAnswer } from '../model/order_move_request';
+import type { OrderMoveAnswer } from '@/contract/order_move_routes';
 import type { OrderModel } from '../model/order_model';
-import { MISSING_ORDER } from '../repo/order_moves';
 import { OrderRepository, type MoveResult, type OrderPage } from '../repo/order_repository';
 import { LiveOrdersProvider, type LiveResult } from './live_orders_provider';
 
@@ -388,7 +387,7 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     }
     if (!result.ok) {
       // Deleted meanwhile: it leaves the list as well as being named.
-      if (result.failure.msg === MISSING_ORDER) this.dropOrder(order);
+      if ('code' in result && result.code === 'missing') this.dropOrder(order);
       if (result.failure.kind === 'serverFailure') onFailure(result.failure);
       return false;
     }

@@ -2,25 +2,25 @@ import { doc, getDoc } from 'firebase/firestore';
 import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
 import { storeRead } from '@/general/failures/store_call';
-import { apiCall, type ApiAnswer } from '@/general/services/api_client';
+import { serverFailureText } from '@/general/failures/error_text';
+import { callRoute, outcomeUnknown, type RouteResult } from '@/general/services/api_client';
 import { connectionState } from '@/general/services/connection_state';
 import { firestoreDb } from '@/general/services/firestore_db';
+import { lineRemovalRoute, type LineRemovalAnswer, type LineRemovalBody } from '@/contract/order_move_routes';
 import { OrderStatus } from '../enem/order_status_enum';
-import type { LineRemovalAnswer, LineRemovalBody } from '../model/order_move_request';
 import type { OrderModel } from '../model/order_model';
 import { readOrderSnapshot } from './read_order_snapshot';
-import { MISSING_ORDER } from './order_moves';
 
 export const REMOVAL_NEEDS_CONNECTION = 'Removing an item needs a connection. Connect and try again.';
 export const REMOVAL_MAY_STILL_APPLY =
   'The shop server did not answer in time. The item may still be removed: look at the order again before removing it once more.';
 
-const REMOVAL_PATH = '/api/orders/remove-line';
+type RemovalResult = RouteResult<typeof lineRemovalRoute>;
 
 /** Sends one removal to the server; the app's API client unless a test gives another. */
-export type RemovalCaller = (body: LineRemovalBody) => Promise<ApiAnswer<LineRemovalAnswer>>;
+export type RemovalCaller = (body: LineRemovalBody) => Promise<RemovalResult>;
 
-const postToServer: RemovalCaller = (body) => apiCall<LineRemovalAnswer>('POST', REMOVAL_PATH, body);
+const postToServer: RemovalCaller = (body) => callRoute(lineRemovalRoute, body);
 
 /**
  * Taking a line the shop lacks out of an order, which only the server may do (it rewrites the
@@ -43,7 +43,8 @@ export class OrderLineRemovalRepository {
       productID: line.productID,
       position,
     });
-    if (answer.result.ok || !outcomeUnknown(answer)) return answer.result;
+    if (answer.ok) return answer;
+    if (!outcomeUnknown(answer.code)) return left(answer.failure);
     return left(MainFailure.serverFailure(REMOVAL_MAY_STILL_APPLY));
   }
 
@@ -51,18 +52,11 @@ export class OrderLineRemovalRepository {
   async readOrder(orderDocumnetID: string): Promise<Either<OrderModel>> {
     const snapshot = await storeRead(() => getDoc(doc(firestoreDb(), 'orders', orderDocumnetID)));
     if (!snapshot.ok) return snapshot;
-    if (!snapshot.value.exists()) return left(MainFailure.serverFailure(MISSING_ORDER));
+    if (!snapshot.value.exists()) return left(MainFailure.serverFailure(serverFailureText('missing')));
     try {
       return right(readOrderSnapshot(snapshot.value));
     } catch (error) {
       return left(MainFailure.serverFailure(error instanceof Error ? error.message : String(error)));
     }
   }
-}
-
-/** No answer, the server saying the store did not answer in time, or a gateway error: it may have been made. */
-function outcomeUnknown(answer: ApiAnswer<unknown>): boolean {
-  return (
-    answer.status === null || answer.code === 'timeout' || answer.status === 502 || answer.status === 504
-  );
 }

@@ -3,24 +3,42 @@ import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_
 import { left, right } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
 import type { TransactionResult } from '@/general/failures/store_call';
-import { apiCall, type ApiAnswer } from '@/general/services/api_client';
+import {
+  deliveryBoyChangeRoute,
+  orderMoveRoute,
+  type MoveFrom,
+  type MoveTo,
+  type OrderMove,
+  type OrderMoveAnswer,
+} from '@/contract/order_move_routes';
+import { serverFailureText } from '@/general/failures/error_text';
+import type { BodyArgs, BodyOf } from '@/contract/route';
+import {
+  callRoute,
+  outcomeUnknown,
+  type CallFailureCode,
+  type RouteResult,
+} from '@/general/services/api_client';
 import { connectionState } from '@/general/services/connection_state';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
-import type {
-  DeliveryBoyChangeBody,
-  MoveFrom,
-  MoveTo,
-  OrderMoveAnswer,
-  OrderMoveBody,
-} from '../model/order_move_request';
 import type { OrderModel } from '../model/order_model';
 import { followLate, type Verdict } from './follow_late_move';
 
 /** A move's result; when no answer came it may still be applied, and its `late` outcome follows. */
-export type MoveResult<T> = TransactionResult<T>;
+export type MoveResult<T> = TransactionResult<T> | MoveRefusal;
+
+type MoveRoute = typeof orderMoveRoute | typeof deliveryBoyChangeRoute;
+type MoveCall = RouteResult<typeof orderMoveRoute> | RouteResult<typeof deliveryBoyChangeRoute>;
 
 /** Sends one request to the server; the app's API client unless a test gives another. */
-export type MoveCaller = (path: string, body: unknown) => Promise<ApiAnswer<OrderMoveAnswer>>;
+export type MoveCaller = (route: MoveRoute, body: BodyOf<MoveRoute>) => Promise<MoveCall>;
+
+/** A move the server refused, with its code (the owner's words are in `failure`). */
+export interface MoveRefusal {
+  ok: false;
+  failure: MainFailure;
+  code: CallFailureCode<MoveRoute>;
+}
 
 export interface OrderMovesOptions {
   call?: MoveCaller;
@@ -31,24 +49,8 @@ export interface OrderMovesOptions {
 export const NEEDS_CONNECTION = 'Moving an order needs a connection. Connect and try again.';
 export const MOVE_MAY_STILL_APPLY =
   'The shop server did not answer in time. The move may still be applied: you will be told when the store shows it.';
-export const STALE_ORDER = 'This order has already been moved on by another device.';
-export const MISSING_ORDER = 'This order no longer exists.';
-export const NOT_ACCEPTED = 'This order is no longer accepted: its delivery boy cannot be changed.';
 
-const MOVE_PATH = '/api/orders/move';
-const DELIVERY_BOY_PATH = '/api/orders/delivery-boy';
-
-/**
- * No answer at all, the server saying the store did not answer it in time, or a proxy's gateway
- * error on the way: the move may have been made.
- */
-function outcomeUnknown(answer: ApiAnswer<unknown>): boolean {
-  return (
-    answer.status === null || answer.code === 'timeout' || answer.status === 502 || answer.status === 504
-  );
-}
-
-const postToServer: MoveCaller = (path, body) => apiCall<OrderMoveAnswer>('POST', path, body);
+const postToServer: MoveCaller = (route, body) => callRoute(route, ...([body] as BodyArgs<MoveRoute>));
 
 /**
  * The status moves of an order, made by the server: it moves the order exactly once, only while it
@@ -75,7 +77,7 @@ export class OrderMoves {
       return Promise.resolve(
         left(MainFailure.serverFailure(`This order cannot be moved to ${OrderStatus.tabTitle(status)}.`)),
       );
-    const body: OrderMoveBody = {
+    const body: OrderMove = {
       from: order.trakingStatus as MoveFrom,
       to: OrderStatus.code(status) as MoveTo,
       ...(status === OrderStatusEnum.accepted ? { deliveryBoyID: deliveryBoy?.deliveryBoyID ?? null } : {}),
@@ -97,23 +99,30 @@ export class OrderMoves {
   ): Promise<MoveResult<OrderMoveAnswer>> {
     const accepted = OrderStatus.code(OrderStatusEnum.accepted);
     if (order.trakingStatus !== accepted || !deliveryBoy.deliveryBoyID)
-      return left(MainFailure.serverFailure(NOT_ACCEPTED));
+      return left(MainFailure.serverFailure(serverFailureText('notAccepted')));
     const boyID = deliveryBoy.deliveryBoyID;
-    const body: DeliveryBoyChangeBody & { orderDocumnetID: string } = {
-      orderDocumnetID: order.orderDocumnetID,
-      deliveryBoyID: boyID,
-    };
-    return this.send(order, DELIVERY_BOY_PATH, body, (stored): Verdict => {
-      if (stored.trakingStatus !== accepted) return 'notApplied';
-      return stored.deliveryBoysModel?.deliveryBoyID === boyID ? 'applied' : 'undecided';
-    });
+    const body = { orderDocumnetID: order.orderDocumnetID, deliveryBoyID: boyID };
+    return this.send(
+      order,
+      () => this.call(deliveryBoyChangeRoute, body),
+      (stored): Verdict => {
+        if (stored.trakingStatus !== accepted) return 'notApplied';
+        return stored.deliveryBoysModel?.deliveryBoyID === boyID ? 'applied' : 'undecided';
+      },
+    );
   }
 
-  private move(order: OrderModel, body: OrderMoveBody): Promise<MoveResult<OrderMoveAnswer>> {
-    return this.send(order, MOVE_PATH, { orderDocumnetID: order.orderDocumnetID, ...body }, (stored) => {
-      if (stored.trakingStatus === body.to) return 'applied';
-      return stored.trakingStatus === body.from ? 'undecided' : 'notApplied';
-    });
+  private move(order: OrderModel, move: OrderMove): Promise<MoveResult<OrderMoveAnswer>> {
+    const body = { orderDocumnetID: order.orderDocumnetID, ...move };
+    return this.send(
+      order,
+      () => this.call(orderMoveRoute, body),
+      (stored) => {
+        const { to, from } = move;
+        if (stored.trakingStatus === to) return 'applied';
+        return stored.trakingStatus === from ? 'undecided' : 'notApplied';
+      },
+    );
   }
 
   /**
@@ -123,21 +132,20 @@ export class OrderMoves {
    */
   private async send(
     order: OrderModel,
-    path: string,
-    body: unknown,
+    call: () => Promise<MoveCall>,
     judge: (stored: DocumentData) => Verdict,
   ): Promise<MoveResult<OrderMoveAnswer>> {
     if (!connectionState.browserOnline) return left(MainFailure.serverFailure(NEEDS_CONNECTION));
-    const answer = await this.call(path, body);
-    if (answer.result.ok) return right({ notTold: answer.result.value.notTold ?? [] });
-    if (!outcomeUnknown(answer)) return answer.result;
+    const answer = await call();
+    if (answer.ok) return right({ notTold: answer.value.notTold });
+    if (!outcomeUnknown(answer.code)) return { ok: false, failure: answer.failure, code: answer.code };
     const late = followLate(
       order.orderDocumnetID,
       (stored) => {
         const verdict = judge(stored);
-        return { verdict, failure: MainFailure.serverFailure(STALE_ORDER) };
+        return { verdict, failure: MainFailure.serverFailure(serverFailureText('stale')) };
       },
-      MainFailure.serverFailure(MISSING_ORDER),
+      MainFailure.serverFailure(serverFailureText('missing')),
       this.followLimitMs,
     ).then((result) => (result.ok ? right<OrderMoveAnswer>({ notTold: [] }) : result));
     return { ok: false, failure: MainFailure.serverFailure(MOVE_MAY_STILL_APPLY), timedOut: true, late };

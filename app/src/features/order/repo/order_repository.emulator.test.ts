@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { left } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
 import { Timestamp, type DocumentData } from 'firebase-admin/firestore';
 import { doc, getDoc } from 'firebase/firestore';
@@ -11,7 +10,8 @@ import { DEMO_SHOP_ID, seedTestShop } from '../../../../../test/support/demo_sho
 import { cartLineMap, customerMap, orderMap } from '../../../../../test/support/factories';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
-import { MOVE_MAY_STILL_APPLY, NEEDS_CONNECTION, STALE_ORDER, type MoveCaller } from './order_moves';
+import { serverFailureText } from '@/general/failures/error_text';
+import { MOVE_MAY_STILL_APPLY, NEEDS_CONNECTION, type MoveCaller } from './order_moves';
 import { OrderRepository, type OrderPage, type Unsubscribe } from './order_repository';
 import { readOrderSnapshot } from './read_order_snapshot';
 
@@ -259,9 +259,10 @@ describe('paged lists', () => {
 describe('a move whose answer does not come', () => {
   /** A server that takes the request and never answers, as on a phone whose network has gone. */
   const silent = vi.fn<MoveCaller>(async () => ({
-    result: left(MainFailure.serverFailure('no answer')),
+    ok: false as const,
+    failure: MainFailure.serverFailure('no answer'),
     status: null,
-    code: null,
+    code: 'unreached' as const,
   }));
   const movesOf = () => new OrderRepository({ call: silent });
 
@@ -276,7 +277,7 @@ describe('a move whose answer does not come', () => {
     await admin.collection('orders').doc('late-1').update({ trakingStatus: storedStatus });
     const late = await result.late;
     expect(late.ok).toBe(applied);
-    if (!late.ok) expect(late.failure.msg).toBe(STALE_ORDER);
+    if (!late.ok) expect(late.failure.msg).toBe(serverFailureText('stale'));
   });
 
   it('says at once that a move needs a connection, and asks nothing, when the device is offline', async () => {

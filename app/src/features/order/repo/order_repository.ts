@@ -15,7 +15,7 @@ import { firestoreDb } from '@/general/services/firestore_db';
 import { countedListener } from '@/general/services/store_listeners';
 import { PageCursor, readDocuments } from '@/general/services/paged_query';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
-import type { OrderMoveAnswer } from '../model/order_move_request';
+import type { OrderMoveAnswer } from '@/contract/order_move_routes';
 import type { OrderModel } from '../model/order_model';
 import { OrderMoves, type MoveResult, type OrderMovesOptions } from './order_moves';
 import { readOrderSnapshot } from './read_order_snapshot';

@@ -1,4 +1,4 @@
-import type { SalesDaysProduct } from './sales_days_request';
+import type { SalesDaysProduct } from '@/contract/sales_routes';
 
 /** One product of "Top products": its delivered lines of the range added up by the server. */
 export type TopProduct = SalesDaysProduct;

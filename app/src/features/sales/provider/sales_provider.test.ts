@@ -5,7 +5,7 @@ import type { ReadDocuments } from '@/general/services/paged_query';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import { signedInContext } from '../../../../../test/support/factories';
 import { SalesDayModel } from '../model/sales_day_model';
-import type { SalesDaysAnswer } from '../model/sales_days_request';
+import type { SalesDaysAnswer } from '@/contract/sales_routes';
 import type { SalesRange } from '../model/sales_range';
 import { SalesRepository } from '../repo/sales_repository';
 import { SalesProvider } from './sales_provider';

@@ -17,7 +17,7 @@ import type { TransactionEnum } from '@/features/money_history/enum/transaction_
 import type { DateModel } from '@/features/money_history/model/date_mode';
 import { TRANSACTIONS } from '@/features/money_history/model/money_book';
 import { MoneyRecord } from '@/features/money_history/model/money_record';
-import { apiRequest } from '@/general/services/api_client';
+import { callRoute } from '@/general/services/api_client';
 import { left, right, type Either } from '@/general/failures/either';
 import { storeFailure, storeRead } from '@/general/failures/store_call';
 import { shopMoneyCollection } from '@/general/services/date_range_query';
@@ -26,7 +26,7 @@ import { readDocuments, type ReadDocuments } from '@/general/services/paged_quer
 import { snapshotAmountOf } from '@/general/Utils/amount_text';
 import { DocumentReadError } from '@/general/Utils/read_fields';
 import { SalesDayModel } from '../model/sales_day_model';
-import { SALES_DAYS_PATH, type SalesDaysAnswer, type SalesDaysBody } from '../model/sales_days_request';
+import { salesDaysRoute, type SalesDaysAnswer, type SalesDaysBody } from '@/contract/sales_routes';
 import type { SalesRange } from '../model/sales_range';
 import type { PreviousPeriod } from '../model/sales_summary';
 
@@ -164,13 +164,14 @@ export class SalesRepository {
   }
 
   /** Asks the server to build the days of the range and of the one before that have no rollup yet; answers the range's top products. */
-  askDays(range: SalesRange): Promise<Either<SalesDaysAnswer>> {
+  async askDays(range: SalesRange): Promise<Either<SalesDaysAnswer>> {
     const body: SalesDaysBody = {
       from: range.previousFirstIso,
       to: range.lastIso,
       productsFrom: range.firstIso,
     };
-    return apiRequest<SalesDaysAnswer>('POST', SALES_DAYS_PATH, body);
+    const answer = await callRoute(salesDaysRoute, body);
+    return answer.ok ? right(answer.value) : left(answer.failure);
   }
 
   /** Every money record of the range (both payment kinds and the admin entries), oldest first, page by page. */

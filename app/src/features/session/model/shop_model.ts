@@ -1,17 +1,9 @@
+import type { ShopSessionJson } from '@/contract/session_routes';
+
 import { FieldReader, type DocMap } from '@/general/Utils/read_fields';
 
 /** The shape in which the server hands the signed-in shop to the app (the timestamp as milliseconds). */
-export interface ShopSessionJson {
-  images: unknown[];
-  shopName: string;
-  phoneNumber: string;
-  dayTransactionDate: string | null;
-  userName: string;
-  password: string;
-  timestamp: number;
-  fcmToken: string | null;
-  shopID: string | null;
-}
+export type { ShopSessionJson };
 
 /** The signed-in shop, read from its `shop` document. Never written back whole. */
 export class ShopModel {

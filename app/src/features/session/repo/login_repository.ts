@@ -1,10 +1,17 @@
 import type { Either } from '@/general/failures/either';
 import { left, right } from '@/general/failures/either';
-import { errorText, NO_SERVER_CONNECTION, SERVER_TIMED_OUT } from '@/general/failures/error_text';
+import { errorText } from '@/general/failures/error_text';
 import { storeRead } from '@/general/failures/store_call';
 import { onStoreRefusal } from '@/general/failures/store_refusal';
 import { MainFailure } from '@/general/failures/main_failure';
-import { apiRequest } from '@/general/services/api_client';
+import {
+  deviceTokenRoute,
+  restoreSessionRoute,
+  signInRoute,
+  signOutRoute,
+  type SessionAnswer,
+} from '@/contract/session_routes';
+import { callRoute } from '@/general/services/api_client';
 import {
   getMessagingToken,
   pushWorks,
@@ -13,7 +20,7 @@ import {
 } from '@/features/order_bell/messaging_token';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import type { LoginModel } from '../model/login_model';
-import { ShopModel, type ShopSessionJson } from '../model/shop_model';
+import { ShopModel } from '../model/shop_model';
 import { keepLastShop, lastShop } from './last_shop';
 import { markSignedIn } from './signed_in_mark';
 
@@ -38,12 +45,6 @@ function isSignOutPending(): boolean {
   } catch {
     return false;
   }
-}
-
-/** The server's answer to a sign-in: the shop's record and a custom token for the store. */
-interface SessionAnswer {
-  shop: ShopSessionJson;
-  customToken: string;
 }
 
 /** What the signed-in app is told of its session while it runs. */
@@ -79,9 +80,9 @@ async function signedInShop(answer: SessionAnswer, session: SessionWatch | null)
 let confirming: Promise<void> | null = null;
 
 function confirmSession(session: SessionWatch): Promise<void> {
-  confirming ??= apiRequest<SessionAnswer>('GET', '/api/session')
+  confirming ??= callRoute(restoreSessionRoute)
     .then((result) => {
-      if (!result.ok && result.failure.kind === 'noData') session.ended();
+      if (!result.ok && result.code === 'session') session.ended();
     })
     .finally(() => {
       confirming = null;
@@ -96,15 +97,10 @@ function confirmSession(session: SessionWatch): Promise<void> {
 async function offerDeviceToken(): Promise<void> {
   try {
     const { token } = await getMessagingToken();
-    if (token) await apiRequest<unknown>('POST', '/api/session/device', { fcmToken: token });
+    if (token) await callRoute(deviceTokenRoute, { fcmToken: token });
   } catch (error) {
     console.debug('device token not offered: ' + errorText(error));
   }
-}
-
-/** The server was not reached at all (as opposed to reached and refusing). */
-function isUnreached(failure: MainFailure): boolean {
-  return failure.msg === NO_SERVER_CONNECTION || failure.msg === SERVER_TIMED_OUT;
 }
 
 /**
@@ -132,7 +128,7 @@ export class LoginRepository {
     }
     // Without a token of its own this device sends none, so the stored token of the device that
     // signed in last (and still rings) is kept.
-    const result = await apiRequest<SessionAnswer>('POST', '/api/session', {
+    const result = await callRoute(signInRoute, {
       userName: loginModel.userName,
       password: loginModel.password,
       ...(messaging.token ? { fcmToken: messaging.token } : {}),
@@ -148,15 +144,17 @@ export class LoginRepository {
   /** The saved sign-in: the session cookie, re-checked against the shop document by the server. */
   async fetchAdminData(): Promise<Either<ShopModel>> {
     if (isSignOutPending()) {
-      const ended = await apiRequest<unknown>('DELETE', '/api/session');
+      const ended = await callRoute(signOutRoute);
       if (ended.ok) markSignOutPending(false);
       return left(MainFailure.noData('No Data'));
     }
-    const result = await apiRequest<SessionAnswer>('GET', '/api/session');
+    const result = await callRoute(restoreSessionRoute);
     const kept = lastShop();
-    this.openedOffline = !result.ok && isUnreached(result.failure) && kept !== null;
+    // The server not reached at all (as opposed to reached and refusing) opens the shop kept here.
+    const unreached = !result.ok && result.code === 'unreached';
+    this.openedOffline = unreached && kept !== null;
     if (this.openedOffline && kept) return right(ShopModel.fromSessionJson(kept));
-    if (!result.ok && !isUnreached(result.failure)) {
+    if (!result.ok && !unreached) {
       keepLastShop(null);
       void markSignedIn(false);
     }
@@ -178,7 +176,7 @@ export class LoginRepository {
       (await import('@/general/services/store_auth')).signOutOfStore(),
     );
     if (!store.ok) console.debug('store sign-out: ' + store.failure.msg);
-    const result = await apiRequest<unknown>('DELETE', '/api/session');
+    const result = await callRoute(signOutRoute);
     if (!result.ok) markSignOutPending(true);
     return result.ok ? right(true) : left(result.failure);
   }

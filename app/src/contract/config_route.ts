@@ -1,0 +1,36 @@
+import { Type, type Static, type TSchema } from 'typebox';
+import { defineRoute } from './route';
+
+const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** The runtime settings the app starts from; nothing of the deployment is compiled into the bundle. */
+export const configRoute = defineRoute({
+  method: 'GET',
+  path: '/api/config',
+  body: null,
+  answer: Type.Object({
+    firebase: Type.Object({
+      apiKey: Type.String(),
+      appId: Type.String(),
+      messagingSenderId: Type.String(),
+      projectId: Type.String(),
+      storageBucket: Type.String(),
+    }),
+    /** The emulators' `host:port` (the sign-in's as a URL), only those in use. */
+    emulators: Type.Object({
+      firestore: Type.Optional(Type.String()),
+      storage: Type.Optional(Type.String()),
+      auth: Type.Optional(Type.String()),
+    }),
+    vapidKey: Nullable(Type.String()),
+    callAlertIconUrl: Nullable(Type.String()),
+    geocoderUrl: Nullable(Type.String()),
+    demo: Type.Boolean(),
+    /** The IANA time zone of the shop's own day (sales by day and hour, the export's times). */
+    shopTimeZone: Type.String(),
+  }),
+  session: false,
+  failures: [],
+});
+
+export type RuntimeConfig = Static<typeof configRoute.answer>;
