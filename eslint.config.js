@@ -136,6 +136,17 @@ function layerZones() {
       message: "The catalogue's shared code imports no feature.",
     },
     {
+      target: 'app/src/money',
+      from: [
+        'app/src/features',
+        'app/src/general',
+        'app/src/widgets',
+        'app/src/catalogue',
+        'app/src/contract',
+      ],
+      message: 'The money module (paise, rounding, payment kinds) imports nothing of the app.',
+    },
+    {
       target: 'app/src/contract',
       from: ['app/src/features', 'app/src/general', 'app/src/widgets', 'app/src/catalogue'],
       message: 'The contract between app and server is schemas only: it imports nothing of the app.',

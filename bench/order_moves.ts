@@ -164,7 +164,9 @@ try {
   );
 
   // 2. Many moves of one shop at once.
-  await Promise.all(Array.from({ length: AT_ONCE }, (_, i) => placeOutForDelivery(`many-${i}`, 10.01 + i)));
+  await Promise.all(
+    Array.from({ length: AT_ONCE }, (_, i) => placeOutForDelivery(`many-${i}`, (1001 + i * 100) / 100)),
+  );
   const before = (await admin.collection('shop').doc(DEMO_SHOP_ID).get()).data()!;
   const began = performance.now();
   const answers = await Promise.all(

@@ -6,7 +6,7 @@
  */
 export { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 export { USER_NAME_CLAIMS, userNameClaimId } from '@/features/delivery_boys/model/user_name_claim';
-export { PaymentKind } from '@/features/order/enem/payment_kind';
+export { PaymentKind } from '@/money/payment_kind';
 export { CartModel } from '@/features/order/model/cart_model';
 export { productUnitNumber } from '@/features/order/model/cart_line_numbers';
 export { OrderModel } from '@/features/order/model/order_model';
@@ -19,7 +19,7 @@ export {
   type PushResult,
   type PushTexts,
 } from '@/features/order/model/order_push_texts';
-export { lineRemoval, rupeesText, storedRupees } from '@/features/order/model/line_removal';
+export { lineRemoval, rupeesText } from '@/features/order/model/line_removal';
 export {
   type LineRemovalAnswer,
   type LineRemovalBody,
@@ -39,7 +39,7 @@ export { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status
 export { ShopModel } from '@/features/session/model/shop_model';
 export { errorText } from '@/general/failures/error_text';
 export { RejectedOnlineTransactionEnum } from '@/features/money_history/enum/rejected_online_transaction_enum';
-export { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+export { TransactionEnum } from '@/money/transaction_enum';
 export { dayKey } from '@/features/money_history/model/day_key';
 export { REJECTED, TRANSACTIONS } from '@/features/money_history/model/money_book';
 export { MoneyRecord } from '@/features/money_history/model/money_record';
@@ -81,3 +81,4 @@ export {
   type SalesDaysBody,
 } from '@/contract/sales_routes';
 export { isTimeZone, localTime, nextDate, startOfLocalDay, type LocalTime } from '@/general/Utils/local_time';
+export { isRecordableAmount, raised, toPaise, toRupees } from '@/money/paise';

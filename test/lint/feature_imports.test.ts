@@ -40,7 +40,10 @@ describe('imports between features', () => {
   });
 
   it.each([
-    ['app/src/features/order/provider/stray.ts', '@/features/money_history/enum/transaction_enum'],
+    [
+      'app/src/features/order/provider/stray.ts',
+      '@/features/money_history/enum/rejected_online_transaction_enum',
+    ],
     ['app/src/features/sales/model/stray.ts', '@/features/order/model/order_model'],
     ['app/src/features/app_root/stray.tsx', '@/features/sales/provider/sales_provider'],
     ['app/src/features/order_bell/stray.test.ts', '@/features/session/model/shop_model'],

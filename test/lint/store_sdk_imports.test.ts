@@ -55,8 +55,7 @@ describe('the store SDK lint rule', () => {
 });
 
 describe('the server reaching app code', () => {
-  const APP_IMPORT =
-    "import { PaymentKind } from '@/features/order/enem/payment_kind';\nexport const k = PaymentKind;\n";
+  const APP_IMPORT = "import { PaymentKind } from '@/money/payment_kind';\nexport const k = PaymentKind;\n";
 
   it('refuses a direct import of app code and allows it through the shared file', async () => {
     const [direct] = await eslint.lintText(APP_IMPORT, { filePath: 'server/src/demo/stray.ts' });

@@ -3,7 +3,7 @@ import { PaymentKind } from '../app_code';
 import { RejectedOnlineTransactionEnum } from '../app_code';
 import { MoneyRecord, REJECTED, TRANSACTIONS } from '../app_code';
 import { dayKey } from '../app_code';
-import { isRecordableAmount, raised, toPaise, toRupees } from './money_in_paise';
+import { isRecordableAmount, raised, toPaise, toRupees } from '../app_code';
 import { moveFailures } from './move_failure';
 import { orderLines, type RollupEvent } from '../shop_day/day_rollup';
 import { readDayRollup } from '../shop_day/raise_day_rollup';

@@ -9,7 +9,7 @@ import { buildServer } from '../app';
 import { NO_TOKEN_REASON, type PushMessage, type PushResult, type PushSender } from '../push/push_message';
 import { SESSION_COOKIE } from '../session/session_cookie';
 import { readSettings } from '../settings';
-import { toPaise } from './money_in_paise';
+import { toPaise } from '@/money/paise';
 
 class RecordingSender implements PushSender {
   received: PushMessage[] = [];

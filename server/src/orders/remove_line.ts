@@ -5,7 +5,8 @@ import {
   OrderStatus,
   PaymentKind,
   rupeesText,
-  storedRupees,
+  toPaise,
+  toRupees,
 } from '../app_code';
 import type { LineRemovalBody, PushTexts } from '../app_code';
 import { owedBackEvent, prepareMoney } from './money_event';
@@ -68,18 +69,18 @@ export async function removeOrderLine(context: MoveContext, body: LineRemovalBod
         )
       : null;
 
-    const discountChanged = Math.round((order.discountAmount as number) * 100) !== discountPaise;
+    const discountChanged = toPaise(order.discountAmount) !== discountPaise;
     tx.update(db.collection('orders').doc(orderID), {
       products: products.filter((_, index) => index !== body.position),
-      productsAmount: storedRupees(productsPaise),
-      ...(discountChanged ? { discountAmount: storedRupees(discountPaise) } : {}),
-      totalAmount: storedRupees(totalPaise),
+      productsAmount: toRupees(productsPaise),
+      ...(discountChanged ? { discountAmount: toRupees(discountPaise) } : {}),
+      totalAmount: toRupees(totalPaise),
       removedProducts: [...removed, { ...line, removedAt: Timestamp.fromDate(now) }],
     });
     money?.write();
     const name = typeof line.name === 'string' ? line.name : 'An item';
     return {
-      totalAmount: storedRupees(totalPaise),
+      totalAmount: toRupees(totalPaise),
       customerToken: customerToken(order),
       message: lineRemovedTexts(name, rupeesText(totalPaise)),
     };

@@ -9,7 +9,7 @@ import type { PushMessage, PushResult, PushSender } from '../push/push_message';
 import { SESSION_COOKIE } from '../session/session_cookie';
 import { readSettings } from '../settings';
 import { DAY_FIGURES, DAY_PRODUCTS } from '../shop_day/raise_day_rollup';
-import { toPaise } from './money_in_paise';
+import { toPaise } from '@/money/paise';
 
 class RecordingSender implements PushSender {
   received: PushMessage[] = [];

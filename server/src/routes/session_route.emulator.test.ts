@@ -539,11 +539,20 @@ describe('revocable sessions', () => {
   const get = (app: FastifyInstance, cookie: string) =>
     app.inject({ method: 'GET', url: '/api/session', headers: { cookie } });
 
-  it('keeps only a random id in the cookie and ends the session for good at sign-out', async () => {
+  it('keeps a random id and the shop id in the cookie, nothing of the credentials, and ends the session for good at sign-out', async () => {
     const app = await server();
-    const cookie = asHeader(await signIn(app, TEST_SIGN_IN));
-    expect(cookie).not.toContain(DEMO_SHOP_ID);
+    const signedIn = await signIn(app, TEST_SIGN_IN);
+    const cookie = asHeader(signedIn);
+    const value = app.unsignCookie(sessionCookie(signedIn)!.value).value!;
+    expect(value).toMatch(new RegExp(`^[A-Za-z0-9_-]{43}\\.${DEMO_SHOP_ID}$`));
+    expect(cookie).not.toContain(TEST_SIGN_IN.password);
     expect((await get(app, cookie)).statusCode).toBe(200);
+    const id = value.slice(0, 43);
+    const signed = (v: string) => `${SESSION_COOKIE}=${app.signCookie(v)}`;
+    // The shop id is only a hint: one that is not the session's opens nothing; a cookie from
+    // before it carried one still opens its session.
+    expect((await get(app, signed(`${id}.otherShop`))).statusCode).toBe(401);
+    expect((await get(app, signed(id))).statusCode).toBe(200);
     const before = (await db.collection(SESSIONS).count().get()).data().count;
     const out = await app.inject({
       method: 'DELETE',

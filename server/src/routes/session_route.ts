@@ -134,7 +134,7 @@ class SessionHandlers {
           ),
       ]);
       const customToken = await this.options.signer.mint(shop.id, session.docId);
-      setSessionCookie(request, reply, session.id);
+      setSessionCookie(request, reply, session.id, shop.id);
       const keptDevice =
         cookie && deviceCookieFits(settings.sessionSecret, cookie, shop) ? cookie.deviceId : undefined;
       setDeviceCookie(request, reply, settings.sessionSecret, shop, keptDevice);
@@ -154,7 +154,7 @@ class SessionHandlers {
     reply.header('cache-control', 'no-store');
     const shop = ShopModel.fromMap(session.shop, session.shopID).toSessionJson();
     const customToken = await this.options.signer.mint(session.shopID, session.docId);
-    setSessionCookie(request, reply, session.id);
+    setSessionCookie(request, reply, session.id, session.shopID);
     return { shop, customToken };
   };
 

@@ -15,12 +15,18 @@ function cookieOptions(request: FastifyRequest) {
 }
 
 /**
- * The cookie carries only the session's random id, signed; what the session is lives in the store
- * (`SessionStore`), so a sign-out ends it for good. It lasts as long as the session may stay idle
- * and is renewed with every saved sign-in.
+ * The cookie carries the session's random id and the id of its shop, signed; what the session is
+ * lives in the store (`SessionStore`), so a sign-out ends it for good. The shop's id lets a check
+ * read the session and the shop in one round trip; it is only a hint, held against the stored
+ * session. It lasts as long as the session may stay idle and is renewed with every saved sign-in.
  */
-export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, sessionId: string): void {
-  reply.setCookie(SESSION_COOKIE, sessionId, { ...cookieOptions(request), maxAge: MAX_AGE_S });
+export function setSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  sessionId: string,
+  shopID: string,
+): void {
+  reply.setCookie(SESSION_COOKIE, `${sessionId}.${shopID}`, { ...cookieOptions(request), maxAge: MAX_AGE_S });
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
@@ -36,10 +42,32 @@ export function readSignedCookie(request: FastifyRequest, name: string): string 
   return unsigned.valid && unsigned.value ? unsigned.value : null;
 }
 
+/** What a request's session cookie says, when it is present and its signature holds. */
+export interface SessionCookie {
+  id: string;
+  /** The shop the session was opened for; none in a cookie set before it carried one. */
+  shopID: string | null;
+}
+
+const SESSION_ID = /^[A-Za-z0-9_-]{43}$/;
+/** A shop id a document can have: no slash, not empty, within the store's size for an id. */
+const SHOP_ID = /^[^/]{1,1500}$/;
+
+export function readSessionCookie(request: FastifyRequest): SessionCookie | null {
+  const value = readSignedCookie(request, SESSION_COOKIE);
+  if (!value) return null;
+  const id = value.slice(0, 43);
+  if (!SESSION_ID.test(id)) return null;
+  if (value.length === 43) return { id, shopID: null };
+  const shopID = value.slice(44);
+  return value[43] === '.' && SHOP_ID.test(shopID) && shopID !== '.' && shopID !== '..'
+    ? { id, shopID }
+    : null;
+}
+
 /** The session id of a request when its cookie is present and its signature holds. */
 export function readSessionId(request: FastifyRequest): string | null {
-  const value = readSignedCookie(request, SESSION_COOKIE);
-  return value && /^[A-Za-z0-9_-]{43}$/.test(value) ? value : null;
+  return readSessionCookie(request)?.id ?? null;
 }
 
 /** Sets a long-lived cookie (which carries its own keyed tag) seen only by the sign-in endpoints. */

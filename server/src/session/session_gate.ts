@@ -1,7 +1,7 @@
 import type { DocumentData, Firestore } from 'firebase-admin/firestore';
 import type { FastifyRequest } from 'fastify';
 import { withStoreTimeout } from '../store/admin_firestore';
-import { readSessionId } from './session_cookie';
+import { readSessionCookie } from './session_cookie';
 import { credentialsStand, type SessionStore, type StoredSession } from './session_store';
 
 /** A request's session that still stands, with the shop document it was checked against. */
@@ -30,11 +30,22 @@ export class SessionGate {
   ) {}
 
   async check(request: FastifyRequest): Promise<CheckedSession | null> {
-    const id = readSessionId(request);
-    if (!id) return null;
-    const session = await withStoreTimeout(this.sessions.find(id), this.timeoutMs);
-    if (!session) return null;
-    const shop = await this.standing(session);
+    const cookie = readSessionCookie(request);
+    if (!cookie) return null;
+    const { id } = cookie;
+    let session: StoredSession | null;
+    let shop: DocumentData | null;
+    if (cookie.shopID) {
+      // The session and the shop the cookie names, in one round trip.
+      const read = await withStoreTimeout(this.sessions.findWithShop(id, cookie.shopID), this.timeoutMs);
+      session = read.session;
+      if (!session || session.shopID !== cookie.shopID) return null;
+      shop = await this.stands(session, read.shop.data());
+    } else {
+      session = await withStoreTimeout(this.sessions.find(id), this.timeoutMs);
+      if (!session) return null;
+      shop = await this.standing(session);
+    }
     return shop
       ? { id, docId: session.docId, shopID: session.shopID, shop, fcmToken: session.fcmToken }
       : null;
@@ -46,7 +57,11 @@ export class SessionGate {
       this.db.collection('shop').doc(session.shopID).get(),
       this.timeoutMs,
     );
-    const shop = snapshot.data();
+    return this.stands(session, snapshot.data());
+  }
+
+  /** The shop document while it holds the session's credentials; otherwise the session is ended. */
+  private async stands(session: StoredSession, shop: DocumentData | undefined): Promise<DocumentData | null> {
     if (shop && credentialsStand(session, shop)) return shop;
     await withStoreTimeout(this.sessions.end(session.docId), this.timeoutMs).catch(() => undefined);
     return null;

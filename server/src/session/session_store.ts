@@ -1,5 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+import {
+  Timestamp,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Firestore,
+} from 'firebase-admin/firestore';
 
 /** Server-only: the store's rules refuse every client (they read it only to check a store sign-in). */
 export const SESSIONS = 'sessions';
@@ -95,10 +100,30 @@ export class SessionStore {
     return this.findByDocId(sessionDocId(sessionId), true);
   }
 
+  /**
+   * The session of a cookie id while it stands, read in one round trip with the document of the
+   * shop the cookie names; the caller holds the session's own shop against that name.
+   */
+  async findWithShop(
+    sessionId: string,
+    shopID: string,
+  ): Promise<{ session: StoredSession | null; shop: DocumentSnapshot }> {
+    const [sessionSnapshot, shop] = await this.db.getAll(
+      this.ref(sessionDocId(sessionId)),
+      this.db.collection('shop').doc(shopID),
+    );
+    return { session: await this.standing(sessionSnapshot, true), shop };
+  }
+
   /** The session of a store sign-in's `sessionID` claim while it has not expired. */
   async findByDocId(docId: string, touch = false): Promise<StoredSession | null> {
     if (!/^[0-9a-f]{64}$/.test(docId)) return null;
-    const snapshot = await this.ref(docId).get();
+    return this.standing(await this.ref(docId).get(), touch);
+  }
+
+  /** A session document read, while it has not expired (an expired one is deleted); a use is recorded when `touch`. */
+  private async standing(snapshot: DocumentSnapshot, touch: boolean): Promise<StoredSession | null> {
+    const docId = snapshot.id;
     const session = readSession(docId, snapshot.data());
     if (!session) return null;
     const expiresAt = snapshot.get('expiresAt');

@@ -1,6 +1,6 @@
 import type { DocumentData } from 'firebase-admin/firestore';
 import { CartModel, productUnitNumber } from '../app_code';
-import { toPaise } from '../orders/money_in_paise';
+import { toPaise } from '../app_code';
 import { badOrderAmount, outOfBounds } from '../orders/order_amounts';
 import { localTime } from './local_time';
 

@@ -1,4 +1,5 @@
 import type { DocumentSnapshot } from 'firebase/firestore';
+import { roundedToPaise } from '@/money/paise';
 
 /**
  * A stored number with its stored kind. The store keeps integers and floating values apart, and an
@@ -83,7 +84,7 @@ export function snapshotAmountOf(snapshot: { get(fieldPath: string): unknown }):
  * the kind of the sum (floating when any part was).
  */
 export function paiseRounded(amount: Amount): Amount {
-  return { value: Math.round(amount.value * 100) / 100, isDouble: amount.isDouble };
+  return { value: roundedToPaise(amount.value), isDouble: amount.isDouble };
 }
 
 /** A plain number as an amount of the kind it suggests; an amount as it is. */

@@ -4,7 +4,7 @@ import { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_
 import { ProductModel } from '@/features/product/model/product_model';
 import { isCarriedByShop, isInStockAtShop } from '@/general/Utils/shop_id_list';
 import { REJECTED, TRANSACTIONS } from '@/features/money_history/model/money_book';
-import { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+import { TransactionEnum } from '@/money/transaction_enum';
 import { dayKey } from '@/features/money_history/model/day_key';
 import { MoneyRecord } from '@/features/money_history/model/money_record';
 import { MoneyTotals } from '@/features/money_history/model/money_totals';

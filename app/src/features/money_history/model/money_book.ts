@@ -2,7 +2,7 @@ import {
   RejectedOnlineTransactionEnum,
   RejectedOnlineTransactionEnumConverter,
 } from '../enum/rejected_online_transaction_enum';
-import { TransactionEnum, TransactionEnumConverter } from '../enum/transaction_enum';
+import { TransactionEnum, TransactionEnumConverter } from '@/money/transaction_enum';
 
 /** One list a money history shows: the kind codes it holds (none: every record) and its totals. */
 export interface HistoryView<F extends string> {

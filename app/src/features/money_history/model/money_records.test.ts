@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from 'firebase/firestore';
 import { RejectedOnlineTransactionEnum } from '../enum/rejected_online_transaction_enum';
 import { DocumentReadError } from '@/general/Utils/read_fields';
-import { TransactionEnum, TransactionEnumConverter } from '../enum/transaction_enum';
+import { TransactionEnum, TransactionEnumConverter } from '@/money/transaction_enum';
 import { dayKey } from './day_key';
 import { REJECTED, TRANSACTIONS } from './money_book';
 import { MoneyRecord } from './money_record';

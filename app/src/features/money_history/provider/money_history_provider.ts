@@ -22,7 +22,7 @@ import type { MoneyRecord } from '../model/money_record';
 import { MoneyTotals } from '../model/money_totals';
 import { MoneyHistoryRepository } from '../repo/money_history_repository';
 import type { RejectedOnlineTransactionEnum } from '../enum/rejected_online_transaction_enum';
-import type { TransactionEnum } from '../enum/transaction_enum';
+import type { TransactionEnum } from '@/money/transaction_enum';
 
 /** Told once when the shop holds records that no list of its book shows. */
 export const UNLISTED_KINDS =

@@ -4,7 +4,7 @@ import { amountText } from '@/general/Utils/amount_text';
 import { useEmulatorForApp, writeWireDocument } from '../../../../../test/support/emulator_db';
 import { signInAppAs } from '../../../../../test/support/store_sign_in';
 import { RejectedOnlineTransactionEnum } from '../enum/rejected_online_transaction_enum';
-import { TransactionEnum } from '../enum/transaction_enum';
+import { TransactionEnum } from '@/money/transaction_enum';
 import { DateModel } from '../model/date_mode';
 import { REJECTED, TRANSACTIONS } from '../model/money_book';
 import type { MoneyRecord } from '../model/money_record';

@@ -14,7 +14,7 @@ import { ProviderRegistry } from '@/general/state/provider_registry';
 import { RegistryContext } from '@/general/state/use_provider';
 import type { AmountOf } from '@/general/Utils/amount_text';
 import type { DocMap } from '@/general/Utils/read_fields';
-import type { TransactionEnum } from '../enum/transaction_enum';
+import type { TransactionEnum } from '@/money/transaction_enum';
 import { TRANSACTIONS, type TransactionTotalField } from '../model/money_book';
 import type { MoneyRecord } from '../model/money_record';
 import { TransactionProvider } from '../provider/money_history_provider';

@@ -1,7 +1,7 @@
 import { amountText } from '@/general/Utils/amount_text';
 import { MoneyRecordRow, type MoneyRecordLook } from '@/widgets/money_record_row';
 import { RejectedOnlineTransactionEnum } from '../enum/rejected_online_transaction_enum';
-import { TransactionEnum } from '../enum/transaction_enum';
+import { TransactionEnum } from '@/money/transaction_enum';
 import type { MoneyBook } from '../model/money_book';
 import type { MoneyRecord } from '../model/money_record';
 

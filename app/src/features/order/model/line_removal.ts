@@ -2,6 +2,7 @@
  * What an order's amounts become when one cart line leaves it. The server writes these amounts
  * and the app asks the owner with the same figures, so both compute them here, in whole paise.
  */
+import { toPaise, toRupees } from '@/money/paise';
 
 /** The new amounts of an order without one line, in paise. */
 export interface LineRemoval {
@@ -38,8 +39,6 @@ export function isCountable(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0;
 }
 
-const paise = (rupees: number) => Math.round(rupees * 100);
-
 /**
  * The amounts after `line` leaves `order`: the products amount less the line's amount, the
  * discount capped at what remains, and the total less what the customer no longer pays (the
@@ -60,11 +59,11 @@ export function lineRemoval(
   for (const [field, value] of checked) if (!isCountable(value)) return { ok: false, bad: { field, value } };
   const [rs, quantity, products, discount, total] = checked.map(([, value]) => value as number);
 
-  const linePaise = Math.round(paise(rs) * quantity);
-  const productsPaise = Math.max(0, paise(products) - linePaise);
-  const discountPaise = Math.min(paise(discount), productsPaise);
-  const notPaid = linePaise - (paise(discount) - discountPaise);
-  const totalPaise = Math.max(0, paise(total) - notPaid);
+  const linePaise = Math.round(toPaise(rs) * quantity);
+  const productsPaise = Math.max(0, toPaise(products) - linePaise);
+  const discountPaise = Math.min(toPaise(discount), productsPaise);
+  const notPaid = linePaise - (toPaise(discount) - discountPaise);
+  const totalPaise = Math.max(0, toPaise(total) - notPaid);
   return {
     ok: true,
     value: {
@@ -72,17 +71,12 @@ export function lineRemoval(
       productsPaise,
       discountPaise,
       totalPaise,
-      owedBackPaise: paise(total) - totalPaise,
+      owedBackPaise: toPaise(total) - totalPaise,
     },
   };
 }
 
-/** Paise as stored rupees: a whole number for whole rupees, otherwise at most two decimals. */
-export function storedRupees(paiseAmount: number): number {
-  return paiseAmount % 100 === 0 ? paiseAmount / 100 : Number((paiseAmount / 100).toFixed(2));
-}
-
 /** The rupees of `paise` as the card will show them once stored ("525", "99.5"). */
 export function rupeesText(paiseAmount: number): string {
-  return String(storedRupees(paiseAmount));
+  return String(toRupees(paiseAmount));
 }

@@ -7,9 +7,9 @@ import {
   PLACED_AT,
 } from '../../../../../test/support/factories';
 import { DocumentReadError, type DocMap } from '@/general/Utils/read_fields';
-import { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+import { TransactionEnum } from '@/money/transaction_enum';
 import { deliveryMethodText, ORDER_STATUSES, OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
-import { PaymentKind } from '../enem/payment_kind';
+import { PaymentKind } from '@/money/payment_kind';
 import { OrderModel } from './order_model';
 import { PhonePeRefundOnline } from './phone_pe_refund_online';
 import { UserModel } from './user_model';

@@ -26,12 +26,10 @@ export function reportLateMove(
   order: OrderModel,
   status: OrderStatusEnum,
   late: Promise<Either<unknown>>,
-  onApplied: () => void,
 ): void {
   CustomToast.noticeToast(mayStillMoveText(order, status));
   void late.then((result) => {
     if (result.ok) {
-      onApplied();
       CustomToast.successMessage(lateMoveText(order, status, true));
     } else {
       CustomToast.errorToast(`${lateMoveText(order, status, false)}: ${result.failure.msg}`);

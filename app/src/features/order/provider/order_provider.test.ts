@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginProvider } from '@/features/session/provider/login_provider';
 import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
-import type { ScreenContext } from '@/general/navigation/screen_context';
 import { toastLayer } from '@/general/services/toast/toast_layer_store';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { signedInContext, testOrder } from '../../../../../test/support/factories';
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import type { OrderMoveAnswer } from '@/contract/order_move_routes';
+import type { MoveResult, OrderMoveRequest } from '../repo/order_moves';
 import type { OrderPage, OrdersListener } from '../repo/order_repository';
 import {
   LIVE_RETRY_MS,
@@ -54,9 +54,10 @@ class FakeOrderStore implements OrderStore {
   fetchFirebaseData = vi.fn(async (_status: OrderStatusEnum, _shopID: string): Promise<Either<OrderPage>> => {
     return this.pages.shift() ?? left(MainFailure.noData('No data!'));
   });
-  updateOrderStatus = vi.fn(async (): Promise<Either<OrderMoveAnswer>> => right({ notTold: [] }));
-  orderRejected = vi.fn(async (): Promise<Either<OrderMoveAnswer>> => right({ notTold: [] }));
-  assignDeliveryBoy = vi.fn(async (): Promise<Either<OrderMoveAnswer>> => right({ notTold: [] }));
+  /** The server's moves: each one made unless a test says otherwise. */
+  make = vi.fn(async (_order: OrderModel, _request: OrderMoveRequest): Promise<MoveResult<OrderMoveAnswer>> =>
+    right({ notTold: [] }),
+  );
 
   /** The open query of a status; fails the test when there is not exactly one. */
   live(status: OrderStatusEnum): LiveQuery {
@@ -82,7 +83,7 @@ function setUp(signedIn = true) {
   };
   const live = new LiveOrdersProvider(store, bell);
   context.registry.register(LiveOrdersProvider, () => live);
-  const provider = new OrderProvider(store);
+  const provider = new OrderProvider(store, store);
   let trigger: (() => void) | null = null;
   const scroll = {
     setPagingTrigger: (onNearEnd: () => void) => (trigger = onNearEnd),
@@ -389,88 +390,64 @@ describe('OrderProvider moves', () => {
     const setup = setUp();
     setup.provider.openPendingTab(setup.context);
     setup.store.live(OrderStatusEnum.pending).onData(list, [], true);
-    // The screen opens the progress pop-up before every move.
-    void setup.context.navigator.push(() => null, { kind: 'dialog', blocksBack: true });
     return setup;
   }
+  const accept: OrderMoveRequest = { kind: 'advance', status: OrderStatusEnum.accepted, deliveryBoy: null };
+  const reject: OrderMoveRequest = {
+    kind: 'reject',
+    status: OrderStatusEnum.rejected,
+    reason: '  no stock ',
+  };
+  const reassign: OrderMoveRequest = { kind: 'deliveryBoy', deliveryBoy: { name: 'Ravi' } as never };
+  const refused = (code: string, failure = MainFailure.serverFailure(code)) =>
+    ({ ok: false, failure, code }) as MoveResult<OrderMoveAnswer>;
 
-  it.each([
-    [
-      'a forward move',
-      (p: OrderProvider, c: ScreenContext, o: OrderModel, f: () => void) =>
-        p.updateOrderStatus(c, null, f, o, OrderStatusEnum.accepted),
-    ],
-    [
-      'a rejection',
-      (p: OrderProvider, c: ScreenContext, o: OrderModel, f: () => void) =>
-        p.orderRejected(c, f, o, '  no stock '),
-    ],
-  ])(
-    '%s removes the order at once, before the live list reports it, and closes the pop-up',
-    async (_name, run) => {
-      const target = order('p1');
-      const { context, provider } = await showing([order('p0'), target, order('p2')]);
-      const onFailure = vi.fn();
-      await run(provider, context, target, onFailure);
-      expect(ids(provider.orderList)).toEqual(['p0', 'p2']);
-      expect(context.navigator.routes).toHaveLength(0);
-      expect(onFailure).not.toHaveBeenCalled();
-    },
-  );
-
-  it('passes the chosen delivery boy and the new status through to the store', async () => {
-    const target = order('p0');
-    const { store, context, provider } = await showing([target]);
-    const boy = { name: 'Ravi' } as never;
-    await provider.updateOrderStatus(context, boy, vi.fn(), target, OrderStatusEnum.accepted);
-    expect(store.updateOrderStatus).toHaveBeenCalledWith(boy, target, OrderStatusEnum.accepted);
+  it.each<[string, OrderMoveRequest, MoveResult<OrderMoveAnswer> | null, string[]]>([
+    ['a forward move that went through', accept, null, ['p0', 'p2']],
+    ['a rejection that went through', reject, null, ['p0', 'p2']],
+    ['a move refused as stale', accept, refused('stale'), ['p0', 'p1', 'p2']],
+    // Deleted meanwhile: it leaves the list as well as being named.
+    ['a move refused as missing', accept, refused('missing'), ['p0', 'p2']],
+    ['a change of delivery boy', reassign, null, ['p0', 'p1', 'p2']],
+    ['a change of delivery boy whose order is missing', reassign, refused('missing'), ['p0', 'p1', 'p2']],
+  ])('keeps the list right after %s, at once', async (_name, request, answer, listed) => {
+    const target = order('p1');
+    const { store, context, provider } = await showing([order('p0'), target, order('p2')]);
+    if (answer) store.make.mockResolvedValueOnce(answer);
+    const result = await provider.move(context, target, request);
+    expect(store.make).toHaveBeenCalledWith(target, request);
+    expect(result).toEqual(answer ?? right({ notTold: [] }));
+    expect(ids(provider.orderList)).toEqual(listed);
   });
 
   it.each([
-    [
-      'stale',
-      MainFailure.serverFailure('This order has already been moved on by another device.'),
-      1,
-      ['p0'],
-    ],
-    ['noData', MainFailure.noData('No data!'), 0, ['p0']],
-    // Deleted meanwhile: named, and off the list.
-    ['missing', MainFailure.serverFailure('This order no longer exists.'), 1, []],
-  ])(
-    'on failure %s closes the pop-up and reports store errors only',
-    async (code, failure, reported, listed) => {
-      const target = order('p0');
-      const { store, context, provider } = await showing([target]);
-      store.updateOrderStatus.mockResolvedValueOnce({ ok: false, failure, code } as never);
-      const onFailure = vi.fn();
-      await provider.updateOrderStatus(context, null, onFailure, target, OrderStatusEnum.accepted);
-      expect(ids(provider.orderList)).toEqual(listed);
-      expect(context.navigator.routes).toHaveLength(0);
-      expect(onFailure).toHaveBeenCalledTimes(reported);
-    },
-  );
-
-  it('closes the pop-up even when the move throws', async () => {
+    ['applied', right({ notTold: [] }), ['p1']],
+    ['not applied', left(MainFailure.serverFailure('stale')), ['p0', 'p1']],
+  ])('drops a late move once the store shows it %s', async (_name, late, listed) => {
     const target = order('p0');
-    const { store, context, provider } = await showing([target]);
-    store.updateOrderStatus.mockRejectedValueOnce(new Error('Invalid document reference'));
-    await expect(
-      provider.updateOrderStatus(context, null, vi.fn(), target, OrderStatusEnum.accepted),
-    ).rejects.toThrow('Invalid document reference');
-    expect(context.navigator.routes).toHaveLength(0);
+    const { store, context, provider } = await showing([target, order('p1')]);
+    let settle: (outcome: Either<OrderMoveAnswer>) => void = () => undefined;
+    const pending = new Promise<Either<OrderMoveAnswer>>((resolve) => (settle = resolve));
+    store.make.mockResolvedValueOnce({
+      ok: false,
+      failure: MainFailure.serverFailure('may still apply'),
+      timedOut: true,
+      late: pending,
+    });
+    await provider.move(context, target, accept);
+    expect(ids(provider.orderList)).toEqual(['p0', 'p1']);
+    settle(late as Either<OrderMoveAnswer>);
+    await flush();
+    expect(ids(provider.orderList)).toEqual(listed);
   });
 
-  it('writes nothing without the signed-in shop: "shopModel null", and the pop-up does not stay open', async () => {
+  it('asks nothing without the signed-in shop: "shopModel null"', async () => {
     const target = order('p0');
     const { store, context, provider } = await showing([target]);
     context.registry.read(LoginProvider).shopModel = null;
-    await provider.updateOrderStatus(context, null, vi.fn(), target, OrderStatusEnum.accepted);
-    void context.navigator.push(() => null, { kind: 'dialog', blocksBack: true });
-    await provider.orderRejected(context, vi.fn(), target, 'closed');
+    expect(await provider.move(context, target, accept)).toBeNull();
     expect(systemToasts()).toEqual(['shopModel null']);
-    expect(store.updateOrderStatus).not.toHaveBeenCalled();
-    expect(store.orderRejected).not.toHaveBeenCalled();
+    expect(store.make).not.toHaveBeenCalled();
     expect(ids(provider.orderList)).toEqual(['p0']);
-    expect(context.navigator.routes).toHaveLength(0);
   });
 });

@@ -1,4 +1,3 @@
-import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { whileProgress } from '@/general/services/custom_circular_progress';
@@ -7,11 +6,11 @@ import { PagedListNotifier, type KeptList } from '@/general/state/paged_list_not
 import { currentShopID, currentShopModel } from '@/features/session/provider/shop_access';
 import type { ScrollController } from '@/general/Utils/scroll_controller';
 import { OrderStatus, OrderStatusEnum, ORDER_STATUSES } from '../enem/order_status_enum';
-import { reportLateMove } from './late_move_report';
 import { MoveNotices } from './move_notices';
 import type { OrderMoveAnswer } from '@/contract/order_move_routes';
 import type { OrderModel } from '../model/order_model';
-import { OrderRepository, type MoveResult, type OrderPage } from '../repo/order_repository';
+import { OrderMoves, type MoveResult, type OrderMoveRequest } from '../repo/order_moves';
+import { OrderRepository, type OrderPage } from '../repo/order_repository';
 import { LiveOrdersProvider, type LiveResult } from './live_orders_provider';
 
 /** A live tab's list as last shown. */
@@ -31,15 +30,10 @@ interface KeptPages {
 export const TAB_BARRIER_COLOR = 'rgba(0, 0, 0, 0.1)';
 
 /** What this holder needs of its repository; a test hands in a fake with the same shape. */
-export type OrderStore = Pick<
-  OrderRepository,
-  | 'lastDocument'
-  | 'watchStatus'
-  | 'fetchFirebaseData'
-  | 'updateOrderStatus'
-  | 'orderRejected'
-  | 'assignDeliveryBoy'
->;
+export type OrderStore = Pick<OrderRepository, 'lastDocument' | 'watchStatus' | 'fetchFirebaseData'>;
+
+/** The server's moves as this holder asks for them; a test hands in a fake. */
+export type MoveMaker = Pick<OrderMoves, 'make'>;
 
 type OnFailure = (failure: MainFailure) => void;
 
@@ -78,7 +72,10 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
   /** Who could not be told of a move, said calmly once nothing is covered. */
   readonly notices = new MoveNotices();
 
-  constructor(readonly repository: OrderStore = new OrderRepository()) {
+  constructor(
+    readonly repository: OrderStore = new OrderRepository(),
+    private readonly moves: MoveMaker = new OrderMoves(),
+  ) {
     super();
   }
 
@@ -302,98 +299,23 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
 
   // ---- moves ----
 
-  /** A forward move of `order` as its card showed it. The screen has opened the progress pop-up. */
-  updateOrderStatus(
-    context: ScreenContext,
-    deliveryBoy: DeliveryBoysModel | null,
-    onFailure: OnFailure,
-    order: OrderModel,
-    status: OrderStatusEnum,
-  ): Promise<boolean> {
-    return this.runMove(context, order, status, onFailure, () =>
-      this.repository.updateOrderStatus(deliveryBoy, order, status),
-    );
-  }
-
-  /** Rejects `order` with the reason as typed. The screen has opened the progress pop-up. */
-  orderRejected(
-    context: ScreenContext,
-    onFailure: OnFailure,
-    order: OrderModel,
-    reason: string,
-  ): Promise<boolean> {
-    return this.runMove(context, order, OrderStatusEnum.rejected, onFailure, () =>
-      this.repository.orderRejected(order, reason),
-    );
-  }
-
   /**
-   * Gives an accepted order a delivery boy, or another one. The screen has opened the progress
-   * pop-up, closed here whatever happens. True when it was written.
+   * Has the server make one move of `order` and keeps the list right: an order moved on leaves it
+   * at once, before the live list says so, and so does one the server says no longer exists or one
+   * a late answer shows moved. Null when there is no signed-in shop (nothing was asked). What the
+   * owner is told is the move flow's (`order_move_flow.ts`).
    */
-  async assignDeliveryBoy(
-    context: ScreenContext,
-    deliveryBoy: DeliveryBoysModel,
-    onFailure: OnFailure,
-    order: OrderModel,
-  ): Promise<boolean> {
-    let result: MoveResult<OrderMoveAnswer>;
-    try {
-      result = await this.repository.assignDeliveryBoy(deliveryBoy, order);
-    } finally {
-      context.navigator.pop();
-    }
-    if ('timedOut' in result) {
-      CustomToast.noticeToast(result.failure.msg);
-      void result.late.then((late) =>
-        late.ok
-          ? CustomToast.successMessage(`${deliveryBoy.name} assigned to ${order.orderID}`)
-          : CustomToast.errorToast(
-              `The delivery boy of ${order.orderID} was not changed: ${late.failure.msg}`,
-            ),
-      );
-      return false;
-    }
-    if (!result.ok) {
-      onFailure(result.failure);
-      return false;
-    }
-    this.notices.tell(context.navigator, result.value);
-    return true;
-  }
-
-  /**
-   * Runs a move and closes the progress pop-up the screen opened, whatever happens; a moved order
-   * leaves the list at once, before the live list says so. True when the order was moved. A move
-   * that outlived its time limit is followed: the owner is told it may still apply, then how it ended.
-   */
-  private async runMove(
+  async move(
     context: ScreenContext,
     order: OrderModel,
-    status: OrderStatusEnum,
-    onFailure: OnFailure,
-    move: () => Promise<MoveResult<OrderMoveAnswer>>,
-  ): Promise<boolean> {
-    let result: MoveResult<OrderMoveAnswer>;
-    try {
-      if (!currentShopModel(context.registry)) return false;
-      result = await move();
-    } finally {
-      context.navigator.pop();
-    }
-    if ('timedOut' in result) {
-      reportLateMove(order, status, result.late, () => this.dropOrder(order));
-      return false;
-    }
-    if (!result.ok) {
-      // Deleted meanwhile: it leaves the list as well as being named.
-      if ('code' in result && result.code === 'missing') this.dropOrder(order);
-      if (result.failure.kind === 'serverFailure') onFailure(result.failure);
-      return false;
-    }
-    this.dropOrder(order);
-    this.notices.tell(context.navigator, result.value);
-    return true;
+    request: OrderMoveRequest,
+  ): Promise<MoveResult<OrderMoveAnswer> | null> {
+    if (!currentShopModel(context.registry)) return null;
+    const result = await this.moves.make(order, request);
+    if (request.kind === 'deliveryBoy') return result;
+    if ('timedOut' in result) void result.late.then((late) => late.ok && this.dropOrder(order));
+    else if (result.ok || ('code' in result && result.code === 'missing')) this.dropOrder(order);
+    return result;
   }
 
   private dropOrder(order: OrderModel): void {

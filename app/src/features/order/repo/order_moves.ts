@@ -24,6 +24,15 @@ import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import { followLate, type Verdict } from './follow_late_move';
 
+/**
+ * One move the owner asked for: a forward move (with the delivery boy chosen on acceptance), a
+ * rejection with its reason as typed, or another delivery boy for an accepted order.
+ */
+export type OrderMoveRequest =
+  | { kind: 'advance'; status: OrderStatusEnum; deliveryBoy: DeliveryBoysModel | null }
+  | { kind: 'reject'; status: OrderStatusEnum.rejected; reason: string }
+  | { kind: 'deliveryBoy'; deliveryBoy: DeliveryBoysModel };
+
 /** A move's result; when no answer came it may still be applied, and its `late` outcome follows. */
 export type MoveResult<T> = TransactionResult<T> | MoveRefusal;
 
@@ -67,33 +76,33 @@ export class OrderMoves {
     this.followLimitMs = options.followLimitMs;
   }
 
-  /** A forward move (accepted, out for delivery, delivered) of the order as its card showed it. */
-  updateOrderStatus(
-    deliveryBoy: DeliveryBoysModel | null,
-    order: OrderModel,
-    status: OrderStatusEnum,
-  ): Promise<MoveResult<OrderMoveAnswer>> {
-    if (status === OrderStatusEnum.rejected || !OrderStatus.canMove(order.trakingStatus, status))
+  /** Asks the server for one move of `order` as its card showed it. */
+  make(order: OrderModel, request: OrderMoveRequest): Promise<MoveResult<OrderMoveAnswer>> {
+    if (request.kind === 'deliveryBoy') return this.assignDeliveryBoy(request.deliveryBoy, order);
+    const { status } = request;
+    if (!OrderStatus.canMove(order.trakingStatus, status))
       return Promise.resolve(
-        left(MainFailure.serverFailure(`This order cannot be moved to ${OrderStatus.tabTitle(status)}.`)),
+        left(
+          MainFailure.serverFailure(
+            status === OrderStatusEnum.rejected
+              ? 'This order can no longer be rejected.'
+              : `This order cannot be moved to ${OrderStatus.tabTitle(status)}.`,
+          ),
+        ),
       );
-    const body: OrderMove = {
-      from: order.trakingStatus as MoveFrom,
+    const from = order.trakingStatus as MoveFrom;
+    if (request.kind === 'reject') return this.move(order, { from, to: 404, rejectReason: request.reason });
+    return this.move(order, {
+      from,
       to: OrderStatus.code(status) as MoveTo,
-      ...(status === OrderStatusEnum.accepted ? { deliveryBoyID: deliveryBoy?.deliveryBoyID ?? null } : {}),
-    };
-    return this.move(order, body);
-  }
-
-  /** Rejects the order with the reason as typed. */
-  orderRejected(order: OrderModel, reason: string): Promise<MoveResult<OrderMoveAnswer>> {
-    if (!OrderStatus.canMove(order.trakingStatus, OrderStatusEnum.rejected))
-      return Promise.resolve(left(MainFailure.serverFailure('This order can no longer be rejected.')));
-    return this.move(order, { from: order.trakingStatus as MoveFrom, to: 404, rejectReason: reason });
+      ...(status === OrderStatusEnum.accepted
+        ? { deliveryBoyID: request.deliveryBoy?.deliveryBoyID ?? null }
+        : {}),
+    });
   }
 
   /** Gives an accepted order a delivery boy, or another one, while it is still accepted. */
-  async assignDeliveryBoy(
+  private async assignDeliveryBoy(
     deliveryBoy: DeliveryBoysModel,
     order: OrderModel,
   ): Promise<MoveResult<OrderMoveAnswer>> {

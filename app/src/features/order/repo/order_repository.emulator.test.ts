@@ -11,7 +11,7 @@ import { cartLineMap, customerMap, orderMap } from '../../../../../test/support/
 import { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import { serverFailureText } from '@/general/failures/error_text';
-import { MOVE_MAY_STILL_APPLY, NEEDS_CONNECTION, type MoveCaller } from './order_moves';
+import { MOVE_MAY_STILL_APPLY, NEEDS_CONNECTION, OrderMoves, type MoveCaller } from './order_moves';
 import { OrderRepository, type OrderPage, type Unsubscribe } from './order_repository';
 import { readOrderSnapshot } from './read_order_snapshot';
 
@@ -264,14 +264,18 @@ describe('a move whose answer does not come', () => {
     status: null,
     code: 'unreached' as const,
   }));
-  const movesOf = () => new OrderRepository({ call: silent });
+  const movesOf = () => new OrderMoves({ call: silent });
 
   it.each([
     ['applied once the store shows the order moved', 4, true],
     ['not applied once the store shows it moved elsewhere', 404, false],
   ])('is %s', async (_, storedStatus, applied) => {
     await writeOrder('late-1', { status: 3 });
-    const result = await movesOf().updateOrderStatus(null, await card('late-1'), OrderStatusEnum.delivered);
+    const result = await movesOf().make(await card('late-1'), {
+      kind: 'advance',
+      status: OrderStatusEnum.delivered,
+      deliveryBoy: null,
+    });
     if (!('timedOut' in result)) throw new Error('expected a move that may still apply');
     expect(result.failure.msg).toBe(MOVE_MAY_STILL_APPLY);
     await admin.collection('orders').doc('late-1').update({ trakingStatus: storedStatus });
@@ -286,7 +290,11 @@ describe('a move whose answer does not come', () => {
     silent.mockClear();
     connectionState.setBrowserOnline(false);
     try {
-      const result = await movesOf().orderRejected(order, 'closed');
+      const result = await movesOf().make(order, {
+        kind: 'reject',
+        status: OrderStatusEnum.rejected,
+        reason: 'closed',
+      });
       expect(result).toEqual({ ok: false, failure: MainFailure.serverFailure(NEEDS_CONNECTION) });
       expect(silent).not.toHaveBeenCalled();
     } finally {

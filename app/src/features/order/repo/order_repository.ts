@@ -7,7 +7,6 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
 import { right, type Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
 import { storeFailure } from '@/general/failures/store_call';
@@ -15,14 +14,10 @@ import { firestoreDb } from '@/general/services/firestore_db';
 import { countedListener } from '@/general/services/store_listeners';
 import { PageCursor, readDocuments } from '@/general/services/paged_query';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
-import type { OrderMoveAnswer } from '@/contract/order_move_routes';
 import type { OrderModel } from '../model/order_model';
-import { OrderMoves, type MoveResult, type OrderMovesOptions } from './order_moves';
 import { readOrderSnapshot } from './read_order_snapshot';
 
 export type Unsubscribe = () => void;
-
-export type { MoveResult };
 
 /**
  * A live result. `badOrderIds`: documents of the result that could not be read; they are left out
@@ -41,21 +36,12 @@ export interface OrderPage {
   documentCount: number;
 }
 
-export type OrderRepositoryOptions = OrderMovesOptions;
-
 /**
- * The only code that reads or writes `orders`. Its one caller is `OrderProvider`. The lists are
- * read here; the status moves are the server's, asked through `OrderMoves`. The paged lists (delivered, rejected) share one
- * cursor, `lastDocument`, reset by the provider's `clearData`.
+ * The reads of `orders`: the live lists and the paged ones. The status moves are the server's,
+ * asked through `OrderMoves`. The paged lists (delivered, rejected) share one cursor,
+ * `lastDocument`, reset by the provider's `clearData`.
  */
 export class OrderRepository extends PageCursor {
-  private readonly moves: OrderMoves;
-
-  constructor(options: OrderRepositoryOptions = {}) {
-    super();
-    this.moves = new OrderMoves(options);
-  }
-
   private get db(): Firestore {
     return firestoreDb();
   }
@@ -131,27 +117,6 @@ export class OrderRepository extends PageCursor {
     if (!read.ok) return read;
     const { items: orders, badIds: badOrderIds, documentCount } = read.value;
     return right({ orders, badOrderIds, documentCount });
-  }
-
-  // ---- status moves ----
-
-  /** A forward move of the order as its card showed it, made by the server; see `OrderMoves`. */
-  updateOrderStatus(
-    deliveryBoy: DeliveryBoysModel | null,
-    order: OrderModel,
-    status: OrderStatusEnum,
-  ): Promise<MoveResult<OrderMoveAnswer>> {
-    return this.moves.updateOrderStatus(deliveryBoy, order, status);
-  }
-
-  /** Rejects the order with the reason as typed; see `OrderMoves`. */
-  orderRejected(order: OrderModel, reason: string): Promise<MoveResult<OrderMoveAnswer>> {
-    return this.moves.orderRejected(order, reason);
-  }
-
-  /** Gives an accepted order a delivery boy, or another one (see `OrderMoves.assignDeliveryBoy`). */
-  assignDeliveryBoy(deliveryBoy: DeliveryBoysModel, order: OrderModel): Promise<MoveResult<OrderMoveAnswer>> {
-    return this.moves.assignDeliveryBoy(deliveryBoy, order);
   }
 }
 

@@ -4,7 +4,7 @@ import { TOAST_INFO, toast_msg } from '@/general/services/toast/toast_msg';
 import { amountText } from '@/general/Utils/amount_text';
 import { ProfileFrame } from '@/widgets/profile_frame';
 import { deliveryMethodText, OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
-import { PaymentKind } from '../enem/payment_kind';
+import { PaymentKind } from '@/money/payment_kind';
 import type { OrderModel } from '../model/order_model';
 import type { OrderCardActions } from './order_card_actions';
 import { copyText } from './copy_text';

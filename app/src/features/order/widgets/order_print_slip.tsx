@@ -1,7 +1,8 @@
 import { createPortal } from 'react-dom';
 import { amountText } from '@/general/Utils/amount_text';
 import { deliveryMethodText } from '../enem/order_status_enum';
-import { PaymentKind } from '../enem/payment_kind';
+import { paiseText, toPaise } from '@/money/paise';
+import { PaymentKind } from '@/money/payment_kind';
 import { productUnitNumber } from '../model/cart_line_numbers';
 import type { OrderModel } from '../model/order_model';
 import { orderDateText } from './order_date_text';
@@ -93,6 +94,5 @@ export function OrderPrintSlip({ order, shopName }: Props) {
 
 /** What a line costs: its selling price times the quantity, to the paisa, so the lines add up. */
 export function lineAmount(price: number, quantity: number): string {
-  const paise = Math.round(price * quantity * 100);
-  return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
+  return paiseText(toPaise(price * quantity));
 }

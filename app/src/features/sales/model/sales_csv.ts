@@ -1,7 +1,7 @@
 import Papa from 'papaparse';
-import { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+import { TransactionEnum } from '@/money/transaction_enum';
 import type { MoneyRecord } from '@/features/money_history/model/money_record';
-import { rupeesOf, toPaise } from './paise';
+import { toRupees, toPaise } from '@/money/paise';
 
 export const CSV_HEADER = ['Date', 'Time', 'Order ID', 'Order No.', 'Customer', 'Kind', 'Amount'] as const;
 
@@ -70,7 +70,7 @@ export function csvRow({ record, orderNumber }: CsvRecord, timeZone: string): Ar
     orderNumber ?? '',
     record.name ?? '',
     kind.word,
-    rupeesOf(kind.sign * toPaise(record.amount)),
+    toRupees(kind.sign * toPaise(record.amount)),
   ];
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dayBars, hourBars, SalesDayModel } from './sales_day_model';
 import { hourSpanText } from './hour_text';
 import { changeText, EMPTY_SUMMARY } from './sales_summary';
-import { rupeeText } from './paise';
+import { rupeeText } from '@/money/paise';
 import { SalesRange } from './sales_range';
 
 describe('the change beside "Sales"', () => {

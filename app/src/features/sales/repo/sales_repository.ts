@@ -13,7 +13,7 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import type { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+import type { TransactionEnum } from '@/money/transaction_enum';
 import type { DateModel } from '@/features/money_history/model/date_mode';
 import { TRANSACTIONS } from '@/features/money_history/model/money_book';
 import { MoneyRecord } from '@/features/money_history/model/money_record';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import uPlot from 'uplot';
-import { rupeeText, rupeesOf } from '../model/paise';
+import { rupeeText, toRupees } from '@/money/paise';
 import { hourText } from '../model/hour_text';
 
 /** The bars' colour: the delivered amount, whatever the payment. */
@@ -55,7 +55,7 @@ export function BusyHoursChart({ hours }: { hours: readonly number[] }) {
   useEffect(() => {
     const element = holder.current;
     if (!element) return;
-    const data: uPlot.AlignedData = [hours.map((_, hour) => hour), hours.map((paise) => rupeesOf(paise))];
+    const data: uPlot.AlignedData = [hours.map((_, hour) => hour), hours.map((paise) => toRupees(paise))];
     const chart = new uPlot(options(Math.max(200, element.clientWidth)), data, element);
     const resize = new ResizeObserver(() => {
       const width = Math.max(200, element.clientWidth);

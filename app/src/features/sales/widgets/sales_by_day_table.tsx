@@ -1,4 +1,4 @@
-import { rupeeText } from '../model/paise';
+import { rupeeText } from '@/money/paise';
 import type { SalesDayBar } from '../model/sales_day_model';
 import { dateOfIso } from '../model/sales_range';
 

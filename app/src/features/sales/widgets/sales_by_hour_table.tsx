@@ -1,5 +1,5 @@
 import { hourSpanText } from '../model/hour_text';
-import { rupeeText } from '../model/paise';
+import { rupeeText } from '@/money/paise';
 
 /** "Sales by hour": the "Busy hours" figures as a table. Always there for screen readers; shown on demand. */
 export function SalesByHourTable({ hours, shown }: { hours: readonly number[]; shown: boolean }) {

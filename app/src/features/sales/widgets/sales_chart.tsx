@@ -2,7 +2,7 @@ import 'uplot/dist/uPlot.min.css';
 import { useEffect, useRef } from 'react';
 import uPlot from 'uplot';
 import { dateOfIso } from '../model/sales_range';
-import { rupeeText, rupeesOf } from '../model/paise';
+import { rupeeText, toRupees } from '@/money/paise';
 import type { SalesDayBar } from '../model/sales_day_model';
 
 /** The two payment kinds' colours, in the bars and the legend. */
@@ -23,8 +23,8 @@ export function shortDate(iso: string): string {
 function stackedData(bars: readonly SalesDayBar[]): uPlot.AlignedData {
   return [
     bars.map((_, i) => i),
-    bars.map((bar) => rupeesOf(bar.cashPaise + bar.onlinePaise)),
-    bars.map((bar) => rupeesOf(bar.cashPaise)),
+    bars.map((bar) => toRupees(bar.cashPaise + bar.onlinePaise)),
+    bars.map((bar) => toRupees(bar.cashPaise)),
   ];
 }
 

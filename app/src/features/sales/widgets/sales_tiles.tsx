@@ -1,4 +1,4 @@
-import { rupeeText } from '../model/paise';
+import { rupeeText } from '@/money/paise';
 import type { SalesRangeDays } from '../model/sales_range';
 import { averageOrderPaise, changeText, type SalesSummary } from '../model/sales_summary';
 

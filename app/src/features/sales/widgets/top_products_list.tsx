@@ -1,4 +1,4 @@
-import { rupeeText } from '../model/paise';
+import { rupeeText } from '@/money/paise';
 import { quantityText, type TopProduct } from '../model/top_products';
 
 /** "Top products": name, quantity and amount of the range's best sellers, added up from its days. */

@@ -1,4 +1,4 @@
-import { TransactionEnum } from '@/features/money_history/enum/transaction_enum';
+import { TransactionEnum } from './transaction_enum';
 
 /** What an order's stored `paymentMethod` means: what the card shows and what the money records count. */
 interface PaymentRow {
