@@ -18,7 +18,8 @@ function filesUnder(dir: string): string[] {
 /**
  * Writes the app shell's file list into the service worker at build time: every built file (their
  * names carry content hashes) and the public files, with a version made from their contents, so
- * a new build installs a new shell and drops the old one.
+ * a new build installs a new shell and drops the old one. The page gets the same version, which
+ * the server announces and an open app compares with its own.
  */
 export function swPrecache(workerFile = 'sw.js'): Plugin {
   let publicDir = '';
@@ -53,9 +54,12 @@ export function swPrecache(workerFile = 'sw.js'): Plugin {
       }
       const worker = bundle[workerFile];
       if (!worker || worker.type !== 'chunk') return this.error(`${workerFile} is not in the build`);
-      const filled = worker.code
-        .replace(LIST, JSON.stringify([...urls].sort()))
-        .replace(VERSION, hash.digest('hex').slice(0, 12));
+      const version = hash.digest('hex').slice(0, 12);
+      const filled = worker.code.replace(LIST, JSON.stringify([...urls].sort())).replace(VERSION, version);
+      // The page carries the same version: the app compares it with the one its server answers with.
+      const page = bundle['index.html'];
+      if (page?.type === 'asset' && typeof page.source === 'string')
+        page.source = page.source.replace(VERSION, version);
       if (filled.includes(PLACEHOLDER) || !/velkaro-shell-[0-9a-f]{12}/.test(filled)) {
         this.error(`the precache placeholders of ${workerFile} were not all filled in`);
       }

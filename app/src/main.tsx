@@ -8,6 +8,18 @@ import { cloudApp } from './general/services/firebase_app';
 import { listenForForegroundPushes } from '@/features/order_bell/foreground_pushes';
 import { OrderBell } from '@/features/order_bell/order_bell';
 import { MyApp, createAppContext } from './my_app';
+import { appVersion } from './general/services/app_version/app_version_follower';
+import { addBusyCheck } from './general/services/app_version/quiet_moment';
+import { callAlert } from '@/features/order_bell/call_alert';
+
+/**
+ * A new build on the server is fetched and taken at a quiet moment; the ringing call alert is never
+ * such a moment (the rest, dialogs and typing, the follower sees for itself).
+ */
+function followServerBuild(): void {
+  addBusyCheck(() => callAlert.shown !== null);
+  appVersion.start(DefaultFirebaseOptions.config.version ?? null);
+}
 
 /**
  * The service worker carries the background message handler and keeps the app shell and the last
@@ -35,6 +47,7 @@ async function start(root: Root): Promise<void> {
     return;
   }
   cloudApp();
+  followServerBuild();
   // Portrait only; browsers that cannot lock (most outside installed apps) refuse quietly.
   (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })
     ?.lock?.('portrait')

@@ -11,6 +11,7 @@ import { ToastLayerView } from '@/general/services/toast/toast_layer_view';
 import { ProviderRegistry } from '@/general/state/provider_registry';
 import { RegistryContext } from '@/general/state/use_provider';
 import { OfflineBanner } from '@/widgets/offline_banner';
+import { NewVersionBanner } from '@/general/services/app_version/new_version_banner';
 
 /** Builds the run's registry, route table and navigator, with the login screen as the first route. */
 export function createAppContext(): ScreenContext {
@@ -36,6 +37,7 @@ export function MyApp({ context }: { context?: ScreenContext }) {
       <ScreenContextReact.Provider value={appContext}>
         <div className="app-frame">
           <OfflineBanner />
+          <NewVersionBanner />
           <div className="navigator-area">
             <NavigatorView navigator={appContext.navigator} />
           </div>

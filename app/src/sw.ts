@@ -72,12 +72,21 @@ sw.addEventListener('install', (event) => {
   );
 });
 
+/** Which shell was current before this one (`velkaro-meta` is no shell cache, so it is never dropped). */
+const SHELL_RECORD = { cache: 'velkaro-meta', url: '/__velkaro/shell' } as const;
+
 sw.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
+      // The shell before this one stays for one more build: a page of it still open (waiting for a
+      // quiet moment to reload) can still load the parts it has not loaded yet.
+      const record = await caches.open(SHELL_RECORD.cache);
+      const previous = await (await record.match(SHELL_RECORD.url))?.text();
       for (const name of await caches.keys()) {
-        if (name.startsWith('velkaro-shell-') && name !== SHELL_CACHE) await caches.delete(name);
+        if (name.startsWith('velkaro-shell-') && name !== SHELL_CACHE && name !== previous)
+          await caches.delete(name);
       }
+      if (previous !== SHELL_CACHE) await record.put(SHELL_RECORD.url, new Response(SHELL_CACHE));
       await sw.clients.claim();
     })(),
   );
@@ -95,8 +104,9 @@ sw.addEventListener('fetch', (event) => {
     event.respondWith(networkFirstConfig(request));
     return;
   }
-  // The server's other answers (/api/) are always live.
-  if (url.pathname.startsWith('/api/')) return;
+  // The server's other answers (/api/) are always live, and so is what asks for a fresh copy (the
+  // page's look whether the server serves a new build).
+  if (url.pathname.startsWith('/api/') || request.cache === 'reload' || request.cache === 'no-store') return;
   if (request.mode === 'navigate') event.respondWith(networkFirstPage(request));
   else if (HASHED.test(url.pathname)) event.respondWith(cacheFirst(request));
   else if (url.pathname !== '/sw.js') event.respondWith(staleWhileRevalidate(request, event));

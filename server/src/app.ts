@@ -14,6 +14,7 @@ import type { PushSender } from './push/push_message';
 import { openingHoursRoutes } from './opening_hours/opening_hours_route';
 import { orderMoveRoutes } from './orders/order_move_route';
 import { healthRoute } from './health/health_route';
+import { announceVersion, isFromAnotherBuild, readBuildVersion } from './app_version/build_version';
 import { salesDaysRoutes } from './shop_day/sales_days_route';
 import { configRoute } from './routes/config_route';
 import { sessionRoutes } from './routes/session_route';
@@ -106,6 +107,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: proxyTrust(settings.trustProxy),
   });
 
+  const version = readBuildVersion(settings.staticDir);
+  announceVersion(app, version);
   await app.register(helmet, {
     contentSecurityPolicy: contentSecurityPolicy(settings),
     crossOriginEmbedderPolicy: false,
@@ -118,7 +121,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler(failureHandler(options.logger ?? false));
 
-  await app.register(configRoute, { settings });
+  await app.register(configRoute, { settings, version });
   await app.register(healthRoute, { db, timeoutMs: options.healthTimeoutMs });
   const signer = options.signer ?? (await createStoreTokenSigner(settings));
   const sessions = new SessionStore(db);
@@ -222,6 +225,8 @@ async function registerStaticApp(app: FastifyInstance, root: string): Promise<vo
     });
   }
   app.setNotFoundHandler((request, reply) => {
+    // A route an app of the previous build still calls, gone in this one.
+    if (request.method !== 'GET' && isFromAnotherBuild(request)) return sendFailure(reply, 'reload');
     if (request.method !== 'GET' || !hasBuild || !isPagePath(request.url)) {
       // A missing file is a 404, never the page under the file's name (which a cache would keep).
       reply.header('cache-control', 'no-store');

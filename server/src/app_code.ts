@@ -37,7 +37,7 @@ export { FailureSchema, type Failure, type FailureCode } from '@/contract/failur
 export type { AnswerOf, BodyOf, Route } from '@/contract/route';
 export { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status_enum';
 export { ShopModel } from '@/features/session/model/shop_model';
-export { errorText } from '@/general/failures/error_text';
+export { errorText, serverFailureText } from '@/general/failures/error_text';
 export { RejectedOnlineTransactionEnum } from '@/features/money_history/enum/rejected_online_transaction_enum';
 export { TransactionEnum } from '@/money/transaction_enum';
 export { dayKey } from '@/features/money_history/model/day_key';
@@ -82,3 +82,4 @@ export {
 } from '@/contract/sales_routes';
 export { isTimeZone, localTime, nextDate, startOfLocalDay, type LocalTime } from '@/general/Utils/local_time';
 export { isRecordableAmount, raised, toPaise, toRupees } from '@/money/paise';
+export { amountProblem, type AmountProblem } from '@/money/amount_bounds';

@@ -63,10 +63,14 @@ export async function startTestServer(
     env?: Record<string, string>;
     /** Another emulator than the run's shared one (a test that pauses or stops its own). */
     emulatorHost?: string;
+    /** The port to listen on (a restart on the same address); any free one by default. */
+    port?: number;
+    /** Another project than a fresh one (a restart on the same data). */
+    projectId?: string;
   } = {},
 ): Promise<TestServer> {
-  const { prefix, env, emulatorHost: ownHost, ...serverOptions } = options;
-  const projectId = testProjectId(prefix ?? 'web');
+  const { prefix, env, emulatorHost: ownHost, port, projectId: sameProject, ...serverOptions } = options;
+  const projectId = sameProject ?? testProjectId(prefix ?? 'web');
   const storeHost = ownHost ?? emulatorHost();
   const settings = readSettings(
     {
@@ -90,7 +94,7 @@ export async function startTestServer(
   });
   settings.storageEmulatorHost = fileStore.hostPort;
   const app = await buildServer({ settings, db: admin, ...serverOptions });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = await app.listen({ port: port ?? 0, host: '127.0.0.1' });
   fileStore.allowOrigin(address);
   const close = async () => {
     await app.close();

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
-import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -128,4 +128,37 @@ export function startServe(dir: string, env: NodeJS.ProcessEnv): Promise<ServePr
     child.stderr.on('data', (chunk) => (output += chunk));
     void ended.then((code) => reject(new Error(`npm run serve ended (${code}) before serving:\n${output}`)));
   });
+}
+
+/**
+ * The app built twice, as two releases: the checkout's sources, and the same sources with one more
+ * public file, so the second build has another content hash and so another version.
+ */
+export async function buildTwoReleases(): Promise<{ first: string; second: string; cleanUp(): void }> {
+  const first = mkdtempSync(join(tmpdir(), 'velkaro-release-a-'));
+  const source = mkdtempSync(join(tmpdir(), 'velkaro-source-b-'));
+  const second = mkdtempSync(join(tmpdir(), 'velkaro-release-b-'));
+  cpSync(join(repoRoot, 'app'), join(source, 'app'), { recursive: true });
+  cpSync(join(repoRoot, 'scripts'), join(source, 'scripts'), { recursive: true });
+  for (const file of ['vite.config.ts', 'vite.server.config.ts', 'package.json', 'tsconfig.json'])
+    copyFileSync(join(repoRoot, file), join(source, file));
+  cpSync(join(repoRoot, 'server'), join(source, 'server'), { recursive: true });
+  symlinkSync(join(repoRoot, 'node_modules'), join(source, 'node_modules'), 'dir');
+  writeFileSync(join(source, 'app', 'public', 'release-note.txt'), 'The second release.\n');
+  await Promise.all([buildInto(first), buildInto(second, source)]);
+  rmSync(source, { recursive: true, force: true });
+  return {
+    first: join(first, 'dist', 'app'),
+    second: join(second, 'dist', 'app'),
+    cleanUp: () => {
+      for (const dir of [first, second]) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The version a build's page carries. */
+export function versionOf(appDir: string): string {
+  return /<meta name="app-version" content="([0-9a-f]{12})"/.exec(
+    readFileSync(join(appDir, 'index.html'), 'utf8'),
+  )![1];
 }

@@ -15,6 +15,8 @@ export const FAILURE_CODES = [
   'store',
   'unreadable',
   'unexpected',
+  /** The request of an app of another build no longer fits its route (or the route is gone). */
+  'reload',
   // Routes behind the session gate.
   'session',
   // Sign-in.
@@ -53,6 +55,7 @@ export const GENERAL_FAILURES = [
   'store',
   'unreadable',
   'unexpected',
+  'reload',
 ] as const;
 
 export const FailureSchema = Type.Object(
@@ -73,6 +76,11 @@ export const FailureSchema = Type.Object(
         /** What was wrong with a refused value, and at which field (`hoursRefused`). */
         problem: Type.Optional(Type.String({ maxLength: 40 })),
         field: Type.Optional(Type.String({ maxLength: 40 })),
+        /**
+         * The owner's words, for apps of a build from before the failure codes, which show this
+         * text as it stands; only an answer to a request of another build carries it.
+         */
+        msg: Type.Optional(Type.String({ maxLength: 2000 })),
       },
       { additionalProperties: false },
     ),

@@ -1,7 +1,5 @@
 import type { DocumentData } from 'firebase-admin/firestore';
-
-/** The most any amount of an order may be: ₹10,00,000. */
-export const MAX_ORDER_RUPEES = 1_000_000;
+import { amountProblem, type AmountProblem } from '../app_code';
 
 /** The order's own amounts, with the owner's word for each. */
 const ORDER_FIELDS: ReadonlyArray<[field: string, words: string]> = [
@@ -19,32 +17,23 @@ const LINE_FIELDS: ReadonlyArray<[field: string, words: string]> = [
 export interface BadAmount {
   what: string;
   value: number;
-  why: 'notAmount' | 'tooLarge' | 'tooPrecise';
-}
-
-function judge(value: unknown): BadAmount['why'] | null {
-  if (typeof value !== 'number') return null;
-  if (!Number.isFinite(value) || value < 0) return 'notAmount';
-  if (value > MAX_ORDER_RUPEES) return 'tooLarge';
-  // Exactly a number of paise: its shortest decimal text has at most two places.
-  if (Number(value.toFixed(2)) !== value) return 'tooPrecise';
-  return null;
+  why: AmountProblem;
 }
 
 /** Whether a stored amount is a number no money may be reckoned from (see `badOrderAmount`). */
 export function outOfBounds(value: unknown): boolean {
-  return judge(value) !== null;
+  return amountProblem(value) !== null;
 }
 
 /**
  * The first stored amount of the order (its totals, then each cart line's prices) that is a number
- * but not one money may be reckoned from: not finite, below 0, above ₹10,00,000, or with more than
- * two decimals (1e15 would lose its paise, 1e300 would stay in the shop's totals for ever). Amounts
- * of another type are left to the paths that read them, which refuse them in their own words.
+ * but not one money may be reckoned from (`amountProblem`: not finite, below 0, above ₹10,00,000,
+ * or with more than two decimals). Amounts of another type are left to the paths that read them,
+ * which refuse them in their own words.
  */
 export function badOrderAmount(order: DocumentData): BadAmount | null {
   for (const [field, what] of ORDER_FIELDS) {
-    const why = judge(order[field]);
+    const why = amountProblem(order[field]);
     if (why) return { what, value: order[field] as number, why };
   }
   const lines: unknown = order.products;
@@ -53,7 +42,7 @@ export function badOrderAmount(order: DocumentData): BadAmount | null {
     if (!line || typeof line !== 'object') continue;
     const map = line as Record<string, unknown>;
     for (const [field, words] of LINE_FIELDS) {
-      const why = judge(map[field]);
+      const why = amountProblem(map[field]);
       const name = typeof map.name === 'string' ? ` of ${map.name}` : '';
       if (why) return { what: `${words}${name}`, value: map[field] as number, why };
     }

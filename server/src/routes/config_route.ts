@@ -17,7 +17,7 @@ export function storeAuthUrl(settings: Settings): string | null {
 }
 
 /** The runtime settings the app starts from; nothing of the deployment is compiled into the bundle. */
-function configBody(settings: Settings) {
+function configBody(settings: Settings, version: string | null) {
   const auth = storeAuthUrl(settings);
   return {
     firebase: settings.firebase,
@@ -31,13 +31,17 @@ function configBody(settings: Settings) {
     geocoderUrl: settings.geocoderUrl,
     demo: settings.demo,
     shopTimeZone: settings.shopTimeZone,
+    version,
   };
 }
 
-export async function configRoute(app: FastifyInstance, { settings }: { settings: Settings }): Promise<void> {
+export async function configRoute(
+  app: FastifyInstance,
+  { settings, version }: { settings: Settings; version: string | null },
+): Promise<void> {
   // Built at each call: demo mode and tests fill in the storage emulator after the server is made.
   serveRoute(app, route, async (_request, reply) => {
     reply.header('cache-control', 'no-cache');
-    return configBody(settings);
+    return configBody(settings, version);
   });
 }

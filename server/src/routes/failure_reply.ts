@@ -1,9 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { DocumentReadError, errorText, type Failure, type FailureCode } from '../app_code';
+import { DocumentReadError, errorText, serverFailureText, type Failure, type FailureCode } from '../app_code';
+import { isFromAnotherBuild } from '../app_version/build_version';
 
 /** The status each failure is answered with. */
 const STATUS: Record<FailureCode, number> = {
   invalid: 400,
+  reload: 400,
   hoursRefused: 400,
   credentials: 401,
   session: 401,
@@ -55,7 +57,9 @@ export class RouteFailure extends Error {
 
 /** The one way a failure is answered: its status and `{ failure: { code, ... } }`. */
 export function sendFailure(reply: FastifyReply, code: FailureCode, extra: Extra = {}): FastifyReply {
-  return reply.code(STATUS[code]).send({ failure: { code, ...extra } });
+  // An app of an earlier build may show the words as they stand instead of reading the code.
+  const words = isFromAnotherBuild(reply.request) ? { msg: serverFailureText({ code, ...extra }) } : {};
+  return reply.code(STATUS[code]).send({ failure: { code, ...extra, ...words } });
 }
 
 /** A store call failed or timed out (an error of the store client), as opposed to a fault of ours. */
@@ -76,6 +80,9 @@ export function failureHandler(logged: boolean) {
   return (error: HandledError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof RouteFailure) return sendFailure(reply, error.code, error.extra);
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    // An app of the previous build whose request changed form: it shows this as any failure.
+    if ((error.validation || status === 400) && isFromAnotherBuild(request))
+      return sendFailure(reply, 'reload');
     if (error.validation) return sendFailure(reply, 'invalid', { detail: error.message });
     if (status === 413) return sendFailure(reply, 'tooLarge');
     if (status === 429) {

@@ -1,7 +1,10 @@
 import { ClipboardList, LayoutGrid, Settings } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appVersion } from '@/general/services/app_version/app_version_follower';
+import { keepAcrossReload, takeKeptAcrossReload } from '@/general/services/app_version/kept_across_reload';
 import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provider';
 import { OrderProvider } from '@/features/order/provider/order_provider';
+import { resumeMovesKeptAcrossReload } from '@/features/order/provider/late_move_report';
 import { OrderScreen } from '@/features/order/screen/order_screen';
 import {
   PENDING_COUNT_ID,
@@ -57,11 +60,17 @@ const _widgetOptions: TabItem[] = [
 /** The shell: only the selected tab's screen exists, so each tab sets itself up again when selected. */
 export function AppRoot() {
   const context = useScreenContext();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // After a reload for a new build, the tab the owner was on.
+  const [selectedIndex, setSelectedIndex] = useState(() => takeKeptAcrossReload<number>('mainTab') ?? 0);
+  const shownIndex = useRef(selectedIndex);
+  shownIndex.current = selectedIndex;
+  useEffect(() => appVersion.beforeReload(() => keepAcrossReload('mainTab', shownIndex.current)), []);
   const _onItemTapped = (index: number) => setSelectedIndex(index);
   // The live order lists stay open while the shop is signed in: they feed the counts and the bell
   // whatever tab is shown. Sign-out ends them.
   useEffect(() => context.registry.read(LiveOrdersProvider).start(context), [context]);
+  // Moves the page before a reload for a new build still waited for are followed here.
+  useEffect(() => resumeMovesKeptAcrossReload(), []);
   // "OPEN" on a new-order alert brings the Orders tab forward, on Pending with that order on screen.
   useEffect(
     () =>

@@ -4,7 +4,6 @@ import { AllProductProvider } from '@/features/all_product/provider/all_product_
 import { ProductAddProvider } from '@/features/product/provider/product_add_provider';
 import { ProductProvider } from '@/features/product/provider/product_provider';
 import { DeliveryChargesProvider } from '@/features/delivery_charges/provider/delivery_charges_provider';
-import { OpeningHoursProvider } from '@/features/opening_hours/provider/opening_hours_provider';
 import { MinimumPurchaseProvider } from '@/features/minimum_purchase/provider/minimum_purchase_provider';
 import { DeliveryBoyProvider } from '@/features/delivery_boys/provider/delivery_boy_provider';
 import { LiveOrdersProvider } from '@/features/order/provider/live_orders_provider';
@@ -44,7 +43,6 @@ export function registerSignedInProviders(registry: ProviderRegistry): void {
   registry.register(PickDeliveryBoyProvider, () => new PickDeliveryBoyProvider());
   registry.register(RejectedOnlineTransactionProvider, () => new RejectedOnlineTransactionProvider());
   registry.register(MinimumPurchaseProvider, () => new MinimumPurchaseProvider());
-  registry.register(OpeningHoursProvider, () => new OpeningHoursProvider());
   addOpeningHoursSettingsRow();
   addMoneySettingsRows();
   addSalesSettingsRow();

@@ -146,6 +146,7 @@ const FAILURE_WORDS: Record<FailureCode, (failure: Failure) => string> = {
   store: ({ detail }) => detail || STORE_PROBLEM,
   unreadable: ({ detail }) => detail || STORE_PROBLEM,
   unexpected: () => 'Something went wrong on the server. Please try again.',
+  reload: () => 'Please reload the app',
   session: () => 'Your sign-in has ended. Sign in again.',
   credentials: () => 'Incorrect username or password',
   missing: () => 'This order no longer exists.',

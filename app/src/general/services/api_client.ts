@@ -2,6 +2,8 @@ import { FAILURE_CODES, type Failure } from '@/contract/failure';
 import type { AnswerOf, BodyArgs, FailureOf, Route } from '@/contract/route';
 import { errorText, serverFailureText } from '../failures/error_text';
 import { MainFailure } from '../failures/main_failure';
+import { appVersion } from './app_version/app_version_follower';
+import { VERSION_HEADER } from './app_version/own_version';
 
 /** A server call that has not answered by then is reported instead of spinning forever. */
 export const API_TIMEOUT_MS = 15_000;
@@ -54,17 +56,20 @@ async function parsed(response: Response): Promise<unknown> {
 export async function callRoute<R extends Route>(route: R, ...[body]: BodyArgs<R>): Promise<RouteResult<R>> {
   let response: Response;
   let json: unknown;
+  // The server tells an app of another build to reload when it no longer understands its request.
+  const build: Record<string, string> = appVersion.ownBuild ? { [VERSION_HEADER]: appVersion.ownBuild } : {};
   try {
     response = await fetch(route.path, {
       method: route.method,
       credentials: 'same-origin',
       headers:
         body === undefined
-          ? { accept: 'application/json' }
-          : { 'content-type': 'application/json', accept: 'application/json' },
+          ? { accept: 'application/json', ...build }
+          : { 'content-type': 'application/json', accept: 'application/json', ...build },
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: AbortSignal.timeout(API_TIMEOUT_MS),
     });
+    appVersion.noteAnswer(response);
     json = await parsed(response);
   } catch (error) {
     // A timeout, a lost connection or anything else, in the owner's words.

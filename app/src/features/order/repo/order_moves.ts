@@ -1,6 +1,5 @@
-import type { DocumentData } from 'firebase/firestore';
 import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_boys_model';
-import { left, right } from '@/general/failures/either';
+import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
 import type { TransactionResult } from '@/general/failures/store_call';
 import {
@@ -22,7 +21,8 @@ import {
 import { connectionState } from '@/general/services/connection_state';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
-import { followLate, type Verdict } from './follow_late_move';
+import { followLate } from './follow_late_move';
+import { startMove, verdictOn, type MoveUnderWay } from './moves_under_way';
 
 /**
  * One move the owner asked for: a forward move (with the delivery boy chosen on acceptance), a
@@ -111,27 +111,20 @@ export class OrderMoves {
       return left(MainFailure.serverFailure(serverFailureText('notAccepted')));
     const boyID = deliveryBoy.deliveryBoyID;
     const body = { orderDocumnetID: order.orderDocumnetID, deliveryBoyID: boyID };
-    return this.send(
-      order,
-      () => this.call(deliveryBoyChangeRoute, body),
-      (stored): Verdict => {
-        if (stored.trakingStatus !== accepted) return 'notApplied';
-        return stored.deliveryBoysModel?.deliveryBoyID === boyID ? 'applied' : 'undecided';
-      },
-    );
+    return this.send(order, () => this.call(deliveryBoyChangeRoute, body), {
+      kind: 'deliveryBoy',
+      deliveryBoyID: boyID,
+      name: deliveryBoy.name,
+    });
   }
 
   private move(order: OrderModel, move: OrderMove): Promise<MoveResult<OrderMoveAnswer>> {
     const body = { orderDocumnetID: order.orderDocumnetID, ...move };
-    return this.send(
-      order,
-      () => this.call(orderMoveRoute, body),
-      (stored) => {
-        const { to, from } = move;
-        if (stored.trakingStatus === to) return 'applied';
-        return stored.trakingStatus === from ? 'undecided' : 'notApplied';
-      },
-    );
+    return this.send(order, () => this.call(orderMoveRoute, body), {
+      kind: 'status',
+      from: move.from,
+      to: move.to,
+    });
   }
 
   /**
@@ -142,21 +135,50 @@ export class OrderMoves {
   private async send(
     order: OrderModel,
     call: () => Promise<MoveCall>,
-    judge: (stored: DocumentData) => Verdict,
+    change: MoveUnderWay['change'],
   ): Promise<MoveResult<OrderMoveAnswer>> {
     if (!connectionState.browserOnline) return left(MainFailure.serverFailure(NEEDS_CONNECTION));
-    const answer = await call();
+    const move = {
+      orderDocumnetID: order.orderDocumnetID,
+      orderID: order.orderID,
+      isHomeDelivery: order.isHomeDelivery,
+      change,
+    };
+    // Under way until its answer (or, when none comes, its outcome on the order) is known.
+    const done = startMove(move);
+    let answer: MoveCall;
+    try {
+      answer = await call();
+    } catch (error) {
+      done();
+      throw error;
+    }
+    if (answer.ok || !outcomeUnknown(answer.code)) done();
     if (answer.ok) return right({ notTold: answer.value.notTold });
     if (!outcomeUnknown(answer.code)) return { ok: false, failure: answer.failure, code: answer.code };
-    const late = followLate(
-      order.orderDocumnetID,
-      (stored) => {
-        const verdict = judge(stored);
-        return { verdict, failure: MainFailure.serverFailure(serverFailureText('stale')) };
-      },
+    const late = this.followWithin(move, done);
+    return { ok: false, failure: MainFailure.serverFailure(MOVE_MAY_STILL_APPLY), timedOut: true, late };
+  }
+
+  /**
+   * Follows a move whose answer did not come on the order document until the store shows its
+   * outcome; also a move the page before a reload for a new build left under way.
+   */
+  follow(move: MoveUnderWay): Promise<Either<OrderMoveAnswer>> {
+    return this.followWithin(move, startMove(move));
+  }
+
+  private followWithin(move: MoveUnderWay, done: () => void): Promise<Either<OrderMoveAnswer>> {
+    return followLate(
+      move.orderDocumnetID,
+      (stored) => ({
+        verdict: verdictOn(move.change, stored),
+        failure: MainFailure.serverFailure(serverFailureText('stale')),
+      }),
       MainFailure.serverFailure(serverFailureText('missing')),
       this.followLimitMs,
-    ).then((result) => (result.ok ? right<OrderMoveAnswer>({ notTold: [] }) : result));
-    return { ok: false, failure: MainFailure.serverFailure(MOVE_MAY_STILL_APPLY), timedOut: true, late };
+    )
+      .then((result) => (result.ok ? right<OrderMoveAnswer>({ notTold: [] }) : result))
+      .finally(done);
   }
 }

@@ -1,6 +1,8 @@
 import { Search } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useScreenContext } from '@/general/navigation/screen_context';
+import { appVersion } from '@/general/services/app_version/app_version_follower';
+import { keepAcrossReload, takeKeptAcrossReload } from '@/general/services/app_version/kept_across_reload';
 import { useProvider } from '@/general/state/use_provider';
 import { useScrollController } from '@/general/Utils/paging_trigger';
 import { CustomTextStyle } from '@/general/Utils/custom_text_style';
@@ -36,8 +38,14 @@ export function OrderScreen({ banner }: { banner?: ReactNode }) {
   );
 
   useEffect(() => {
-    orders.openPendingTab(context);
-  }, [orders, context]);
+    // After a reload for a new build, the status tab the owner was on; else Pending.
+    const kept = takeKeptAcrossReload<number>('orderTab');
+    if (kept) void orders.selectTab(context, kept, scrollController);
+    else orders.openPendingTab(context);
+    return appVersion.beforeReload(() =>
+      keepAcrossReload('orderTab', ORDER_STATUSES.indexOf(orders.orderStatusEnum)),
+    );
+  }, [orders, context, scrollController]);
 
   const selected = orders.orderStatusEnum;
   const isPaged = !OrderStatus.isLive(selected);

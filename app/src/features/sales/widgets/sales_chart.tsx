@@ -9,6 +9,13 @@ import type { SalesDayBar } from '../model/sales_day_model';
 export const SALES_COLORS = { cash: '#F29F05', online: '#149BFC' } as const;
 
 const CHART_HEIGHT = 210;
+/** The y axis's labels, beside the plot. */
+const Y_AXIS_SIZE = 62;
+/**
+ * The room one date label takes at 11 px ("30 Sept" is the widest), with a gap to the next one:
+ * no two labels closer than that, so they never run into each other on a narrow phone.
+ */
+export const DAY_LABEL_ROOM = 58;
 const SHORT_DATE = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short' });
 
 /** "14 Dec" of a "yyyy-mm-dd" day. */
@@ -28,9 +35,20 @@ function stackedData(bars: readonly SalesDayBar[]): uPlot.AlignedData {
   ];
 }
 
+/**
+ * The days that get a date under their bar in a chart `width` px wide: every n-th day counted back
+ * from the last (today), n as small as the labels' room allows, and never more than six labels.
+ */
+export function labelledDays(count: number, width: number): number[] {
+  const plot = Math.max(1, width - Y_AXIS_SIZE);
+  const fits = Math.max(1, Math.min(6, Math.floor(plot / DAY_LABEL_ROOM)));
+  // Labels `every` days apart are at least `plot / fits` px apart.
+  const every = Math.max(1, Math.ceil(count / fits));
+  return Array.from({ length: count }, (_, i) => i).filter((i) => (count - 1 - i) % every === 0);
+}
+
 function options(bars: readonly SalesDayBar[], width: number): uPlot.Options {
   const barPaths = uPlot.paths.bars!({ size: [0.8, 28], align: 0 });
-  const every = Math.max(1, Math.ceil(bars.length / 6));
   return {
     width,
     height: CHART_HEIGHT,
@@ -42,7 +60,8 @@ function options(bars: readonly SalesDayBar[], width: number): uPlot.Options {
     },
     axes: [
       {
-        splits: () => bars.map((_, i) => i).filter((i) => (bars.length - 1 - i) % every === 0),
+        // The chart's width now: a resize changes how many dates fit.
+        splits: (u) => labelledDays(bars.length, u.width),
         values: (_u, splits) => splits.map((i) => (bars[i] ? shortDate(bars[i].iso) : '')),
         grid: { show: false },
         size: 30,
@@ -50,7 +69,7 @@ function options(bars: readonly SalesDayBar[], width: number): uPlot.Options {
       },
       {
         values: (_u, splits) => splits.map((v) => rupeeText(Math.round(v * 100))),
-        size: 62,
+        size: Y_AXIS_SIZE,
         font: '11px Poppins, sans-serif',
         grid: { stroke: '#e7ebef' },
       },

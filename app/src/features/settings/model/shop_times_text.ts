@@ -1,6 +1,11 @@
 import { closesText, opensText } from '@/features/opening_hours/model/opening_hours_texts';
 import type { OpeningHoursModel } from '@/features/opening_hours/model/opening_hours_model';
 import { scheduleAt } from '@/features/opening_hours/model/opening_schedule';
+
+// This module is fetched once a shop with saved hours is seen, so shops without them (and the cold
+// start) carry none of the schedule's code.
+export { hoursOrNone } from '@/features/opening_hours/model/opening_hours_model';
+export { stateAtReopening } from '@/features/opening_hours/model/opening_schedule';
 import { reopensAtText } from './reopen_at';
 
 /**

@@ -1,12 +1,12 @@
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { WriteOutcome } from '@/general/failures/store_call';
 import type { ScreenContext } from '@/general/navigation/screen_context';
+import { errorText } from '@/general/failures/error_text';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
 import { currentShopID } from '@/features/session/provider/shop_access';
-import { hoursOrNone, type OpeningHoursModel } from '@/features/opening_hours/model/opening_hours_model';
-import { shopTimesText } from '../model/shop_times_text';
-import { readReopenAt } from '../model/reopen_at';
+import type { OpeningHoursModel } from '@/features/opening_hours/model/opening_hours_model';
+import { readReopenAt, reopensAtText } from '../model/reopen_at';
 import { ShopRepository, type Unsubscribe } from '../repo/shop_repository';
 
 /** What the owner is told when this device could not open the shop at the end of a timed close. */
@@ -23,8 +23,12 @@ export class ShopOnOfProvider extends ChangeNotifier {
    * none otherwise. A time that has passed is never kept here: the shop is then being reopened.
    */
   reopenAt: number | null = null;
-  /** The shop's saved opening hours; null when it opens and closes by hand only. */
+  /** The shop document holds opening hours (the shop opens and closes by them, not by hand only). */
+  hasOpeningHours = false;
+  /** The saved hours once read; null without them (or until their code has come). */
   openingHours: OpeningHoursModel | null = null;
+  private hoursCode: typeof import('../model/shop_times_text') | null = null;
+  private hoursRead = 0;
   private subscription: Unsubscribe | null = null;
   /** Wakes the screen at the phone's next midnight, when "tomorrow" becomes today. */
   private dayTimer: ReturnType<typeof setTimeout> | null = null;
@@ -50,8 +54,7 @@ export class ShopOnOfProvider extends ChangeNotifier {
       (data) => {
         this.isShopOpen = data.isShopOpen === true;
         this.isLoading = false;
-        this.openingHours = hoursOrNone(data, shopID);
-        this.followDay();
+        this.readHours(data, shopID);
         this.followReopenAt(shopID, readReopenAt(data, Date.now()));
         this.notifyListeners();
       },
@@ -122,7 +125,33 @@ export class ShopOnOfProvider extends ChangeNotifier {
    */
   timesText(now: number = Date.now()): string | null {
     if (this.isLoading) return null;
-    return shopTimesText(this.isShopOpen, this.reopenAt, this.openingHours, now);
+    if (this.hoursCode)
+      return this.hoursCode.shopTimesText(this.isShopOpen, this.reopenAt, this.openingHours, now);
+    return !this.isShopOpen && this.reopenAt !== null ? reopensAtText(this.reopenAt) : null;
+  }
+
+  /** Reads the saved hours, fetching their code the first time a shop has some. */
+  private readHours(data: Record<string, unknown>, shopID: string): void {
+    const read = ++this.hoursRead;
+    this.hasOpeningHours = data.openingHours !== undefined && data.openingHours !== null;
+    if (!this.hasOpeningHours) {
+      this.openingHours = null;
+      this.followDay();
+      return;
+    }
+    const apply = (code: typeof import('../model/shop_times_text')) => {
+      // Only the latest document counts, and nothing once the shop has signed out.
+      if (read !== this.hoursRead || this.isLoading) return;
+      this.hoursCode = code;
+      this.openingHours = code.hoursOrNone(data, shopID);
+      this.followDay();
+      this.notifyListeners();
+    };
+    if (this.hoursCode) apply(this.hoursCode);
+    else
+      void import('../model/shop_times_text').then(apply, (error: unknown) =>
+        CustomToast.errorToast(errorText(error)),
+      );
   }
 
   private followDay(): void {
@@ -179,6 +208,8 @@ export class ShopOnOfProvider extends ChangeNotifier {
     this.reopenAt = null;
     if (this.dayTimer) clearTimeout(this.dayTimer);
     this.dayTimer = null;
+    this.hoursRead++;
     this.openingHours = null;
+    this.hasOpeningHours = false;
   }
 }

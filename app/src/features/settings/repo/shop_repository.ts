@@ -1,6 +1,4 @@
 import { deleteField, doc, onSnapshot, runTransaction, Timestamp, updateDoc } from 'firebase/firestore';
-import { hoursOrNone } from '@/features/opening_hours/model/opening_hours_model';
-import { stateAtReopening } from '@/features/opening_hours/model/opening_schedule';
 import type { Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
 import {
@@ -67,15 +65,17 @@ export class ShopRepository {
   reopenIfDue(shopID: string, reopenAt: number): Promise<TransactionResult<boolean>> {
     const db = firestoreDb();
     const ref = doc(db, 'shop', shopID);
-    return storeTransaction(() =>
-      runTransaction(db, async (transaction) => {
+    return storeTransaction(async () => {
+      // The hours' code comes with the first timed close that ends, not with the app's start.
+      const { hoursOrNone, stateAtReopening } = await import('../model/shop_times_text');
+      return runTransaction(db, async (transaction) => {
         const snapshot = await transaction.get(ref);
         const current: unknown = snapshot.get('reopenAt');
         if (!isTimestamp(current) || current.toDate().getTime() !== reopenAt) return false;
         const { isShopOpen } = stateAtReopening(hoursOrNone(snapshot.data() ?? {}, shopID), Date.now());
         transaction.update(ref, { isShopOpen, reopenAt: deleteField() });
         return true;
-      }),
-    );
+      });
+    });
   }
 }

@@ -11,7 +11,7 @@ import './shop_dialog.css';
 
 function ShopDialog({ context, proposed }: { context: ScreenContext; proposed: boolean }) {
   const titleId = useId();
-  const hasHours = useProvider(ShopOnOfProvider).openingHours !== null;
+  const hasHours = useProvider(ShopOnOfProvider).hasOpeningHours;
   /** `minutes` closes the shop for that long; without it the change holds until made by hand. */
   const confirm = async (minutes?: number) => {
     const reopenAt = minutes ? new Date(Date.now() + minutes * 60_000) : null;
