@@ -80,5 +80,6 @@ export {
   type SalesDaysAnswer,
   type SalesDaysBody,
 } from '@/contract/sales_routes';
+export { isTimeZone, localTime, nextDate, startOfLocalDay, type LocalTime } from '@/general/Utils/local_time';
 export { isRecordableAmount, raised, toPaise, toRupees } from '@/money/paise';
 export { amountProblem, type AmountProblem } from '@/money/amount_bounds';

@@ -32,6 +32,7 @@ export function testAppConfig(projectId: string): AppConfig {
     callAlertIconUrl: null,
     geocoderUrl: null,
     demo: true,
+    shopTimeZone: 'Asia/Kolkata',
   };
 }
 

@@ -26,6 +26,8 @@ export const configRoute = defineRoute({
     callAlertIconUrl: Nullable(Type.String()),
     geocoderUrl: Nullable(Type.String()),
     demo: Type.Boolean(),
+    /** The IANA time zone of the shop's own day (sales by day and hour, the export's times). */
+    shopTimeZone: Type.String(),
     /** The build the server serves: an open app of another build fetches it and reloads. */
     version: Type.Optional(Nullable(Type.String())),
   }),

@@ -24,8 +24,8 @@ function tileValue(tile: MoneyTile) {
   return tile.amount ? `₹ ${amountText(paiseRounded(tile.amount))}` : '₹ –';
 }
 
-/** The white card of coloured amount tiles above a money history; says when the sums leave days out. */
-export function MoneyTotalsBox({ tiles, incomplete }: { tiles: MoneyTile[]; incomplete?: boolean }) {
+/** The white card of coloured amount tiles above a money history. */
+export function MoneyTotalsBox({ tiles }: { tiles: MoneyTile[] }) {
   return (
     <section className="mh-totals" aria-label="Totals">
       <div className="mh-tiles">
@@ -42,9 +42,6 @@ export function MoneyTotalsBox({ tiles, incomplete }: { tiles: MoneyTile[]; inco
           </div>
         ))}
       </div>
-      {incomplete ? (
-        <p className="mh-incomplete">Some days could not be read: these totals leave them out.</p>
-      ) : null}
     </section>
   );
 }

@@ -30,6 +30,7 @@ function configBody(settings: Settings, version: string | null) {
     callAlertIconUrl: settings.callAlertIconUrl,
     geocoderUrl: settings.geocoderUrl,
     demo: settings.demo,
+    shopTimeZone: settings.shopTimeZone,
     version,
   };
 }

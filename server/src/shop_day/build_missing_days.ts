@@ -5,9 +5,14 @@ import { localTime, nextDate, startOfLocalDay } from './local_time';
 import { orderRefsOf, recordQueries, rollupOfRecords, rollupRefs } from './raise_day_rollup';
 
 /** Orders read per `getAll`. */
-const ORDER_BATCH = 300;
-/** Days written at once. */
-const PARALLEL_DAYS = 16;
+const ORDER_BATCH = 100;
+/** Days written in one batch, and batches written at once. */
+const DAYS_PER_BATCH = 15;
+const PARALLEL_BATCHES = 8;
+/** The status code of a delivered order. */
+const DELIVERED = 4;
+/** How long before its delivery an order is looked for among those placed in the span. */
+const ORDER_LEAD_MS = 7 * 86_400_000;
 /** The store's code for a `create` of a document that exists. */
 const ALREADY_EXISTS = 6;
 
@@ -60,6 +65,7 @@ export async function buildMissingDays(context: BuildContext, from: string, to: 
     startOfLocalDay(missing[0], timeZone),
     startOfLocalDay(nextDate(missing[missing.length - 1]), timeZone),
   );
+
   const [delivered, rejected] = await Promise.all([
     timed(queries.delivered.get()),
     timed(queries.rejected.get()),
@@ -77,35 +83,65 @@ export async function buildMissingDays(context: BuildContext, from: string, to: 
   file(delivered.docs, 'delivered');
   file(rejected.docs, 'rejected');
 
-  // A delivered order's lines do not change any more, so they are read once for the whole span.
+  // A delivered order's lines do not change any more, so they are read once for the whole span:
+  // the shop's delivered orders placed from a week before it in one query, any other by id.
+  const spanStart = startOfLocalDay(missing[0], timeZone);
+  const spanEnd = startOfLocalDay(nextDate(missing[missing.length - 1]), timeZone);
   const orderRefs = orderRefsOf(
     db,
     [...byDate.values()].flatMap((day) => day.delivered),
   );
   const orders = new Map<string, DocumentData>();
-  const batches: Array<typeof orderRefs> = [];
-  for (let i = 0; i < orderRefs.length; i += ORDER_BATCH) batches.push(orderRefs.slice(i, i + ORDER_BATCH));
+  if (orderRefs.length > 0) {
+    const placed = await timed(
+      db
+        .collection('orders')
+        .where('shopModel.shopID', '==', shopID)
+        .where('trakingStatus', '==', DELIVERED)
+        .where('timestamp', '>=', new Date(spanStart.getTime() - ORDER_LEAD_MS))
+        .where('timestamp', '<', spanEnd)
+        .orderBy('timestamp', 'desc')
+        .select('products')
+        .get(),
+    );
+    for (const order of placed.docs) orders.set(order.id, order.data());
+  }
+  const unread = orderRefs.filter((ref) => !orders.has(ref.id));
+  const batches: Array<typeof unread> = [];
+  for (let i = 0; i < unread.length; i += ORDER_BATCH) batches.push(unread.slice(i, i + ORDER_BATCH));
   await Promise.all(
     batches.map(async (refs) => {
-      for (const order of await timed(db.getAll(...refs)))
+      for (const order of await timed(db.getAll(...refs, { fieldMask: ['products'] })))
         if (order.exists) orders.set(order.id, order.data()!);
     }),
   );
 
-  let built = 0;
-  await inParallel(missing, PARALLEL_DAYS, async (date) => {
-    const day = byDate.get(date)!;
-    const rollup = rollupOfRecords(date, day.delivered, day.rejected, orders, timeZone);
-    const refs = rollupRefs(db, shopID, date);
+  const write = async (dates: readonly string[]): Promise<number> => {
     const batch = db.batch();
-    batch.create(refs.figures, figuresDocument(rollup, context.now));
-    batch.create(refs.products, productsDocument(rollup));
+    for (const date of dates) {
+      const day = byDate.get(date)!;
+      const rollup = rollupOfRecords(date, day.delivered, day.rejected, orders, timeZone);
+      const refs = rollupRefs(db, shopID, date);
+      batch.create(refs.figures, figuresDocument(rollup));
+      batch.create(refs.products, productsDocument(rollup));
+    }
     try {
       await timed(batch.commit());
-      built++;
+      return dates.length;
     } catch (error) {
       if ((error as { code?: unknown }).code !== ALREADY_EXISTS) throw error;
+      // Some day was built meanwhile: each of the others on its own.
+      if (dates.length === 1) return 0;
+      let built = 0;
+      for (const date of dates) built += await write([date]);
+      return built;
     }
+  };
+  const chunks: string[][] = [];
+  for (let i = 0; i < missing.length; i += DAYS_PER_BATCH) chunks.push(missing.slice(i, i + DAYS_PER_BATCH));
+  let built = 0;
+  await inParallel(chunks, PARALLEL_BATCHES, async (chunk) => {
+    built += await write(chunk);
   });
   return built;
 }

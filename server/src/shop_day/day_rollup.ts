@@ -134,9 +134,16 @@ export function rejectedRecordEvent(record: DocumentData): RollupEvent | null {
   return { kind: 'rejected', paise: toPaise(record.amount), newOrder: true };
 }
 
-/** The figures as stored, with the time they were first built. */
-export function figuresDocument(rollup: DayRollup, builtAt: Date): DocumentData {
-  return { ...rollup.figures, builtAt };
+/**
+ * The figures as stored. The hours are kept as a map of the hours that had sales ("9": paise):
+ * the phone reads a range's days whole, and most hours of a shop's day have none.
+ */
+export function figuresDocument(rollup: DayRollup): DocumentData {
+  const hours: Record<string, number> = {};
+  rollup.figures.hourPaise.forEach((paise, hour) => {
+    if (paise !== 0) hours[String(hour)] = paise;
+  });
+  return { ...rollup.figures, hourPaise: hours };
 }
 
 export function productsDocument(rollup: DayRollup): DocumentData {
@@ -158,8 +165,9 @@ export function readRollup(
   f.rejectedPaise = int(figures.rejectedPaise);
   f.rejectedOrders = int(figures.rejectedOrders);
   f.daysWithSales = int(figures.daysWithSales) > 0 ? 1 : 0;
-  if (Array.isArray(figures.hourPaise))
-    f.hourPaise = f.hourPaise.map((_, hour) => int(figures.hourPaise[hour]));
+  const hours: unknown = figures.hourPaise;
+  if (hours && typeof hours === 'object')
+    f.hourPaise = f.hourPaise.map((_, hour) => int((hours as Record<string, unknown>)[String(hour)]));
   const stored: unknown = products?.products;
   if (stored && typeof stored === 'object') rollup.products = stored as Record<string, DayProduct>;
   return rollup;

@@ -92,7 +92,6 @@ export async function readDayRollup(
   const refs = rollupRefs(db, shopID, date);
   const [figures, products] = await tx.getAll(refs.figures, refs.products);
   let rollup: DayRollup;
-  const builtAt = figures.exists ? null : at;
   if (figures.exists) rollup = readRollup(date, figures.data()!, products.data());
   else {
     const queries = recordQueries(
@@ -120,8 +119,7 @@ export async function readDayRollup(
     date,
     raise(event) {
       addEvent(rollup, event, timeZone);
-      if (builtAt) tx.set(refs.figures, figuresDocument(rollup, builtAt));
-      else tx.update(refs.figures, { ...rollup.figures });
+      tx.set(refs.figures, figuresDocument(rollup));
       tx.set(refs.products, productsDocument(rollup));
     },
   };

@@ -138,7 +138,7 @@ describe("a money event raises the rollup of the shop's local day", () => {
       deliveredOrders: 1,
       daysWithSales: 1,
     });
-    expect(day!.hourPaise[0]).toBe(12345);
+    expect(day!.hourPaise).toEqual({ 0: 12345 });
     expect(await rollup('2026-03-10')).toBeUndefined();
     expect((await shopRef().collection('dayTransaction').doc('2026-03-10').get()).data()?.totalAmount).toBe(
       123.45,
@@ -176,7 +176,7 @@ describe("a money event raises the rollup of the shop's local day", () => {
       rejectedPaise: 9_999,
       rejectedOrders: 1,
     });
-    expect([day!.hourPaise[9], day!.hourPaise[23]]).toEqual([30, 124_999]);
+    expect(day!.hourPaise).toEqual({ 9: 30, 23: 124_999 });
     const products = (await shopRef().collection('salesDayProducts').doc('2026-03-12').get()).data()!
       .products;
     expect(products['prod-dal']).toMatchObject({ name: 'Toor Dal', quantity: 3, amountPaise: 3_000 });

@@ -4,6 +4,7 @@ import { TransactionProvider } from '@/features/money_history/provider/money_his
 import { DateModel } from '@/features/money_history/model/date_mode';
 import { useScreenContext } from '@/general/navigation/screen_context';
 import { useProviderRead } from '@/general/state/use_provider';
+import { shopTimeZone } from '@/general/Utils/shop_day';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { TransactionScreen } from './money_settings_rows';
 
@@ -13,11 +14,10 @@ const SalesScreen = lazyScreen(() =>
     ({ SalesScreen }) =>
       function SalesWithDays() {
         const context = useScreenContext();
-        // A day of the chart opens Transactions with that day as the range it keeps, as if set there.
+        // A day of the chart opens Transactions with that day of the shop as the range it keeps.
         const openDay = (iso: string) => {
-          const [year, month, day] = iso.split('-').map(Number);
-          const date = new Date(year, month - 1, day);
-          context.registry.read(TransactionProvider).changeDateModel(DateModel.ofDays(date, date));
+          const day = DateModel.ofShopDays(iso, iso, shopTimeZone());
+          context.registry.read(TransactionProvider).changeDateModel(day);
           void context.navigator.push(() => <TransactionScreen />);
         };
         return <SalesScreen openDay={openDay} />;

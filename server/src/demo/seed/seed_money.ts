@@ -1,6 +1,8 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import {
   dayKey,
+  localTime,
+  startOfLocalDay,
   MoneyRecord,
   PaymentKind,
   REJECTED,
@@ -42,28 +44,54 @@ const AMOUNTS = [249.5, 120, 486, 75.25, 310, 1249, 199, 642.5, 88, 415, 230.75,
 /** Days of demo history, ending today. */
 export const DEMO_MONEY_DAYS = 90;
 
+/** The shops' time zone of the demo, unless the server is given another. */
+export const DEMO_TIME_ZONE = 'Asia/Kolkata';
+
+/**
+ * The local hours of a day's deliveries, in the shop's time zone: one day in three starts just
+ * after midnight (a late order delivered at 00:30, still the UTC day before in India), the rest
+ * spread over the day until late evening.
+ */
+const DELIVERY_HOURS = [
+  [0.5, 11.25, 13.5, 18.75, 21.5],
+  [9.5, 12.25, 16.5, 19.75, 23.25],
+  [10.75, 13, 17.25, 20.5, 22.75],
+];
+
 /**
  * Three months of money events ending today (the "Sales" screen's longest range): two to five deliveries a day and a rejected online payment
  * on most days, so each payment kind and the rejected payments fill several pages of their lists,
  * spread over many days. Deterministic, so the orders seed can create the orders behind them.
  */
-export function demoMoneyEvents(now: Date): DemoMoneyEvent[] {
+export function demoMoneyEvents(now: Date, timeZone = DEMO_TIME_ZONE): DemoMoneyEvent[] {
   const events: DemoMoneyEvent[] = [];
   let n = 0;
-  const rejected = (day: number, hoursEarlier: number, k: number) =>
+  const today = localTime(now, timeZone).date;
+  /** The instant of `hour` (local, fractional) on the shop's day `day` days before today. */
+  const atLocal = (day: number, hour: number) => {
+    const [y, m, d] = today.split('-').map(Number);
+    const date = new Date(Date.UTC(y, m - 1, d - day)).toISOString().slice(0, 10);
+    return new Date(startOfLocalDay(date, timeZone).getTime() + hour * HOUR);
+  };
+  const rejected = (day: number, hour: number, k: number) => {
+    const at = atLocal(day, hour);
+    if (at > now) return;
     events.push({
       kind: 'rejectedOnline',
       orderDocumnetID: `demo-rejected-${String(day).padStart(2, '0')}${k > 0 ? `-${k}` : ''}`,
       name: CUSTOMERS[(day * 3 + k) % CUSTOMERS.length],
       totalAmount: AMOUNTS[(day * 5 + k) % AMOUNTS.length],
       paymentMethod: PaymentKind.onlinePayment,
-      at: new Date(now.getTime() - day * DAY - hoursEarlier * HOUR),
+      at,
     });
+  };
   for (let day = DEMO_MONEY_DAYS - 1; day >= 0; day--) {
     const deliveries = 2 + ((day * 7) % 4);
+    const hours = DELIVERY_HOURS[day % DELIVERY_HOURS.length];
     for (let k = 0; k < deliveries; k++) {
-      // Spread over the day, never later than now.
-      const at = new Date(now.getTime() - day * DAY - (deliveries - k) * 2 * HOUR);
+      // Today's only up to now.
+      const at = atLocal(day, hours[k]);
+      if (at > now) continue;
       events.push({
         kind: 'delivered',
         orderDocumnetID: `demo-delivered-${String(++n).padStart(3, '0')}`,
@@ -73,8 +101,8 @@ export function demoMoneyEvents(now: Date): DemoMoneyEvent[] {
         at,
       });
     }
-    if (day % 4 !== 0) rejected(day, 1.5, 0);
-    if (day % 5 === 2) rejected(day, 4, 1);
+    if (day % 4 !== 0) rejected(day, 15.5, 0);
+    if (day % 5 === 2) rejected(day, 20, 1);
   }
   return events;
 }

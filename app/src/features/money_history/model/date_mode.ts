@@ -1,3 +1,5 @@
+import { nextDate, startOfLocalDay } from '@/general/Utils/local_time';
+
 /** The date range chosen on a history screen; both bounds are inclusive. */
 export class DateModel {
   constructor(
@@ -15,6 +17,15 @@ export class DateModel {
     const start = new Date(firstDay.getFullYear(), firstDay.getMonth(), firstDay.getDate());
     const nextMidnight = new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate() + 1);
     return new DateModel(start, new Date(nextMidnight.getTime() - 1));
+  }
+
+  /**
+   * The shop's local days from `firstIso` to `lastIso` ("yyyy-mm-dd") in `timeZone`: from the
+   * shop's midnight of the first to the last millisecond before its midnight after the last.
+   */
+  static ofShopDays(firstIso: string, lastIso: string, timeZone: string): DateModel {
+    const end = startOfLocalDay(nextDate(lastIso), timeZone);
+    return new DateModel(startOfLocalDay(firstIso, timeZone), new Date(end.getTime() - 1));
   }
 
   /**

@@ -14,12 +14,10 @@ export interface HistoryView<F extends string> {
   showsBalance: boolean;
 }
 
-/** A field of the day documents and the total it adds to. */
-export interface DayField<F extends string> {
-  day: string;
+/** The records of one kind code within a range, added up into one total. */
+export interface RangeSum<F extends string> {
+  code: number;
   total: F;
-  /** A day without it adds 0 rather than being left out as unreadable. */
-  missingIsZero: boolean;
 }
 
 /**
@@ -43,8 +41,10 @@ export interface MoneyBook<K extends string = string, F extends string = string>
   /** The running amounts a range keeps, since no day document holds them. */
   readonly balanceField: F;
   readonly creditField: F;
-  /** What the day documents of a range add up. */
-  readonly dayFields: readonly DayField<F>[];
+  /** What a range adds up from its records, kind by kind, so its totals equal the rows listed. */
+  readonly rangeSums: readonly RangeSum<F>[];
+  /** The total that is the sum of all `rangeSums`, when the book has one. */
+  readonly rangeTotal: F | null;
   /** The lists the owner switches between, the first one shown at every opening. */
   readonly views: readonly HistoryView<F>[];
   /** Names of the shown and the running totals in the debug log. */
@@ -69,11 +69,12 @@ export const TRANSACTIONS: MoneyBook<TransactionEnum, TransactionTotalField> = {
   totalFields: ['totalAmount', 'balanceAmount', 'cashpayment', 'onlinepayment', 'creditAmount'],
   balanceField: 'balanceAmount',
   creditField: 'creditAmount',
-  dayFields: (['totalAmount', 'cashpayment', 'onlinepayment'] as const).map((field) => ({
-    day: field,
-    total: field,
-    missingIsZero: false,
-  })),
+  // The admin's credit and debit entries are not sales: they stay out of a range's totals.
+  rangeSums: [
+    { code: code(TransactionEnum.cashOnDelivery), total: 'cashpayment' },
+    { code: code(TransactionEnum.onlinePayment), total: 'onlinepayment' },
+  ],
+  rangeTotal: 'totalAmount',
   views: [
     { codes: [code(TransactionEnum.cashOnDelivery)], totalField: 'cashpayment', showsBalance: false },
     {
@@ -103,7 +104,14 @@ export const REJECTED: MoneyBook<RejectedOnlineTransactionEnum, RejectedTotalFie
   totalFields: ['rejectedTotalAmount', 'rejectedBalanceAmount', 'rejectedCreditAmount'],
   balanceField: 'rejectedBalanceAmount',
   creditField: 'rejectedCreditAmount',
-  dayFields: [{ day: 'totalAmount', total: 'rejectedTotalAmount', missingIsZero: true }],
+  // The online payments owed back; an admin's credit settles them and is not one.
+  rangeSums: [
+    {
+      code: RejectedOnlineTransactionEnumConverter.toCode(RejectedOnlineTransactionEnum.debitAdmin),
+      total: 'rejectedTotalAmount',
+    },
+  ],
+  rangeTotal: null,
   views: [{ codes: null, totalField: 'rejectedTotalAmount', showsBalance: true }],
   totalsLogName: 'rejectedTransactionTotalDataModel',
   runningTotalsLogName: 'defaultRejectedTransactionTotalDataModel',

@@ -48,8 +48,6 @@ export class MoneyHistoryProvider<
   dateModel: DateModel | null = null;
   /** The range's sums are being read. */
   isTotalsLoading = false;
-  /** Some day documents of the range could not be read, so the sums shown leave them out. */
-  totalsIncomplete = false;
   /** The listener on the shop document. */
   subscription: Unsubscribe | null = null;
 
@@ -180,7 +178,6 @@ export class MoneyHistoryProvider<
     this.totalsGeneration++;
     this.shownTotals = this.dateModel ? null : this.runningTotals;
     this.isTotalsLoading = false;
-    this.totalsIncomplete = false;
   }
 
   private checkUnlistedKinds(shopID: string): void {
@@ -227,13 +224,8 @@ export class MoneyHistoryProvider<
     if (generation !== this.totalsGeneration) return;
     this.isTotalsLoading = false;
     if (result.ok) {
-      const { totals, badDayIds } = result.value;
+      const totals = result.value;
       this.shownTotals = this.withRunningBalance(totals, this.runningTotals);
-      this.totalsIncomplete = badDayIds.length > 0;
-      if (this.totalsIncomplete)
-        CustomToast.errorToast(
-          `Day totals ${badDayIds.join(', ')} could not be read: the totals leave them out`,
-        );
       console.debug(`${this.book.totalsLogName}: ${totals.toJson()}`);
     } else {
       onFailure(result.failure);

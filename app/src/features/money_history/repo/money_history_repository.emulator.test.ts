@@ -154,59 +154,53 @@ describe('date ranges', () => {
   );
 });
 
-describe('range totals from the day documents', () => {
-  const day = (at: string, totalAmount: unknown, cashpayment: unknown, onlinepayment: unknown) => ({
-    totalAmount,
-    cashpayment,
-    onlinepayment,
+describe('range totals from the records', () => {
+  const june1to4 = new DateModel(new Date('2024-06-01T00:00:00Z'), new Date('2024-06-04T23:59:59.999Z'));
+  const record = (kindField: string, kind: number, amount: number, at: string) => ({
+    name: null,
+    orderDocumnetID: 'x',
+    [kindField]: kind,
+    amount,
     timestamp: Timestamp.fromDate(new Date(at)),
   });
 
   beforeAll(async () => {
-    const days = shop('totals').collection('dayTransaction');
+    const records = shop('totals').collection('transaction');
+    const rejected = shop('totals').collection('rejectedTransaction');
+    const sale = (kind: number, amount: number, at: string) => record('transactionMethod', kind, amount, at);
     await Promise.all([
-      days.doc('2024-05-31').set(day('2024-05-31T20:00:00Z', 50, 50, 0)),
-      days.doc('2024-06-01').set(day('2024-06-01T04:00:00Z', 0.1, 0, 0.1)),
-      days.doc('2024-06-02').set(day('2024-06-02T09:00:00Z', 300.2, 100, 200.2)),
-      days.doc('2024-06-03').set(day('2024-06-03T09:00:00Z', 'lots', 1, 1)),
-      days.doc('2024-06-05').set(day('2024-06-05T09:00:00Z', 999, 999, 0)),
-    ]);
-    const rejectedDays = shop('totals').collection('rejectedDayTransaction');
-    await Promise.all([
-      rejectedDays
-        .doc('2024-06-01')
-        .set({ totalAmount: 0.1, timestamp: Timestamp.fromDate(new Date('2024-06-01T05:00:00Z')) }),
-      rejectedDays
-        .doc('2024-06-02')
-        .set({ totalAmount: 0.2, timestamp: Timestamp.fromDate(new Date('2024-06-02T05:00:00Z')) }),
-      rejectedDays.doc('2024-06-04').set({ timestamp: Timestamp.fromDate(new Date('2024-06-04T05:00:00Z')) }),
+      // The first and the last instant of the range count; the instant after it does not.
+      records.doc('a').set(sale(1, 0.1, '2024-06-01T00:00:00Z')),
+      records.doc('b').set(sale(1, 0.2, '2024-06-04T23:59:59.999Z')),
+      records.doc('c').set(sale(1, 50, '2024-06-05T00:00:00Z')),
+      records.doc('d').set(sale(2, 200.25, '2024-06-02T09:00:00Z')),
+      records.doc('e').set(sale(2, 0.05, '2024-06-03T09:00:00Z')),
+      // The admin's entries are not sales.
+      records.doc('f').set(sale(3, 1000, '2024-06-02T09:00:00Z')),
+      records.doc('g').set(sale(4, 10, '2024-06-02T09:00:00Z')),
+      rejected.doc('h').set(record('rejectedOnlineTransactionEnum', 4, 0.1, '2024-06-01T05:00:00Z')),
+      rejected.doc('i').set(record('rejectedOnlineTransactionEnum', 4, 0.2, '2024-06-02T05:00:00Z')),
+      rejected.doc('j').set(record('rejectedOnlineTransactionEnum', 3, 80, '2024-06-02T05:00:00Z')),
     ]);
   });
 
-  const june1to4 = new DateModel(new Date('2024-06-01T00:00:00Z'), new Date('2024-06-04T23:59:59.999Z'));
-
-  it('adds the days inside the range, rounded to paise, and names a day it cannot read', async () => {
+  it('adds the cash and online records of the range by kind, in whole paise, equal to the rows', async () => {
     await signInAppAs('totals');
     const result = await transactions().fetchTotalAmount(june1to4, 'totals');
-    expect(result.ok).toBe(true);
-    if (!result.ok) return;
-    expect(result.value.badDayIds).toEqual(['2024-06-03']);
-    const { totals } = result.value;
-    expect(totals.toMap()).toEqual({
-      totalAmount: 300.3,
+    expect(result.ok && result.value.toMap()).toEqual({
+      totalAmount: 200.6,
       balanceAmount: 0,
-      cashpayment: 100,
+      cashpayment: 0.3,
       onlinepayment: 200.3,
       creditAmount: 0,
     });
-    expect(amountText(totals.amount('cashpayment'))).toBe('100');
   });
 
-  it('adds the rejected days, a missing total as 0, and gives 0 for a range without days', async () => {
+  it('adds the payments owed back, and gives 0 for a range without records', async () => {
     const repository = new MoneyHistoryRepository(REJECTED);
     await signInAppAs('totals');
     const result = await repository.fetchTotalAmount(june1to4, 'totals');
-    expect(result.ok && result.value.totals.toMap()).toEqual({
+    expect(result.ok && result.value.toMap()).toEqual({
       rejectedTotalAmount: 0.3,
       rejectedBalanceAmount: 0,
       rejectedCreditAmount: 0,
@@ -215,10 +209,7 @@ describe('range totals from the day documents', () => {
       new DateModel(new Date('2023-01-01T00:00:00Z'), new Date('2023-01-31T23:59:59.999Z')),
       'totals',
     );
-    expect(empty.ok && [empty.value.totals.values.rejectedTotalAmount, empty.value.badDayIds]).toEqual([
-      0,
-      [],
-    ]);
+    expect(empty.ok && empty.value.values.rejectedTotalAmount).toBe(0);
   });
 });
 

@@ -1,15 +1,18 @@
-import { getDocsFromServer, limit, query, where, type QueryDocumentSnapshot } from 'firebase/firestore';
+import {
+  getAggregateFromServer,
+  getDocsFromServer,
+  limit,
+  query,
+  sum,
+  where,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore';
 import { right, type Either } from '@/general/failures/either';
 import { storeRead } from '@/general/failures/store_call';
-import {
-  newestFirstWithin,
-  readDaysWithin,
-  shopMoneyCollection,
-  type RangeTotals,
-} from '@/general/services/date_range_query';
+import { newestFirstWithin, shopMoneyCollection } from '@/general/services/date_range_query';
 import { PageCursor, type PageRead } from '@/general/services/paged_query';
-import { snapshotAmountOf, sumAmounts, type Amount } from '@/general/Utils/amount_text';
-import { DocumentReadError, FieldReader } from '@/general/Utils/read_fields';
+import { snapshotAmountOf } from '@/general/Utils/amount_text';
+import { DocumentReadError } from '@/general/Utils/read_fields';
 import type { DateModel } from '../model/date_mode';
 import { listedCodes, type HistoryView, type MoneyBook } from '../model/money_book';
 import { MoneyRecord } from '../model/money_record';
@@ -50,18 +53,40 @@ export class MoneyHistoryRepository<K extends string = string, F extends string 
   }
 
   /**
-   * The sums of the day documents whose `timestamp` lies in the range (rounded to paise); the
-   * totals no day holds are 0 for the caller to fill.
+   * The totals of a range: the records within it added up by the store, kind by kind, and rounded
+   * to whole paise, so they equal the rows the lists show; the totals no record holds are 0 for
+   * the caller to fill.
    */
-  async fetchTotalAmount(dateModel: DateModel, shopID: string): Promise<Either<RangeTotals<MoneyTotals<F>>>> {
-    const read = await readDaysWithin(shopID, this.book.dayCollection, dateModel, (document) =>
-      this.readDay(document),
+  async fetchTotalAmount(dateModel: DateModel, shopID: string): Promise<Either<MoneyTotals<F>>> {
+    const records = shopMoneyCollection(shopID, this.book.collection);
+    const sums = await Promise.all(
+      this.book.rangeSums.map(({ code }) =>
+        storeRead(() =>
+          getAggregateFromServer(
+            query(
+              records,
+              where(this.book.kindField, '==', code),
+              where('timestamp', '>=', dateModel.startTimestamp),
+              where('timestamp', '<', dateModel.endBefore),
+            ),
+            { amount: sum('amount') },
+          ),
+        ),
+      ),
     );
-    if (!read.ok) return read;
-    const { items: days, badIds } = read.value;
-    const sums: Partial<Record<F, Amount>> = {};
-    for (const { total } of this.book.dayFields) sums[total] = sumAmounts(days.map((day) => day[total]));
-    return right({ totals: MoneyTotals.zero(this.book).copyWith(sums), badDayIds: badIds });
+    const paise: Partial<Record<F, number>> = {};
+    let allPaise = 0;
+    for (const [i, result] of sums.entries()) {
+      if (!result.ok) return result;
+      const added = Math.round((result.value.data().amount ?? 0) * 100);
+      paise[this.book.rangeSums[i].total] = added;
+      allPaise += added;
+    }
+    if (this.book.rangeTotal) paise[this.book.rangeTotal] = allPaise;
+    const rupees = Object.fromEntries(
+      Object.entries(paise).map(([field, p]) => [field, (p as number) / 100]),
+    );
+    return right(MoneyTotals.zero(this.book).copyWith(rupees as Partial<Record<F, number>>));
   }
 
   /**
@@ -93,18 +118,5 @@ export class MoneyHistoryRepository<K extends string = string, F extends string 
         `a kind code ${codeList(codes)}`,
       );
     return MoneyRecord.fromMap(this.book, document.data(), document.id, snapshotAmountOf(document));
-  }
-
-  /** One day document's amounts, `timestamp` read and not kept. */
-  private readDay(document: QueryDocumentSnapshot): Record<F, Amount> {
-    const read = new FieldReader(document.data(), this.book.dayCollection, document.id);
-    read.timestamp('timestamp');
-    const amountOf = snapshotAmountOf(document);
-    const day = {} as Record<F, Amount>;
-    for (const { day: field, total, missingIsZero } of this.book.dayFields) {
-      const value = missingIsZero ? read.optionalNumber(field) : read.number(field);
-      day[total] = value === null ? { value: 0, isDouble: false } : amountOf(field, value);
-    }
-    return day;
   }
 }

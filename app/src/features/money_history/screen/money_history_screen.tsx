@@ -68,7 +68,7 @@ function MoneyHistoryScreen({ holder }: { holder: ProviderClass<MoneyHistoryProv
           <ChangeTransactionButton selectedIndex={provider.viewIndex} onTap={onView} />
         ) : undefined
       }
-      totals={<MoneyTotalsBox tiles={tiles} incomplete={provider.totalsIncomplete} />}
+      totals={<MoneyTotalsBox tiles={tiles} />}
       sortBar={<DateRangeSortBar range={provider.dateModel} onRange={history.onRange} />}
       isLoading={provider.isLoading}
       hasMoreData={provider.hasMoreData}

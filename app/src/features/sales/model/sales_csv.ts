@@ -1,10 +1,15 @@
 import Papa from 'papaparse';
 import { TransactionEnum } from '@/money/transaction_enum';
 import type { MoneyRecord } from '@/features/money_history/model/money_record';
-import { isoDate } from './sales_range';
 import { toRupees, toPaise } from '@/money/paise';
 
-export const CSV_HEADER = ['Date', 'Time', 'Order ID', 'Customer', 'Kind', 'Amount'] as const;
+export const CSV_HEADER = ['Date', 'Time', 'Order ID', 'Order No.', 'Customer', 'Kind', 'Amount'] as const;
+
+/** A record of the file: the money record and its order's number, when known. */
+export interface CsvRecord {
+  record: MoneyRecord<TransactionEnum>;
+  orderNumber: string | null;
+}
 
 /** The words of each kind in the file; a service charge is money going out. */
 const KINDS: Record<TransactionEnum, { word: string; sign: 1 | -1 }> = {
@@ -29,17 +34,40 @@ export function csvFileName(firstIso: string, lastIso: string): string {
   return `transactions-${firstIso}-${lastIso}.csv`;
 }
 
-function timeOf(at: Date): string {
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+/** The shop's local date ("yyyy-mm-dd") and time ("hh:mm") of an instant. */
+export function shopWallClock(at: Date, timeZone: string): { date: string; time: string } {
+  let format = wallClocks.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    wallClocks.set(timeZone, format);
+  }
+  const parts: Record<string, string> = {};
+  for (const part of format.formatToParts(at)) parts[part.type] = part.value;
+  return { date: `${parts.year}-${parts.month}-${parts.day}`, time: `${parts.hour}:${parts.minute}` };
 }
 
-/** One line of the file; the amount stays a number, so a minus sign is never taken for a formula. */
-export function csvRow(record: MoneyRecord<TransactionEnum>): Array<string | number> {
+/**
+ * One line of the file, its date and time the shop's own; the amount stays a number, so a minus
+ * sign is never taken for a formula.
+ */
+export function csvRow({ record, orderNumber }: CsvRecord, timeZone: string): Array<string | number> {
   const kind = KINDS[record.kind];
+  const { date, time } = shopWallClock(record.timestamp, timeZone);
   return [
-    isoDate(record.timestamp),
-    timeOf(record.timestamp),
+    date,
+    time,
     record.orderDocumnetID,
+    orderNumber ?? '',
     record.name ?? '',
     kind.word,
     toRupees(kind.sign * toPaise(record.amount)),
@@ -47,9 +75,12 @@ export function csvRow(record: MoneyRecord<TransactionEnum>): Array<string | num
 }
 
 /** Lines of records as CSV text (CRLF line ends), without the header; each chunk ends its last line. */
-export function csvLines(records: readonly MoneyRecord<TransactionEnum>[]): string {
+export function csvLines(records: readonly CsvRecord[], timeZone: string): string {
   if (records.length === 0) return '';
-  return `${Papa.unparse(records.map(csvRow), { escapeFormulae: FORMULA_START, newline: '\r\n' })}\r\n`;
+  return `${Papa.unparse(
+    records.map((record) => csvRow(record, timeZone)),
+    { escapeFormulae: FORMULA_START, newline: '\r\n' },
+  )}\r\n`;
 }
 
 /** The start of the file: the byte-order mark and the header line. */

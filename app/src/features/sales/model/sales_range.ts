@@ -9,37 +9,39 @@ export function rangeLabel(days: SalesRangeDays): string {
   return `${days} days`;
 }
 
-/** A local calendar date as "yyyy-mm-dd", the form day keys take. */
-export function isoDate(day: Date): string {
-  const month = String(day.getMonth() + 1).padStart(2, '0');
-  const date = String(day.getDate()).padStart(2, '0');
-  return `${day.getFullYear()}-${month}-${date}`;
+/** The calendar date `days` after (or, negative, before) "yyyy-mm-dd". */
+export function addDays(iso: string, days: number): string {
+  const [year, month, day] = iso.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
 }
 
-/** The local midnight of a "yyyy-mm-dd" date. */
+/** A "yyyy-mm-dd" date at noon on the device, for showing it with the device's date formats. */
 export function dateOfIso(iso: string): Date {
   const [year, month, day] = iso.split('-').map(Number);
-  return new Date(year, month - 1, day);
+  return new Date(year, month - 1, day, 12);
 }
 
 /**
- * A range of whole local days ending today, and the range of the same length just before it,
- * which the change beside "Sales" compares with.
+ * A range of whole days of the shop ending today (the shop's own date), and the range of the same
+ * length just before it, which the change beside "Sales" compares with.
  */
 export class SalesRange {
   /** The days of the range, oldest first, as "yyyy-mm-dd": one bar each. */
   readonly dayIsos: readonly string[];
+  readonly previousFirstIso: string;
+  readonly previousLastIso: string;
+  /** The range's instants, as the Transactions screen and the export take them. */
   readonly current: DateModel;
-  readonly previous: DateModel;
 
   constructor(
     readonly days: SalesRangeDays,
-    today: Date,
+    todayIso: string,
+    readonly timeZone: string,
   ) {
-    const dayAt = (back: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-    this.current = DateModel.ofDays(dayAt(days - 1), dayAt(0));
-    this.previous = DateModel.ofDays(dayAt(2 * days - 1), dayAt(days));
-    this.dayIsos = Array.from({ length: days }, (_, i) => isoDate(dayAt(days - 1 - i)));
+    this.dayIsos = Array.from({ length: days }, (_, i) => addDays(todayIso, i - days + 1));
+    this.previousFirstIso = addDays(todayIso, 1 - 2 * days);
+    this.previousLastIso = addDays(todayIso, -days);
+    this.current = DateModel.ofShopDays(this.firstIso, this.lastIso, timeZone);
   }
 
   get firstIso(): string {

@@ -5,14 +5,20 @@ export interface SalesSummary {
   salesPaise: number | null;
   ordersDelivered: number | null;
   rejectedPaise: number | null;
-  previousSalesPaise: number | null;
+  previous: PreviousPeriod | null;
+}
+
+/** The range just before: its sales and on how many of its days there were any. */
+export interface PreviousPeriod {
+  salesPaise: number;
+  daysWithSales: number;
 }
 
 export const EMPTY_SUMMARY: SalesSummary = {
   salesPaise: null,
   ordersDelivered: null,
   rejectedPaise: null,
-  previousSalesPaise: null,
+  previous: null,
 };
 
 /** Sales divided by the orders delivered, in whole paise; none without orders. */
@@ -22,17 +28,19 @@ export function averageOrderPaise(summary: SalesSummary): number | null {
   return Math.round(salesPaise / ordersDelivered);
 }
 
+/** A change against a nearly empty period says nothing ("+5198 %"): a third of its days must have had sales. */
+export const COMPARABLE_SHARE = 1 / 3;
+
 /**
- * The change beside "Sales": "+12 % on the 7 days before", "−5 % on …", or "No sales in the 7 days
- * before" when there was nothing to compare with. Whole per cent, rounded.
+ * The change beside "Sales": "+12 % on the 7 days before", "−5 % on …", or "Not enough sales before
+ * to compare" when the earlier period had sales on fewer than a third of its days. Whole per cent.
  */
 export function changeText(summary: SalesSummary, days: SalesRangeDays): string | null {
-  const { salesPaise, previousSalesPaise } = summary;
-  if (previousSalesPaise === null) return null;
-  const span = `the ${rangeLabel(days)} before`;
-  if (previousSalesPaise === 0) return `No sales in ${span}`;
-  if (salesPaise === null) return null;
-  const percent = Math.round(((salesPaise - previousSalesPaise) / previousSalesPaise) * 100);
+  const { salesPaise, previous } = summary;
+  if (previous === null || salesPaise === null) return null;
+  if (previous.daysWithSales < days * COMPARABLE_SHARE || previous.salesPaise === 0)
+    return 'Not enough sales before to compare';
+  const percent = Math.round(((salesPaise - previous.salesPaise) / previous.salesPaise) * 100);
   const sign = percent > 0 ? '+' : percent < 0 ? '−' : '±';
-  return `${sign}${Math.abs(percent)} % on ${span}`;
+  return `${sign}${Math.abs(percent)} % on the ${rangeLabel(days)} before`;
 }

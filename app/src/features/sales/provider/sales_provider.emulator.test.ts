@@ -1,19 +1,44 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from 'firebase-admin/firestore';
 import Papa from 'papaparse';
+import { right } from '@/general/failures/either';
+import { buildMissingDays } from '../../../../../server/src/shop_day/build_missing_days';
+import { rangeTopProducts } from '../../../../../server/src/shop_day/range_top_products';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
 import { cartLineMap, orderMap } from '../../../../../test/support/factories';
 import { signedInStoreContext } from '../../../../../test/support/store_sign_in';
 import { BYTE_ORDER_MARK } from '../model/sales_csv';
-import { isoDate, type SalesRangeDays } from '../model/sales_range';
+import type { SalesRange } from '../model/sales_range';
+import { SalesRepository } from '../repo/sales_repository';
 import { SalesProvider } from './sales_provider';
 
+/*
+ * The Sales screen's figures against the emulator. The shop is in India (5:30 ahead of UTC, the
+ * test machine's clock is UTC), so the expected local dates here are plain arithmetic.
+ */
 const { admin } = useEmulatorForApp('sales');
+const ZONE = 'Asia/Kolkata';
+const IST_MS = 5.5 * 3600_000;
+const india = (wall: string) => new Date(new Date(`${wall}Z`).getTime() - IST_MS);
+const localDateOf = (at: Date) => new Date(at.getTime() + IST_MS).toISOString().slice(0, 10);
+const localHourOf = (at: Date) => new Date(at.getTime() + IST_MS).getUTCHours();
+const NOW = india('2026-06-30T18:00:00');
 const shop = (shopID: string) => admin.collection('shop').doc(shopID);
-const TODAY = new Date(2026, 5, 30, 18, 0);
-/** Local noon `daysAgo` days before TODAY. */
-const noonOf = (daysAgo: number) =>
-  new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate() - daysAgo, 12);
+
+/** The server's own build and sum behind the one request, run against the same emulator. */
+class ServerRepository extends SalesRepository {
+  constructor(private readonly shopID: string) {
+    super();
+  }
+  override async askDays(range: SalesRange) {
+    const context = { db: admin, shopID: this.shopID, timeZone: ZONE, now: NOW };
+    const built = await buildMissingDays(context, range.previousFirstIso, range.lastIso);
+    return right({
+      built,
+      topProducts: await rangeTopProducts(admin, this.shopID, range.firstIso, range.lastIso),
+    });
+  }
+}
 
 async function writeAll(writes: Array<[FirebaseFirestore.DocumentReference, DocumentData]>) {
   for (let first = 0; first < writes.length; first += 450) {
@@ -23,176 +48,113 @@ async function writeAll(writes: Array<[FirebaseFirestore.DocumentReference, Docu
   }
 }
 
-describe('the figures of a range of days', () => {
+interface Seeded {
+  kind: number;
+  paise: number;
+  at: Date;
+}
+
+describe("the figures of a range of the shop's days", () => {
   const SHOP = 'figures';
-  /** 200 days of history: every 9th day without sales, day 10 unreadable, paise that drift as floats. */
-  const STORED = 200;
-  const MISSING = (d: number) => d % 9 === 4;
-  const BAD_DAY = 10;
-  const cashOf = (d: number) => Math.round((100.1 + d * 0.35) * 100) / 100;
-  const onlineOf = (d: number) => [0.1, 0.2, 249.5, 75.25, 0][d % 5];
-  const kinds = [1, 2, 3, 4, 1, 2, 2];
+  const seeded: Seeded[] = [];
+  const rejected: Seeded[] = [];
 
   beforeAll(async () => {
     const writes: Array<[FirebaseFirestore.DocumentReference, DocumentData]> = [];
-    for (let d = 0; d < STORED; d++) {
-      const at = Timestamp.fromDate(noonOf(d));
-      const key = isoDate(noonOf(d));
-      if (!MISSING(d)) {
-        const day =
-          d === BAD_DAY
-            ? { totalAmount: 1, cashpayment: 'ten', onlinepayment: 1, timestamp: at }
-            : {
-                totalAmount: cashOf(d) + onlineOf(d),
-                cashpayment: cashOf(d),
-                onlinepayment: onlineOf(d),
-                timestamp: at,
-              };
-        writes.push([shop(SHOP).collection('dayTransaction').doc(key), day]);
-      }
+    const record = (id: string, kind: number, amount: number, at: Date, product: string) => {
+      seeded.push({ kind, paise: Math.round(amount * 100), at });
       writes.push([
-        shop(SHOP).collection('rejectedDayTransaction').doc(key),
-        { totalAmount: 10.1, timestamp: at },
+        shop(SHOP).collection('transaction').doc(id),
+        {
+          name: 'Asha',
+          orderDocumnetID: id,
+          transactionMethod: kind,
+          amount,
+          timestamp: Timestamp.fromDate(at),
+        },
       ]);
-      const code = kinds[d % kinds.length];
       writes.push([
-        shop(SHOP).collection('transaction').doc(`t${d}`),
-        { name: 'Asha', orderDocumnetID: `t${d}`, transactionMethod: code, amount: 50, timestamp: at },
+        admin.collection('orders').doc(id),
+        orderMap({
+          orderDocumnetID: id,
+          trakingStatus: 4,
+          products: [cartLineMap({ productID: product, name: product, rs: amount, quantity: 1 })],
+          shopModel: { shopID: SHOP, shopName: 'Figures' },
+        }),
+      ]);
+    };
+    // Ten days with sales, every one with a delivery at 00:30 (the UTC day before) and one at 23:50.
+    for (let d = 0; d < 10; d++) {
+      const date = new Date(Date.UTC(2026, 5, 30 - d)).toISOString().slice(0, 10);
+      record(`early-${d}`, 1, 100.1 + d, india(`${date}T00:30:00`), 'atta');
+      record(`late-${d}`, 2, [0.1, 0.2, 249.5][d % 3], india(`${date}T23:50:00`), 'dal');
+      // The admin's entries are no sales.
+      record(`admin-${d}`, 3 + (d % 2), 1000, india(`${date}T12:00:00`), 'none');
+      rejected.push({ kind: 4, paise: 1010, at: india(`${date}T13:00:00`) });
+      writes.push([
+        shop(SHOP).collection('rejectedTransaction').doc(`rej-${d}`),
+        {
+          name: 'R',
+          orderDocumnetID: `rej-${d}`,
+          rejectedOnlineTransactionEnum: 4,
+          amount: 10.1,
+          timestamp: Timestamp.fromDate(india(`${date}T13:00:00`)),
+        },
       ]);
     }
     await writeAll(writes);
   });
 
-  const sumDays = (from: number, to: number) => {
-    let paise = 0;
-    for (let d = from; d <= to; d++)
-      if (!MISSING(d) && d !== BAD_DAY) paise += Math.round(cashOf(d) * 100) + Math.round(onlineOf(d) * 100);
-    return paise;
-  };
-  const countDays = (from: number, to: number, test: (d: number) => boolean) =>
-    Array.from({ length: to - from + 1 }, (_, i) => from + i).filter(test).length;
+  const salesOn = (date: string) => seeded.filter((r) => r.kind <= 2 && localDateOf(r.at) === date);
+  const paiseOn = (dates: readonly string[], kind?: number) =>
+    dates
+      .flatMap(salesOn)
+      .filter((r) => kind === undefined || r.kind === kind)
+      .reduce((s, r) => s + r.paise, 0);
 
-  it.each([7, 30, 90] as SalesRangeDays[])(
-    '%i days: tiles and bars agree with the day documents to the paisa',
-    async (days) => {
-      const provider = new SalesProvider();
-      await provider.changeRange(await signedInStoreContext(SHOP), days, TODAY);
+  it('builds the days once and shows tiles, bars, hours and top products equal to the records', async () => {
+    const provider = new SalesProvider(new ServerRepository(SHOP));
+    await provider.changeRange(await signedInStoreContext(SHOP), 7, NOW);
+    const range = provider.range!;
+    expect(range.lastIso).toBe('2026-06-30');
 
-      expect(provider.summary).toEqual({
-        salesPaise: sumDays(0, days - 1),
-        ordersDelivered: countDays(0, days - 1, (d) => [1, 2].includes(kinds[d % kinds.length])),
-        rejectedPaise: 1010 * days,
-        // The store's sum adds what numbers a damaged day holds (its online rupee); the chart cannot.
-        previousSalesPaise: sumDays(days, 2 * days - 1) + (days <= BAD_DAY && BAD_DAY < 2 * days ? 100 : 0),
-      });
-      const bars = provider.bars!;
-      expect(bars.map((bar) => bar.iso)).toEqual(
-        Array.from({ length: days }, (_, i) => isoDate(noonOf(days - 1 - i))),
-      );
-      expect(bars.reduce((total, bar) => total + bar.cashPaise + bar.onlinePaise, 0)).toBe(
-        provider.summary.salesPaise,
-      );
-      expect(bars.find((bar) => bar.iso === isoDate(noonOf(4)))).toMatchObject({
-        cashPaise: 0,
-        onlinePaise: 0,
-      });
-      expect(provider.incomplete).toBe(days > BAD_DAY);
-      expect(provider.isFiguresLoading).toBe(false);
-    },
-  );
-});
-
-describe('top products', () => {
-  const SHOP = 'top';
-  const at = (daysAgo: number) => Timestamp.fromDate(noonOf(daysAgo));
-  const line = (productID: string, name: string, rs: number, quantity: number, extra: DocumentData = {}) =>
-    cartLineMap({ productID, name, rs, quantity, unitNumber: 1, unit: 'KG', ...extra });
-  const order = (id: string, daysAgo: number, products: DocumentData[], changes: DocumentData = {}) =>
-    [
-      admin.collection('orders').doc(id),
-      orderMap({
-        orderDocumnetID: id,
-        trakingStatus: 4,
-        timestamp: at(daysAgo),
-        products,
-        shopModel: { shopID: SHOP, shopName: 'Top' },
-        ...changes,
-      }),
-    ] as [FirebaseFirestore.DocumentReference, DocumentData];
-
-  beforeAll(async () => {
-    await writeAll([
-      // Rice twice in one order and again in another; the newest order names it.
-      order('o1', 1, [
-        line('rice', 'Sona Rice', 62.5, 2),
-        line('dal', 'Toor Dal', 140, 1),
-        line('rice', 'Sona Rice', 62.5, 1),
-      ]),
-      order('o2', 3, [line('rice', 'Rice (old name)', 62.5, 4), line('oil', 'Groundnut Oil', 210.75, 1)]),
-      order('o3', 2, [line('tomato', 'Tomato', 45, 3, { isFixed: true, unitNumber: 500 })]),
-      // Not delivered, another shop's, and placed before the range: none of them counts.
-      order('o4', 1, [line('dal', 'Toor Dal', 140, 50)], { trakingStatus: 3 }),
-      order('o5', 1, [line('dal', 'Toor Dal', 140, 50)], {
-        shopModel: { shopID: 'someone-else', shopName: 'X' },
-      }),
-      order('o6', 9, [line('dal', 'Toor Dal', 140, 50)]),
-      // An order whose cart cannot be read is left out and said so.
-      order('o7', 2, [{ name: 'broken' }]),
-    ]);
-  });
-
-  it('adds price times quantity by product over the delivered orders of the range', async () => {
-    const provider = new SalesProvider();
-    await provider.changeRange(await signedInStoreContext(SHOP), 7, TODAY);
-
-    expect(provider.topProducts.map((p) => [p.name, `${p.quantity} × ${p.unitText}`, p.amountPaise])).toEqual(
-      [
-        ['Sona Rice', '7 × 1 KG', 43750],
-        ['Groundnut Oil', '1 × 1 KG', 21075],
-        ['Toor Dal', '1 × 1 KG', 14000],
-        ['Tomato', '3 × 0.5 KG', 13500],
-      ],
+    expect(provider.bars).toEqual(
+      range.dayIsos.map((iso) => ({ iso, cashPaise: paiseOn([iso], 1), onlinePaise: paiseOn([iso], 2) })),
     );
-    expect(provider.topIncomplete).toBe(true);
-    expect(provider.topCapped).toBe(false);
-    expect(provider.isTopLoading).toBe(false);
-  });
-});
-
-describe('the 1 000 orders cap', () => {
-  const SHOP = 'busy';
-
-  beforeAll(async () => {
-    // 1 001 delivered orders, the oldest alone on the range's first day.
-    const writes = Array.from({ length: 1001 }, (_, i) => {
-      const id = `busy-${String(i).padStart(4, '0')}`;
-      const placed = i === 0 ? noonOf(6) : new Date(noonOf(1).getTime() + i * 1000);
-      return [
-        admin.collection('orders').doc(id),
-        orderMap({
-          orderDocumnetID: id,
-          trakingStatus: 4,
-          timestamp: Timestamp.fromDate(placed),
-          products: [cartLineMap({ productID: 'atta', rs: 10, quantity: 1 })],
-          shopModel: { shopID: SHOP, shopName: 'Busy' },
-        }),
-      ] as [FirebaseFirestore.DocumentReference, DocumentData];
+    const previousDates = [
+      '2026-06-17',
+      '2026-06-18',
+      '2026-06-19',
+      '2026-06-20',
+      '2026-06-21',
+      '2026-06-22',
+      '2026-06-23',
+    ];
+    expect(provider.summary).toEqual({
+      salesPaise: paiseOn(range.dayIsos),
+      ordersDelivered: range.dayIsos.flatMap(salesOn).length,
+      rejectedPaise: rejected.filter((r) => range.dayIsos.includes(localDateOf(r.at))).length * 1010,
+      // Sales on 3 of the 7 days before (the 21st to the 23rd): fewer than a third would not compare.
+      previous: { salesPaise: paiseOn(previousDates), daysWithSales: 3 },
     });
-    await writeAll(writes);
-  });
+    const hours = Array.from({ length: 24 }, () => 0);
+    for (const r of range.dayIsos.flatMap(salesOn)) hours[localHourOf(r.at)] += r.paise;
+    expect(provider.hours).toEqual(hours);
+    expect(provider.topProducts.map((p) => [p.productID, p.quantity, p.amountPaise])).toEqual([
+      ['atta', 7, paiseOn(range.dayIsos, 1)],
+      ['dal', 7, paiseOn(range.dayIsos, 2)],
+    ]);
+    expect([provider.incomplete, provider.isFiguresLoading, provider.isTopLoading]).toEqual([
+      false,
+      false,
+      false,
+    ]);
 
-  it.each([
-    ['more than 1 000 orders: the latest 1 000, said so', 7 as SalesRangeDays, true],
-    ['exactly 1 000 orders: all of them, no note', 5 as SalesRangeDays, false],
-  ])('%s', async (_name, days, capped) => {
-    const provider = new SalesProvider();
-    await provider.changeRange(await signedInStoreContext(SHOP), days, TODAY);
-    expect(provider.topCapped).toBe(capped);
-    expect(provider.topProducts[0]).toMatchObject({
-      productID: 'atta',
-      quantity: 1000,
-      amountPaise: 1_000_000,
-    });
+    // Opened again, the rollups are read as kept: nothing is built a second time.
+    const again = new SalesProvider(new ServerRepository(SHOP));
+    await again.changeRange(await signedInStoreContext(SHOP), 7, NOW);
+    expect(again.summary).toEqual(provider.summary);
+    expect((await shop(SHOP).collection('salesDay').count().get()).data().count).toBe(14);
   });
 });
 
@@ -218,21 +180,35 @@ describe('the money records as CSV', () => {
     [3, 'Credited by Admin', 1500, '1500'],
     [4, 'Service Charge', 99, '-99'],
   ];
+  /** The first record at 00:30 in India, then a minute apart: the UTC date is the day before. */
+  const timeOf = (i: number) => new Date(india('2026-06-28T00:30:00').getTime() + i * 60_000);
+  /** How each record finds its order's number: kept on the record, from its order, or its order is gone. */
+  const numberOf = (i: number) => (['kept', 'order', 'gone'] as const)[i % 3];
 
   beforeAll(async () => {
-    const writes: Array<[FirebaseFirestore.DocumentReference, DocumentData]> = names.map(([, stored], i) => {
-      const [code, , amount] = kinds[i % kinds.length];
-      return [
-        shop(SHOP).collection('transaction').doc(`rec-${i}`),
-        {
+    const writes: Array<[FirebaseFirestore.DocumentReference, DocumentData]> = names.flatMap(
+      ([, stored], i) => {
+        const [code, , amount] = kinds[i % kinds.length];
+        const record: DocumentData = {
           name: stored,
           orderDocumnetID: `rec-${i}`,
           transactionMethod: code,
           amount,
-          timestamp: Timestamp.fromDate(new Date(noonOf(2).getTime() + i * 60_000)),
-        },
-      ];
-    });
+          timestamp: Timestamp.fromDate(timeOf(i)),
+          ...(numberOf(i) === 'kept' ? { orderID: `VLK${i}` } : {}),
+        };
+        const order: Array<[FirebaseFirestore.DocumentReference, DocumentData]> =
+          numberOf(i) === 'order'
+            ? [
+                [
+                  admin.collection('orders').doc(`rec-${i}`),
+                  orderMap({ orderDocumnetID: `rec-${i}`, orderID: `VLK${i}`, shopModel: { shopID: SHOP } }),
+                ],
+              ]
+            : [];
+        return [[shop(SHOP).collection('transaction').doc(`rec-${i}`), record], ...order];
+      },
+    );
     // Outside the range, and one the file cannot hold: left out.
     writes.push([
       shop(SHOP).collection('transaction').doc('old'),
@@ -241,7 +217,7 @@ describe('the money records as CSV', () => {
         orderDocumnetID: 'old',
         transactionMethod: 1,
         amount: 5,
-        timestamp: Timestamp.fromDate(noonOf(8)),
+        timestamp: Timestamp.fromDate(india('2026-06-23T23:59:00')),
       },
     ]);
     writes.push([
@@ -251,39 +227,46 @@ describe('the money records as CSV', () => {
         orderDocumnetID: 'broken',
         transactionMethod: 1,
         amount: 'five',
-        timestamp: Timestamp.fromDate(noonOf(1)),
+        timestamp: Timestamp.fromDate(india('2026-06-29T12:00:00')),
       },
     ]);
     await writeAll(writes);
   });
 
-  it('writes a header, every kind and tricky names as a spreadsheet must read them', async () => {
-    const provider = new SalesProvider();
+  it("writes the order number, the shop's local date and time, every kind and tricky names", async () => {
+    const provider = new SalesProvider(new ServerRepository(SHOP));
     const context = await signedInStoreContext(SHOP);
-    await provider.changeRange(context, 7, TODAY);
+    await provider.changeRange(context, 7, NOW);
     const file = (await provider.exportCsv(context))!;
 
-    expect(file.name).toBe(`transactions-${isoDate(noonOf(6))}-${isoDate(TODAY)}.csv`);
+    expect(file.name).toBe('transactions-2026-06-24-2026-06-30.csv');
     expect(file.badIds).toEqual(['broken']);
     const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await file.blob.arrayBuffer());
     expect(text.startsWith(BYTE_ORDER_MARK)).toBe(true);
     const table = Papa.parse<string[]>(text.slice(1), { skipEmptyLines: true }).data;
-    expect(table[0]).toEqual(['Date', 'Time', 'Order ID', 'Customer', 'Kind', 'Amount']);
+    expect(table[0]).toEqual(['Date', 'Time', 'Order ID', 'Order No.', 'Customer', 'Kind', 'Amount']);
     expect(table.slice(1)).toEqual(
       names.map(([, , shown], i) => {
-        const at = new Date(noonOf(2).getTime() + i * 60_000);
         const [, word, , written] = kinds[i % kinds.length];
-        const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-        return [isoDate(at), time, `rec-${i}`, shown, word, written];
+        const time = `00:${String(30 + i).padStart(2, '0')}`;
+        return [
+          '2026-06-28',
+          time,
+          `rec-${i}`,
+          numberOf(i) === 'gone' ? '' : `VLK${i}`,
+          shown,
+          word,
+          written,
+        ];
       }),
     );
     expect(provider.exportProgress).toBeNull();
   });
 
   it('hands out no file once the shop has signed out', async () => {
-    const provider = new SalesProvider();
+    const provider = new SalesProvider(new ServerRepository(SHOP));
     const context = await signedInStoreContext(SHOP);
-    await provider.changeRange(context, 7, TODAY);
+    await provider.changeRange(context, 7, NOW);
     const exporting = provider.exportCsv(context);
     provider.signOutReset();
     expect(await exporting).toBeNull();

@@ -1,14 +1,15 @@
 import { currentShopID } from '@/features/session/provider/shop_access';
-import type { Either } from '@/general/failures/either';
 import { errorText } from '@/general/failures/error_text';
 import type { MainFailure } from '@/general/failures/main_failure';
 import type { ScreenContext } from '@/general/navigation/screen_context';
 import { CustomToast } from '@/general/services/toast/custom_toast';
 import { ChangeNotifier } from '@/general/state/change_notifier';
-import { dayBars, type SalesDayBar } from '../model/sales_day_model';
+import { shopDate, shopTimeZone } from '@/general/Utils/shop_day';
+import type { CsvRecord } from '../model/sales_csv';
+import { dayBars, hourBars, type SalesDayBar, type SalesDayModel } from '../model/sales_day_model';
 import { SALES_RANGE_DAYS, SalesRange, type SalesRangeDays } from '../model/sales_range';
 import { EMPTY_SUMMARY, type SalesSummary } from '../model/sales_summary';
-import { TopProductsTally, type TopProduct } from '../model/top_products';
+import type { TopProduct } from '../model/top_products';
 import { SalesRepository } from '../repo/sales_repository';
 
 /** Where an export stands: how many records are in the file so far. */
@@ -24,9 +25,17 @@ export interface ExportedFile {
   badIds: string[];
 }
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Lines of the file written at once, so writing 10 000 records never holds the page for long. */
+const LINES_PER_TASK = 500;
+
 /**
- * The "Sales" screen's state: the figures of a range of days ending today (tiles, one bar per day,
- * top products) and the range's money records as a file.
+ * The "Sales" screen's state: the figures of a range of the shop's days ending today (tiles, one
+ * bar per day, the amount by hour, top products), all from the server's day rollups, and the
+ * range's money records as a file.
  *
  * A range change starts a new load and drops every read of the load it overtook, so figures of
  * two ranges never mix; leaving the screen drops them too.
@@ -34,23 +43,22 @@ export interface ExportedFile {
 export class SalesProvider extends ChangeNotifier {
   rangeDays: SalesRangeDays = SALES_RANGE_DAYS[0];
   range: SalesRange | null = null;
-  /** One bar per day of the range; none until the day documents are read. */
+  /** One bar per day of the range; none until the rollups are read. */
   bars: SalesDayBar[] | null = null;
+  /** The range's delivered amount by local hour, 0 to 23; none until the rollups are read. */
+  hours: number[] | null = null;
   summary: SalesSummary = EMPTY_SUMMARY;
-  /** The day documents are being read. */
+  /** The rollups are being read. */
   isLoading = false;
   /** Some figure of the tiles is still being read. */
   isFiguresLoading = false;
   /** Some figure could not be read or some day left out: the tiles say they are incomplete. */
   incomplete = false;
-  /** The day documents could not be read: the screen offers "Try again". */
+  /** The rollups could not be read: the screen offers "Try again". */
   loadFailure: MainFailure | null = null;
 
   topProducts: TopProduct[] = [];
   isTopLoading = false;
-  /** More delivered orders than were read: the list covers the latest ones. */
-  topCapped = false;
-  topIncomplete = false;
   topFailure: MainFailure | null = null;
 
   exportProgress: ExportProgress | null = null;
@@ -65,8 +73,8 @@ export class SalesProvider extends ChangeNotifier {
   }
 
   /** The screen opened: "7 days", read afresh. */
-  open(context: ScreenContext, today = new Date()): Promise<void> {
-    return this.changeRange(context, SALES_RANGE_DAYS[0], today);
+  open(context: ScreenContext, now = new Date()): Promise<void> {
+    return this.changeRange(context, SALES_RANGE_DAYS[0], now);
   }
 
   /** The screen went: reads still under way are dropped. */
@@ -74,8 +82,8 @@ export class SalesProvider extends ChangeNotifier {
     this.generation++;
   }
 
-  /** Shows the range of `days` days ending `today` and reads its figures; settles when all are in. */
-  changeRange(context: ScreenContext, days: SalesRangeDays, today = new Date()): Promise<void> {
+  /** Shows the range of `days` of the shop's days ending today (at `now`) and reads its figures; settles when all are in. */
+  changeRange(context: ScreenContext, days: SalesRangeDays, now = new Date()): Promise<void> {
     const generation = ++this.generation;
     this.rangeDays = days;
     this.range = null;
@@ -83,7 +91,8 @@ export class SalesProvider extends ChangeNotifier {
     this.notifyListeners();
     const shopID = currentShopID(context.registry);
     if (!shopID) return Promise.resolve();
-    const range = new SalesRange(days, today);
+    const timeZone = shopTimeZone();
+    const range = new SalesRange(days, shopDate(now, timeZone), timeZone);
     this.range = range;
     this.isLoading = true;
     this.isFiguresLoading = true;
@@ -112,15 +121,13 @@ export class SalesProvider extends ChangeNotifier {
     try {
       // The writer's code comes with the first export, not with the screen's first paint.
       const { csvFileName, csvHead, csvLines } = await import('../model/sales_csv');
-      const parts: string[] = [csvHead()];
-      let records = 0;
+      const read: CsvRecord[] = [];
       const result = await this.repository.readRecords(
         range.current,
         shopID,
         (page) => {
-          parts.push(csvLines(page.items));
-          records += page.items.length;
-          this.exportProgress = { records };
+          read.push(...page.items);
+          this.exportProgress = { records: read.length };
           this.notifyListeners();
         },
         signedOut,
@@ -130,6 +137,28 @@ export class SalesProvider extends ChangeNotifier {
         CustomToast.errorToast(result.failure.msg);
         return null;
       }
+      // Records written before they kept the order's number get it from their orders.
+      const unnumbered = [
+        ...new Set(read.filter((r) => r.orderNumber === null).map((r) => r.record.orderDocumnetID)),
+      ];
+      const numbers = await this.repository.orderNumbers(unnumbered);
+      if (signedOut()) return null;
+      if (!numbers.ok) {
+        CustomToast.errorToast(numbers.failure.msg);
+        return null;
+      }
+      const parts: string[] = [csvHead()];
+      for (let first = 0; first < read.length; first += LINES_PER_TASK) {
+        const chunk = read
+          .slice(first, first + LINES_PER_TASK)
+          .map((r) =>
+            r.orderNumber ? r : { ...r, orderNumber: numbers.value.get(r.record.orderDocumnetID) ?? null },
+          );
+        parts.push(csvLines(chunk, range.timeZone));
+        await nextTask();
+        if (signedOut()) return null;
+      }
+      const records = read.length;
       const blob = new Blob(parts, { type: 'text/csv;charset=utf-8' });
       return { name: csvFileName(range.firstIso, range.lastIso), blob, records, badIds: result.value.badIds };
     } catch (error) {
@@ -156,6 +185,7 @@ export class SalesProvider extends ChangeNotifier {
 
   private clearFigures(): void {
     this.bars = null;
+    this.hours = null;
     this.summary = EMPTY_SUMMARY;
     this.isLoading = false;
     this.isFiguresLoading = false;
@@ -163,76 +193,58 @@ export class SalesProvider extends ChangeNotifier {
     this.loadFailure = null;
     this.topProducts = [];
     this.isTopLoading = false;
-    this.topCapped = false;
-    this.topIncomplete = false;
     this.topFailure = null;
   }
 
+  /**
+   * One request has the server build the range's days still missing (and those of the period
+   * before) and answer the top products; then the rollups and the period before are read from the
+   * store. Asked first, so the figures are read once, and never while their days are being written.
+   */
   private async load(range: SalesRange, shopID: string, generation: number): Promise<void> {
     const isStale = () => generation !== this.generation;
     let toldFailure = false;
-    /** A figure's read ended: drop it when overtaken, say the first failure once. */
-    const take = <T>(result: Either<T>, apply: (value: T) => void): void => {
-      if (isStale()) return;
-      if (result.ok) apply(result.value);
-      else {
-        this.incomplete = true;
-        if (!toldFailure) CustomToast.errorToast(result.failure.msg);
-        toldFailure = true;
-      }
-      this.notifyListeners();
+    const tell = (msg: string) => {
+      this.incomplete = true;
+      if (!toldFailure) CustomToast.errorToast(msg);
+      toldFailure = true;
     };
-    const days = this.repository.readDays(range.current, shopID).then((result) => {
-      if (!isStale()) this.isLoading = false;
-      take(result, ({ items, badIds }) => {
-        this.bars = dayBars(range.dayIsos, items);
-        const salesPaise = this.bars.reduce((total, bar) => total + bar.cashPaise + bar.onlinePaise, 0);
-        this.summary = { ...this.summary, salesPaise };
-        if (badIds.length > 0) this.incomplete = true;
-      });
-      if (!result.ok && !isStale()) this.loadFailure = result.failure;
-    });
-    const figures = [
-      this.repository
-        .countDelivered(range.current, shopID)
-        .then((r) => take(r, (ordersDelivered) => (this.summary = { ...this.summary, ordersDelivered }))),
-      this.repository
-        .sumRejected(range.current, shopID)
-        .then((r) => take(r, (rejectedPaise) => (this.summary = { ...this.summary, rejectedPaise }))),
-      this.repository
-        .sumSales(range.previous, shopID)
-        .then((r) =>
-          take(r, (previousSalesPaise) => (this.summary = { ...this.summary, previousSalesPaise })),
-        ),
-    ];
-    await Promise.all([days, ...figures]);
+    const answer = await this.repository.askDays(range);
     if (isStale()) return;
+    // Without the server the kept days still show; the days it could not build are said missing.
+    if (!answer.ok) tell(answer.failure.msg);
+    const [days, previous] = await Promise.all([
+      this.repository.readDays(range, shopID),
+      this.repository.readPrevious(range, shopID),
+    ]);
+    if (isStale()) return;
+    this.isLoading = false;
     this.isFiguresLoading = false;
+    this.isTopLoading = false;
+    if (days.ok) this.applyDays(range, days.value.items, days.value.badIds.length > 0);
+    else {
+      this.loadFailure = days.failure;
+      tell(days.failure.msg);
+    }
+    if (previous.ok) {
+      const { salesPaise, daysWithSales } = previous.value;
+      this.summary = { ...this.summary, previous: { salesPaise, daysWithSales } };
+    } else tell(previous.failure.msg);
+    if (answer.ok) this.topProducts = answer.value.topProducts;
+    else this.topFailure = answer.failure;
     this.notifyListeners();
-    // After the tiles and the chart, so their reads go first.
-    await this.loadTopProducts(range, shopID, isStale);
   }
 
-  private async loadTopProducts(range: SalesRange, shopID: string, isStale: () => boolean): Promise<void> {
-    const tally = new TopProductsTally();
-    const result = await this.repository.readDeliveredOrderLines(
-      range.current,
-      shopID,
-      (page) => {
-        for (const lines of page.items) tally.addLines(lines);
-        this.topProducts = tally.top();
-        if (page.badIds.length > 0) this.topIncomplete = true;
-        this.notifyListeners();
-      },
-      isStale,
-    );
-    if (isStale()) return;
-    this.isTopLoading = false;
-    if (result.ok) this.topCapped = result.value.capped;
-    else {
-      this.topFailure = result.failure;
-      CustomToast.errorToast(result.failure.msg);
-    }
-    this.notifyListeners();
+  private applyDays(range: SalesRange, days: readonly SalesDayModel[], someUnread: boolean): void {
+    this.bars = dayBars(range.dayIsos, days);
+    this.hours = hourBars(days);
+    const add = (of: (day: SalesDayModel) => number) => days.reduce((total, day) => total + of(day), 0);
+    this.summary = {
+      ...this.summary,
+      salesPaise: add((day) => day.totalPaise),
+      ordersDelivered: add((day) => day.deliveredOrders),
+      rejectedPaise: add((day) => day.rejectedPaise),
+    };
+    if (someUnread) this.incomplete = true;
   }
 }

@@ -1,7 +1,7 @@
 import {
-  collection,
+  doc,
   getAggregateFromServer,
-  getCountFromServer,
+  getDocFromServer,
   getDocsFromServer,
   limit,
   orderBy,
@@ -10,62 +10,52 @@ import {
   sum,
   where,
   type Query,
-  type QueryConstraint,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { CartModel } from '@/features/order/model/cart_model';
-import { TransactionEnum, TransactionEnumConverter } from '@/money/transaction_enum';
+import type { TransactionEnum } from '@/money/transaction_enum';
 import type { DateModel } from '@/features/money_history/model/date_mode';
 import { TRANSACTIONS } from '@/features/money_history/model/money_book';
 import { MoneyRecord } from '@/features/money_history/model/money_record';
+import { callRoute } from '@/general/services/api_client';
 import { left, right, type Either } from '@/general/failures/either';
 import { storeFailure, storeRead } from '@/general/failures/store_call';
-import { readDaysWithin, shopMoneyCollection } from '@/general/services/date_range_query';
+import { shopMoneyCollection } from '@/general/services/date_range_query';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { readDocuments, type ReadDocuments } from '@/general/services/paged_query';
 import { snapshotAmountOf } from '@/general/Utils/amount_text';
-import { DocumentReadError, FieldReader, isMap } from '@/general/Utils/read_fields';
-import { toPaise } from '@/money/paise';
+import { DocumentReadError } from '@/general/Utils/read_fields';
 import { SalesDayModel } from '../model/sales_day_model';
-import { TOP_PRODUCTS_ORDER_CAP } from '../model/top_products';
+import { salesDaysRoute, type SalesDaysAnswer, type SalesDaysBody } from '@/contract/sales_routes';
+import type { SalesRange } from '../model/sales_range';
+import type { PreviousPeriod } from '../model/sales_summary';
 
-/** The codes of a delivered order's record: cash on delivery and online payment. */
-const DELIVERED_KINDS = [TransactionEnum.cashOnDelivery, TransactionEnum.onlinePayment].map((kind) =>
-  TransactionEnumConverter.toCode(kind),
-);
+/** The kind codes the money lists know. */
 const KNOWN_KINDS = [1, 2, 3, 4];
-/** The status code of a delivered order. */
-const DELIVERED = 4;
-/** Orders read per page for "Top products". */
-export const ORDER_PAGE_SIZE = 200;
+
 /** Money records read per page of an export. */
 export const EXPORT_PAGE_SIZE = 250;
 
-/** `timestamp` within the range, both ends as the Transactions screen takes them. */
-function within(range: DateModel): QueryConstraint[] {
-  return [where('timestamp', '>=', range.startTimestamp), where('timestamp', '<', range.endBefore)];
-}
-
-/** The cart lines of a delivered order; an order whose lines cannot be read is left out whole. */
-function readOrderLines(document: QueryDocumentSnapshot): CartModel[] {
-  const read = new FieldReader(document.data(), 'orders', document.id);
-  return read
-    .list('products')
-    .map((line, index) =>
-      isMap(line)
-        ? CartModel.fromMap(line, document.id, `products.${index}`)
-        : read.fail(`products.${index}`, 'a map'),
-    );
+/** A money record of the file, with the order's number when the record keeps it. */
+export interface ExportRecord {
+  record: MoneyRecord<TransactionEnum>;
+  orderNumber: string | null;
 }
 
 /** A money record for the file. A kind code no list knows is refused rather than filed as cash. */
-function readRecord(document: QueryDocumentSnapshot): MoneyRecord<TransactionEnum> {
+function readRecord(document: QueryDocumentSnapshot): ExportRecord {
   const code: unknown = document.get('transactionMethod');
   if (typeof code === 'number' && !KNOWN_KINDS.includes(code))
     throw new DocumentReadError('transaction', document.id, 'transactionMethod', 'a kind code 1, 2, 3 or 4');
-  return MoneyRecord.fromMap(TRANSACTIONS, document.data(), document.id, snapshotAmountOf(document));
+  const orderNumber: unknown = document.get('orderID');
+  return {
+    record: MoneyRecord.fromMap(TRANSACTIONS, document.data(), document.id, snapshotAmountOf(document)),
+    orderNumber: typeof orderNumber === 'string' ? orderNumber : null,
+  };
 }
+
+/** Orders looked up at once for the numbers of older records. */
+const ORDER_NUMBER_BATCH = 50;
 
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -134,77 +124,89 @@ async function readPaged<T>(
   return right(end);
 }
 
-/** Figures of a range of days: the day documents, counts and sums over the shop's money. */
+/** Figures of a range of the shop's days: its rollups, the period before, and its money records. */
 export class SalesRepository {
-  /** The day documents whose `timestamp` lies in the range (at most one per day), read once. */
-  readDays(range: DateModel, shopID: string): Promise<Either<ReadDocuments<SalesDayModel>>> {
-    return readDaysWithin(shopID, 'dayTransaction', range, (document) =>
-      SalesDayModel.fromMap(document.data(), document.id),
+  /** The range's day rollups (at most one per day), read once from the store. */
+  async readDays(range: SalesRange, shopID: string): Promise<Either<ReadDocuments<SalesDayModel>>> {
+    const days = query(
+      shopMoneyCollection(shopID, 'salesDay'),
+      where('date', '>=', range.firstIso),
+      where('date', '<=', range.lastIso),
     );
+    // From the store itself: figures of the device's cache while offline would be plainly wrong.
+    const result = await storeRead(() => getDocsFromServer(days));
+    if (!result.ok) return result;
+    console.debug(`salesDay: ${result.value.size} day documents read`);
+    try {
+      return right(readDocuments(result.value.docs, (d) => SalesDayModel.fromMap(d.data(), d.id)));
+    } catch (error) {
+      return left(storeFailure(error));
+    }
   }
 
-  /** Delivered orders of the range: its cash-on-delivery and online-payment records, counted by the store. */
-  async countDelivered(range: DateModel, shopID: string): Promise<Either<number>> {
-    const records = query(
-      shopMoneyCollection(shopID, 'transaction'),
-      where('transactionMethod', 'in', DELIVERED_KINDS),
-      ...within(range),
+  /** The period before the range, added up by the store: its sales and its days with sales. */
+  async readPrevious(range: SalesRange, shopID: string): Promise<Either<PreviousPeriod>> {
+    const days = query(
+      shopMoneyCollection(shopID, 'salesDay'),
+      where('date', '>=', range.previousFirstIso),
+      where('date', '<=', range.previousLastIso),
     );
-    const result = await storeRead(() => getCountFromServer(records));
-    return result.ok ? right(result.value.data().count) : result;
-  }
-
-  /** Cash and online of the range's day documents added up by the store, in paise. */
-  async sumSales(range: DateModel, shopID: string): Promise<Either<number>> {
-    const days = query(shopMoneyCollection(shopID, 'dayTransaction'), ...within(range));
     const result = await storeRead(() =>
-      getAggregateFromServer(days, { cash: sum('cashpayment'), online: sum('onlinepayment') }),
+      getAggregateFromServer(days, {
+        cash: sum('cashPaise'),
+        online: sum('onlinePaise'),
+        daysWithSales: sum('daysWithSales'),
+      }),
     );
     if (!result.ok) return result;
-    const { cash, online } = result.value.data();
-    return right(toPaise(cash ?? 0) + toPaise(online ?? 0));
+    const { cash, online, daysWithSales } = result.value.data();
+    return right({ salesPaise: (cash ?? 0) + (online ?? 0), daysWithSales: daysWithSales ?? 0 });
   }
 
-  /** Rejected online payments of the range: the rejected day documents added up by the store, in paise. */
-  async sumRejected(range: DateModel, shopID: string): Promise<Either<number>> {
-    const days = query(shopMoneyCollection(shopID, 'rejectedDayTransaction'), ...within(range));
-    const result = await storeRead(() => getAggregateFromServer(days, { total: sum('totalAmount') }));
-    return result.ok ? right(toPaise(result.value.data().total ?? 0)) : result;
-  }
-
-  /**
-   * The cart lines of the delivered orders placed in the range, newest first, page by page, at most
-   * `TOP_PRODUCTS_ORDER_CAP` orders. One query, on the orders list's own index.
-   */
-  readDeliveredOrderLines(
-    range: DateModel,
-    shopID: string,
-    onPage: (page: ReadDocuments<CartModel[]>) => void,
-    isStale: () => boolean,
-    cap = TOP_PRODUCTS_ORDER_CAP,
-  ): Promise<Either<PagedReadEnd>> {
-    const orders = query(
-      collection(firestoreDb(), 'orders'),
-      where('shopModel.shopID', '==', shopID),
-      where('trakingStatus', '==', DELIVERED),
-      ...within(range),
-      orderBy('timestamp', 'desc'),
-    );
-    return readPaged(orders, ORDER_PAGE_SIZE, cap, readOrderLines, onPage, isStale);
+  /** Asks the server to build the days of the range and of the one before that have no rollup yet; answers the range's top products. */
+  async askDays(range: SalesRange): Promise<Either<SalesDaysAnswer>> {
+    const body: SalesDaysBody = {
+      from: range.previousFirstIso,
+      to: range.lastIso,
+      productsFrom: range.firstIso,
+    };
+    const answer = await callRoute(salesDaysRoute, body);
+    return answer.ok ? right(answer.value) : left(answer.failure);
   }
 
   /** Every money record of the range (both payment kinds and the admin entries), oldest first, page by page. */
   readRecords(
     range: DateModel,
     shopID: string,
-    onPage: (page: ReadDocuments<MoneyRecord<TransactionEnum>>) => void,
+    onPage: (page: ReadDocuments<ExportRecord>) => void,
     isStale: () => boolean,
   ): Promise<Either<PagedReadEnd>> {
     const records = query(
       shopMoneyCollection(shopID, 'transaction'),
-      ...within(range),
+      where('timestamp', '>=', range.startTimestamp),
+      where('timestamp', '<', range.endBefore),
       orderBy('timestamp', 'asc'),
     );
     return readPaged(records, EXPORT_PAGE_SIZE, Number.MAX_SAFE_INTEGER, readRecord, onPage, isStale);
+  }
+
+  /**
+   * The numbers ("VLK196049") of the orders `ids`, looked up in batches, for records written before
+   * they kept it; an order that is gone has none.
+   */
+  async orderNumbers(ids: readonly string[]): Promise<Either<Map<string, string>>> {
+    const numbers = new Map<string, string>();
+    for (let first = 0; first < ids.length; first += ORDER_NUMBER_BATCH) {
+      const batch = ids.slice(first, first + ORDER_NUMBER_BATCH);
+      const results = await Promise.all(
+        batch.map((id) => storeRead(() => getDocFromServer(doc(firestoreDb(), 'orders', id)))),
+      );
+      for (const [i, result] of results.entries()) {
+        if (!result.ok) return result;
+        const number: unknown = result.value.get('orderID');
+        if (typeof number === 'string') numbers.set(batch[i], number);
+      }
+    }
+    return right(numbers);
   }
 }

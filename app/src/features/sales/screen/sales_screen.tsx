@@ -6,7 +6,9 @@ import { useProvider } from '@/general/state/use_provider';
 import { AppBar } from '@/widgets/app_bar';
 import { ListLoadFailure } from '@/widgets/list_load_failure';
 import { SalesProvider } from '../provider/sales_provider';
+import { BusyHoursChart } from '../widgets/busy_hours_chart';
 import { SalesByDayTable } from '../widgets/sales_by_day_table';
+import { SalesByHourTable } from '../widgets/sales_by_hour_table';
 import { SalesChart } from '../widgets/sales_chart';
 import { SalesRangeSwitch } from '../widgets/sales_range_switch';
 import { SalesTiles } from '../widgets/sales_tiles';
@@ -53,6 +55,7 @@ export function SalesScreen({ openDay }: { openDay: (iso: string) => void }) {
         <SalesByDayTable bars={bars} shown={tableShown} onPick={openDay} />
       </>
     );
+  const hours = provider.hours;
 
   return (
     <div className="sales-page screen-body">
@@ -81,11 +84,17 @@ export function SalesScreen({ openDay }: { openDay: (iso: string) => void }) {
         <h2 className="sales-card-title">Days</h2>
         {chart}
       </section>
+      {hours ? (
+        <section className="sales-card" aria-label="Busy hours">
+          <h2 className="sales-card-title">Busy hours</h2>
+          <BusyHoursChart hours={hours} />
+          {/* Shown and hidden with "Sales by day", by the same "Show as table". */}
+          <SalesByHourTable hours={hours} shown={tableShown} />
+        </section>
+      ) : null}
       <TopProductsList
         products={provider.topProducts}
         loading={provider.isTopLoading}
-        capped={provider.topCapped}
-        incomplete={provider.topIncomplete}
         failed={provider.topFailure !== null}
       />
       <ExportCsvButton />

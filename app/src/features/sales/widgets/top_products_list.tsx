@@ -1,18 +1,14 @@
 import { rupeeText } from '@/money/paise';
-import { quantityText, TOP_PRODUCTS_ORDER_CAP, type TopProduct } from '../model/top_products';
+import { quantityText, type TopProduct } from '../model/top_products';
 
-/** "Top products": name, quantity and amount, filled in as pages of orders come. */
+/** "Top products": name, quantity and amount of the range's best sellers, added up from its days. */
 export function TopProductsList({
   products,
   loading,
-  capped,
-  incomplete,
   failed,
 }: {
   products: readonly TopProduct[];
   loading: boolean;
-  capped: boolean;
-  incomplete: boolean;
   failed: boolean;
 }) {
   let empty: string | null = null;
@@ -37,17 +33,6 @@ export function TopProductsList({
             </li>
           ))}
         </ol>
-      ) : null}
-      {capped ? (
-        <p className="sales-note">
-          Covers the latest {TOP_PRODUCTS_ORDER_CAP.toLocaleString('en-IN')} delivered orders of these days.
-        </p>
-      ) : null}
-      {incomplete ? (
-        <p className="sales-incomplete">Some orders could not be read and are left out.</p>
-      ) : null}
-      {failed && products.length > 0 ? (
-        <p className="sales-incomplete">Not every order could be read: the list may be incomplete.</p>
       ) : null}
     </section>
   );
