@@ -36,6 +36,27 @@ describe('paging trigger', () => {
     expect(onNearEnd).toHaveBeenCalledTimes(fires ? 1 : 0);
   });
 
+  it('measures nothing while no read is wanted, and fires again once one is', () => {
+    const element = scrollBox();
+    const measured = vi.fn(() => 2000);
+    Object.defineProperty(element, 'scrollHeight', { configurable: true, get: measured });
+    const controller = new ScrollController();
+    controller.bind(element);
+    const onNearEnd = vi.fn();
+    let wanted = false;
+    controller.setPagingTrigger(
+      onNearEnd,
+      () => 1000,
+      () => wanted,
+    );
+    scrollTo(element, 1200);
+    controller.triggerIfShort();
+    expect([measured.mock.calls.length, onNearEnd.mock.calls.length]).toEqual([0, 0]);
+    wanted = true;
+    scrollTo(element, 1200);
+    expect(onNearEnd).toHaveBeenCalledOnce();
+  });
+
   it('keeps one trigger per controller and drops it when the screen unbinds', () => {
     const element = scrollBox();
     const controller = new ScrollController();

@@ -16,6 +16,7 @@ export class ScrollController {
   private readonly listeners = new Set<ScrollListener>();
   private pagingTrigger: ScrollListener | null = null;
   private screenHeight: () => number = windowHeight;
+  private readWanted: () => boolean = () => true;
 
   private contentObserver: MutationObserver | null = null;
   private contentCheck = 0;
@@ -92,19 +93,27 @@ export class ScrollController {
    * more than the trigger's distance), as after a page that came in without changing the content.
    */
   triggerIfShort(): void {
-    if (!this.element || !this.pagingTrigger) return;
+    if (!this.element || !this.pagingTrigger || !this.readWanted()) return;
     if (this.maxScrollExtent <= PAGING_TRIGGER_FRACTION * this.screenHeight()) this.pagingTrigger(this);
   }
 
   /**
    * The screen's one paging listener: calls `onNearEnd` on every scroll that leaves at most 0.11 of
    * the screen height to go. A second call replaces the first, so opening a list again never piles
-   * up readers. The caller decides whether a read is due (busy, more data).
+   * up readers. The caller decides whether a read is due (busy, more data); `readWanted` says
+   * whether one could be at all, and while it says no the scroll is not measured: measuring the
+   * content in a scroll event lays out on the spot what the list has just added.
    */
-  setPagingTrigger(onNearEnd: () => void, screenHeight: () => number = windowHeight): void {
+  setPagingTrigger(
+    onNearEnd: () => void,
+    screenHeight: () => number = windowHeight,
+    readWanted: () => boolean = () => true,
+  ): void {
     if (this.pagingTrigger) this.listeners.delete(this.pagingTrigger);
     this.screenHeight = screenHeight;
+    this.readWanted = readWanted;
     this.pagingTrigger = (controller) => {
+      if (!readWanted()) return;
       if (controller.remaining <= PAGING_TRIGGER_FRACTION * screenHeight()) onNearEnd();
     };
     this.listeners.add(this.pagingTrigger);

@@ -1,7 +1,7 @@
 import type { Either } from '@/general/failures/either';
 import type { MainFailure } from '@/general/failures/main_failure';
 import { isFullPage } from '@/general/Utils/page_size';
-import type { ScrollController } from '@/general/Utils/scroll_controller';
+import { windowHeight, type ScrollController } from '@/general/Utils/scroll_controller';
 import { ChangeNotifier } from './change_notifier';
 
 /** A list's pages and paging flags, set aside while its holder shows another list. */
@@ -35,6 +35,14 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
   private pageReads = 0;
   /** The scroll position of the screen showing the list, which the paging trigger listens to. */
   private pagingList: ScrollController | null = null;
+
+  /**
+   * Whether the list on display is read page by page now; a holder that also shows lists of
+   * another kind (the Orders tab's live ones) says no while one of those is shown.
+   */
+  protected pagingWanted(): boolean {
+    return true;
+  }
 
   /** Forgets the repository's cursor, so the next read is the first page. */
   protected abstract resetCursor(): void;
@@ -91,9 +99,14 @@ export abstract class PagedListNotifier<T, P extends { documentCount: number }> 
       first = readNext();
     }
     this.pagingList = scrollController;
-    scrollController.setPagingTrigger(() => {
-      if (!this.isFetching && this.hasMoreData && !this.loadFailure) void readNext();
-    });
+    const due = () => !this.isFetching && this.hasMoreData && !this.loadFailure && this.pagingWanted();
+    scrollController.setPagingTrigger(
+      () => {
+        if (due()) void readNext();
+      },
+      windowHeight,
+      due,
+    );
     return first;
   }
 

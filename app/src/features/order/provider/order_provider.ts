@@ -101,6 +101,11 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
     super.clearData();
   }
 
+  /** Only Delivered and Rejected are read page by page: the live tabs' scrolling is never measured. */
+  protected override pagingWanted(): boolean {
+    return !OrderStatus.isLive(this.orderStatusEnum);
+  }
+
   protected resetCursor(): void {
     this.repository.lastDocument = null;
   }
