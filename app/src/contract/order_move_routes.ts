@@ -4,6 +4,11 @@ import { defineRoute } from './route';
 /** An id as sent; whether the store takes it as a document id is the server's check. */
 const DocumentId = Type.String({ minLength: 1, maxLength: 2000 });
 
+/** The delivery boy named is gone, another shop's, or not approved yet. */
+const DELIVERY_BOY = ['deliveryBoyMissing', 'deliveryBoyOtherShop', 'deliveryBoyUnapproved'] as const;
+/** An amount of the order no money may be reckoned from (every order route checks them). */
+const AMOUNT_BOUNDS = ['amountNotValid', 'amountTooLarge', 'amountTooPrecise'] as const;
+
 /** The longest a reject reason may be. */
 export const REJECT_REASON_MAX = 1000;
 
@@ -51,13 +56,9 @@ export const orderMoveRoute = defineRoute({
     'missing',
     'stale',
     'alreadyRecorded',
-    'deliveryBoyMissing',
-    'deliveryBoyOtherShop',
-    'deliveryBoyUnapproved',
     'amount',
-    'amountNotValid',
-    'amountTooLarge',
-    'amountTooPrecise',
+    ...DELIVERY_BOY,
+    ...AMOUNT_BOUNDS,
     'timeout',
   ],
 });
@@ -84,10 +85,9 @@ export const deliveryBoyChangeRoute = defineRoute({
     'session',
     'missing',
     'notAccepted',
-    'deliveryBoyMissing',
-    'deliveryBoyOtherShop',
-    'deliveryBoyUnapproved',
+    ...DELIVERY_BOY,
     'deliveryBoySame',
+    ...AMOUNT_BOUNDS,
     'timeout',
   ],
 });
@@ -119,9 +119,7 @@ export const lineRemovalRoute = defineRoute({
     'lastLine',
     'lineAmount',
     'amount',
-    'amountNotValid',
-    'amountTooLarge',
-    'amountTooPrecise',
+    ...AMOUNT_BOUNDS,
     'timeout',
   ],
 });

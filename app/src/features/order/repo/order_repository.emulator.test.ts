@@ -116,9 +116,9 @@ describe('live lists', () => {
     const accepted = liveResults();
     const out = liveResults();
     unsubscribes.push(
-      repository.pendingFetchSnapshortData(pending.onData, shop),
-      repository.acceptedFetchSnapshortData(accepted.onData, shop),
-      repository.outForDeliveryFetchSnapshortData(out.onData, shop),
+      repository.watchStatus(OrderStatusEnum.pending, shop, pending.onData),
+      repository.watchStatus(OrderStatusEnum.accepted, shop, accepted.onData),
+      repository.watchStatus(OrderStatusEnum.outForDelivery, shop, out.onData),
     );
     expect(await pending.next(1)).toEqual({ ids: ['live-p2', 'live-p1'], bad: ['live-bad'] });
     expect(await accepted.next(1)).toEqual({ ids: ['live-a1'], bad: [] });

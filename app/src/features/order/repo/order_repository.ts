@@ -82,30 +82,6 @@ export class OrderRepository extends PageCursor {
     );
   }
 
-  pendingFetchSnapshortData(
-    onData: OrdersListener,
-    shopID: string,
-    onError?: (failure: MainFailure) => void,
-  ): Unsubscribe {
-    return this.watchStatus(OrderStatusEnum.pending, shopID, onData, onError);
-  }
-
-  acceptedFetchSnapshortData(
-    onData: OrdersListener,
-    shopID: string,
-    onError?: (failure: MainFailure) => void,
-  ): Unsubscribe {
-    return this.watchStatus(OrderStatusEnum.accepted, shopID, onData, onError);
-  }
-
-  outForDeliveryFetchSnapshortData(
-    onData: OrdersListener,
-    shopID: string,
-    onError?: (failure: MainFailure) => void,
-  ): Unsubscribe {
-    return this.watchStatus(OrderStatusEnum.outForDelivery, shopID, onData, onError);
-  }
-
   // ---- paged lists (delivered, rejected) ----
 
   /**

@@ -2,7 +2,7 @@ import 'uplot/dist/uPlot.min.css';
 import { useEffect, useRef } from 'react';
 import uPlot from 'uplot';
 import { dateOfIso } from '../model/sales_range';
-import { rupeeText, toRupees } from '@/money/paise';
+import { rupeeText, toPaise, toRupees } from '@/money/paise';
 import type { SalesDayBar } from '../model/sales_day_model';
 
 /** The two payment kinds' colours, in the bars and the legend. */
@@ -68,7 +68,7 @@ function options(bars: readonly SalesDayBar[], width: number): uPlot.Options {
         font: '11px Poppins, sans-serif',
       },
       {
-        values: (_u, splits) => splits.map((v) => rupeeText(Math.round(v * 100))),
+        values: (_u, splits) => splits.map((v) => rupeeText(toPaise(v))),
         size: Y_AXIS_SIZE,
         font: '11px Poppins, sans-serif',
         grid: { stroke: '#e7ebef' },
