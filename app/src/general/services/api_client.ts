@@ -87,11 +87,15 @@ export async function callRoute<R extends Route>(route: R, ...[body]: BodyArgs<R
     const code = failure.code as FailureOf<R>;
     return { ok: false, failure: mainFailure(code, serverFailureText(failure)), code, status, sent: failure };
   }
-  // Not the server's own answer: a proxy, or a server of another version.
+  // Not the server's own answer (a proxy), or a server of a later build with a code this one lacks,
+  // which sends its words along for such an app.
   const code = status === 502 || status === 504 ? 'gateway' : 'unexpected';
+  const words = (json as { failure?: { msg?: unknown } } | null)?.failure?.msg;
   return {
     ok: false,
-    failure: MainFailure.serverFailure(`The server answered ${status}`),
+    failure: MainFailure.serverFailure(
+      typeof words === 'string' && words ? words.slice(0, 300) : `The server answered ${status}`,
+    ),
     code: code as CallFailureCode<R>,
     status,
   };
