@@ -1,10 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from 'firebase-admin/firestore';
 import Papa from 'papaparse';
+import { DateModel } from '@/features/money_history/model/date_mode';
+import { TRANSACTIONS } from '@/features/money_history/model/money_book';
+import { MoneyHistoryRepository } from '@/features/money_history/repo/money_history_repository';
 import { right } from '@/general/failures/either';
 import { buildMissingDays } from '../../../../../server/src/shop_day/build_missing_days';
 import { rangeTopProducts } from '../../../../../server/src/shop_day/range_top_products';
 import { useEmulatorForApp } from '../../../../../test/support/emulator_db';
+import { deliverWithMoney } from '../../../../../test/support/money_events';
 import { cartLineMap, orderMap } from '../../../../../test/support/factories';
 import { signedInStoreContext } from '../../../../../test/support/store_sign_in';
 import { BYTE_ORDER_MARK } from '../model/sales_csv';
@@ -155,6 +159,38 @@ describe("the figures of a range of the shop's days", () => {
     await again.changeRange(await signedInStoreContext(SHOP), 7, NOW);
     expect(again.summary).toEqual(provider.summary);
     expect((await shop(SHOP).collection('salesDay').count().get()).data().count).toBe(14);
+  });
+});
+
+describe('a delivery at 00:30 in India, moved by the server', () => {
+  const SHOP = 'night';
+
+  it("is on that local day's bar and in the Transactions total of that day, not the UTC day before", async () => {
+    const at = india('2026-06-29T00:30:00');
+    await shop(SHOP).set({ shopName: 'Night' });
+    await deliverWithMoney(
+      admin,
+      SHOP,
+      { orderDocumnetID: 'late', name: 'Asha', totalAmount: 123.45, paymentMethod: 1 },
+      at,
+    );
+    const context = await signedInStoreContext(SHOP);
+    const provider = new SalesProvider(new ServerRepository(SHOP));
+    await provider.changeRange(context, 7, NOW);
+    const bar = (iso: string) => provider.bars!.find((b) => b.iso === iso);
+    expect([bar('2026-06-29')?.cashPaise, bar('2026-06-28')?.cashPaise]).toEqual([12_345, 0]);
+    expect(provider.hours![0]).toBe(12_345);
+
+    const day = (iso: string) => DateModel.ofShopDays(iso, iso, ZONE);
+    const totals = new MoneyHistoryRepository(TRANSACTIONS);
+    const [ofDay, dayBefore] = await Promise.all([
+      totals.fetchTotalAmount(day('2026-06-29'), SHOP),
+      totals.fetchTotalAmount(day('2026-06-28'), SHOP),
+    ]);
+    expect([
+      ofDay.ok && ofDay.value.values.cashpayment,
+      dayBefore.ok && dayBefore.value.values.cashpayment,
+    ]).toEqual([123.45, 0]);
   });
 });
 

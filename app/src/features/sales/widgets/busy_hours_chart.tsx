@@ -69,7 +69,7 @@ export function BusyHoursChart({ hours }: { hours: readonly number[] }) {
   }, [hours]);
   return (
     <div className="sales-chart" aria-hidden="true">
-      <div ref={holder} className="sales-chart-canvas" data-testid="busy-hours-chart" />
+      <div ref={holder} className="sales-chart-canvas hours" data-testid="busy-hours-chart" />
     </div>
   );
 }
