@@ -303,7 +303,7 @@ export class OrderProvider extends PagedListNotifier<OrderModel, OrderPage> {
    * Has the server make one move of `order` and keeps the list right: an order moved on leaves it
    * at once, before the live list says so, and so does one the server says no longer exists or one
    * a late answer shows moved. Null when there is no signed-in shop (nothing was asked). What the
-   * owner is told is the move flow's (`order_move_flow.ts`).
+   * owner is told is the move flow's (`order_move_flow.tsx`).
    */
   async move(
     context: ScreenContext,

@@ -13,7 +13,7 @@ import { OrderProvider } from '../provider/order_provider';
 import { OrderList } from '../widgets/order_list';
 import { OrderTabCount, tabCountId } from '../widgets/order_tab_count';
 import { StatusTabs } from '../widgets/status_tabs';
-import { orderCardActions } from './order_status_action';
+import { orderCardActions } from './order_move_flow';
 import '../order.css';
 import { lazyScreen } from '@/widgets/lazy_screen';
 

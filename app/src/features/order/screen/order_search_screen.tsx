@@ -15,7 +15,7 @@ import { CustomEmpty } from '@/widgets/custom_empty';
 import { OrderStatus, OrderStatusEnum } from '../enem/order_status_enum';
 import { OrderSearchProvider } from '../provider/order_search_provider';
 import { Orderframe } from '../widgets/order_frame';
-import { orderCardActions } from './order_status_action';
+import { orderCardActions } from './order_move_flow';
 import '../order.css';
 import './order_search_screen.css';
 

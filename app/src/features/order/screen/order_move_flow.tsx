@@ -10,6 +10,13 @@ import type { OrderModel } from '../model/order_model';
 import { reportLateMove } from '../provider/late_move_report';
 import { OrderProvider } from '../provider/order_provider';
 import type { OrderMoveRequest } from '../repo/order_moves';
+import type { OrderCardActions } from '../widgets/order_card_actions';
+import { lazyScreenWithProps } from '@/widgets/lazy_screen';
+
+// "Order Details" (with its slip and stock controls) is opened now and then, not to see the cards.
+const OrderProductDisplayScreen = lazyScreenWithProps(() =>
+  import('./order_product_display_screen').then((m) => m.OrderProductDisplayScreen),
+);
 
 /** The short confirmation after a move: which order went to which tab. */
 export function movedText(order: OrderModel, status: OrderStatusEnum): string {
@@ -119,4 +126,19 @@ export async function runOrderMove(
   orders.notices.tell(context.navigator, result.value);
   CustomToast.successMessage(doneText(order, request));
   return true;
+}
+
+/**
+ * The card buttons' actions of a screen. `onMoved` runs after a status move went through (a screen
+ * whose list is not live reads its results again).
+ */
+export function orderCardActions(context: ScreenContext, onMoved?: () => void): OrderCardActions {
+  return {
+    changeStatus: (order, status) =>
+      void runOrderMove(context, order, { status }).then((moved) => {
+        if (moved) onMoved?.();
+      }),
+    viewOrder: (order) => void context.navigator.push(() => <OrderProductDisplayScreen order={order} />),
+    changeDeliveryBoy: (order) => void runOrderMove(context, order, { deliveryBoy: true }),
+  };
 }
