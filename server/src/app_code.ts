@@ -33,6 +33,7 @@ export {
 } from '@/contract/order_move_routes';
 export { signInRoute, restoreSessionRoute, deviceTokenRoute, signOutRoute } from '@/contract/session_routes';
 export { configRoute } from '@/contract/config_route';
+export { healthRoute, VERSION_HEADER } from '@/contract/server_routes';
 export { FailureSchema, type Failure, type FailureCode } from '@/contract/failure';
 export type { AnswerOf, BodyOf, Route } from '@/contract/route';
 export { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status_enum';

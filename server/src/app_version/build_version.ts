@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { VERSION_HEADER } from '../app_code';
 
-/** The header that carries a build's version: the server's on its answers, the app's on its requests. */
-export const VERSION_HEADER = 'x-app-version';
+export { VERSION_HEADER };
 
 declare module 'fastify' {
   interface FastifyInstance {

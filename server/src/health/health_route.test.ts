@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
 import { readSettings } from '../settings';
 import { adminFirestore } from '../store/admin_firestore';
+import { failureHandler } from '../routes/failure_reply';
 import { healthRoute } from './health_route';
 
 // Nothing listens on port 9: the store never answers.
@@ -13,6 +14,7 @@ const db = adminFirestore(
   }),
 );
 const app = Fastify();
+app.setErrorHandler(failureHandler(false));
 await app.register(healthRoute, { db, timeoutMs: 300 });
 afterAll(() => app.close());
 
@@ -21,7 +23,8 @@ describe('the health check', () => {
     const answers = await Promise.all(Array.from({ length: 5 }, () => app.inject({ url: '/api/health' })));
     for (const answer of answers) {
       expect(answer.statusCode).toBe(503);
-      expect(answer.json()).toEqual({ status: 'unavailable' });
+      expect(answer.json().failure.code).toBe('store');
+      expect(answer.json().failure.detail).toBeUndefined();
       expect(answer.headers['cache-control']).toBe('no-store');
     }
   });

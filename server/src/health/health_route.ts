@@ -1,19 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Firestore } from 'firebase-admin/firestore';
+import { healthRoute as route } from '../app_code';
+import { RouteFailure } from '../routes/failure_reply';
+import { serveRoute } from '../routes/serve_route';
 import { storeProbe } from './store_probe';
 
-/**
- * `GET /api/health` for the host's load balancer: 200 while the store answers within 2 s, else 503.
- * It says nothing else (no version of a library, no address, no cause), so a stranger learns nothing.
- */
-export const healthRoute: FastifyPluginAsync<{ db: Firestore; timeoutMs?: number }> = async (
-  app,
-  options,
-) => {
+/** `GET /api/health`: 200 while the store answers within 2 s, else `store` (503) with no detail. */
+export async function healthRoute(
+  app: FastifyInstance,
+  options: { db: Firestore; timeoutMs?: number },
+): Promise<void> {
   const storeAnswers = storeProbe(options.db, options.timeoutMs);
-  app.get('/api/health', async (_request, reply) => {
+  serveRoute(app, route, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    const healthy = await storeAnswers();
-    return reply.code(healthy ? 200 : 503).send({ status: healthy ? 'ok' : 'unavailable' });
+    if (!(await storeAnswers())) throw new RouteFailure('store');
+    return { status: 'ok' as const };
   });
-};
+}

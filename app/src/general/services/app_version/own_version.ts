@@ -1,5 +1,4 @@
-/** The header that carries a build's version, on the server's answers and on the app's requests. */
-export const VERSION_HEADER = 'x-app-version';
+export { VERSION_HEADER } from '@/contract/server_routes';
 
 /**
  * The version of the build this page was loaded from, written into the page at build time; null in
