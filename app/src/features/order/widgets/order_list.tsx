@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import type { OrderCardActions } from './order_card_actions';
@@ -107,7 +107,12 @@ function StatusOrderList({ orders, status, actions, scrollElement, focusId, onFo
             ref={virtualizer.measureElement}
             data-index={item.index}
             className="os-item"
-            style={{ transform: `translateY(${item.start - listTop}px)` }}
+            style={
+              {
+                transform: `translateY(${item.start - listTop}px)`,
+                '--card-height': `${item.size}px`,
+              } as CSSProperties
+            }
           >
             <OrderListItem order={orders[item.index]} status={status} actions={actions} />
           </div>
