@@ -211,6 +211,48 @@ describe('the Orders tab in the browser', () => {
     await context.close();
   });
 
+  it('after a jump down the list, builds the cards in view at once and those just beyond them next', async () => {
+    await seedOrders(
+      server.admin,
+      Array.from({ length: 16 }, (_, i) => ({
+        id: `jump${String(i).padStart(2, '0')}`,
+        placedAt: minutesAgo(2000 + i),
+      })),
+    );
+    const { context, page } = await signedInPage();
+    await card(page, 'jump00').waitFor();
+    const list = page.locator('.order-screen');
+    // Where each built card is against the screen, in the first frame after a long jump.
+    const builtCards = () =>
+      list.evaluate((element) =>
+        [...element.querySelectorAll('article.order-frame')].map((article) => {
+          const box = article.getBoundingClientRect();
+          return {
+            name: article.getAttribute('aria-label'),
+            text: article.textContent ?? '',
+            inView: box.bottom > 0 && box.top < innerHeight,
+            below: box.top >= innerHeight,
+          };
+        }),
+      );
+    await list.evaluate(
+      (element) =>
+        new Promise<void>((painted) => {
+          element.scrollTop = element.scrollHeight / 2;
+          requestAnimationFrame(() => requestAnimationFrame(() => painted()));
+        }),
+    );
+    const inView = (await builtCards()).filter((c) => c.inView);
+    expect(inView.length).toBeGreaterThan(0);
+    for (const c of inView) {
+      expect(c.name).toMatch(/^Order VK-/);
+      expect(c.text).toContain('Total Payable');
+    }
+    // A fling that goes on finds the next card already built.
+    await expect.poll(async () => (await builtCards()).some((c) => c.below)).toBe(true);
+    await context.close();
+  });
+
   it('opens the details of an order with its lines and price details', async () => {
     await seedOrders(server.admin, [
       {
