@@ -1,25 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { doc, setLogLevel, Timestamp as WebTimestamp, updateDoc } from 'firebase/firestore';
+import { sameSite, signedInRouteServer } from '../../../test/support/route_server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, instantAt, wallClock } from '@/features/opening_hours/model/zoned_clock';
 import { timeText } from '@/features/opening_hours/model/opening_hours_model';
-import {
-  adminFor,
-  emulatorHost,
-  openTestSession,
-  secondClient,
-  testProjectId,
-} from '../../../test/support/emulator_db';
-import { DEMO_SHOP_ID, seedTestShop, TEST_SIGN_IN } from '../../../test/support/demo_shop';
-import { buildServer } from '../app';
-import { SESSION_COOKIE } from '../session/session_cookie';
-import { readSettings } from '../settings';
+import { openTestSession, secondClient } from '../../../test/support/emulator_db';
+import { DEMO_SHOP_ID } from '../../../test/support/demo_shop';
 
 setLogLevel('silent');
 
 const ZONE = 'Asia/Kolkata';
-const sameSite = { host: 'shop.test', origin: 'http://shop.test' };
 let projectId: string;
 let db: Firestore;
 let app: FastifyInstance;
@@ -54,28 +45,7 @@ const save = (body: unknown, session: string | null = cookie) =>
 const shopData = async () => (await db.doc(`shop/${DEMO_SHOP_ID}`).get()).data()!;
 
 beforeAll(async () => {
-  projectId = testProjectId('hours-route');
-  db = adminFor(projectId);
-  const settings = readSettings(
-    {
-      FIREBASE_PROJECT_ID: projectId,
-      FIRESTORE_EMULATOR_HOST: emulatorHost(),
-      SESSION_SECRET: 's'.repeat(40),
-      STATIC_DIR: '/nonexistent',
-      SHOP_TIME_ZONE: ZONE,
-    },
-    { demo: true },
-  );
-  app = await buildServer({ settings, db });
-  await seedTestShop(db);
-  const signIn = await app.inject({
-    method: 'POST',
-    url: '/api/session',
-    headers: sameSite,
-    payload: TEST_SIGN_IN,
-  });
-  expect(signIn.statusCode).toBe(200);
-  cookie = `${SESSION_COOKIE}=${signIn.cookies.find((c) => c.name === SESSION_COOKIE)!.value}`;
+  ({ projectId, db, app, cookie } = await signedInRouteServer('hours-route', { SHOP_TIME_ZONE: ZONE }));
 });
 
 afterAll(() => app.close());

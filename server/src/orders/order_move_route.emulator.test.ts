@@ -1,31 +1,18 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+import { RecordingSender, sameSite, signedInRouteServer } from '../../../test/support/route_server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { adminFor, emulatorHost, testProjectId } from '../../../test/support/emulator_db';
-import { DEMO_SHOP_ID, seedTestShop, TEST_SIGN_IN } from '../../../test/support/demo_shop';
+import { DEMO_SHOP_ID } from '../../../test/support/demo_shop';
 import { customerMap, orderMap } from '../../../test/support/factories';
 import { serverFailureText } from '@/general/failures/error_text';
-import { buildServer } from '../app';
-import { NO_TOKEN_REASON, type PushMessage, type PushResult, type PushSender } from '../push/push_message';
-import { SESSION_COOKIE } from '../session/session_cookie';
-import { readSettings } from '../settings';
+import { NO_TOKEN_REASON } from '../push/push_message';
 import { toPaise } from '@/money/paise';
-
-class RecordingSender implements PushSender {
-  received: PushMessage[] = [];
-  next: (message: PushMessage) => Promise<PushResult> = async () => ({ sent: true, status: 200 });
-  sendFcmMessage(message: PushMessage) {
-    this.received.push(message);
-    return this.next(message);
-  }
-}
 
 const OTHER_SHOP = 'otherShop02';
 const sender = new RecordingSender();
 let db: Firestore;
 let app: FastifyInstance;
 let cookie: string;
-const sameSite = { host: 'shop.test', origin: 'http://shop.test' };
 let nextId = 0;
 
 interface Fixture {
@@ -99,19 +86,7 @@ const boy = (shopID: string, approved: boolean) => ({
 });
 
 beforeAll(async () => {
-  const projectId = testProjectId('moves');
-  db = adminFor(projectId);
-  const settings = readSettings(
-    {
-      FIREBASE_PROJECT_ID: projectId,
-      FIRESTORE_EMULATOR_HOST: emulatorHost(),
-      SESSION_SECRET: 's'.repeat(40),
-      STATIC_DIR: '/nonexistent',
-    },
-    { demo: true },
-  );
-  app = await buildServer({ settings, db, push: sender });
-  await seedTestShop(db);
+  ({ db, app, cookie } = await signedInRouteServer('moves', {}, { push: sender }));
   // Totals that are not binary fractions, as a shop's books soon hold.
   await shopRef().update({
     totalAmount: 11430.75,
@@ -135,14 +110,6 @@ beforeAll(async () => {
     db.collection('deliveryBoys').doc('boy-new').set(boy(DEMO_SHOP_ID, false)),
     db.collection('deliveryBoys').doc('boy-other').set(boy(OTHER_SHOP, true)),
   ]);
-  const signIn = await app.inject({
-    method: 'POST',
-    url: '/api/session',
-    headers: sameSite,
-    payload: TEST_SIGN_IN,
-  });
-  expect(signIn.statusCode).toBe(200);
-  cookie = `${SESSION_COOKIE}=${signIn.cookies.find((c) => c.name === SESSION_COOKIE)!.value}`;
 });
 afterAll(() => app.close());
 beforeEach(() => {

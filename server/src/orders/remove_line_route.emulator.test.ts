@@ -1,30 +1,16 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { DocumentData, Firestore } from 'firebase-admin/firestore';
+import { RecordingSender, sameSite, signedInRouteServer } from '../../../test/support/route_server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { adminFor, emulatorHost, testProjectId } from '../../../test/support/emulator_db';
-import { DEMO_SHOP_ID, seedTestShop, TEST_SIGN_IN } from '../../../test/support/demo_shop';
+import { DEMO_SHOP_ID } from '../../../test/support/demo_shop';
 import { cartLineMap, customerMap, orderMap } from '../../../test/support/factories';
-import { buildServer } from '../app';
-import type { PushMessage, PushResult, PushSender } from '../push/push_message';
-import { SESSION_COOKIE } from '../session/session_cookie';
-import { readSettings } from '../settings';
 import { DAY_FIGURES, DAY_PRODUCTS } from '../shop_day/raise_day_rollup';
 import { toPaise } from '@/money/paise';
-
-class RecordingSender implements PushSender {
-  received: PushMessage[] = [];
-  next: (message: PushMessage) => Promise<PushResult> = async () => ({ sent: true, status: 200 });
-  sendFcmMessage(message: PushMessage) {
-    this.received.push(message);
-    return this.next(message);
-  }
-}
 
 const sender = new RecordingSender();
 let db: Firestore;
 let app: FastifyInstance;
 let cookie: string;
-const sameSite = { host: 'shop.test', origin: 'http://shop.test' };
 let nextId = 0;
 
 /** Three lines: 2 × 120 = 240, 3 × 45.5 = 136.5, 1 × 99.99; 476.49 of products, 30 delivery. */
@@ -114,28 +100,8 @@ async function daySales() {
 }
 
 beforeAll(async () => {
-  const projectId = testProjectId('removals');
-  db = adminFor(projectId);
-  const settings = readSettings(
-    {
-      FIREBASE_PROJECT_ID: projectId,
-      FIRESTORE_EMULATOR_HOST: emulatorHost(),
-      SESSION_SECRET: 's'.repeat(40),
-      STATIC_DIR: '/nonexistent',
-    },
-    { demo: true },
-  );
-  app = await buildServer({ settings, db, push: sender });
-  await seedTestShop(db);
+  ({ db, app, cookie } = await signedInRouteServer('removals', {}, { push: sender }));
   await shopRef().update({ rejectedTotalAmount: 1000.1, rejectedBalanceAmount: 1000.1 });
-  const signIn = await app.inject({
-    method: 'POST',
-    url: '/api/session',
-    headers: sameSite,
-    payload: TEST_SIGN_IN,
-  });
-  expect(signIn.statusCode).toBe(200);
-  cookie = `${SESSION_COOKIE}=${signIn.cookies.find((c) => c.name === SESSION_COOKIE)!.value}`;
 });
 afterAll(() => app.close());
 beforeEach(() => {

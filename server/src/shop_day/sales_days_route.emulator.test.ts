@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { sameSite, signedInRouteServer } from '../../../test/support/route_server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { adminFor, emulatorHost, testProjectId } from '../../../test/support/emulator_db';
-import { DEMO_SHOP_ID, seedTestShop, TEST_SIGN_IN } from '../../../test/support/demo_shop';
+import { DEMO_SHOP_ID } from '../../../test/support/demo_shop';
 import { cartLineMap, orderMap } from '../../../test/support/factories';
-import { buildServer } from '../app';
-import { SESSION_COOKIE } from '../session/session_cookie';
-import { readSettings } from '../settings';
 
 /*
  * The shop's own day through the real routes, the server's clock set by the test. India is 5:30
@@ -21,7 +18,6 @@ let db: Firestore;
 let app: FastifyInstance;
 let cookie: string;
 let now = india('2026-03-10T12:00:00');
-const sameSite = { host: 'shop.test', origin: 'http://shop.test' };
 const shopRef = () => db.collection('shop').doc(DEMO_SHOP_ID);
 let nextId = 0;
 
@@ -91,26 +87,7 @@ async function oldRecord(
 }
 
 beforeAll(async () => {
-  const projectId = testProjectId('shopday');
-  db = adminFor(projectId);
-  const settings = readSettings(
-    {
-      FIREBASE_PROJECT_ID: projectId,
-      FIRESTORE_EMULATOR_HOST: emulatorHost(),
-      SESSION_SECRET: 's'.repeat(40),
-      STATIC_DIR: '/nonexistent',
-    },
-    { demo: true },
-  );
-  app = await buildServer({ settings, db, clock: () => now });
-  await seedTestShop(db);
-  const signIn = await app.inject({
-    method: 'POST',
-    url: '/api/session',
-    headers: sameSite,
-    payload: TEST_SIGN_IN,
-  });
-  cookie = `${SESSION_COOKIE}=${signIn.cookies.find((c) => c.name === SESSION_COOKIE)!.value}`;
+  ({ db, app, cookie } = await signedInRouteServer('shopday', {}, { clock: () => now }));
 });
 afterAll(() => app.close());
 beforeEach(async () => {

@@ -1,17 +1,8 @@
-import {
-  FieldValue,
-  Timestamp,
-  type DocumentReference,
-  type Firestore,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
-} from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { scheduleAt, stateAtMoment } from '../app_code';
 import { withStoreTimeout } from '../store/admin_firestore';
+import { passOverDueShops } from './due_shops_pass';
 import { hoursOf, reopenAtOf, timestampField } from './shop_state';
-
-/** Shops read per query of a pass; a pass goes on page after page until none is due. */
-const PAGE = 100;
 
 export interface HoursPass {
   /** The shops whose moment this pass handled (opened, closed, or only given their next moment). */
@@ -30,28 +21,14 @@ export interface HoursPass {
  * at once change a shop once, and hours saved meanwhile win.
  */
 export async function followOpeningHours(db: Firestore, now: Date = new Date()): Promise<HoursPass> {
-  const pass: HoursPass = { changed: [], skipped: [], failed: [] };
-  const due = db
-    .collection('shop')
-    .where('nextChangeAt', '<=', Timestamp.fromDate(now))
-    .orderBy('nextChangeAt')
-    .limit(PAGE);
-  let last: QueryDocumentSnapshot | null = null;
-  for (;;) {
-    const page: QuerySnapshot = await withStoreTimeout((last ? due.startAfter(last) : due).get());
-    for (const shop of page.docs) {
-      const seen = shop.get('nextChangeAt') as Timestamp;
-      try {
-        const list = (await applyHoursMoment(db, shop.ref, seen, now)) ? pass.changed : pass.skipped;
-        list.push(shop.id);
-      } catch (error) {
-        console.error(`shop ${shop.id}: its opening hours could not be followed:`, (error as Error).message);
-        pass.failed.push(shop.id);
-      }
-    }
-    if (page.size < PAGE) return pass;
-    last = page.docs[page.size - 1];
-  }
+  const { done, skipped, failed } = await passOverDueShops(
+    db,
+    'nextChangeAt',
+    now,
+    (ref, seen) => applyHoursMoment(db, ref, seen, now),
+    'its opening hours could not be followed',
+  );
+  return { changed: done, skipped, failed };
 }
 
 /**

@@ -1,17 +1,8 @@
-import {
-  FieldValue,
-  Timestamp,
-  type DocumentReference,
-  type Firestore,
-  type QueryDocumentSnapshot,
-  type QuerySnapshot,
-} from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { stateAtReopening } from '../app_code';
 import { withStoreTimeout } from '../store/admin_firestore';
+import { passOverDueShops } from './due_shops_pass';
 import { hoursOf } from './shop_state';
-
-/** Shops read per query of a pass; a pass goes on page after page until none is due. */
-const PAGE = 100;
 
 export interface ReopenPass {
   /** The shops this pass opened. */
@@ -30,28 +21,14 @@ export interface ReopenPass {
  * another type is never acted on.
  */
 export async function reopenDueShops(db: Firestore, now: Date = new Date()): Promise<ReopenPass> {
-  const pass: ReopenPass = { reopened: [], skipped: [], failed: [] };
-  const due = db
-    .collection('shop')
-    .where('reopenAt', '<=', Timestamp.fromDate(now))
-    .orderBy('reopenAt')
-    .limit(PAGE);
-  let last: QueryDocumentSnapshot | null = null;
-  for (;;) {
-    const page: QuerySnapshot = await withStoreTimeout((last ? due.startAfter(last) : due).get());
-    for (const shop of page.docs) {
-      const seen = shop.get('reopenAt') as Timestamp;
-      try {
-        const list = (await reopenShop(db, shop.ref, seen, now)) ? pass.reopened : pass.skipped;
-        list.push(shop.id);
-      } catch (error) {
-        console.error(`shop ${shop.id} could not be reopened:`, (error as Error).message);
-        pass.failed.push(shop.id);
-      }
-    }
-    if (page.size < PAGE) return pass;
-    last = page.docs[page.size - 1];
-  }
+  const { done, skipped, failed } = await passOverDueShops(
+    db,
+    'reopenAt',
+    now,
+    (ref, seen) => reopenShop(db, ref, seen, now),
+    'could not be reopened',
+  );
+  return { reopened: done, skipped, failed };
 }
 
 /**

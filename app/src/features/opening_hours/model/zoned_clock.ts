@@ -3,47 +3,8 @@
  * shop's own clock wherever the server or the phone runs. Dates are YYYY-MM-DD texts.
  */
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatter(timeZone: string): Intl.DateTimeFormat {
-  let f = formatters.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-CA', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    formatters.set(timeZone, f);
-  }
-  return f;
-}
-
-/** Whether the runtime knows `name` as an IANA time zone. */
-export function knowsTimeZone(name: string): boolean {
-  try {
-    formatter(name);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The local date and minute of the day (0 to 1439) of `instant` in `timeZone`. */
-export function wallClock(instant: number, timeZone: string): { date: string; minute: number } {
-  const p: Record<string, string> = {};
-  for (const part of formatter(timeZone).formatToParts(new Date(instant))) p[part.type] = part.value;
-  return { date: `${p.year}-${p.month}-${p.day}`, minute: Number(p.hour) * 60 + Number(p.minute) };
-}
-
-/** `date` moved by `days` calendar days. */
-export function addDays(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
-}
+// The zone arithmetic itself is the shop day's (shared with Sales and the server's rollups).
+export { addDays, instantAt, isTimeZone as knowsTimeZone, wallClock } from '@/general/Utils/local_time';
 
 /** Days from `from` to `to` by the calendar (negative when `to` comes first). */
 export function daysBetween(from: string, to: string): number {
@@ -53,30 +14,4 @@ export function daysBetween(from: string, to: string): number {
 /** 0 for Monday … 6 for Sunday. */
 export function weekdayOf(date: string): number {
   return (new Date(`${date}T00:00:00Z`).getUTCDay() + 6) % 7;
-}
-
-/** How far the zone's clock is ahead of UTC at `instant`, in minutes. */
-function offsetMinutes(instant: number, timeZone: string): number {
-  const { date, minute } = wallClock(instant, timeZone);
-  const wall = Date.parse(`${date}T00:00:00Z`) + minute * 60_000;
-  return Math.round((wall - (instant - (instant % 60_000))) / 60_000);
-}
-
-/**
- * The instant the zone's clock shows `minute` on `date`. A time the clock skips (a spring-forward
- * gap) comes out as the instant just after the gap; a time it shows twice, as the first.
- */
-export function instantAt(date: string, minute: number, timeZone: string): number {
-  const wall = Date.parse(`${date}T00:00:00Z`) + minute * 60_000;
-  const first = wall - offsetMinutes(wall, timeZone) * 60_000;
-  const second = wall - offsetMinutes(first, timeZone) * 60_000;
-  if (second === first) return first;
-  // Across a change the two guesses differ: take the one the clock really shows, else the later.
-  const shows = (at: number) => {
-    const c = wallClock(at, timeZone);
-    return c.date === date && c.minute === minute;
-  };
-  if (shows(Math.min(first, second))) return Math.min(first, second);
-  if (shows(Math.max(first, second))) return Math.max(first, second);
-  return Math.max(first, second);
 }

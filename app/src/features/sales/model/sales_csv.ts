@@ -2,6 +2,7 @@ import Papa from 'papaparse';
 import { TransactionEnum } from '@/money/transaction_enum';
 import type { MoneyRecord } from '@/features/money_history/model/money_record';
 import { toRupees, toPaise } from '@/money/paise';
+import { wallDateTime } from '@/general/Utils/local_time';
 
 export const CSV_HEADER = ['Date', 'Time', 'Order ID', 'Order No.', 'Customer', 'Kind', 'Amount'] as const;
 
@@ -34,27 +35,8 @@ export function csvFileName(firstIso: string, lastIso: string): string {
   return `transactions-${firstIso}-${lastIso}.csv`;
 }
 
-const wallClocks = new Map<string, Intl.DateTimeFormat>();
-
 /** The shop's local date ("yyyy-mm-dd") and time ("hh:mm") of an instant. */
-export function shopWallClock(at: Date, timeZone: string): { date: string; time: string } {
-  let format = wallClocks.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-CA', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    wallClocks.set(timeZone, format);
-  }
-  const parts: Record<string, string> = {};
-  for (const part of format.formatToParts(at)) parts[part.type] = part.value;
-  return { date: `${parts.year}-${parts.month}-${parts.day}`, time: `${parts.hour}:${parts.minute}` };
-}
+export const shopWallClock = wallDateTime;
 
 /**
  * One line of the file, its date and time the shop's own; the amount stays a number, so a minus
