@@ -110,6 +110,24 @@ export const STORE_SDK_USERS = [
   'app/src/general/services/image_upload/upload_firestore_image_services.ts',
 ];
 
+/**
+ * The route contract's schema modules and the library that builds them: the server and the tests
+ * load them; the app names their types only and calls routes through `route_paths.ts` (plain data),
+ * so none of the schema-building code reaches its first load.
+ */
+const SCHEMA_IMPORTS = {
+  group: [
+    'typebox',
+    'typebox/*',
+    '@/contract/*_routes',
+    '@/contract/config_route',
+    '@/contract/failure_schema',
+  ],
+  allowTypeImports: true,
+  message:
+    "The app calls routes through '@/contract/route_paths' and imports the contract's schemas as types only (import type).",
+};
+
 const excepted = (feature, other, layer) =>
   EXCEPTIONS.filter(
     (e) => (e.importer === feature || e.importer === '*') && e.imported === other && e.layer === layer,
@@ -236,6 +254,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
+            SCHEMA_IMPORTS,
             {
               group: ['firebase/firestore', 'firebase/storage'],
               allowTypeImports: true,
@@ -246,6 +265,17 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The repositories and store helpers may use the store SDK, but they too call routes by path.
+    files: STORE_SDK_USERS,
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SCHEMA_IMPORTS] }] },
+  },
+  {
+    // The contract itself builds the schemas.
+    files: ['app/src/contract/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     // The server runs some of the app's code (models, enums, small helpers) through one file that

@@ -1,4 +1,5 @@
-import { configRoute, type RuntimeConfig } from '@/contract/config_route';
+import type { RuntimeConfig } from '@/contract/config_route';
+import { configPath } from '@/contract/route_paths';
 
 /** The five cloud settings; supplied by the deployment through `/api/config`, never compiled in. */
 export type FirebaseOptions = RuntimeConfig['firebase'];
@@ -23,7 +24,7 @@ function keepForOfflineStart(response: Response): void {
   if (typeof caches === 'undefined') return;
   void caches
     .open(CONFIG_CACHE)
-    .then((cache) => cache.put(configRoute.path, response))
+    .then((cache) => cache.put(configPath.path, response))
     .catch(() => {
       // A browser that keeps nothing (private mode) only loses the offline start.
     });
@@ -39,7 +40,7 @@ export const DefaultFirebaseOptions = {
     return loaded;
   },
   async load(): Promise<AppConfig> {
-    const response = await fetch(configRoute.path, {
+    const response = await fetch(configPath.path, {
       headers: { accept: 'application/json' },
       signal: AbortSignal.timeout(CONFIG_TIMEOUT_MS),
     });

@@ -33,8 +33,10 @@ export {
 } from '@/contract/order_move_routes';
 export { signInRoute, restoreSessionRoute, deviceTokenRoute, signOutRoute } from '@/contract/session_routes';
 export { configRoute } from '@/contract/config_route';
-export { healthRoute, VERSION_HEADER } from '@/contract/server_routes';
-export { FailureSchema, type Failure, type FailureCode } from '@/contract/failure';
+export { healthRoute } from '@/contract/server_routes';
+export { VERSION_HEADER } from '@/contract/route_paths';
+export { FailureSchema } from '@/contract/failure_schema';
+export type { Failure, FailureCode } from '@/contract/failure';
 export type { AnswerOf, BodyOf, Route } from '@/contract/route';
 export { OrderStatus, OrderStatusEnum } from '@/features/order/enem/order_status_enum';
 export { ShopModel } from '@/features/session/model/shop_model';

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
-import { defineRoute } from './route';
+import { withSchemas } from './route';
+import { openingHoursPath } from './route_paths';
 
 /** The most closed dates one save may hold: one for every day it may name. */
 export const MAX_CLOSED_DATES = 91;
@@ -11,41 +12,37 @@ const Day = Type.Union([
   Type.Null(),
 ]);
 
-/**
- * The signed-in shop's weekly hours and closed dates, checked and stored by the server (the store's
- * rules let no browser write them), or removed (`openingHours` null). The server reads the time
- * zone and the shop's state itself; it answers the state the shop is now in and the hours' next
- * moment (milliseconds). A refused value comes back as `hoursRefused` with its `problem` and `field`.
- */
-export const openingHoursRoute = defineRoute({
-  method: 'POST',
-  path: '/api/shop/opening-hours',
-  body: Type.Object(
-    {
-      openingHours: Type.Union([
-        Type.Object(
-          {
-            monday: Day,
-            tuesday: Day,
-            wednesday: Day,
-            thursday: Day,
-            friday: Day,
-            saturday: Day,
-            sunday: Day,
-          },
-          { additionalProperties: false },
-        ),
-        Type.Null(),
-      ]),
-      /** YYYY-MM-DD on the shop's clock; ignored when the hours are removed. */
-      closedDates: Type.Array(Type.String({ maxLength: 10 }), { maxItems: MAX_CLOSED_DATES }),
-    },
-    { additionalProperties: false },
-  ),
-  answer: Type.Object({ isShopOpen: Type.Boolean(), nextChangeAt: Type.Union([Type.Number(), Type.Null()]) }),
-  session: true,
-  failures: ['session', 'shopMissing', 'hoursRefused'],
+/** The hours as the screen sends them (the route: `openingHoursPath` in `route_paths.ts`). */
+export const OpeningHoursBody = Type.Object(
+  {
+    openingHours: Type.Union([
+      Type.Object(
+        {
+          monday: Day,
+          tuesday: Day,
+          wednesday: Day,
+          thursday: Day,
+          friday: Day,
+          saturday: Day,
+          sunday: Day,
+        },
+        { additionalProperties: false },
+      ),
+      Type.Null(),
+    ]),
+    /** YYYY-MM-DD on the shop's clock; ignored when the hours are removed. */
+    closedDates: Type.Array(Type.String({ maxLength: 10 }), { maxItems: MAX_CLOSED_DATES }),
+  },
+  { additionalProperties: false },
+);
+export const OpeningHoursAnswer = Type.Object({
+  isShopOpen: Type.Boolean(),
+  nextChangeAt: Type.Union([Type.Number(), Type.Null()]),
+});
+export const openingHoursRoute = withSchemas(openingHoursPath, {
+  body: OpeningHoursBody,
+  answer: OpeningHoursAnswer,
 });
 
-export type OpeningHoursBody = Static<typeof openingHoursRoute.body>;
-export type OpeningHoursAnswer = Static<typeof openingHoursRoute.answer>;
+export type OpeningHoursBody = Static<typeof OpeningHoursBody>;
+export type OpeningHoursAnswer = Static<typeof OpeningHoursAnswer>;

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
-import { defineRoute } from './route';
+import { withSchemas } from './route';
+import { salesDaysPath } from './route_paths';
 
 /** The longest span one request may name, in days (a range and the one before it). */
 export const SALES_DAYS_MAX = 200;
@@ -17,28 +18,18 @@ const SalesDaysProduct = Type.Object({
   amountPaise: Type.Integer(),
 });
 
-/**
- * What the Sales screen asks of the server: that every day of a span has its rollup (the days from
- * before rollups began are built once from their records), and the top products of the range shown,
- * which the server adds up from the rollups so the phone reads no products at all.
- */
-export const salesDaysRoute = defineRoute({
-  method: 'POST',
-  path: '/api/sales/days',
-  /** `from` ≤ `productsFrom` ≤ `to`; `productsFrom` is the first day of the range whose top products are wanted. */
-  body: Type.Object(
-    { from: LocalDate, to: LocalDate, productsFrom: LocalDate },
-    { additionalProperties: false },
-  ),
-  answer: Type.Object({
-    /** How many days were built by this request. */
-    built: Type.Integer({ minimum: 0 }),
-    topProducts: Type.Array(SalesDaysProduct),
-  }),
-  session: true,
-  failures: ['session'],
+/** `from` ≤ `productsFrom` ≤ `to`; `productsFrom` is the first day of the range whose top products are wanted. */
+export const SalesDaysBody = Type.Object(
+  { from: LocalDate, to: LocalDate, productsFrom: LocalDate },
+  { additionalProperties: false },
+);
+export const SalesDaysAnswer = Type.Object({
+  /** How many days were built by this request. */
+  built: Type.Integer({ minimum: 0 }),
+  topProducts: Type.Array(SalesDaysProduct),
 });
+export const salesDaysRoute = withSchemas(salesDaysPath, { body: SalesDaysBody, answer: SalesDaysAnswer });
 
-export type SalesDaysBody = Static<typeof salesDaysRoute.body>;
+export type SalesDaysBody = Static<typeof SalesDaysBody>;
 export type SalesDaysProduct = Static<typeof SalesDaysProduct>;
-export type SalesDaysAnswer = Static<typeof salesDaysRoute.answer>;
+export type SalesDaysAnswer = Static<typeof SalesDaysAnswer>;

@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
-import { defineRoute } from './route';
+import { withSchemas } from './route';
+import { deviceTokenPath, restoreSessionPath, signInPath, signOutPath } from './route_paths';
 
 const FcmToken = Type.String({ minLength: 1, maxLength: 4096 });
 
@@ -19,52 +20,32 @@ export const ShopSessionSchema = Type.Object({
 export type ShopSessionJson = Static<typeof ShopSessionSchema>;
 
 /** A session opened or confirmed: the shop, and a token for the store's own sign-in. */
-const SessionAnswer = Type.Object({ shop: ShopSessionSchema, customToken: Type.String() });
+export const SessionAnswer = Type.Object({ shop: ShopSessionSchema, customToken: Type.String() });
 export type SessionAnswer = Static<typeof SessionAnswer>;
 
+export const SignInBody = Type.Object(
+  {
+    userName: Type.String({ maxLength: 200 }),
+    password: Type.String({ maxLength: 200 }),
+    fcmToken: Type.Optional(Type.Union([FcmToken, Type.Null()])),
+  },
+  { additionalProperties: false },
+);
+export const DeviceTokenBody = Type.Object({ fcmToken: FcmToken }, { additionalProperties: false });
+export const DeviceTokenAnswer = Type.Object({ written: Type.Boolean() });
+export const SignOutAnswer = Type.Object({ ok: Type.Literal(true) });
+
 /** Sign-in with the typed credentials; leaves the session cookie. */
-export const signInRoute = defineRoute({
-  method: 'POST',
-  path: '/api/session',
-  body: Type.Object(
-    {
-      userName: Type.String({ maxLength: 200 }),
-      password: Type.String({ maxLength: 200 }),
-      fcmToken: Type.Optional(Type.Union([FcmToken, Type.Null()])),
-    },
-    { additionalProperties: false },
-  ),
-  answer: SessionAnswer,
-  session: false,
-  failures: ['credentials'],
-});
+export const signInRoute = withSchemas(signInPath, { body: SignInBody, answer: SessionAnswer });
 
 /** The saved sign-in: the session cookie checked again, with a fresh store token. */
-export const restoreSessionRoute = defineRoute({
-  method: 'GET',
-  path: '/api/session',
-  body: null,
-  answer: SessionAnswer,
-  session: true,
-  failures: ['session'],
-});
+export const restoreSessionRoute = withSchemas(restoreSessionPath, { body: null, answer: SessionAnswer });
 
 /** A restored device's push token, kept by the shop only when it holds none. */
-export const deviceTokenRoute = defineRoute({
-  method: 'POST',
-  path: '/api/session/device',
-  body: Type.Object({ fcmToken: FcmToken }, { additionalProperties: false }),
-  answer: Type.Object({ written: Type.Boolean() }),
-  session: true,
-  failures: ['session'],
+export const deviceTokenRoute = withSchemas(deviceTokenPath, {
+  body: DeviceTokenBody,
+  answer: DeviceTokenAnswer,
 });
 
 /** Ends the session for good; answers the same whether or not one stood. */
-export const signOutRoute = defineRoute({
-  method: 'DELETE',
-  path: '/api/session',
-  body: null,
-  answer: Type.Object({ ok: Type.Literal(true) }),
-  session: false,
-  failures: [],
-});
+export const signOutRoute = withSchemas(signOutPath, { body: null, answer: SignOutAnswer });

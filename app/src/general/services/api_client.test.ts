@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configRoute } from '@/contract/config_route';
+import { configPath } from '@/contract/route_paths';
 import { callRoute } from './api_client';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -24,7 +24,7 @@ describe('a failure the app has no code for', () => {
     ["a body that is not the server's", 500, '{"error":"x"}', 'The server answered 500', 'unexpected'],
   ])('from %s is told plainly', async (_from, status, body, words, code) => {
     answer(status, body);
-    const result = await callRoute(configRoute);
+    const result = await callRoute(configPath);
     expect(result).toMatchObject({ ok: false, code, status });
     expect(!result.ok && result.failure.msg).toBe(words);
   });

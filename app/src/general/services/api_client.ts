@@ -1,9 +1,9 @@
 import { FAILURE_CODES, type Failure } from '@/contract/failure';
-import type { AnswerOf, BodyArgs, FailureOf, Route } from '@/contract/route';
+import type { AnswerOf, BodyArgs, FailureOf, RoutePath } from '@/contract/route';
 import { errorText, serverFailureText } from '../failures/error_text';
 import { MainFailure } from '../failures/main_failure';
 import { appVersion } from './app_version/app_version_follower';
-import { VERSION_HEADER } from './app_version/own_version';
+import { VERSION_HEADER } from '@/contract/route_paths';
 
 /** A server call that has not answered by then is reported instead of spinning forever. */
 export const API_TIMEOUT_MS = 15_000;
@@ -13,10 +13,10 @@ export const API_TIMEOUT_MS = 15_000;
  * answer came at all (no connection, or none within the time limit), `gateway` when something on the
  * way answered instead of the server (a proxy's 502 or 504).
  */
-export type CallFailureCode<R extends Route> = FailureOf<R> | 'unreached' | 'gateway';
+export type CallFailureCode<R extends RoutePath> = FailureOf<R> | 'unreached' | 'gateway';
 
 /** A call's outcome: the answer, or the failure with its code and status (null when no answer came). */
-export type RouteResult<R extends Route> =
+export type RouteResult<R extends RoutePath> =
   | { ok: true; value: AnswerOf<R> }
   | {
       ok: false;
@@ -53,7 +53,10 @@ async function parsed(response: Response): Promise<unknown> {
 }
 
 /** One call of one of the server's routes, with the route's body; every outcome becomes a value. */
-export async function callRoute<R extends Route>(route: R, ...[body]: BodyArgs<R>): Promise<RouteResult<R>> {
+export async function callRoute<R extends RoutePath>(
+  route: R,
+  ...[body]: BodyArgs<R>
+): Promise<RouteResult<R>> {
   let response: Response;
   let json: unknown;
   // The server tells an app of another build to reload when it no longer understands its request.

@@ -1,7 +1,7 @@
 import { doc, onSnapshot } from 'firebase/firestore';
 import { storeFailure } from '@/general/failures/store_call';
 import type { MainFailure } from '@/general/failures/main_failure';
-import { openingHoursRoute } from '@/contract/opening_hours_routes';
+import { openingHoursPath } from '@/contract/route_paths';
 import { callRoute, type RouteResult } from '@/general/services/api_client';
 import { firestoreDb } from '@/general/services/firestore_db';
 import { countedListener } from '@/general/services/store_listeners';
@@ -19,12 +19,12 @@ export type SaveHoursResult =
   { ok: true; answer: OpeningHoursAnswer } | { ok: false; msg: string; refusal: HoursRefusal | null };
 
 /** Sends one request to the server; the app's API client unless a test gives another. */
-export type HoursCaller = (body: OpeningHoursBody) => Promise<RouteResult<typeof openingHoursRoute>>;
+export type HoursCaller = (body: OpeningHoursBody) => Promise<RouteResult<typeof openingHoursPath>>;
 
-const postToServer: HoursCaller = (body) => callRoute(openingHoursRoute, body);
+const postToServer: HoursCaller = (body) => callRoute(openingHoursPath, body);
 
 /** A refused value, as the server names it; anything else it might send is not a refusal. */
-function refusalOf(answer: RouteResult<typeof openingHoursRoute> & { ok: false }): HoursRefusal | null {
+function refusalOf(answer: RouteResult<typeof openingHoursPath> & { ok: false }): HoursRefusal | null {
   if (answer.code !== 'hoursRefused') return null;
   const { problem, field } = answer.sent ?? {};
   if (typeof field !== 'string' || typeof problem !== 'string' || !(problem in HOURS_PROBLEM_TEXT))

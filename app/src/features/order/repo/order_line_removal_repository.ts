@@ -6,7 +6,8 @@ import { serverFailureText } from '@/general/failures/error_text';
 import { callRoute, outcomeUnknown, type RouteResult } from '@/general/services/api_client';
 import { connectionState } from '@/general/services/connection_state';
 import { firestoreDb } from '@/general/services/firestore_db';
-import { lineRemovalRoute, type LineRemovalAnswer, type LineRemovalBody } from '@/contract/order_move_routes';
+import type { LineRemovalAnswer, LineRemovalBody } from '@/contract/order_move_routes';
+import { lineRemovalPath } from '@/contract/route_paths';
 import { OrderStatus } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import { readOrderSnapshot } from './read_order_snapshot';
@@ -15,12 +16,12 @@ export const REMOVAL_NEEDS_CONNECTION = 'Removing an item needs a connection. Co
 export const REMOVAL_MAY_STILL_APPLY =
   'The shop server did not answer in time. The item may still be removed: look at the order again before removing it once more.';
 
-type RemovalResult = RouteResult<typeof lineRemovalRoute>;
+type RemovalResult = RouteResult<typeof lineRemovalPath>;
 
 /** Sends one removal to the server; the app's API client unless a test gives another. */
 export type RemovalCaller = (body: LineRemovalBody) => Promise<RemovalResult>;
 
-const postToServer: RemovalCaller = (body) => callRoute(lineRemovalRoute, body);
+const postToServer: RemovalCaller = (body) => callRoute(lineRemovalPath, body);
 
 /**
  * Taking a line the shop lacks out of an order, which only the server may do (it rewrites the

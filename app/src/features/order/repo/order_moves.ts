@@ -2,14 +2,8 @@ import type { DeliveryBoysModel } from '@/features/delivery_boys/model/delivery_
 import { left, right, type Either } from '@/general/failures/either';
 import { MainFailure } from '@/general/failures/main_failure';
 import type { TransactionResult } from '@/general/failures/store_call';
-import {
-  deliveryBoyChangeRoute,
-  orderMoveRoute,
-  type MoveFrom,
-  type MoveTo,
-  type OrderMove,
-  type OrderMoveAnswer,
-} from '@/contract/order_move_routes';
+import { deliveryBoyChangePath, orderMovePath } from '@/contract/route_paths';
+import type { MoveFrom, MoveTo, OrderMove, OrderMoveAnswer } from '@/contract/order_move_routes';
 import { serverFailureText } from '@/general/failures/error_text';
 import type { BodyArgs, BodyOf } from '@/contract/route';
 import {
@@ -36,8 +30,8 @@ export type OrderMoveRequest =
 /** A move's result; when no answer came it may still be applied, and its `late` outcome follows. */
 export type MoveResult<T> = TransactionResult<T> | MoveRefusal;
 
-type MoveRoute = typeof orderMoveRoute | typeof deliveryBoyChangeRoute;
-type MoveCall = RouteResult<typeof orderMoveRoute> | RouteResult<typeof deliveryBoyChangeRoute>;
+type MoveRoute = typeof orderMovePath | typeof deliveryBoyChangePath;
+type MoveCall = RouteResult<typeof orderMovePath> | RouteResult<typeof deliveryBoyChangePath>;
 
 /** Sends one request to the server; the app's API client unless a test gives another. */
 export type MoveCaller = (route: MoveRoute, body: BodyOf<MoveRoute>) => Promise<MoveCall>;
@@ -111,7 +105,7 @@ export class OrderMoves {
       return left(MainFailure.serverFailure(serverFailureText('notAccepted')));
     const boyID = deliveryBoy.deliveryBoyID;
     const body = { orderDocumnetID: order.orderDocumnetID, deliveryBoyID: boyID };
-    return this.send(order, () => this.call(deliveryBoyChangeRoute, body), {
+    return this.send(order, () => this.call(deliveryBoyChangePath, body), {
       kind: 'deliveryBoy',
       deliveryBoyID: boyID,
       name: deliveryBoy.name,
@@ -120,7 +114,7 @@ export class OrderMoves {
 
   private move(order: OrderModel, move: OrderMove): Promise<MoveResult<OrderMoveAnswer>> {
     const body = { orderDocumnetID: order.orderDocumnetID, ...move };
-    return this.send(order, () => this.call(orderMoveRoute, body), {
+    return this.send(order, () => this.call(orderMovePath, body), {
       kind: 'status',
       from: move.from,
       to: move.to,

@@ -26,7 +26,8 @@ import { readDocuments, type ReadDocuments } from '@/general/services/paged_quer
 import { snapshotAmountOf } from '@/general/Utils/amount_text';
 import { DocumentReadError } from '@/general/Utils/read_fields';
 import { SalesDayModel } from '../model/sales_day_model';
-import { salesDaysRoute, type SalesDaysAnswer, type SalesDaysBody } from '@/contract/sales_routes';
+import type { SalesDaysAnswer, SalesDaysBody } from '@/contract/sales_routes';
+import { salesDaysPath } from '@/contract/route_paths';
 import type { SalesRange } from '../model/sales_range';
 import type { PreviousPeriod } from '../model/sales_summary';
 
@@ -170,7 +171,7 @@ export class SalesRepository {
       to: range.lastIso,
       productsFrom: range.firstIso,
     };
-    const answer = await callRoute(salesDaysRoute, body);
+    const answer = await callRoute(salesDaysPath, body);
     return answer.ok ? right(answer.value) : left(answer.failure);
   }
 

@@ -4,13 +4,8 @@ import { errorText } from '@/general/failures/error_text';
 import { storeRead } from '@/general/failures/store_call';
 import { onStoreRefusal } from '@/general/failures/store_refusal';
 import { MainFailure } from '@/general/failures/main_failure';
-import {
-  deviceTokenRoute,
-  restoreSessionRoute,
-  signInRoute,
-  signOutRoute,
-  type SessionAnswer,
-} from '@/contract/session_routes';
+import type { SessionAnswer } from '@/contract/session_routes';
+import { deviceTokenPath, restoreSessionPath, signInPath, signOutPath } from '@/contract/route_paths';
 import { callRoute } from '@/general/services/api_client';
 import {
   getMessagingToken,
@@ -80,7 +75,7 @@ async function signedInShop(answer: SessionAnswer, session: SessionWatch | null)
 let confirming: Promise<void> | null = null;
 
 function confirmSession(session: SessionWatch): Promise<void> {
-  confirming ??= callRoute(restoreSessionRoute)
+  confirming ??= callRoute(restoreSessionPath)
     .then((result) => {
       if (!result.ok && result.code === 'session') session.ended();
     })
@@ -97,7 +92,7 @@ function confirmSession(session: SessionWatch): Promise<void> {
 async function offerDeviceToken(): Promise<void> {
   try {
     const { token } = await getMessagingToken();
-    if (token) await callRoute(deviceTokenRoute, { fcmToken: token });
+    if (token) await callRoute(deviceTokenPath, { fcmToken: token });
   } catch (error) {
     console.debug('device token not offered: ' + errorText(error));
   }
@@ -128,7 +123,7 @@ export class LoginRepository {
     }
     // Without a token of its own this device sends none, so the stored token of the device that
     // signed in last (and still rings) is kept.
-    const result = await callRoute(signInRoute, {
+    const result = await callRoute(signInPath, {
       userName: loginModel.userName,
       password: loginModel.password,
       ...(messaging.token ? { fcmToken: messaging.token } : {}),
@@ -144,11 +139,11 @@ export class LoginRepository {
   /** The saved sign-in: the session cookie, re-checked against the shop document by the server. */
   async fetchAdminData(): Promise<Either<ShopModel>> {
     if (isSignOutPending()) {
-      const ended = await callRoute(signOutRoute);
+      const ended = await callRoute(signOutPath);
       if (ended.ok) markSignOutPending(false);
       return left(MainFailure.noData('No Data'));
     }
-    const result = await callRoute(restoreSessionRoute);
+    const result = await callRoute(restoreSessionPath);
     const kept = lastShop();
     // The server not reached at all (as opposed to reached and refusing) opens the shop kept here.
     const unreached = !result.ok && result.code === 'unreached';
@@ -176,7 +171,7 @@ export class LoginRepository {
       (await import('@/general/services/store_auth')).signOutOfStore(),
     );
     if (!store.ok) console.debug('store sign-out: ' + store.failure.msg);
-    const result = await callRoute(signOutRoute);
+    const result = await callRoute(signOutPath);
     if (!result.ok) markSignOutPending(true);
     return result.ok ? right(true) : left(result.failure);
   }

@@ -1,4 +1,4 @@
-export { VERSION_HEADER } from '@/contract/server_routes';
+export { VERSION_HEADER } from '@/contract/route_paths';
 
 /**
  * The version of the build this page was loaded from, written into the page at build time; null in
