@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useDeferredValue, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import type { OrderCardActions } from './order_card_actions';
@@ -88,20 +88,6 @@ function StatusOrderList({ orders, status, actions, scrollElement, focusId, onFo
     useFlushSync: false,
   });
 
-  // The cards on screen are built in the render that follows the scroll; those built ahead, beyond
-  // it, follow in a background render React can split up and drop when the scroll moves on. A fast
-  // fling then builds only what comes into view each frame, not also the cards around it, which
-  // kept a frame's work over what a slow phone does in one go.
-  const items = virtualizer.getVirtualItems();
-  const onScreen = virtualizer.range;
-  const builtAhead = useDeferredValue(items.length ? `${items[0].index}:${items.at(-1)!.index}` : '');
-  const [aheadStart, aheadEnd] = builtAhead ? builtAhead.split(':').map(Number) : [-1, -2];
-  const built = items.filter(
-    ({ index }) =>
-      (onScreen !== null && index >= onScreen.startIndex && index <= onScreen.endIndex) ||
-      (index >= aheadStart && index <= aheadEnd),
-  );
-
   const focusIndex = focusId ? orders.findIndex((o) => o.orderDocumnetID === focusId) : -1;
   useLayoutEffect(() => {
     if (focusIndex < 0 || !scrollElement) return;
@@ -115,7 +101,7 @@ function StatusOrderList({ orders, status, actions, scrollElement, focusId, onFo
   return (
     <div className="os-list">
       <div ref={listRef} className="os-list-space" style={{ height: virtualizer.getTotalSize() }}>
-        {built.map((item) => (
+        {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
             ref={virtualizer.measureElement}
