@@ -39,7 +39,7 @@ function customerName(order: DocumentData): string | null {
   return typeof name === 'string' ? name : null;
 }
 
-/** The order's number as the customer sees it ("VLK196049"), kept on its money record beside the spec's fields. */
+/** The order's number as the customer sees it ("VLK196049"), kept on its money record beside the shared layout's fields. */
 function withOrderNumber(record: DocumentData, order: DocumentData): DocumentData {
   return typeof order.orderID === 'string' ? { ...record, orderID: order.orderID } : record;
 }

@@ -104,7 +104,7 @@ beforeEach(async () => {
 });
 
 describe("a money event raises the rollup of the shop's local day", () => {
-  it("files a delivery at 00:30 in India under that local day, and the spec's day document under the UTC date", async () => {
+  it('files a delivery at 00:30 in India under that local day, and the shared day document under the UTC date', async () => {
     const at = india('2026-03-11T00:30:00');
     const id = await deliverAt(at, 123.45, 2);
     const day = await rollup('2026-03-11');
