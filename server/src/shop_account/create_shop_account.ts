@@ -17,6 +17,19 @@ export type CreateShopOutcome = { created: true; shopID: string } | { created: f
 const MAX_CREDENTIAL = 200;
 export const MIN_PASSWORD = 8;
 
+/** A new shop's books: no day begun, every running total at zero. */
+export const OPENING_BOOKS = {
+  dayTransactionDate: null,
+  totalAmount: 0,
+  balanceAmount: 0,
+  cashpayment: 0,
+  onlinepayment: 0,
+  creditAmount: 0,
+  rejectedTotalAmount: 0,
+  rejectedBalanceAmount: 0,
+  rejectedCreditAmount: 0,
+} as const;
+
 /** The faults of the input, one line each, before anything is written. */
 export function newShopProblems(shop: NewShop): string[] {
   const problems: string[] = [];
@@ -55,15 +68,7 @@ function shopDocument(shopID: string, shop: NewShop, now: Date) {
     deliveryDistance: 0,
     location: { geopoint: new GeoPoint(shop.latitude, shop.longitude), geohash: shopGeohash(position) },
     localarea: null,
-    dayTransactionDate: null,
-    totalAmount: 0,
-    balanceAmount: 0,
-    cashpayment: 0,
-    onlinepayment: 0,
-    creditAmount: 0,
-    rejectedTotalAmount: 0,
-    rejectedBalanceAmount: 0,
-    rejectedCreditAmount: 0,
+    ...OPENING_BOOKS,
   };
 }
 

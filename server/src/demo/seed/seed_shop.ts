@@ -1,4 +1,5 @@
 import { GeoPoint, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { OPENING_BOOKS } from '../../shop_account/create_shop_account';
 
 export interface DemoSignIn {
   userName: string;
@@ -29,14 +30,6 @@ export async function seedShop(db: Firestore, signIn: DemoSignIn, now: Date): Pr
       deliveryDistance: 6,
       location: { geopoint: new GeoPoint(12.9716, 77.5946), geohash: 'tdr1v9qtj' },
       localarea: 'MG Road',
-      dayTransactionDate: null,
-      totalAmount: 0,
-      balanceAmount: 0,
-      cashpayment: 0,
-      onlinepayment: 0,
-      creditAmount: 0,
-      rejectedTotalAmount: 0,
-      rejectedBalanceAmount: 0,
-      rejectedCreditAmount: 0,
+      ...OPENING_BOOKS,
     });
 }

@@ -1,5 +1,6 @@
 import type { FormDay } from '../model/hours_form';
 import { TimeSelect } from './time_select';
+import { OnOffSwitch } from '@/widgets/on_off_switch';
 
 interface DayHoursRowProps {
   name: string;
@@ -16,16 +17,11 @@ export function DayHoursRow({ name, day, error, onChange }: DayHoursRowProps) {
       <div className="hours-day-head">
         <span className="hours-day-name">{name}</span>
         {!day.open && <span className="hours-day-off">Closed</span>}
-        <button
-          type="button"
-          role="switch"
-          aria-checked={day.open}
+        <OnOffSwitch
+          on={day.open}
           aria-label={`Open on ${name}`}
-          className={day.open ? 'hours-switch on' : 'hours-switch'}
-          onClick={() => onChange({ ...day, open: !day.open })}
-        >
-          <span className="hours-switch-knob" aria-hidden />
-        </button>
+          onToggle={() => onChange({ ...day, open: !day.open })}
+        />
       </div>
       {day.open && (
         <div className="hours-times">

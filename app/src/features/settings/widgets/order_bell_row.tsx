@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { useNoPushReason } from '@/features/order_bell/no_push_banner';
 import { noPushText } from '@/features/order_bell/no_push_notice';
 import { OrderBellPreference } from '@/features/order_bell/order_bell_preference';
+import { OnOffSwitch } from '@/widgets/on_off_switch';
 import './order_bell_row.css';
 
 /**
@@ -22,17 +23,12 @@ export function OrderBellRow() {
           <span className="order-bell-hint order-bell-no-push">{noPushText(reason)}</span>
         ) : null}
       </span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
+      <OnOffSwitch
+        on={on}
         aria-labelledby="order-bell-title"
         aria-describedby="order-bell-hint"
-        className={on ? 'bell-switch on' : 'bell-switch'}
-        onClick={() => OrderBellPreference.setRemindersOn(!on)}
-      >
-        <span className="bell-switch-knob" aria-hidden />
-      </button>
+        onToggle={() => OrderBellPreference.setRemindersOn(!on)}
+      />
     </div>
   );
 }
