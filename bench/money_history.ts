@@ -11,8 +11,8 @@ import { budgetReport, median, ms } from './support/budget';
 /**
  * Budgets of the transaction history (real Chromium, real emulator):
  * 1. with 5 000 records in a range of 90 days, the first page and the range totals are painted
- *    within 1 s of "OK" on the date picker, and the totals read at most 90 day documents (one per
- *    day of the range, never the records);
+ *    within 1 s of "OK" on the date picker, the totals being the store's sum over the records of
+ *    the range (so they equal the rows listed; the day documents play no part);
  * 2. the date picker's code is fetched only when "SORT" is tapped.
  */
 const RECORDS = 5000;
@@ -22,6 +22,11 @@ const STORED_DAYS = 120;
 const PAINT_BUDGET_MS = 1000;
 const SAMPLES = 3;
 const ZONE = 'Asia/Kolkata';
+/** The cash records' sum (the screen opens on cash; every record of the seed lies in the range). */
+const CASH_SUM = Array.from({ length: RECORDS }, (_, i) => (i % 3 === 0 ? 0 : 100 + (i % 50))).reduce(
+  (a, b) => a + b,
+  0,
+);
 const DAY = 86_400_000;
 
 const app = await startBenchApp('money');
@@ -53,7 +58,7 @@ async function seed(): Promise<void> {
     }
     await batch.commit();
   }
-  // Day documents of one rupee cash each: the range's cash total must then read 90.
+  // Day documents of one rupee cash each: a total read from them would show 90, not the records' sum.
   const batch = admin.batch();
   for (let d = 0; d < STORED_DAYS; d++) {
     const { iso, noon } = indianDay(d);
@@ -92,7 +97,8 @@ async function pickRangeAndTime(page: Page, firstIso: string, lastIso: string, e
           tappedAt > 0 &&
           document.querySelector('.mh-row') !== null &&
           document.querySelector('[aria-label="Loading TOTAL AMOUNT"]') === null &&
-          document.querySelector('[aria-label="TOTAL AMOUNT"]')?.textContent?.includes(total) === true;
+          document.querySelector('[aria-label="TOTAL AMOUNT"]')?.textContent?.replace(/[^\d.]/g, '') ===
+            total;
         const observer = new MutationObserver(() => {
           if (!done()) return;
           observer.disconnect();
@@ -120,11 +126,6 @@ try {
   const page = await context.newPage();
   const requested: string[] = [];
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-  const dayReads: number[] = [];
-  page.on('console', (message) => {
-    const read = /^dayTransaction: (\d+) day documents read$/.exec(message.text());
-    if (read) dayReads.push(Number(read[1]));
-  });
 
   await signIn(page, url);
   await page.getByRole('tab', { name: 'Settings' }).click();
@@ -137,7 +138,7 @@ try {
   const samples: number[] = [];
   for (let i = 0; i < SAMPLES; i++) {
     if (i > 0) await page.getByRole('button', { name: 'Clear date range' }).click();
-    samples.push(await pickRangeAndTime(page, first, last, `₹ ${RANGE_DAYS}`));
+    samples.push(await pickRangeAndTime(page, first, last, String(CASH_SUM)));
   }
   const pickerAfterSort = requested.some((path) => path.endsWith(`/${pickerChunk}`));
 
@@ -146,11 +147,6 @@ try {
   report(
     median(samples) <= PAINT_BUDGET_MS,
     `${RANGE_DAYS}-day range of ${RECORDS} records: first page and totals painted ${ms(median(samples))} after OK (budget ${PAINT_BUDGET_MS} ms)`,
-  );
-  const mostRead = Math.max(...dayReads);
-  report(
-    dayReads.length === SAMPLES && mostRead <= RANGE_DAYS,
-    `Range totals read ${dayReads.join(', ')} day documents per range (budget at most ${RANGE_DAYS}, no records)`,
   );
   report(
     Boolean(pickerChunk) && !pickerBeforeSort && pickerAfterSort,
