@@ -195,7 +195,7 @@ try {
   );
   report(
     longest <= LONG_TASK_BUDGET_MS,
-    `Scrolling ${total} orders at 4x throttling: longest task ${ms(longest)} (budget ${LONG_TASK_BUDGET_MS} ms)`,
+    `Scrolling ${total} orders at 4x throttling: longest task ${longTasks.length ? ms(longest) : 'under 50 ms (none reported)'} (budget ${LONG_TASK_BUDGET_MS} ms)`,
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 

@@ -211,7 +211,7 @@ describe('the Orders tab in the browser', () => {
     await context.close();
   });
 
-  it('after a jump down the list, builds the cards in view at once and those just beyond them next', async () => {
+  it('after a jump down the list, draws a card in view at once and fills in the others over the next frames', async () => {
     await seedOrders(
       server.admin,
       Array.from({ length: 16 }, (_, i) => ({
@@ -222,19 +222,25 @@ describe('the Orders tab in the browser', () => {
     const { context, page } = await signedInPage();
     await card(page, 'jump00').waitFor();
     const list = page.locator('.order-screen');
-    // Where each built card is against the screen, in the first frame after a long jump.
-    const builtCards = () =>
-      list.evaluate((element) =>
-        [...element.querySelectorAll('article.order-frame')].map((article) => {
-          const box = article.getBoundingClientRect();
-          return {
+    // What the list shows against the screen: the cards drawn in full, and those still to be.
+    const shown = () =>
+      list.evaluate((element) => {
+        const place = (box: DOMRect) => ({
+          inView: box.bottom > 0 && box.top < innerHeight,
+          below: box.top >= innerHeight,
+        });
+        return {
+          cards: [...element.querySelectorAll('article.order-frame')].map((article) => ({
             name: article.getAttribute('aria-label'),
             text: article.textContent ?? '',
-            inView: box.bottom > 0 && box.top < innerHeight,
-            below: box.top >= innerHeight,
-          };
-        }),
-      );
+            ...place(article.getBoundingClientRect()),
+          })),
+          placeholders: [...element.querySelectorAll('.order-frame-placeholder')].map((placeholder) => ({
+            text: placeholder.textContent ?? '',
+            height: placeholder.getBoundingClientRect().height,
+          })),
+        };
+      });
     await list.evaluate(
       (element) =>
         new Promise<void>((painted) => {
@@ -242,14 +248,21 @@ describe('the Orders tab in the browser', () => {
           requestAnimationFrame(() => requestAnimationFrame(() => painted()));
         }),
     );
-    const inView = (await builtCards()).filter((c) => c.inView);
+    const first = await shown();
+    const inView = first.cards.filter((c) => c.inView);
     expect(inView.length).toBeGreaterThan(0);
     for (const c of inView) {
       expect(c.name).toMatch(/^Order VK-/);
       expect(c.text).toContain('Total Payable');
     }
-    // A fling that goes on finds the next card already built.
-    await expect.poll(async () => (await builtCards()).some((c) => c.below)).toBe(true);
+    // A card still to be drawn keeps its place and says which order it is.
+    for (const p of first.placeholders) {
+      expect(p.text).toMatch(/^Order ID: VK-jump/);
+      expect(p.height).toBeGreaterThan(400);
+    }
+    // Without another scroll, every card of the range is drawn, including those just beyond the screen.
+    await expect.poll(async () => (await shown()).placeholders.length).toBe(0);
+    expect((await shown()).cards.some((c) => c.below)).toBe(true);
     await context.close();
   });
 

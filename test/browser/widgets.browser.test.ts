@@ -112,7 +112,12 @@ describe('ProfileFrame in Chromium', () => {
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     await show(page, 'profile', { image: null, size: 60 });
-    await page.locator('.w-profile-frame svg').waitFor();
+    // The person is drawn from the style sheet itself.
+    const frame = page.locator('.w-profile-frame');
+    await frame.waitFor();
+    expect(await frame.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(
+      /^url\("data:image\/svg/,
+    );
     expect(requests).toEqual([]);
     expect(await page.locator('.w-profile-frame img').count()).toBe(0);
 

@@ -17,10 +17,15 @@ describe('ProfileFrame', () => {
       const { container } = render(<ProfileFrame image={image} size={60} />);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(container.querySelector('img')).toBeNull();
-      expect(container.querySelector('svg')).not.toBeNull();
       expect(fetchSpy).not.toHaveBeenCalled();
+      // The person is the frame's background, drawn from the style sheet (checked in Chromium).
       const frame = container.firstElementChild as HTMLElement;
-      expect([frame.style.width, frame.style.borderRadius]).toEqual(['60px', '100px']);
+      expect(frame.classList.contains('w-profile-none')).toBe(true);
+      expect([frame.style.width, frame.style.borderRadius, frame.style.backgroundSize]).toEqual([
+        '60px',
+        '100px',
+        '30px',
+      ]);
     },
   );
 

@@ -1,4 +1,3 @@
-import { User } from 'lucide-react';
 import { AppColor } from '@/general/Utils/app_color';
 import { CustomNetworkImage } from './custom_network_image';
 import './widgets.css';
@@ -13,18 +12,24 @@ export interface ProfileFrameProps {
   alt?: string;
 }
 
-/** A person's picture in a light blue rounded frame, or a person icon when there is none. */
+/**
+ * A person's picture in a light blue rounded frame, or a person drawn in the frame when there is
+ * none. The drawn person is the frame's own background (see `.w-profile-none`), not an element of
+ * its own: lists build one of these per card.
+ */
 export function ProfileFrame({ image, size, iconSize = 30, radius = 100, alt = '' }: ProfileFrameProps) {
+  const frame = {
+    width: size,
+    height: size,
+    borderRadius: radius,
+    backgroundColor: AppColor.profileBackground,
+  };
+  if (!image) {
+    return <div className="w-profile-frame w-profile-none" style={{ ...frame, backgroundSize: iconSize }} />;
+  }
   return (
-    <div
-      className="w-profile-frame"
-      style={{ width: size, height: size, borderRadius: radius, background: AppColor.profileBackground }}
-    >
-      {image ? (
-        <CustomNetworkImage imageUrl={image} radius={radius} fit="cover" alt={alt} />
-      ) : (
-        <User size={iconSize} color={AppColor.profileIcon} fill={AppColor.profileIcon} aria-hidden />
-      )}
+    <div className="w-profile-frame" style={frame}>
+      <CustomNetworkImage imageUrl={image} radius={radius} fit="cover" alt={alt} />
     </div>
   );
 }

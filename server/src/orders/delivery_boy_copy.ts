@@ -1,4 +1,4 @@
-import type { DocumentData, DocumentReference, Transaction } from 'firebase-admin/firestore';
+import type { DocumentData, DocumentSnapshot } from 'firebase-admin/firestore';
 import { moveFailures } from './move_failure';
 
 /** The keys of a delivery boy's record, as his own document and an order's copy hold them. */
@@ -23,16 +23,11 @@ export interface AssignedDeliveryBoy {
 }
 
 /**
- * Reads the delivery boy from his own document, inside `tx`: he must exist, work for this shop and
- * be approved. The order gets his whole record, with the password emptied so it never leaves his
- * own document; nothing of it comes from the browser.
+ * The delivery boy from his own document, read inside the move's transaction: he must exist, work
+ * for this shop and be approved. The order gets his whole record, with the password emptied so it
+ * never leaves his own document; nothing of it comes from the browser.
  */
-export async function readDeliveryBoy(
-  tx: Transaction,
-  ref: DocumentReference,
-  shopID: string,
-): Promise<AssignedDeliveryBoy> {
-  const snapshot = await tx.get(ref);
+export function deliveryBoyOf(snapshot: DocumentSnapshot, shopID: string): AssignedDeliveryBoy {
   const boy = snapshot.data();
   if (!boy) throw moveFailures.missingDeliveryBoy();
   if (boy.shopID !== shopID) throw moveFailures.otherShopsDeliveryBoy();

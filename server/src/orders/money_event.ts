@@ -1,4 +1,10 @@
-import type { DocumentData, DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
+import type {
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  Firestore,
+  Transaction,
+} from 'firebase-admin/firestore';
 import { PaymentKind } from '../app_code';
 import { RejectedOnlineTransactionEnum } from '../app_code';
 import { MoneyRecord, REJECTED, TRANSACTIONS } from '../app_code';
@@ -6,15 +12,17 @@ import { dayKey } from '../app_code';
 import { isRecordableAmount, raised, toPaise, toRupees } from '../app_code';
 import { moveFailures } from './move_failure';
 import { orderLines, type RollupEvent } from '../shop_day/day_rollup';
-import { readDayRollup } from '../shop_day/raise_day_rollup';
+import { dayRollupDocuments, dayRollupOf } from '../shop_day/raise_day_rollup';
 
 /** The money of one event, in paise, by the field it raises. */
 type PaiseByField = Record<string, number>;
 
+/** The day documents beside each kind of money record. */
+const DAYS_OF = { transaction: 'dayTransaction', rejectedTransaction: 'rejectedDayTransaction' } as const;
+
 /** One money event of an order: its record, and what it adds to its day document and to the shop's totals. */
 interface MoneyEvent {
   records: 'transaction' | 'rejectedTransaction';
-  days: 'dayTransaction' | 'rejectedDayTransaction';
   record: DocumentData;
   dayPaise: PaiseByField;
   shopPaise: PaiseByField;
@@ -53,7 +61,6 @@ export function deliveredEvent(orderID: string, order: DocumentData, now: Date):
   const record = new MoneyRecord(TRANSACTIONS, orderID, kind, amount, now, customerName(order)).toMap();
   return {
     records: 'transaction',
-    days: 'dayTransaction',
     record: withOrderNumber(record, order),
     dayPaise: { totalAmount: paise, cashpayment: cash, onlinepayment: online },
     shopPaise: { totalAmount: paise, balanceAmount: online, cashpayment: cash, onlinepayment: online },
@@ -97,7 +104,6 @@ export function owedBackEvent(
   );
   return {
     records: 'rejectedTransaction',
-    days: 'rejectedDayTransaction',
     record: withOrderNumber(record.toMap(), order),
     dayPaise: { totalAmount: paise },
     shopPaise: { rejectedTotalAmount: paise, rejectedBalanceAmount: paise },
@@ -121,11 +127,70 @@ function raisedFields(stored: DocumentData | undefined, paise: PaiseByField): Do
 }
 
 /**
- * Reads, inside `tx`, the order's record, today's day document, the shop document and the rollup
- * of the shop's local day (`timeZone`). Call it
- * after the move's own reads and before any write (a transaction reads everything first). The
- * totals are read and written here rather than incremented, so they are summed in paise; only the
- * shop's own devices write them, so the transaction contends with nobody else.
+ * The documents a money event of one kind reads and raises: the order's record, today's day
+ * document, the shop document and the rollup of the shop's local day (`timeZone`). They are named
+ * before the order is read, so a move that always moves money reads them with its order in one
+ * round trip.
+ */
+export interface MoneyDocuments {
+  /** To be read inside the transaction, after or with the move's own reads and before any write. */
+  refs: DocumentReference[];
+  /**
+   * The event's writes, from the snapshots of `refs` in their order. The totals are read and
+   * written here rather than incremented, so they are summed in paise; only the shop's own devices
+   * write them, so the transaction contends with nobody else.
+   */
+  prepare(snapshots: readonly DocumentSnapshot[], event: MoneyEvent): Promise<PreparedMoney>;
+}
+
+export function moneyDocuments(
+  db: Firestore,
+  tx: Transaction,
+  {
+    shopID,
+    orderID,
+    records,
+    now,
+    timeZone,
+  }: {
+    shopID: string;
+    orderID: string;
+    records: MoneyEvent['records'];
+    now: Date;
+    timeZone: string;
+  },
+): MoneyDocuments {
+  const key = dayKey(now);
+  const shopRef = db.collection('shop').doc(shopID);
+  const recordRef = shopRef.collection(records).doc(orderID);
+  const dayRef = shopRef.collection(DAYS_OF[records]).doc(key);
+  const rollupDocs = dayRollupDocuments(db, shopID, now, timeZone);
+  return {
+    refs: [recordRef, dayRef, shopRef, ...rollupDocs.refs],
+    async prepare([record, day, shop, figures, products], event) {
+      if (event.records !== records) throw new Error(`a ${event.records} event read as ${records}`);
+      const raisesBy = event.raisesRecordBy;
+      if (record.exists && raisesBy === undefined) throw moveFailures.alreadyRecorded();
+      const rollup = await dayRollupOf(db, tx, shopID, rollupDocs, [figures, products], timeZone);
+      return {
+        dayKey: key,
+        write() {
+          if (record.exists) tx.update(recordRef, { amount: raised(record.get('amount'), raisesBy ?? 0) });
+          else tx.set(recordRef, event.record);
+          if (day.exists) tx.update(dayRef, raisedFields(day.data(), event.dayPaise));
+          else tx.set(dayRef, { ...raisedFields(undefined, event.dayPaise), timestamp: now });
+          tx.update(shopRef, { dayTransactionDate: key, ...raisedFields(shop.data(), event.shopPaise) });
+          rollup.raise(event.rollup);
+        },
+      };
+    },
+  };
+}
+
+/**
+ * Reads, inside `tx` and in one round trip, the documents of `event` (see `MoneyDocuments`) and
+ * prepares its writes. Call it after the move's own reads and before any write (a transaction
+ * reads everything first).
  */
 export async function prepareMoney(
   db: Firestore,
@@ -136,23 +201,6 @@ export async function prepareMoney(
   now: Date,
   timeZone: string,
 ): Promise<PreparedMoney> {
-  const key = dayKey(now);
-  const shopRef = db.collection('shop').doc(shopID);
-  const recordRef: DocumentReference = shopRef.collection(event.records).doc(orderID);
-  const dayRef = shopRef.collection(event.days).doc(key);
-  const [record, day, shop] = await tx.getAll(recordRef, dayRef, shopRef);
-  const raisesBy = event.raisesRecordBy;
-  if (record.exists && raisesBy === undefined) throw moveFailures.alreadyRecorded();
-  const rollup = await readDayRollup(db, tx, shopID, now, timeZone);
-  return {
-    dayKey: key,
-    write() {
-      if (record.exists) tx.update(recordRef, { amount: raised(record.get('amount'), raisesBy ?? 0) });
-      else tx.set(recordRef, event.record);
-      if (day.exists) tx.update(dayRef, raisedFields(day.data(), event.dayPaise));
-      else tx.set(dayRef, { ...raisedFields(undefined, event.dayPaise), timestamp: now });
-      tx.update(shopRef, { dayTransactionDate: key, ...raisedFields(shop.data(), event.shopPaise) });
-      rollup.raise(event.rollup);
-    },
-  };
+  const docs = moneyDocuments(db, tx, { shopID, orderID, records: event.records, now, timeZone });
+  return docs.prepare(await tx.getAll(...docs.refs), event);
 }

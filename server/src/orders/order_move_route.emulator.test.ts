@@ -2,7 +2,8 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 import { RecordingSender, sameSite, signedInRouteServer } from '../../../test/support/route_server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_SHOP_ID } from '../../../test/support/demo_shop';
+import { DEMO_SHOP_ID, TEST_SIGN_IN } from '../../../test/support/demo_shop';
+import { SESSION_COOKIE } from '../session/session_cookie';
 import { customerMap, orderMap } from '../../../test/support/factories';
 import { serverFailureText } from '@/general/failures/error_text';
 import { NO_TOKEN_REASON } from '../push/push_message';
@@ -372,6 +373,32 @@ describe('bad input and faults', () => {
     const id = await placeOrder();
     expect(failureOf(await move({ orderDocumnetID: id, from: 3, to: 4 }, null))).toEqual([401, 'session']);
     expect((await stored(id)).trakingStatus).toBe(3);
+  });
+
+  it('writes and tells nothing for a signed-out session, and answers only that it ended', async () => {
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/api/session',
+      headers: sameSite,
+      payload: TEST_SIGN_IN,
+    });
+    const ended = `${SESSION_COOKIE}=${signIn.cookies.find((c) => c.name === SESSION_COOKIE)!.value}`;
+    await app.inject({ method: 'DELETE', url: '/api/session', headers: { ...sameSite, cookie: ended } });
+    const id = await placeOrder();
+    const order = await stored(id);
+    const before = await shopData();
+    // Its reads go out beside the session check: whatever they find, the answer is the session's.
+    const answers = await Promise.all([
+      move({ orderDocumnetID: id, from: 3, to: 4 }, ended),
+      move({ orderDocumnetID: 'nobody', from: 3, to: 4 }, ended),
+      move({ orderDocumnetID: id, from: 1, to: 2, deliveryBoyID: 'boy-ok' }, ended),
+      post('/api/orders/delivery-boy', { orderDocumnetID: id, deliveryBoyID: 'boy-ok' }, ended),
+    ]);
+    expect(answers.map(failureOf)).toEqual(Array(4).fill([401, 'session']));
+    expect(answers[0].cookies).toContainEqual(expect.objectContaining({ name: SESSION_COOKIE, value: '' }));
+    expect(await stored(id)).toEqual(order);
+    expect(await shopData()).toEqual(before);
+    expect(sender.received).toEqual([]);
   });
 
   it('keeps the move when a message fails, and says who could not be told', async () => {

@@ -1,4 +1,10 @@
-import type { DocumentData, DocumentReference, Firestore, Transaction } from 'firebase-admin/firestore';
+import type {
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  Firestore,
+  Transaction,
+} from 'firebase-admin/firestore';
 import {
   addEvent,
   deliveredRecordEvent,
@@ -71,26 +77,44 @@ export interface DayRollupRaise {
   raise(event: RollupEvent): void;
 }
 
+/** The rollup documents of the shop's local day of an event, named before they are read. */
+export interface DayRollupDocuments {
+  date: string;
+  /** Its figures and products documents, to be read inside the transaction with its other reads. */
+  refs: [figures: DocumentReference, products: DocumentReference];
+}
+
+export function dayRollupDocuments(
+  db: Firestore,
+  shopID: string,
+  at: Date,
+  timeZone: string,
+): DayRollupDocuments {
+  const { date } = localTime(at, timeZone);
+  const refs = rollupRefs(db, shopID, date);
+  return { date, refs: [refs.figures, refs.products] };
+}
+
 /**
- * Raise the day rollup by this event: reads, inside `tx`, the rollup of the shop's local day of
- * `at`, and returns what writes it raised by one event in the same transaction. Call it with the
- * transaction's other reads, before any write, and before the event's own record is written.
+ * Raise the day rollup by this event: from the rollup documents of the shop's local day (`docs`),
+ * read inside `tx` with the transaction's other reads before any write, returns what writes it
+ * raised by one event in the same transaction. Call it before the event's own record is written.
  *
  * A day without a rollup yet gets one built here from that day's records, so the records written
  * before rollups began are counted, and every later event of the day finds the rollup and only
  * raises it. The rollup's own document is what decides: a range build creates it only where it is
  * still absent, and a transaction that read it absent is run again if one appears meanwhile.
  */
-export async function readDayRollup(
+export async function dayRollupOf(
   db: Firestore,
   tx: Transaction,
   shopID: string,
-  at: Date,
+  docs: DayRollupDocuments,
+  [figures, products]: readonly [DocumentSnapshot, DocumentSnapshot],
   timeZone: string,
 ): Promise<DayRollupRaise> {
-  const { date } = localTime(at, timeZone);
-  const refs = rollupRefs(db, shopID, date);
-  const [figures, products] = await tx.getAll(refs.figures, refs.products);
+  const { date } = docs;
+  const [figuresRef, productsRef] = docs.refs;
   let rollup: DayRollup;
   if (figures.exists) rollup = readRollup(date, figures.data()!, products.data());
   else {
@@ -119,8 +143,8 @@ export async function readDayRollup(
     date,
     raise(event) {
       addEvent(rollup, event, timeZone);
-      tx.set(refs.figures, figuresDocument(rollup));
-      tx.set(refs.products, productsDocument(rollup));
+      tx.set(figuresRef, figuresDocument(rollup));
+      tx.set(productsRef, productsDocument(rollup));
     },
   };
 }

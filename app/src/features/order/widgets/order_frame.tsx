@@ -1,4 +1,3 @@
-import { MapPin } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { TOAST_INFO, toast_msg } from '@/general/services/toast/toast_msg';
 import { amountText } from '@/general/Utils/amount_text';
@@ -153,7 +152,6 @@ function CustomerBox({ order }: { order: OrderModel }) {
         title="Customer Location"
         onClick={() => window.open(customerLocationUrl(order), '_blank', 'noopener')}
       >
-        <MapPin size={16} aria-hidden />
         Location
       </button>
     </section>

@@ -1,8 +1,9 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import type { OrderCardActions } from './order_card_actions';
+import { cardsToBuild } from './cards_to_build';
 import { orderCardHeight } from './order_card_height';
 import { Orderframe } from './order_frame';
 
@@ -13,6 +14,8 @@ const PADDING_TOP = 14;
 const PADDING_BOTTOM = 4;
 /** Cards kept built beyond the visible part on each side, so a fling never shows a blank. */
 const OVERSCAN = 2;
+/** New cards drawn in full per frame; the rest of a fling's cards are filled in over the next ones. */
+const NEW_CARDS_PER_FRAME = 1;
 
 /** A card that re-renders only when its own order (a new record per snapshot) or the tab changes. */
 const OrderListItem = memo(Orderframe);
@@ -88,6 +91,9 @@ function StatusOrderList({ orders, status, actions, scrollElement, focusId, onFo
     useFlushSync: false,
   });
 
+  const items = virtualizer.getVirtualItems();
+  const fill = useCardFill(items, virtualizer.scrollOffset ?? 0, virtualizer.scrollRect?.height ?? 0);
+
   const focusIndex = focusId ? orders.findIndex((o) => o.orderDocumnetID === focusId) : -1;
   useLayoutEffect(() => {
     if (focusIndex < 0 || !scrollElement) return;
@@ -101,7 +107,7 @@ function StatusOrderList({ orders, status, actions, scrollElement, focusId, onFo
   return (
     <div className="os-list">
       <div ref={listRef} className="os-list-space" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item) => (
           <div
             key={item.key}
             ref={virtualizer.measureElement}
@@ -114,10 +120,72 @@ function StatusOrderList({ orders, status, actions, scrollElement, focusId, onFo
               } as CSSProperties
             }
           >
-            <OrderListItem order={orders[item.index]} status={status} actions={actions} />
+            {fill.built.has(item.key) ? (
+              <OrderListItem order={orders[item.index]} status={status} actions={actions} />
+            ) : (
+              <CardPlaceholder orderID={orders[item.index].orderID} />
+            )}
           </div>
         ))}
       </div>
     </div>
   );
+}
+
+/** A card still to be drawn: its frame and its order's number, at the card's height. */
+function CardPlaceholder({ orderID }: { orderID: string }) {
+  return (
+    <div className="order-frame-placeholder" aria-hidden>
+      Order ID: {orderID}
+    </div>
+  );
+}
+
+/**
+ * Which of the built range's cards are drawn in full, at most `NEW_CARDS_PER_FRAME` more in each
+ * frame: a card drawn in a render waits for the frame to be painted before another joins it, and
+ * the placeholders left are filled in, one frame after another, until none is left.
+ */
+function useCardFill(items: readonly VirtualItem[], scrollTop: number, viewHeight: number) {
+  const builtRef = useRef<ReadonlySet<VirtualItem['key']>>(new Set());
+  // Set once a new card is committed, until the frame that shows it has been painted.
+  const drewThisFrame = useRef(false);
+  const waitingRef = useRef(false);
+  const afterPaint = useRef<{ frame: number; timer: number } | null>(null);
+  const [, setFillRound] = useState(0);
+  const built = cardsToBuild(
+    items,
+    builtRef.current,
+    { top: scrollTop, bottom: scrollTop + viewHeight },
+    drewThisFrame.current ? 0 : NEW_CARDS_PER_FRAME,
+  );
+  const drewNew = [...built].some((key) => !builtRef.current.has(key));
+  const waiting = built.size < items.length;
+
+  useLayoutEffect(() => {
+    builtRef.current = built;
+    waitingRef.current = waiting;
+    if (drewNew) drewThisFrame.current = true;
+    if (afterPaint.current || !(drewThisFrame.current || waiting)) return;
+    // A timer set in a frame callback runs once that frame has been painted.
+    const pending = { frame: 0, timer: 0 };
+    pending.frame = requestAnimationFrame(() => {
+      pending.timer = window.setTimeout(() => {
+        afterPaint.current = null;
+        drewThisFrame.current = false;
+        if (waitingRef.current) setFillRound((round) => round + 1);
+      });
+    });
+    afterPaint.current = pending;
+  });
+  useLayoutEffect(
+    () => () => {
+      if (!afterPaint.current) return;
+      cancelAnimationFrame(afterPaint.current.frame);
+      clearTimeout(afterPaint.current.timer);
+      afterPaint.current = null;
+    },
+    [],
+  );
+  return { built };
 }

@@ -1,4 +1,3 @@
-import { Clock } from 'lucide-react';
 import { useMinuteClock } from '@/general/Utils/minute_clock';
 import { waitingText } from '../model/waiting_time';
 import './waiting_time.css';
@@ -9,10 +8,7 @@ export function WaitingTime({ placedAt }: { placedAt: Date }) {
   const text = waitingText(placedAt, now);
   return (
     <p className="of-waiting">
-      <Clock size={14} aria-hidden />
-      <span>
-        Waiting: <strong>{text}</strong>
-      </span>
+      Waiting: <strong>{text}</strong>
     </p>
   );
 }
