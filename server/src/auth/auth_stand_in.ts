@@ -3,6 +3,7 @@ import { generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { jwtVerify, SignJWT, type JWTPayload } from 'jose';
 import { Type } from 'typebox';
 import { typed, type ReplyOf, type RequestOf } from '../typebox_route';
+import { CUSTOM_TOKEN_AUDIENCE } from './store_token_signer';
 
 /**
  * A development stand-in for the three Identity Toolkit calls the web SDK makes for a custom-token
@@ -26,8 +27,6 @@ export interface AuthStandInOptions {
   log?: (line: string) => void;
 }
 
-const CUSTOM_TOKEN_AUDIENCE =
-  'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
 const ID_TOKEN_SECONDS = 3600;
 const REFRESH_TOKEN_SECONDS = 30 * 24 * 3600;
 

@@ -22,7 +22,7 @@ export interface StoreTokenSigner {
 }
 
 /** The audience of every custom token: the sign-in service's own name for itself. */
-const CUSTOM_TOKEN_AUDIENCE =
+export const CUSTOM_TOKEN_AUDIENCE =
   'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
 /** The longest life the sign-in service takes a custom token with. */
 const CUSTOM_TOKEN_SECONDS = 60 * 60;

@@ -12,7 +12,7 @@ import {
 import { SignInLimits, type Attempt, type SignInLimitOptions } from '../security/sign_in_limits';
 import { clearSessionCookie, readSessionId, setSessionCookie } from '../session/session_cookie';
 import type { SessionGate } from '../session/session_gate';
-import { sessionDocId, type SessionStore } from '../session/session_store';
+import { newSessionIds, sessionDocId, type SessionStore } from '../session/session_store';
 import type { Settings } from '../settings';
 import { withStoreTimeout } from '../store/admin_firestore';
 import { RouteFailure } from './failure_reply';
@@ -117,23 +117,28 @@ class SessionHandlers {
     {
       const stored = ShopModel.fromMap(shop.data(), shop.id);
       const record = fcmToken ? stored.copyWith({ fcmToken }) : stored;
-      // The shop's marks, the session and the cleared failures are written side by side: none
-      // waits on another. Without a token of its own the device sends none, and the stored one (of
-      // the phone that signed in last and still rings) is kept; marks already in place are not
-      // written again.
+      // The shop's marks, the session and the cleared failures are written side by side, and the
+      // store token naming the session is signed meanwhile: none waits on another, and the token
+      // leaves only once the session is written. Without a token of its own the device sends none,
+      // and the stored one (of the phone that signed in last and still rings) is kept; marks
+      // already in place are not written again.
       const marks = shopMarks(shop, fcmToken);
-      const [, session] = await Promise.all([
+      const session = newSessionIds();
+      const [, , , customToken] = await Promise.all([
         marks ? timed(shop.ref.update(marks)) : null,
         timed(
-          this.options.sessions.open({ shopID: shop.id, userName: shop.get('userName'), password, fcmToken }),
+          this.options.sessions.open(
+            { shopID: shop.id, userName: shop.get('userName'), password, fcmToken },
+            session,
+          ),
         ),
         this.limits
           .succeeded(attempt, timed)
           .catch((error: unknown) =>
             request.log.warn({ err: String(error) }, 'sign-in failures not cleared'),
           ),
+        this.options.signer.mint(shop.id, session.docId),
       ]);
-      const customToken = await this.options.signer.mint(shop.id, session.docId);
       setSessionCookie(request, reply, session.id, shop.id);
       const keptDevice =
         cookie && deviceCookieFits(settings.sessionSecret, cookie, shop) ? cookie.deviceId : undefined;

@@ -25,6 +25,12 @@ export function credentialDigest(salt: string, userName: string, password: strin
 /** Where a session is kept: the digest of its cookie id, so a copy of the collection passes as no cookie. */
 export const sessionDocId = (sessionId: string) => createHash('sha256').update(sessionId).digest('hex');
 
+/** A new session's cookie id (32 random bytes) and the id of its document. */
+export function newSessionIds(): { id: string; docId: string } {
+  const id = randomBytes(32).toString('base64url');
+  return { id, docId: sessionDocId(id) };
+}
+
 export interface SessionOpening {
   shopID: string;
   userName: string;
@@ -77,10 +83,12 @@ export class SessionStore {
     return this.db.collection(SESSIONS).doc(docId);
   }
 
-  /** Opens a session; returns the cookie's id (32 random bytes) and the document id. */
-  async open(opening: SessionOpening): Promise<{ id: string; docId: string }> {
-    const id = randomBytes(32).toString('base64url');
-    const docId = sessionDocId(id);
+  /**
+   * Opens a session; returns the cookie's id and the document id. The ids may be made beforehand,
+   * so that what names the session (its store token) is made while it is written.
+   */
+  async open(opening: SessionOpening, ids = newSessionIds()): Promise<{ id: string; docId: string }> {
+    const { id, docId } = ids;
     const salt = randomBytes(16).toString('hex');
     const now = this.now();
     await this.ref(docId).set({
