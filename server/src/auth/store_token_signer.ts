@@ -1,6 +1,6 @@
-import { cert, getApps, initializeApp, applicationDefault, type App } from 'firebase-admin/app';
+import { getApps, initializeApp, applicationDefault, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import { createPublicKey, generateKeyPairSync, type KeyObject } from 'node:crypto';
+import { createPrivateKey, createPublicKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import type { Settings } from '../settings';
 import { readServiceAccountKey } from '../push/service_account_key';
 
@@ -21,12 +21,54 @@ export interface StoreTokenSigner {
   issuer: string | null;
 }
 
-function signerFrom(app: App, verifyKey: KeyObject | null, issuer: string | null): StoreTokenSigner {
+/** The audience of every custom token: the sign-in service's own name for itself. */
+const CUSTOM_TOKEN_AUDIENCE =
+  'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
+/** The longest life the sign-in service takes a custom token with. */
+const CUSTOM_TOKEN_SECONDS = 60 * 60;
+
+const segment = (value: object | Buffer) =>
+  (Buffer.isBuffer(value) ? value : Buffer.from(JSON.stringify(value))).toString('base64url');
+
+/**
+ * Signs with a key held here, the custom token the admin SDK would make (RS256, the same claims),
+ * but on libuv's threadpool: the SDK signs synchronously, and at twenty sign-ins at a time the
+ * RSA signatures alone held the event loop a quarter of the time, every other request waiting
+ * behind them.
+ */
+function localSigner(privateKey: KeyObject, clientEmail: string): StoreTokenSigner {
+  return {
+    mint: (shopID, sessionID) => {
+      const uid = shopUid(shopID);
+      if (uid.length > 128) return Promise.reject(new SignerError('A shop id too long for a sign-in.'));
+      const iat = Math.floor(Date.now() / 1000);
+      const unsigned = `${segment({ alg: 'RS256', typ: 'JWT' })}.${segment({
+        aud: CUSTOM_TOKEN_AUDIENCE,
+        iat,
+        exp: iat + CUSTOM_TOKEN_SECONDS,
+        iss: clientEmail,
+        sub: clientEmail,
+        uid,
+        claims: { shopID, sessionID },
+      })}`;
+      return new Promise((resolve, reject) =>
+        sign('sha256', Buffer.from(unsigned), privateKey, (error, signature) =>
+          error ? reject(error) : resolve(`${unsigned}.${segment(signature)}`),
+        ),
+      );
+    },
+    verifyKey: createPublicKey(privateKey),
+    issuer: clientEmail,
+  };
+}
+
+/** Signs through the admin SDK: a cloud host's own account, whose key only its signing service holds. */
+function serviceSigner(app: App): StoreTokenSigner {
   const auth = getAuth(app);
   return {
     mint: (shopID, sessionID) => auth.createCustomToken(shopUid(shopID), { shopID, sessionID }),
-    verifyKey,
-    issuer,
+    verifyKey: null,
+    issuer: null,
   };
 }
 
@@ -47,27 +89,17 @@ export async function createStoreTokenSigner(settings: Settings): Promise<StoreT
     const reading = await readServiceAccountKey(settings.googleApplicationCredentials);
     if (!reading.ok) throw new SignerError(`Sign-in tokens cannot be made: ${reading.problem}`);
     const { key } = reading;
-    const app = authApp(`velkaro-auth-${projectId}`, {
-      projectId,
-      credential: cert({ projectId, clientEmail: key.client_email, privateKey: key.private_key }),
-    });
-    return signerFrom(app, createPublicKey(key.private_key), key.client_email);
+    return localSigner(createPrivateKey(key.private_key), key.client_email);
   }
   // An emulator store takes tokens from the stand-in (or an Auth emulator), never from the real service.
   if (settings.demo || settings.firestoreEmulatorHost) return demoSigner(projectId);
   // A cloud host's own service account: the admin SDK signs through its signing interface.
   const app = authApp(`velkaro-auth-${projectId}`, { projectId, credential: applicationDefault() });
-  return signerFrom(app, null, null);
+  return serviceSigner(app);
 }
 
 /** A signer with a fresh key of its own; demo mode and tests. */
 export function demoSigner(projectId: string): StoreTokenSigner {
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const clientEmail = `demo-signer@${projectId}.iam.gserviceaccount.com`;
-  const pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
-  const app = initializeApp(
-    { projectId, credential: cert({ projectId, clientEmail, privateKey: pem }) },
-    `velkaro-demo-auth-${projectId}-${Date.now()}-${Math.random().toString(36).slice(2)}`,
-  );
-  return signerFrom(app, publicKey, clientEmail);
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  return localSigner(privateKey, `demo-signer@${projectId}.iam.gserviceaccount.com`);
 }

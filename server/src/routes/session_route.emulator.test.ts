@@ -202,6 +202,7 @@ describe('sign-in limits', () => {
     | '50 failures on the owner name' // wrong passwords from as many addresses
     | 'owner fails 5 times on its phone'
     | 'password changed in the store'
+    | "the address's turn comes" // the longest spacing between an address's turns passes
     | '9 minutes pass'
     | '12 minutes pass';
   /** The attempt judged, from the owner's address unless it says otherwise. */
@@ -211,16 +212,24 @@ describe('sign-in limits', () => {
     | 'owner on a forged device cookie'
     | 'a wrong password on a new phone'
     | '30 correct sign-ins at once'
-    | 'the right guess sent after 60 wrong ones side by side';
+    | 'the right guess sent after 60 wrong ones side by side'
+    | 'five copies of the right guess sent after 60 wrong ones side by side';
 
   it.each<[string, Step[], Attempt, number, number]>([
     ['30 correct sign-ins at once from one address', [], '30 correct sign-ins at once', 200, 0],
     [
-      "a carrier's shared address full of strangers' failures lets the owner's new phone in, slowed",
+      "a carrier's shared address full of strangers' failures refuses the owner's new phone until the address's turn",
       ['owner signs in', '200 failures on other names from the owner address'],
       'owner on a new phone',
+      429,
+      0,
+    ],
+    [
+      'and lets it in at that turn',
+      ['owner signs in', '200 failures on other names from the owner address', "the address's turn comes"],
+      'owner on a new phone',
       200,
-      5000,
+      0,
     ],
     [
       'and the owner phone in unslowed',
@@ -299,6 +308,13 @@ describe('sign-in limits', () => {
       429,
       0,
     ],
+    [
+      'nor copies of it, which do not wait for each other',
+      [],
+      'five copies of the right guess sent after 60 wrong ones side by side',
+      429,
+      0,
+    ],
   ])('%s', async (_case, steps, attempt, status, longestWait) => {
     const time = clock();
     const app = await server({ signInLimits: { now: time.now, wait: time.wait } });
@@ -320,6 +336,7 @@ describe('sign-in limits', () => {
         password = 'changed-in-the-store';
         await shop().update({ password });
       }
+      if (step === "the address's turn comes") time.pass(5000);
       if (step === '9 minutes pass') time.pass(9 * 60_000);
       if (step === '12 minutes pass') time.pass(12 * 60_000);
     }
@@ -330,12 +347,13 @@ describe('sign-in limits', () => {
       statuses = (
         await Promise.all(Array.from({ length: 30 }, () => signIn(app, right, {}, OWNER_ADDRESS)))
       ).map((r) => r.statusCode);
-    else if (attempt === 'the right guess sent after 60 wrong ones side by side') {
+    else if (attempt.endsWith('after 60 wrong ones side by side')) {
+      const copies = attempt.startsWith('five') ? 5 : 1;
       const burst = await Promise.all([
         ...Array.from({ length: 60 }, (_, n) => signIn(app, wrong(), {}, `203.0.${n}.9`)),
-        signIn(app, right, {}, '203.0.99.9'),
+        ...Array.from({ length: copies }, (_, n) => signIn(app, right, {}, `203.1.${n}.9`)),
       ]);
-      statuses = [burst.at(-1)!.statusCode];
+      statuses = burst.slice(60).map((r) => r.statusCode);
     } else {
       const headers =
         attempt === 'owner on its phone'
@@ -350,35 +368,42 @@ describe('sign-in limits', () => {
     expect(Math.max(0, ...time.waits)).toBe(longestWait);
   });
 
-  it('slows an address past its failures a little more each time, and holds only a few slowed at once', async () => {
-    const held: Array<() => void> = [];
-    const waits: number[] = [];
+  it('lets twenty identical sign-ins at once in and still refuses a wrong password among them', async () => {
+    const app = await server();
+    const statuses = await Promise.all([
+      ...Array.from({ length: 10 }, () => signIn(app, TEST_SIGN_IN)),
+      signIn(app, wrong()),
+      ...Array.from({ length: 10 }, () => signIn(app, TEST_SIGN_IN)),
+    ]);
+    expect(statuses.map((r) => r.statusCode)).toEqual([...Array(10).fill(200), 401, ...Array(10).fill(200)]);
+  });
+
+  it('gives an address past its failures turns further apart with each failure, and refuses an attempt due later whatever its password', async () => {
+    const time = clock();
     const app = await server({
-      signInLimits: {
-        perAddress: 3,
-        slowedPerAddress: 2,
-        wait: (ms) => {
-          waits.push(ms);
-          return new Promise((resolve) => held.push(resolve));
-        },
-      },
+      signInLimits: { perAddress: 3, turnWaitMs: 250, now: time.now, wait: time.wait },
     });
-    for (const name of ['a', 'b', 'c'])
-      expect((await signIn(app, wrong(name), {}, '10.2.2.2')).statusCode).toBe(401);
-    const slowed = [signIn(app, wrong('d'), {}, '10.2.2.2'), signIn(app, TEST_SIGN_IN, {}, '10.2.2.2')];
-    await expect.poll(() => held.length).toBe(2);
-    const third = await signIn(app, TEST_SIGN_IN, {}, '10.2.2.2');
-    expect([third.statusCode, third.headers['retry-after']]).toEqual([429, '1']);
-    expect(third.json().failure).toEqual({ code: 'tooMany', retryAfterSeconds: 1 });
-    // Another address is not slowed at all.
-    expect((await signIn(app, TEST_SIGN_IN, {}, '10.3.3.3')).statusCode).toBe(200);
-    held.forEach((release) => release());
-    expect((await Promise.all(slowed)).map((r) => r.statusCode)).toEqual([401, 200]);
-    // The wait grows with the address's failures (the fourth one is counted now).
-    void signIn(app, TEST_SIGN_IN, {}, '10.2.2.2');
-    await expect.poll(() => waits.length).toBe(3);
-    expect(waits).toEqual([100, 100, 200]);
-    held.at(-1)!();
+    const from = (body: object, address = '10.2.2.2') => signIn(app, body, {}, address);
+    for (const name of ['a', 'b', 'c']) expect((await from(wrong(name))).statusCode).toBe(401);
+    // Three failures: turns 100 ms apart; the first is now, the next one waited for.
+    expect((await from(wrong('d'))).statusCode).toBe(401);
+    expect((await from(TEST_SIGN_IN)).statusCode).toBe(200);
+    expect(time.waits).toEqual([100]);
+    // Four failures: the next turn is 200 ms on, later than an attempt waits.
+    const early = await from(TEST_SIGN_IN);
+    expect([early.statusCode, early.headers['retry-after']]).toEqual([429, '1']);
+    expect(early.json().failure).toEqual({ code: 'tooMany', retryAfterSeconds: 1 });
+    // A wrong password refused there gets the same answer, and is counted all the same.
+    expect((await from(wrong('e'))).statusCode).toBe(429);
+    // Another address takes no turns at all.
+    expect((await from(TEST_SIGN_IN, '10.3.3.3')).statusCode).toBe(200);
+    time.pass(300);
+    expect((await from(TEST_SIGN_IN)).statusCode).toBe(200);
+    // Five failures now: the turn after that one is 300 ms on, so 50 ms later it is due in 250.
+    expect((await from(TEST_SIGN_IN)).statusCode).toBe(429);
+    time.pass(50);
+    expect((await from(TEST_SIGN_IN)).statusCode).toBe(200);
+    expect(time.waits).toEqual([100, 250]);
   });
 
   it('takes the address from the trusted hop only, so a rotating forwarded address is slowed all the same', async () => {
@@ -389,7 +414,7 @@ describe('sign-in limits', () => {
     );
     const viaProxy = (n: number) =>
       signIn(app, wrong(`n${n}`), { 'x-forwarded-for': `198.51.100.${n}, 203.0.113.7` }, '10.0.0.9');
-    for (let n = 0; n < 4; n++) expect((await viaProxy(n)).statusCode).toBe(401);
+    for (let n = 0; n < 5; n++) expect((await viaProxy(n)).statusCode).toBe(401);
     expect(time.waits).toEqual([100]);
   });
 

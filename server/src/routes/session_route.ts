@@ -74,7 +74,7 @@ class SessionHandlers {
     const [query, begun] = await Promise.allSettled([
       // Equal to the query on both fields: the first shop (in the store's order) with this password.
       timed(db.collection('shop').where('userName', '==', userName).limit(MAX_SHOPS_PER_NAME).get()),
-      this.limits.begin(userName, request.ip, cookie?.deviceId ?? null, timed),
+      this.limits.begin(userName, password, request.ip, cookie?.deviceId ?? null, timed),
     ]);
     if (query.status === 'rejected' || begun.status === 'rejected') {
       if (begun.status === 'fulfilled') this.limits.abandon(begun.value);

@@ -1,3 +1,4 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import type { Firestore } from 'firebase-admin/firestore';
 import { addressKey, CounterSeries, digest, nameKey, readFailures, sum } from './sign_in_counters';
 
@@ -7,14 +8,14 @@ export interface SignInLimitOptions {
   /** Wrong passwords on one user name within `nameWindowMs` after which devices without its cookie are refused. */
   perName?: number;
   nameWindowMs?: number;
-  /** Wrong passwords from one address within `addressWindowMs` after which its attempts are slowed down. */
+  /** Wrong passwords from one address within `addressWindowMs` after which its attempts take turns. */
   perAddress?: number;
   addressWindowMs?: number;
-  /** The wait each failure past `perAddress` adds to an attempt from that address, and the longest wait. */
+  /** The time each failure past `perAddress` puts between the turns of that address, and the longest. */
   addressDelayStepMs?: number;
   maxAddressDelayMs?: number;
-  /** Slowed attempts of one address this copy of the server holds at once; more are refused. */
-  slowedPerAddress?: number;
+  /** The longest an attempt waits here for its address's turn; one due later is refused until then. */
+  turnWaitMs?: number;
   /** Wrong passwords on one device cookie within `deviceWindowMs`, after which the cookie counts for nothing. */
   perDevice?: number;
   deviceWindowMs?: number;
@@ -42,6 +43,8 @@ export interface Attempt {
 
 /** An attempt's place among the undecided attempts on its user name. */
 interface Ticket {
+  /** A keyed digest of the name and password tried, so attempts of the same pair know each other. */
+  readonly tried: string;
   /** Settles with whether a failure was counted, once the attempt is past counting. */
   readonly counted: Promise<boolean>;
   settle(counted: boolean): void;
@@ -67,11 +70,16 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  *   own failures alone (`perDevice`), so no stranger can keep the owner out.
  * - A user name with `perName` failures within `nameWindowMs` is refused on every other device until
  *   its failures leave the window, whatever the password: a guess there tells nothing.
- * - An address past `perAddress` failures is slowed, not shut: each of its attempts waits a little
- *   longer, at most `maxAddressDelayMs`, and only `slowedPerAddress` wait at once. So a carrier's
- *   shared address full of strangers' failures still lets the owner's new phone in.
+ * - An address past `perAddress` failures is slowed, not shut: its attempts take turns, one per
+ *   spacing that grows with its failures (at most `maxAddressDelayMs`). An attempt due within
+ *   `turnWaitMs` waits for its turn; one due later is refused and told when the turn comes, without
+ *   a word on its password. So a carrier's shared address full of strangers' failures still lets
+ *   the owner's new phone in at its turn, guessing from one address gets one try per spacing, and
+ *   no answer is held for seconds.
  * - A correct password on a name with failures still being counted on this server waits for them,
- *   so a burst of guesses sent side by side cannot slip its right one past the name's limit.
+ *   so a burst of guesses sent side by side cannot slip its right one past the name's limit. It
+ *   does not wait for earlier attempts of the same password: they are the right one again, not
+ *   guesses (twenty sign-ins of one shop at once would otherwise queue behind each other's reads).
  */
 export class SignInLimits {
   private readonly perName: number;
@@ -79,7 +87,7 @@ export class SignInLimits {
   private readonly perDevice: number;
   private readonly addressDelayStepMs: number;
   private readonly maxAddressDelayMs: number;
-  private readonly slowedPerAddress: number;
+  private readonly turnWaitMs: number;
   private readonly name: CounterSeries;
   private readonly address: CounterSeries;
   private readonly device: CounterSeries;
@@ -87,7 +95,10 @@ export class SignInLimits {
   private readonly wait: (ms: number) => Promise<void>;
   /** Attempts on each user name not yet past counting, oldest first. */
   private readonly undecided = new Map<string, Ticket[]>();
-  private readonly slowed = new Map<string, number>();
+  /** When each paced address's next turn comes, on this copy of the server. */
+  private readonly nextTurn = new Map<string, number>();
+  /** Keys the digests tickets tell their password by; it lives as long as this copy of the server. */
+  private readonly ticketKey = randomBytes(32);
 
   constructor(
     private readonly db: Firestore,
@@ -98,7 +109,7 @@ export class SignInLimits {
     this.perDevice = options.perDevice ?? 5;
     this.addressDelayStepMs = options.addressDelayStepMs ?? 100;
     this.maxAddressDelayMs = options.maxAddressDelayMs ?? 5000;
-    this.slowedPerAddress = options.slowedPerAddress ?? 5;
+    this.turnWaitMs = options.turnWaitMs ?? 500;
     // Five buckets make a window slide in fifths; the one being filled is read too.
     const nameWindowMs = options.nameWindowMs ?? 10 * 60_000;
     const addressWindowMs = options.addressWindowMs ?? 10 * 60_000;
@@ -114,14 +125,20 @@ export class SignInLimits {
    * of the request's device cookie, whether or not it turns out to fit. Every attempt begun is
    * ended by `judge` or `abandon`.
    */
-  async begin(userName: string, ip: string, deviceId: string | null, within: Within): Promise<Attempt> {
+  async begin(
+    userName: string,
+    password: string,
+    ip: string,
+    deviceId: string | null,
+    within: Within,
+  ): Promise<Attempt> {
     const at = this.now();
     const name = nameKey(userName);
     const address = digest(addressKey(ip));
     const nameIds = this.name.ids(name, at);
     const addressIds = this.address.ids(address, at);
     const deviceIds = deviceId ? this.device.ids(digest(deviceId), at) : [];
-    const ticket = this.ticketFor(name);
+    const ticket = this.ticketFor(name, password);
     let failures: number[];
     try {
       failures = await within(readFailures(this.db, [...nameIds, ...addressIds, ...deviceIds]));
@@ -194,15 +211,11 @@ export class SignInLimits {
     const now = this.now();
     const locked = this.name.waitUnder(nameFailures, this.perName, now);
     if (locked > 0) return { refused: true, retryAfterMs: locked };
-    const delay = this.addressDelay(sum(attempt.addressFailures));
-    if (delay === 0) return { refused: false };
-    const leave = this.takeSlowedPlace(attempt.address);
-    if (!leave) return { refused: true, retryAfterMs: delay };
-    try {
-      await this.wait(delay);
-    } finally {
-      leave();
-    }
+    const spacing = this.addressDelay(sum(attempt.addressFailures));
+    if (spacing === 0) return { refused: false };
+    const due = this.takeTurn(attempt.address, spacing, now);
+    if (due > this.turnWaitMs) return { refused: true, retryAfterMs: due };
+    if (due > 0) await this.wait(due);
     return { refused: false };
   }
 
@@ -215,7 +228,7 @@ export class SignInLimits {
     await within(batch.commit());
   }
 
-  /** The wait an attempt from an address with `failures` recent failures owes. */
+  /** The time between the turns of an address with `failures` recent failures (0: no turns). */
   addressDelay(failures: number): number {
     if (failures < this.perAddress) return 0;
     return Math.min(this.maxAddressDelayMs, this.addressDelayStepMs * (failures - this.perAddress + 1));
@@ -230,10 +243,12 @@ export class SignInLimits {
   }
 
   /** A place among the name's undecided attempts, given up when the ticket settles. */
-  private ticketFor(name: string): Ticket {
+  private ticketFor(name: string, password: string): Ticket {
+    const tried = createHmac('sha256', this.ticketKey).update(`${name}\u0000${password}`).digest('base64url');
     let resolve!: (counted: boolean) => void;
     const counted = new Promise<boolean>((r) => (resolve = r));
     const ticket: Ticket = {
+      tried,
       counted,
       settle: (wasCounted) => {
         const queue = this.undecided.get(name) ?? [];
@@ -249,25 +264,28 @@ export class SignInLimits {
     return ticket;
   }
 
-  /** The attempts on the name that began before `ticket`'s and are not past counting yet. */
+  /**
+   * The attempts on the name that began before `ticket`'s with another password and are not past
+   * counting yet.
+   */
   private earlierOn(name: string, ticket: Ticket): Ticket[] {
     const queue = this.undecided.get(name) ?? [];
     const at = queue.indexOf(ticket);
-    return at > 0 ? queue.slice(0, at) : [];
+    return at > 0 ? queue.slice(0, at).filter((earlier) => earlier.tried !== ticket.tried) : [];
   }
 
-  /** One of the address's places for a slowed attempt; null when they are all taken. */
-  private takeSlowedPlace(address: string): (() => void) | null {
-    const taken = this.slowed.get(address) ?? 0;
-    if (taken >= this.slowedPerAddress) return null;
-    this.slowed.set(address, taken + 1);
-    let left = false;
-    return () => {
-      if (left) return;
-      left = true;
-      const now = (this.slowed.get(address) ?? 1) - 1;
-      if (now > 0) this.slowed.set(address, now);
-      else this.slowed.delete(address);
-    };
+  /**
+   * How long until the address's next turn. One due within `turnWaitMs` takes it, and the turn
+   * after it comes `spacing` later; one due later takes nothing.
+   */
+  private takeTurn(address: string, spacing: number, now: number): number {
+    const next = Math.max(now, this.nextTurn.get(address) ?? now);
+    const due = next - now;
+    if (due > this.turnWaitMs) return due;
+    this.nextTurn.set(address, next + spacing);
+    // Turns past are worth nothing: dropped once there are many, so the map stays small.
+    if (this.nextTurn.size > 1000)
+      for (const [key, at] of this.nextTurn) if (at <= now) this.nextTurn.delete(key);
+    return due;
   }
 }
