@@ -1,10 +1,10 @@
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { OrderStatusEnum } from '../enem/order_status_enum';
 import type { OrderModel } from '../model/order_model';
 import type { OrderCardActions } from './order_card_actions';
-import { cardsToBuild } from './cards_to_build';
 import { orderCardHeight } from './order_card_height';
+import { useCardFill } from './use_card_fill';
 import { Orderframe } from './order_frame';
 
 const GAP = 14;
@@ -14,8 +14,6 @@ const PADDING_TOP = 14;
 const PADDING_BOTTOM = 4;
 /** Cards kept built beyond the visible part on each side, so a fling never shows a blank. */
 const OVERSCAN = 2;
-/** New cards drawn in full per frame; the rest of a fling's cards are filled in over the next ones. */
-const NEW_CARDS_PER_FRAME = 1;
 
 /** A card that re-renders only when its own order (a new record per snapshot) or the tab changes. */
 const OrderListItem = memo(Orderframe);
@@ -139,53 +137,4 @@ function CardPlaceholder({ orderID }: { orderID: string }) {
       Order ID: {orderID}
     </div>
   );
-}
-
-/**
- * Which of the built range's cards are drawn in full, at most `NEW_CARDS_PER_FRAME` more in each
- * frame: a card drawn in a render waits for the frame to be painted before another joins it, and
- * the placeholders left are filled in, one frame after another, until none is left.
- */
-function useCardFill(items: readonly VirtualItem[], scrollTop: number, viewHeight: number) {
-  const builtRef = useRef<ReadonlySet<VirtualItem['key']>>(new Set());
-  // Set once a new card is committed, until the frame that shows it has been painted.
-  const drewThisFrame = useRef(false);
-  const waitingRef = useRef(false);
-  const afterPaint = useRef<{ frame: number; timer: number } | null>(null);
-  const [, setFillRound] = useState(0);
-  const built = cardsToBuild(
-    items,
-    builtRef.current,
-    { top: scrollTop, bottom: scrollTop + viewHeight },
-    drewThisFrame.current ? 0 : NEW_CARDS_PER_FRAME,
-  );
-  const drewNew = [...built].some((key) => !builtRef.current.has(key));
-  const waiting = built.size < items.length;
-
-  useLayoutEffect(() => {
-    builtRef.current = built;
-    waitingRef.current = waiting;
-    if (drewNew) drewThisFrame.current = true;
-    if (afterPaint.current || !(drewThisFrame.current || waiting)) return;
-    // A timer set in a frame callback runs once that frame has been painted.
-    const pending = { frame: 0, timer: 0 };
-    pending.frame = requestAnimationFrame(() => {
-      pending.timer = window.setTimeout(() => {
-        afterPaint.current = null;
-        drewThisFrame.current = false;
-        if (waitingRef.current) setFillRound((round) => round + 1);
-      });
-    });
-    afterPaint.current = pending;
-  });
-  useLayoutEffect(
-    () => () => {
-      if (!afterPaint.current) return;
-      cancelAnimationFrame(afterPaint.current.frame);
-      clearTimeout(afterPaint.current.timer);
-      afterPaint.current = null;
-    },
-    [],
-  );
-  return { built };
 }
