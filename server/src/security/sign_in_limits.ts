@@ -109,7 +109,7 @@ export class SignInLimits {
     this.perDevice = options.perDevice ?? 5;
     this.addressDelayStepMs = options.addressDelayStepMs ?? 100;
     this.maxAddressDelayMs = options.maxAddressDelayMs ?? 5000;
-    this.turnWaitMs = options.turnWaitMs ?? 500;
+    this.turnWaitMs = options.turnWaitMs ?? 250;
     // Five buckets make a window slide in fifths; the one being filled is read too.
     const nameWindowMs = options.nameWindowMs ?? 10 * 60_000;
     const addressWindowMs = options.addressWindowMs ?? 10 * 60_000;
