@@ -211,7 +211,7 @@ describe('the Orders tab in the browser', () => {
     await context.close();
   });
 
-  it('after a jump down the list, draws a card in view at once and fills in the others over the next frames', async () => {
+  it('after a jump down the list, starts a card in view at once and finishes every card over the next frames', async () => {
     await seedOrders(
       server.admin,
       Array.from({ length: 16 }, (_, i) => ({
@@ -233,6 +233,9 @@ describe('the Orders tab in the browser', () => {
           cards: [...element.querySelectorAll('article.order-frame')].map((article) => ({
             name: article.getAttribute('aria-label'),
             text: article.textContent ?? '',
+            // Drawn down to its note so far, the rest to follow.
+            partial: article.getAttribute('aria-busy') === 'true',
+            height: article.getBoundingClientRect().height,
             ...place(article.getBoundingClientRect()),
           })),
           placeholders: [...element.querySelectorAll('.order-frame-placeholder')].map((placeholder) => ({
@@ -253,16 +256,24 @@ describe('the Orders tab in the browser', () => {
     expect(inView.length).toBeGreaterThan(0);
     for (const c of inView) {
       expect(c.name).toMatch(/^Order VK-/);
-      expect(c.text).toContain('Total Payable');
+      expect(c.text).toContain(c.partial ? 'Delivery Method' : 'Total Payable');
     }
-    // A card still to be drawn keeps its place and says which order it is.
+    // A card still to be drawn, or drawn in part, keeps its whole height and says which order it is.
     for (const p of first.placeholders) {
       expect(p.text).toMatch(/^Order ID: VK-jump/);
       expect(p.height).toBeGreaterThan(400);
     }
-    // Without another scroll, every card of the range is drawn, including those just beyond the screen.
-    await expect.poll(async () => (await shown()).placeholders.length).toBe(0);
-    expect((await shown()).cards.some((c) => c.below)).toBe(true);
+    for (const c of first.cards.filter((card) => card.partial)) expect(c.height).toBeGreaterThan(400);
+    // Without another scroll, every card of the range is finished, those just beyond the screen too.
+    await expect
+      .poll(async () => {
+        const now = await shown();
+        return now.placeholders.length + now.cards.filter((c) => c.partial).length;
+      })
+      .toBe(0);
+    const last = await shown();
+    expect(last.cards.some((c) => c.below)).toBe(true);
+    for (const c of last.cards) expect(c.text).toContain('Total Payable');
     await context.close();
   });
 

@@ -18,6 +18,11 @@ export interface OrderframeProps {
   /** The selected tab's status; it chooses the buttons at the bottom. */
   status: OrderStatusEnum;
   actions: OrderCardActions;
+  /**
+   * Only the card's upper part, down to the note, at the card's whole height (`--card-height`): the
+   * list draws a card in two frames while it is being flung, the rest in the next one.
+   */
+  upperOnly?: boolean;
 }
 
 /** Google Maps with a marker at the order's position. */
@@ -182,14 +187,18 @@ function PriceLines({ order }: { order: OrderModel }) {
 }
 
 /** One order's card: who, what, where, how much, and the buttons that move it on. */
-export function Orderframe({ order, status, actions }: OrderframeProps) {
+export function Orderframe({ order, status, actions, upperOnly = false }: OrderframeProps) {
   const copyOrderID = async () => {
     await copyText(order.orderID);
     toast_msg(`Copy - ${order.orderID}`, TOAST_INFO);
   };
 
   return (
-    <article className="order-frame" aria-label={`Order ${order.orderID}`}>
+    <article
+      className={upperOnly ? 'order-frame of-upper-only' : 'order-frame'}
+      aria-label={`Order ${order.orderID}`}
+      aria-busy={upperOnly || undefined}
+    >
       <button type="button" className="of-order-id" onClick={() => void copyOrderID()}>
         Order ID: {order.orderID}
       </button>
@@ -211,6 +220,15 @@ export function Orderframe({ order, status, actions }: OrderframeProps) {
           <p>{order.note}</p>
         </section>
       ) : null}
+      {upperOnly ? null : <LowerPart order={order} status={status} actions={actions} />}
+    </article>
+  );
+}
+
+/** The customer, the call and view buttons, the prices and the buttons that move the order on. */
+function LowerPart({ order, status, actions }: OrderframeProps) {
+  return (
+    <>
       <CustomerBox order={order} />
       <div className="of-actions">
         <a className="of-btn of-btn-call" href={`tel:${order.userDetails.phoneNumber}`}>
@@ -227,6 +245,6 @@ export function Orderframe({ order, status, actions }: OrderframeProps) {
         status={status}
         onChangeStatus={(requested) => actions.changeStatus(order, requested)}
       />
-    </article>
+    </>
   );
 }

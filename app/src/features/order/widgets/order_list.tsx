@@ -90,7 +90,7 @@ function StatusOrderList({ orders, status, actions, scrollElement, focusId, onFo
   });
 
   const items = virtualizer.getVirtualItems();
-  const fill = useCardFill(items, virtualizer.scrollOffset ?? 0, virtualizer.scrollRect?.height ?? 0);
+  const parts = useCardFill(items, virtualizer.scrollOffset ?? 0, virtualizer.scrollRect?.height ?? 0);
 
   const focusIndex = focusId ? orders.findIndex((o) => o.orderDocumnetID === focusId) : -1;
   useLayoutEffect(() => {
@@ -118,8 +118,13 @@ function StatusOrderList({ orders, status, actions, scrollElement, focusId, onFo
               } as CSSProperties
             }
           >
-            {fill.built.has(item.key) ? (
-              <OrderListItem order={orders[item.index]} status={status} actions={actions} />
+            {parts.has(item.key) ? (
+              <OrderListItem
+                order={orders[item.index]}
+                status={status}
+                actions={actions}
+                upperOnly={parts.get(item.key) === 'upper'}
+              />
             ) : (
               <CardPlaceholder orderID={orders[item.index].orderID} />
             )}

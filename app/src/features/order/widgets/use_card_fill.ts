@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { VirtualItem } from '@tanstack/react-virtual';
-import { cardsToBuild } from './cards_to_build';
+import { cardsToDraw, type CardParts } from './cards_to_draw';
 
-/** New cards drawn in full per frame; the rest of a fling's cards are filled in over the next ones. */
-const NEW_CARDS_PER_FRAME = 1;
+/** Parts of cards drawn per frame; the rest of a fling's cards are filled in over the next ones. */
+const STEPS_PER_FRAME = 1;
 /**
  * Faster than a screen in this many ms is a fling no one reads cards in: while it lasts no new
  * card is drawn, only placeholders, and the cards where it stops are drawn as it ends.
@@ -13,13 +13,13 @@ const FLING_MS_PER_SCREEN = 50;
 const FLING_SAMPLE_MS = 100;
 
 /**
- * Which of the built range's cards are drawn in full, at most `NEW_CARDS_PER_FRAME` more in each
- * frame: a card drawn in a render waits for the frame to be painted before another joins it, and
- * the placeholders left are filled in, one frame after another, until none is left. A fling too
- * fast to read draws none until it slows down.
+ * How much of each of the built range's cards is drawn, at most `STEPS_PER_FRAME` parts more in
+ * each frame: a part drawn in a render waits for the frame to be painted before another joins it,
+ * and what is left is filled in, one frame after another, until every card is whole. A fling too
+ * fast to read draws nothing new until it slows down.
  */
 export function useCardFill(items: readonly VirtualItem[], scrollTop: number, viewHeight: number) {
-  const builtRef = useRef<ReadonlySet<VirtualItem['key']>>(new Set());
+  const drawnRef = useRef<CardParts>(new Map());
   // Set once a new card is committed, until the frame that shows it has been painted.
   const drewThisFrame = useRef(false);
   const waitingRef = useRef(false);
@@ -28,17 +28,17 @@ export function useCardFill(items: readonly VirtualItem[], scrollTop: number, vi
   // Where the list was at the last commit, and whether it was moving as in a fast fling then.
   const lastCommit = useRef({ top: scrollTop, at: -Infinity });
   const flinging = useRef(false);
-  const built = cardsToBuild(
+  const parts = cardsToDraw(
     items,
-    builtRef.current,
+    drawnRef.current,
     { top: scrollTop, bottom: scrollTop + viewHeight },
-    drewThisFrame.current || flinging.current ? 0 : NEW_CARDS_PER_FRAME,
+    drewThisFrame.current || flinging.current ? 0 : STEPS_PER_FRAME,
   );
-  const drewNew = [...built].some((key) => !builtRef.current.has(key));
-  const waiting = built.size < items.length;
+  const drewNew = [...parts].some(([key, part]) => drawnRef.current.get(key) !== part);
+  const waiting = items.some((item) => parts.get(item.key) !== 'whole');
 
   useLayoutEffect(() => {
-    builtRef.current = built;
+    drawnRef.current = parts;
     waitingRef.current = waiting;
     const at = performance.now();
     const elapsed = at - lastCommit.current.at;
@@ -68,5 +68,5 @@ export function useCardFill(items: readonly VirtualItem[], scrollTop: number, vi
     },
     [],
   );
-  return { built };
+  return parts;
 }
