@@ -47,24 +47,15 @@ function StatusOrderList({ orders, status, actions, scrollElement, focusId, onFo
   // Where the list starts in the scrolling element, below the bar.
   const [listTop, setListTop] = useState(0);
   const [cardWidth, setCardWidth] = useState(() => (scrollElement?.clientWidth ?? 390) - LIST_PADDING);
-  // A tab's list starts at its top, and its first frame builds only the visible cards, so a tap on
-  // a tab paints at once; the cards beyond follow right after that frame. Declared before the
-  // virtualizer, so it reads the scroll position after the reset.
-  const [fresh, setFresh] = useState(true);
+  // A tab's list starts at its top (its first frame draws one card part, see `useCardFill`, so a
+  // tap on a tab paints at once). Declared before the virtualizer, so it reads the scroll position
+  // after the reset.
   useLayoutEffect(() => {
     if (listRef.current) {
       setListTop(listRef.current.offsetTop);
       setCardWidth(listRef.current.clientWidth);
     }
     if (scrollElement) scrollElement.scrollTop = 0;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setFresh(false));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [scrollElement]);
 
   const virtualizer = useVirtualizer({
@@ -80,7 +71,7 @@ function StatusOrderList({ orders, status, actions, scrollElement, focusId, onFo
       return instance.measurementsCache[index]?.size ?? orderCardHeight(orders[index], status, cardWidth);
     },
     getItemKey: (index) => orders[index].orderDocumnetID,
-    overscan: fresh ? 0 : OVERSCAN,
+    overscan: OVERSCAN,
     gap: GAP,
     paddingStart: PADDING_TOP,
     paddingEnd: PADDING_BOTTOM,
