@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import uPlot from 'uplot';
 import { rupeeText, toRupees } from '@/money/paise';
 import { hourText } from '../model/hour_text';
+import { chartWidth, followHolderWidth } from './chart_width';
 
 /** The bars' colour: the delivered amount, whatever the payment. */
 const HOUR_COLOR = '#2E9E6A';
@@ -56,14 +57,10 @@ export function BusyHoursChart({ hours }: { hours: readonly number[] }) {
     const element = holder.current;
     if (!element) return;
     const data: uPlot.AlignedData = [hours.map((_, hour) => hour), hours.map((paise) => toRupees(paise))];
-    const chart = new uPlot(options(Math.max(200, element.clientWidth)), data, element);
-    const resize = new ResizeObserver(() => {
-      const width = Math.max(200, element.clientWidth);
-      if (width !== chart.width) chart.setSize({ width, height: CHART_HEIGHT });
-    });
-    resize.observe(element);
+    const chart = new uPlot(options(chartWidth(element)), data, element);
+    const stopFollowing = followHolderWidth(chart, element, CHART_HEIGHT);
     return () => {
-      resize.disconnect();
+      stopFollowing();
       chart.destroy();
     };
   }, [hours]);

@@ -4,6 +4,7 @@ import uPlot from 'uplot';
 import { dateOfIso } from '../model/sales_range';
 import { rupeeText, toPaise, toRupees } from '@/money/paise';
 import type { SalesDayBar } from '../model/sales_day_model';
+import { chartWidth, followHolderWidth } from './chart_width';
 
 /** The two payment kinds' colours, in the bars and the legend. */
 export const SALES_COLORS = { cash: '#F29F05', online: '#149BFC' } as const;
@@ -116,20 +117,16 @@ export function SalesChart({
   useEffect(() => {
     const element = holder.current;
     if (!element) return;
-    const chart = new uPlot(options(bars, Math.max(200, element.clientWidth)), stackedData(bars), element);
+    const chart = new uPlot(options(bars, chartWidth(element)), stackedData(bars), element);
     const onTap = (event: MouseEvent) => {
       const nearest = Math.round(chart.posToVal(event.offsetX, 'x'));
       const bar = bars[Math.min(bars.length - 1, Math.max(0, nearest))];
       if (bar) pick.current(bar.iso);
     };
     chart.over.addEventListener('click', onTap);
-    const resize = new ResizeObserver(() => {
-      const width = Math.max(200, element.clientWidth);
-      if (width !== chart.width) chart.setSize({ width, height: CHART_HEIGHT });
-    });
-    resize.observe(element);
+    const stopFollowing = followHolderWidth(chart, element, CHART_HEIGHT);
     return () => {
-      resize.disconnect();
+      stopFollowing();
       chart.over.removeEventListener('click', onTap);
       chart.destroy();
     };
