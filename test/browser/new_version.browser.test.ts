@@ -50,6 +50,15 @@ afterAll(async () => {
   releases?.cleanUp();
 });
 
+/** Taps "Accept" on the order's card and "Yes" in the confirmation. */
+async function accept(page: Page, id: string) {
+  await page
+    .getByRole('article', { name: `Order VK-${id}` })
+    .getByRole('button', { name: 'Accept', exact: true })
+    .click();
+  await page.getByRole('alertdialog', { name: 'Change Status' }).getByRole('button', { name: 'Yes' }).click();
+}
+
 describe('an app open all day follows a new version', () => {
   it('reloads by itself while idle, within a minute, on the tab it was on', async () => {
     const { context, page } = await phonePage(browser, { serviceWorkers: 'allow' });
@@ -103,18 +112,8 @@ describe('an app open all day follows a new version', () => {
     );
     await restartWith(before === versionOf(releases.first) ? releases.second : releases.first);
 
-    const accept = async (id: string) => {
-      await page
-        .getByRole('article', { name: `Order VK-${id}` })
-        .getByRole('button', { name: 'Accept', exact: true })
-        .click();
-      await page
-        .getByRole('alertdialog', { name: 'Change Status' })
-        .getByRole('button', { name: 'Yes' })
-        .click();
-    };
     // A request in a form the new server still understands is carried out.
-    await accept('old1');
+    await accept(page, 'old1');
     await expect.poll(async () => (await server.admin.doc('orders/old1').get()).get('trakingStatus')).toBe(2);
 
     // A request whose form the new server no longer has is answered with the one plain word.
@@ -122,7 +121,7 @@ describe('an app open all day follows a new version', () => {
       const { to, ...rest } = route.request().postDataJSON() as Record<string, unknown>;
       return route.fallback({ postData: JSON.stringify({ ...rest, status: to }) });
     });
-    await accept('old2');
+    await accept(page, 'old2');
     await page.getByRole('alert').filter({ hasText: 'Please reload the app' }).waitFor();
     expect((await server.admin.doc('orders/old2').get()).get('trakingStatus')).toBe(1);
     await context.close();
@@ -136,14 +135,7 @@ describe('an app open all day follows a new version', () => {
     let sent!: () => void;
     const moveSent = new Promise<void>((resolve) => (sent = resolve));
     await page.route('**/api/orders/move', () => sent());
-    await page
-      .getByRole('article', { name: 'Order VK-sent1' })
-      .getByRole('button', { name: 'Accept', exact: true })
-      .click();
-    await page
-      .getByRole('alertdialog', { name: 'Change Status' })
-      .getByRole('button', { name: 'Yes' })
-      .click();
+    await accept(page, 'sent1');
     await moveSent;
     await page.unroute('**/api/orders/move');
     await page.reload();
